@@ -1,0 +1,224 @@
+import { atom } from 'jotai';
+import type { ReactNode } from 'react';
+import { appStore } from './store';
+
+/**
+ * The navigation stack. `go` replaces it, `push` puts a page on top while the
+ * pages below stay mounted (state and scroll kept), `pop` returns to the one below
+ * and hands it the pushed page's result. The browser history mirrors the stack, so
+ * the browser's back and the phone's back both pop.
+ */
+export interface NavEntry {
+  readonly key: string;
+  /** Path with its query, as navigated to. */
+  readonly location: string;
+  /** The value that travelled with the navigation (the conversation extras). */
+  readonly extra: unknown;
+  /** A page pushed by itself rather than by location (it keeps the URL below it). */
+  readonly render?: () => ReactNode;
+}
+
+export interface NavState {
+  readonly entries: readonly NavEntry[];
+  /** History index of the first entry. */
+  readonly baseIndex: number;
+  /** Grows each time a shell comes back after the stack had none. */
+  readonly shellGeneration: number;
+}
+
+interface HistoryMark {
+  navIdx: number;
+  key: string;
+  location: string;
+  extra?: unknown;
+}
+
+let keySeq = 0;
+const newKey = () => `nav${++keySeq}`;
+
+export const navStateAtom = atom<NavState>({ entries: [], baseIndex: 0, shellGeneration: 0 });
+
+/** The top entry: the page the user sees. */
+export const currentNavEntryAtom = atom((get) => {
+  const entries = get(navStateAtom).entries;
+  return entries[entries.length - 1] ?? null;
+});
+
+export function pathOf(location: string): string {
+  const cut = location.search(/[?#]/);
+  return cut < 0 ? location : location.slice(0, cut);
+}
+
+export function queryOf(location: string): URLSearchParams {
+  const q = location.indexOf('?');
+  if (q < 0) return new URLSearchParams();
+  const hash = location.indexOf('#', q);
+  return new URLSearchParams(location.slice(q + 1, hash < 0 ? undefined : hash));
+}
+
+/** Tells whether a location belongs to the shell; the route table sets it. */
+let isShellLocation: (location: string) => boolean = () => false;
+
+const resultResolvers = new Map<string, (value: unknown) => void>();
+let pendingPopResult: { key: string; value: unknown } | null = null;
+let pendingGo: { location: string; extra: unknown } | null = null;
+
+function historyMarkOf(state: unknown): HistoryMark | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const mark = state as Partial<HistoryMark>;
+  if (typeof mark.navIdx !== 'number' || typeof mark.key !== 'string' || typeof mark.location !== 'string') return null;
+  return mark as HistoryMark;
+}
+
+function serialisable(extra: unknown): unknown {
+  try {
+    return extra === undefined ? undefined : JSON.parse(JSON.stringify(extra));
+  } catch {
+    return undefined;
+  }
+}
+
+function setState(next: Omit<NavState, 'shellGeneration'>): void {
+  const prev = appStore.get(navStateAtom);
+  const hadShell = prev.entries.some((e) => !e.render && isShellLocation(e.location));
+  const hasShell = next.entries.some((e) => !e.render && isShellLocation(e.location));
+  const shellGeneration = hasShell && !hadShell ? prev.shellGeneration + 1 : prev.shellGeneration;
+  appStore.set(navStateAtom, { ...next, shellGeneration });
+}
+
+function resolveDropped(dropped: readonly NavEntry[]): void {
+  for (const entry of dropped) {
+    const resolve = resultResolvers.get(entry.key);
+    if (!resolve) continue;
+    resultResolvers.delete(entry.key);
+    const value = pendingPopResult?.key === entry.key ? pendingPopResult.value : undefined;
+    resolve(value);
+  }
+  pendingPopResult = null;
+}
+
+function onPopState(event: PopStateEvent): void {
+  const state = appStore.get(navStateAtom);
+  const mark = historyMarkOf(event.state);
+
+  if (pendingGo) {
+    const { location, extra } = pendingGo;
+    pendingGo = null;
+    const entry: NavEntry = { key: newKey(), location, extra };
+    const navIdx = mark?.navIdx ?? state.baseIndex;
+    window.history.replaceState({ navIdx, key: entry.key, location, extra: serialisable(extra) } satisfies HistoryMark, '', location);
+    resolveDropped(state.entries);
+    setState({ entries: [entry], baseIndex: navIdx });
+    return;
+  }
+
+  const navIdx = mark?.navIdx ?? 0;
+  const depth = navIdx - state.baseIndex;
+  if (mark && depth >= 0 && depth < state.entries.length && state.entries[depth].key === mark.key) {
+    const dropped = state.entries.slice(depth + 1);
+    resolveDropped(dropped);
+    setState({ entries: state.entries.slice(0, depth + 1), baseIndex: state.baseIndex });
+    return;
+  }
+  // A history entry this stack no longer holds (after a reload, or browser forward):
+  // show it as a fresh single page.
+  const location = mark?.location ?? currentBrowserLocation();
+  const entry: NavEntry = { key: mark?.key ?? newKey(), location, extra: mark?.extra };
+  resolveDropped(state.entries);
+  setState({ entries: [entry], baseIndex: navIdx });
+}
+
+function currentBrowserLocation(): string {
+  return window.location.pathname + window.location.search;
+}
+
+let started = false;
+
+export const AppNavigator = {
+  /** Reads the first location from the browser and listens to its back and forward. */
+  start(shellTest: (location: string) => boolean): void {
+    isShellLocation = shellTest;
+    if (started) return;
+    started = true;
+    const mark = historyMarkOf(window.history.state);
+    const location = currentBrowserLocation();
+    const entry: NavEntry = { key: newKey(), location, extra: mark?.location === location ? mark.extra : undefined };
+    const navIdx = mark?.navIdx ?? 0;
+    window.history.replaceState({ navIdx, key: entry.key, location, extra: serialisable(entry.extra) } satisfies HistoryMark, '', location);
+    setState({ entries: [entry], baseIndex: navIdx });
+    window.addEventListener('popstate', onPopState);
+  },
+
+  /** Replaces the whole stack with one location. */
+  go(location: string, extra?: unknown): void {
+    const state = appStore.get(navStateAtom);
+    const top = state.entries[state.entries.length - 1];
+    if (state.entries.length > 1) {
+      // Walk the browser history back to the stack's first entry, then replace it there.
+      pendingGo = { location, extra };
+      window.history.go(-(state.entries.length - 1));
+      return;
+    }
+    // Going to the page already shown keeps it (and its state) when only the query changes.
+    const samePage = top && !top.render && pathOf(top.location).toLowerCase() === pathOf(location).toLowerCase();
+    const entry: NavEntry = samePage ? { ...top, location, extra } : { key: newKey(), location, extra };
+    window.history.replaceState(
+      { navIdx: state.baseIndex, key: entry.key, location, extra: serialisable(extra) } satisfies HistoryMark,
+      '',
+      location,
+    );
+    if (top && !samePage) resolveDropped([top]);
+    setState({ entries: [entry], baseIndex: state.baseIndex });
+  },
+
+  /** Puts a location on top; resolves with the value the page pops with (undefined when none). */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    return pushEntry<T>({ key: newKey(), location, extra });
+  },
+
+  /** Puts a page that has no location of its own on top (the URL stays the one below). */
+  pushPage<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+    const state = appStore.get(navStateAtom);
+    const below = state.entries[state.entries.length - 1];
+    return pushEntry<T>({ key: newKey(), location: below?.location ?? '/', extra: undefined, render });
+  },
+
+  canPop(): boolean {
+    return appStore.get(navStateAtom).entries.length > 1;
+  },
+
+  /** Closes the top page, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    const state = appStore.get(navStateAtom);
+    if (state.entries.length <= 1) return;
+    const top = state.entries[state.entries.length - 1];
+    pendingPopResult = { key: top.key, value: result };
+    window.history.back();
+  },
+
+  /** Closes a given page when it is on top, e.g. when its own close button is used. */
+  popEntry(key: string, result?: unknown): void {
+    const state = appStore.get(navStateAtom);
+    const top = state.entries[state.entries.length - 1];
+    if (top?.key === key) AppNavigator.pop(result);
+  },
+
+  currentLocation(): string {
+    const state = appStore.get(navStateAtom);
+    return state.entries[state.entries.length - 1]?.location ?? '/';
+  },
+};
+
+function pushEntry<T>(entry: NavEntry): Promise<T | undefined> {
+  const state = appStore.get(navStateAtom);
+  const navIdx = state.baseIndex + state.entries.length;
+  return new Promise<T | undefined>((resolve) => {
+    resultResolvers.set(entry.key, resolve as (value: unknown) => void);
+    window.history.pushState(
+      { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra) } satisfies HistoryMark,
+      '',
+      entry.location,
+    );
+    setState({ entries: [...state.entries, entry], baseIndex: state.baseIndex });
+  });
+}

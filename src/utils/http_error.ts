@@ -1,0 +1,50 @@
+import axios from 'axios';
+
+/**
+ * Turns a failed request into the short description pages map to their texts:
+ * "http <status>" for an error reply, "timeout", "connection", else "request failed".
+ * It never carries the address, the headers or the body of the request.
+ */
+export function describeRequestError(error: unknown): string {
+  if (axios.isAxiosError(error)) {
+    const status = error.response?.status;
+    if (status !== undefined && status > 0) return `http ${status}`;
+    if (isTimeout(error.code)) return 'timeout';
+    if (error.code === 'ERR_CANCELED') return 'cancelled';
+    if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED' || error.code === 'ECONNRESET') {
+      return 'connection';
+    }
+    return 'request failed';
+  }
+  if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
+  if (error instanceof TypeError) return 'connection'; // fetch reports a failed connection this way
+  return 'request failed';
+}
+
+/** The reply status of a failed request, when there was a reply. */
+export function httpStatusOf(error: unknown): number | undefined {
+  if (axios.isAxiosError(error)) {
+    const status = error.response?.status;
+    return status !== undefined && status > 0 ? status : undefined;
+  }
+  return undefined;
+}
+
+export function isTimeout(code: string | undefined): boolean {
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+}
+
+export function isConnectionFailure(code: string | undefined): boolean {
+  return code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ECONNRESET';
+}
+
+/** A page's table from words of the description to its own texts, with a fallback. */
+export type ErrorWording = ReadonlyArray<readonly [words: readonly string[], text: string]>;
+
+export function errorText(error: unknown, wording: ErrorWording, fallback: string): string {
+  const description = describeRequestError(error).toLowerCase();
+  for (const [words, text] of wording) {
+    if (words.some((w) => description.includes(w))) return text;
+  }
+  return fallback;
+}
