@@ -9,7 +9,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
-    environmentMatchGlobs: undefined,
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
   },

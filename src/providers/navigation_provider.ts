@@ -133,6 +133,7 @@ function currentBrowserLocation(): string {
 }
 
 let started = false;
+let shellBackHandler: (() => void) | null = null;
 
 export const AppNavigator = {
   /** Reads the first location from the browser and listens to its back and forward. */
@@ -201,6 +202,22 @@ export const AppNavigator = {
     const state = appStore.get(navStateAtom);
     const top = state.entries[state.entries.length - 1];
     if (top?.key === key) AppNavigator.pop(result);
+  },
+
+  /** The shell's own back rule, used when nothing can be popped. */
+  setShellBackHandler(handler: (() => void) | null): void {
+    shellBackHandler = handler;
+  },
+
+  /** The phone's back button: pop a pushed page, else the shell's rule, else leave. */
+  handleBack(exitApp: () => void): void {
+    if (AppNavigator.canPop()) {
+      AppNavigator.pop();
+      return;
+    }
+    const top = appStore.get(currentNavEntryAtom);
+    if (shellBackHandler && top && !top.render && isShellLocation(top.location)) shellBackHandler();
+    else exitApp();
   },
 
   currentLocation(): string {

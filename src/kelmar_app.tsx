@@ -1,0 +1,48 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo } from 'react';
+import { appConfigStateAtom, kFallbackAppName } from './app_config';
+import { themeModeProvider } from './providers/theme_provider';
+import { AppRouter } from './routes';
+import { AppTheme } from './theme';
+
+const themeAnimation = (
+  <GlobalStyles styles={{ 'body, .MuiPaper-root, .MuiAppBar-root': { transition: 'background-color 200ms linear, color 200ms linear' } }} />
+);
+
+/** The root view: a progress indicator while the configuration loads, then the router. */
+export function KelmarApp() {
+  const config = useAtomValue(appConfigStateAtom);
+  const dark = useAtomValue(themeModeProvider);
+  const light = useMemo(() => AppTheme.lightTheme, []);
+  const darkTheme = useMemo(() => AppTheme.darkTheme, []);
+  const appName = config.state === 'hasData' ? config.data.appName : kFallbackAppName;
+
+  useEffect(() => {
+    if (config.state !== 'loading') document.title = appName;
+  }, [config.state, appName]);
+
+  if (config.state === 'loading') {
+    return (
+      <ThemeProvider theme={light}>
+        <CssBaseline />
+        <Box sx={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Загрузка приложения" />
+        </Box>
+      </ThemeProvider>
+    );
+  }
+
+  // A failed load still hands over to the router, with the fallback title and addresses.
+  return (
+    <ThemeProvider theme={dark ? darkTheme : light}>
+      <CssBaseline />
+      {themeAnimation}
+      <AppRouter />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function AdminPage() {
+  return <PlaceholderPage title="Админ-панель" route="admin" back />;
+}
+
+export default AdminPage;

@@ -1,0 +1,142 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { matchPath } from 'react-router';
+import { conversationArgsFrom } from './models/conversation_route';
+import { appLifecycle } from './platform/app_lifecycle';
+import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
+import { MainShell } from './widgets/main_shell';
+import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
+
+/** Each screen is its own chunk, so the first screen loads only what it shows. */
+function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  return lazy(load);
+}
+
+const HomePage = page(() => import('./pages/home/home_page'));
+const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
+const FavoritesPage = page(() => import('./pages/favorites_page'));
+const CartPage = page(() => import('./pages/cart_page'));
+const CartSellersPage = page(() => import('./pages/cart_sellers_page'));
+const ChatPage = page(() => import('./pages/chat/chat_page'));
+const LoginPage = page(() => import('./pages/login_page'));
+const NotificationsPage = page(() => import('./pages/notifications_page'));
+const FaqPage = page(() => import('./pages/faq_page'));
+const TelegramSupportPage = page(() => import('./pages/telegram_support_page'));
+const PasswordResetPage = page(() => import('./pages/password_reset_page'));
+const ProductDetailPage = page(() => import('./pages/product_detail_page'));
+const SellerProfilePage = page(() => import('./pages/seller_profile_page'));
+const ProductCreatePage = page(() => import('./pages/product_create_page'));
+const ProductEditPage = page(() => import('./pages/product_edit_page'));
+const AdminPage = page(() => import('./pages/admin/admin_page'));
+const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
+const ChatConversationPage = page(() => import('./pages/chat/chat_conversation_page'));
+
+export interface RouteArgs {
+  /** Path parameters, percent-decoded; a missing one is an empty text. */
+  params: Record<string, string>;
+  query: URLSearchParams;
+  extra: unknown;
+}
+
+export interface AppRoute {
+  path: string;
+  name: string;
+  shell: boolean;
+  build: (args: RouteArgs) => ReactNode;
+}
+
+const q = (args: RouteArgs, key: string) => args.query.get(key);
+
+/**
+ * The route table in matching order: the first pattern that matches the whole path
+ * wins, ignoring letter case. "/product/create" comes before "/product/:id" so that
+ * the new-product page can be reached at all.
+ */
+export const appRoutes: readonly AppRoute[] = [
+  { path: '/', name: 'home', shell: true, build: () => <HomePage /> },
+  { path: '/catalog', name: 'catalog', shell: true, build: (a) => <CatalogPage cat={q(a, 'cat')} sub={q(a, 'sub')} /> },
+  { path: '/favorites', name: 'favorites', shell: true, build: () => <FavoritesPage /> },
+  { path: '/cart', name: 'cart', shell: true, build: () => <CartPage /> },
+  { path: '/cart-sellers', name: 'cart-sellers', shell: true, build: () => <CartSellersPage /> },
+  { path: '/chat', name: 'chat', shell: true, build: () => <ChatPage /> },
+  { path: '/login', name: 'login', shell: true, build: () => <LoginPage /> },
+  { path: '/notifications', name: 'notifications', shell: true, build: () => <NotificationsPage /> },
+  { path: '/faq', name: 'faq', shell: true, build: () => <FaqPage /> },
+  { path: '/telegram-support', name: 'telegram-support', shell: true, build: () => <TelegramSupportPage /> },
+  { path: '/password-reset', name: 'password-reset', shell: true, build: (a) => <PasswordResetPage email={q(a, 'email')} /> },
+  { path: '/product/create', name: 'product-create', shell: false, build: () => <ProductCreatePage /> },
+  { path: '/product/:id', name: 'product', shell: false, build: (a) => <ProductDetailPage id={a.params.id} /> },
+  { path: '/seller/:id', name: 'seller', shell: false, build: (a) => <SellerProfilePage id={a.params.id} /> },
+  { path: '/product/:id/edit', name: 'product-edit', shell: false, build: (a) => <ProductEditPage id={a.params.id} /> },
+  { path: '/admin', name: 'admin', shell: false, build: () => <AdminPage /> },
+  { path: '/seller-dashboard', name: 'seller-dashboard', shell: false, build: () => <SellerDashboardPage /> },
+  {
+    path: '/conversation/:roomId',
+    name: 'conversation',
+    shell: false,
+    build: (a) => <ChatConversationPage {...conversationArgsFrom(a.params.roomId, a.extra)} />,
+  },
+];
+
+export interface RouteMatch {
+  route: AppRoute;
+  params: Record<string, string>;
+}
+
+function decodeParam(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** The first route whose pattern matches the whole path, or null (then home is shown alone). */
+export function matchRoute(path: string): RouteMatch | null {
+  for (const route of appRoutes) {
+    const m = matchPath({ path: route.path, caseSensitive: false, end: true }, path);
+    if (!m) continue;
+    const params: Record<string, string> = {};
+    for (const [key, value] of Object.entries(m.params)) {
+      // The matcher hands the raw segment back; decode it once here.
+      params[key] = value === undefined ? '' : decodeParam(value);
+    }
+    return { route, params };
+  }
+  return null;
+}
+
+export function isShellLocation(location: string): boolean {
+  return matchRoute(pathOf(location))?.route.shell ?? false;
+}
+
+function PageFallback() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
+      <CircularProgress aria-label="Загрузка" />
+    </Box>
+  );
+}
+
+function resolve(entry: NavEntry): ResolvedPage {
+  if (entry.render) return { element: entry.render(), shell: false };
+  const match = matchRoute(pathOf(entry.location));
+  const element = match ? (
+    match.route.build({ params: match.params, query: queryOf(entry.location), extra: entry.extra })
+  ) : (
+    <HomePage />
+  );
+  return { element: <Suspense fallback={<PageFallback />}>{element}</Suspense>, shell: match?.route.shell ?? false };
+}
+
+/** Reads the first location from the browser; called once at start-up. */
+export function startAppNavigator(): void {
+  AppNavigator.start(isShellLocation);
+}
+
+/** The router: the navigation stack drawn with this table, and the phone's back button. */
+export function AppRouter() {
+  useEffect(() => appLifecycle.onBackButton(() => AppNavigator.handleBack(() => appLifecycle.exitApp())), []);
+  return <NavStackView resolve={resolve} Shell={MainShell} />;
+}

@@ -1,0 +1,149 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+
+/** The palette every screen draws its own colours from. */
+export const kAccent = '#E84545';
+export const kTextMain = '#0B0E1A';
+export const kTextSecondary = '#8A8F98';
+export const kBorder = '#ECECEF';
+export const kBackgroundLight = '#F6F7F9';
+export const kSuccess = '#2E7D32';
+
+const kShadow = 'rgba(0,0,0,0.06)';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    app: { navBarHeight: number; cardRadius: number; fieldRadius: number; buttonRadius: number };
+  }
+  interface ThemeOptions {
+    app?: Partial<Theme['app']>;
+  }
+}
+
+const kAppSizes = { navBarHeight: 66, cardRadius: 22, fieldRadius: 16, buttonRadius: 16 };
+
+const kFont = '"Roboto", "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
+
+const buttonSize = { minWidth: 88, minHeight: 52, borderRadius: 16 };
+
+function buildLight(): Theme {
+  return createTheme({
+    app: kAppSizes,
+    palette: {
+      mode: 'light',
+      primary: { main: kAccent, contrastText: '#FFFFFF' },
+      error: { main: '#D32F2F' },
+      success: { main: kSuccess },
+      text: { primary: kTextMain, secondary: kTextSecondary },
+      divider: kBorder,
+      background: { default: kBackgroundLight, paper: '#FFFFFF' },
+    },
+    shape: { borderRadius: 16 },
+    typography: { fontFamily: kFont, button: { textTransform: 'none' } },
+    components: {
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: kBackgroundLight } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            color: kTextMain,
+            boxShadow: `0 1px 0 ${kShadow}`,
+            backgroundImage: 'none',
+            '& .MuiToolbar-root .MuiTypography-h6': { fontSize: 19, fontWeight: 700, color: kTextMain },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: { backgroundColor: '#FFFFFF', borderRadius: 22, boxShadow: `inset 0 0 0 1px ${kBorder}`, backgroundImage: 'none' },
+        },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: { root: { height: 66, backgroundColor: '#FFFFFF', boxShadow: `0 -1px 0 ${kShadow}` } },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            color: kTextSecondary,
+            minWidth: 0,
+            padding: '6px 0',
+            '& .MuiBottomNavigationAction-label': { fontSize: 11, '&.Mui-selected': { fontSize: 11, fontWeight: 700 } },
+            '&.Mui-selected': { color: kAccent },
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 16 },
+          contained: { ...buttonSize, fontSize: 15, fontWeight: 700, color: '#FFFFFF' },
+          outlined: {
+            ...buttonSize,
+            color: kTextMain,
+            fontSize: 15,
+            fontWeight: 600,
+            borderWidth: 1.5,
+            borderColor: kBorder,
+          },
+          text: { color: kAccent },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: 16,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: kBorder, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: kBorder },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: kAccent, borderWidth: 1.8 },
+          },
+          input: { padding: '16px 18px', '&::placeholder': { color: kTextSecondary, opacity: 1 } },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: { backgroundColor: alpha(kAccent, 0.08), color: kAccent, fontWeight: 600, borderRadius: 16, border: 'none' },
+        },
+      },
+      MuiDivider: { styleOverrides: { root: { borderColor: kBorder } } },
+      MuiFab: { styleOverrides: { root: { backgroundColor: kAccent, color: '#FFFFFF' } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 22 } } },
+    },
+  });
+}
+
+function buildDark(): Theme {
+  return createTheme({
+    app: kAppSizes,
+    palette: { mode: 'dark', primary: { main: kAccent, contrastText: '#FFFFFF' }, success: { main: '#66BB6A' } },
+    shape: { borderRadius: 16 },
+    typography: { fontFamily: kFont, button: { textTransform: 'none' } },
+    components: {
+      MuiAppBar: { defaultProps: { elevation: 0 }, styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiCard: { defaultProps: { elevation: 2 }, styleOverrides: { root: { borderRadius: 22 } } },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: { borderRadius: 16 }, contained: { ...buttonSize, color: '#FFFFFF' }, outlined: buttonSize },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
+      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 16 } } },
+      MuiBottomNavigation: { styleOverrides: { root: { height: 66 } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: { root: { minWidth: 0, '& .MuiBottomNavigationAction-label.Mui-selected': { fontWeight: 700 } } },
+      },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 22 } } },
+    },
+  });
+}
+
+/** Both themes; each call builds the theme anew from the constants above. */
+export const AppTheme = {
+  get lightTheme(): Theme {
+    return buildLight();
+  },
+  get darkTheme(): Theme {
+    return buildDark();
+  },
+};

@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import { useAtomValue } from 'jotai';
+import { createContext, useContext, useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
+import { navStateAtom, pathOf, type NavEntry } from '../providers/navigation_provider';
+
+export interface PageContextValue {
+  entry: NavEntry;
+  /** The page is the one the user sees (not covered by a pushed page). */
+  isTop: boolean;
+  /** The element the page scrolls in; each page keeps its own scroll position. */
+  scrollRef: RefObject<HTMLDivElement | null>;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+export function usePageContext(): PageContextValue | null {
+  return useContext(PageContext);
+}
+
+/** The path (without query) of the location the calling page shows. */
+export function usePagePath(): string {
+  const ctx = useContext(PageContext);
+  return ctx ? pathOf(ctx.entry.location) : '/';
+}
+
+export interface ResolvedPage {
+  element: ReactNode;
+  shell: boolean;
+}
+
+export interface ShellProps {
+  currentPath: string;
+  children: ReactNode;
+}
+
+function PageLayer({ entry, visible, isTop, zIndex, absolute, children }: {
+  entry: NavEntry;
+  visible: boolean;
+  isTop: boolean;
+  zIndex: number;
+  absolute: boolean;
+  children: ReactNode;
+}) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  return (
+    <PageContext.Provider value={{ entry, isTop, scrollRef }}>
+      <Box
+        ref={scrollRef}
+        data-page-location={entry.location}
+        inert={!visible}
+        aria-hidden={!visible}
+        sx={{
+          position: absolute ? 'absolute' : 'fixed',
+          inset: 0,
+          zIndex,
+          visibility: visible ? 'visible' : 'hidden',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          bgcolor: 'background.default',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        {children}
+      </Box>
+    </PageContext.Provider>
+  );
+}
+
+/**
+ * Draws the navigation stack: every page stays mounted, the pages under the top one
+ * hidden, so returning to a page shows it as it was left. Shell pages share one shell.
+ */
+export function NavStackView({ resolve, Shell }: {
+  resolve: (entry: NavEntry) => ResolvedPage;
+  Shell: ComponentType<ShellProps>;
+}) {
+  const state = useAtomValue(navStateAtom);
+  const pages = state.entries.map((entry) => ({ entry, ...resolve(entry) }));
+  const top = pages.length - 1;
+  let topShell = -1;
+  pages.forEach((p, i) => {
+    if (p.shell) topShell = i;
+  });
+
+  return (
+    <>
+      {topShell >= 0 && (
+        <Box
+          key={`shell${state.shellGeneration}`}
+          inert={topShell !== top}
+          aria-hidden={topShell !== top}
+          sx={{ position: 'fixed', inset: 0, zIndex: topShell, visibility: topShell === top ? 'visible' : 'hidden' }}
+        >
+          <Shell currentPath={pathOf(pages[topShell].entry.location)}>
+            {pages.map((p, i) =>
+              p.shell ? (
+                <PageLayer key={p.entry.key} entry={p.entry} visible={i === topShell} isTop={i === top} zIndex={i} absolute>
+                  {p.element}
+                </PageLayer>
+              ) : null,
+            )}
+          </Shell>
+        </Box>
+      )}
+      {pages.map((p, i) =>
+        p.shell ? null : (
+          <PageLayer key={p.entry.key} entry={p.entry} visible={i === top} isTop={i === top} zIndex={i} absolute={false}>
+            {p.element}
+          </PageLayer>
+        ),
+      )}
+    </>
+  );
+}
