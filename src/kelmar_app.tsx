@@ -9,6 +9,8 @@ import { appConfigStateAtom, kFallbackAppName } from './app_config';
 import { themeModeProvider } from './providers/theme_provider';
 import { AppRouter } from './routes';
 import { AppTheme } from './theme';
+import { AppSnackbarHost } from './widgets/app_snackbar';
+import { ConfirmDialogHost } from './widgets/confirm_dialog';
 
 const themeAnimation = (
   <GlobalStyles styles={{ 'body, .MuiPaper-root, .MuiAppBar-root': { transition: 'background-color 200ms linear, color 200ms linear' } }} />
@@ -43,6 +45,8 @@ export function KelmarApp() {
       <CssBaseline />
       {themeAnimation}
       <AppRouter />
+      <AppSnackbarHost />
+      <ConfirmDialogHost />
     </ThemeProvider>
   );
 }

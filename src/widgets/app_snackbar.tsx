@@ -1,0 +1,40 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { useAtomValue } from 'jotai';
+import { hideSnackbar, snackbarAtom } from '../providers/snackbar_provider';
+
+/** The one snackbar host, above every page. */
+export function AppSnackbarHost() {
+  const request = useAtomValue(snackbarAtom);
+  if (!request) return null;
+  const { key, message, action, durationMs } = request;
+  return (
+    <Snackbar
+      key={key}
+      open
+      message={message}
+      autoHideDuration={durationMs ?? undefined}
+      onClose={(_e, reason) => {
+        if (reason === 'clickaway' && durationMs === null) return;
+        hideSnackbar(key);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 84 } }}
+      action={
+        action ? (
+          <Button
+            color="primary"
+            size="small"
+            sx={{ minHeight: 36, minWidth: 0, color: 'primary.light' }}
+            onClick={() => {
+              hideSnackbar(key);
+              action.onClick();
+            }}
+          >
+            {action.label}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}
