@@ -1,0 +1,303 @@
+import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { AuthState } from '../../models/auth_state';
+import { LoginPageState, sessionFromSignIn, splitName, type LoginPageDeps } from './login_page_state';
+
+vi.mock('../../utils/name_policy', () => ({
+  isForbiddenName: (name: string) => /админ|admin|поддержка/i.test(name),
+}));
+
+interface Call {
+  method: string;
+  url: string;
+  body: unknown;
+  auth: string | undefined;
+}
+
+function httpError(status: number): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, {
+    status,
+    statusText: '',
+    headers: {},
+    config,
+    data: null,
+  });
+}
+
+/** A client whose replies the test hands out one by one, in the order of the calls. */
+function fakeBackend(initial: AuthState = AuthState.signedOut) {
+  const calls: Call[] = [];
+  const waiting: Array<{ resolve: (data: unknown) => void; reject: (e: unknown) => void }> = [];
+  const send = (method: string) => (url: string, body?: unknown, options?: { headers?: Record<string, string> }) => {
+    calls.push({ method, url, body, auth: options?.headers?.Authorization });
+    return new Promise((resolve, reject) => {
+      waiting.push({ resolve: (data) => resolve({ data, status: 200 }), reject });
+    });
+  };
+  const client = { post: send('POST'), put: send('PUT'), get: send('GET'), delete: send('DELETE') } as unknown as AxiosInstance;
+  let session = initial;
+  const listeners = new Set<() => void>();
+  const deps: LoginPageDeps = {
+    client: () => client,
+    session: () => session,
+    setSession: (next) => {
+      session = next;
+      listeners.forEach((l) => l());
+    },
+    logout: () => deps.setSession(AuthState.signedOut),
+    onSessionChange: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+  };
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+  return {
+    calls,
+    deps,
+    session: () => session,
+    /** Answers the oldest open request. */
+    async reply(data: unknown) {
+      waiting.shift()!.resolve(data);
+      await settle();
+    },
+    async fail(status: number) {
+      waiting.shift()!.reject(httpError(status));
+      await settle();
+    },
+    open: () => waiting.length,
+  };
+}
+
+function page(backend = fakeBackend()) {
+  const state = new LoginPageState(backend.deps);
+  state.attach();
+  return { state, backend, f: () => state.fields };
+}
+
+describe('reading a sign-in reply', () => {
+  it.each([
+    ['three words', 'Первое Второе Третье', 'Первое', 'Второе'],
+    ['two spaces between two words', 'Первое  Второе', 'Первое', ''],
+    ['no name', undefined, '', ''],
+  ])('%s', (_n, fullName, first, last) => {
+    const s = sessionFromSignIn({ access_token: 't', full_name: fullName, user_id: 7, role: 'user' }, ' a@b.c ');
+    expect([s.firstName, s.lastName, s.userId, s.email]).toEqual([first, last, '7', ' a@b.c ']);
+  });
+
+  it('a registration name keeps one blank between the rest of its words', () => {
+    expect(splitName('  Первое   Второе \t Третье ')).toEqual({ first: 'Первое', rest: 'Второе Третье' });
+  });
+});
+
+describe('sign-in', () => {
+  it('a reply with a token becomes the session, with the e-mail as typed', async () => {
+    const { state, backend, f } = page();
+    state.setText('email', ' buyer@example.com ');
+    state.setText('password', ' pw ');
+    const done = state.submitLogin();
+    expect(backend.calls[0]).toMatchObject({ url: '/auth/login', body: { email: ' buyer@example.com ', password: ' pw ' }, auth: undefined });
+    await backend.reply({ access_token: 'tok', full_name: 'Анна Иванова', user_id: 5, role: 'user', city: 'Москва' });
+    await done;
+    expect(backend.session().token).toBe('tok');
+    expect(backend.session().email).toBe(' buyer@example.com ');
+    expect(f().message).toBe('Успешный вход!');
+  });
+
+  it.each([
+    ['no access token', { full_name: 'Анна', user_id: 5 }],
+    ['an empty access token', { access_token: '', user_id: 5 }],
+    ['a list instead of an object', [{ access_token: 'tok' }]],
+  ])('a success reply with %s is a failure and leaves the session alone', async (_n, reply) => {
+    const { state, backend, f } = page();
+    const done = state.submitLogin();
+    await backend.reply(reply);
+    await done;
+    expect(backend.session().isAuthed).toBe(false);
+    expect(f().message).toBe('Ошибка загрузки данных');
+  });
+
+  it('401 shows the wrong-password text', async () => {
+    const { state, backend, f } = page();
+    const done = state.submitLogin();
+    await backend.fail(401);
+    await done;
+    expect(f().message).toBe('Неверный email или пароль');
+  });
+
+  it('403 opens the code view in sign-in mode and sends a code to the trimmed address', async () => {
+    const { state, backend, f } = page();
+    state.setText('email', '  new@example.com ');
+    const done = state.submitLogin();
+    await backend.fail(403);
+    await done;
+    expect(f()).toMatchObject({ showVerify: true, loginVerifyMode: true, pendingEmail: 'new@example.com', verifyLoading: true });
+    expect(f().verifyInfo).toBe('Почта ещё не подтверждена. Мы отправили код на new@example.com — введите его, чтобы войти.');
+    expect(backend.calls[1]).toMatchObject({ url: '/auth/request-email-verification', body: { email: 'new@example.com' }, auth: undefined });
+    await backend.reply({});
+    expect(f().verifyInfo).toBe('Новый код отправлен на new@example.com');
+    expect(f().verifyLoading).toBe(false);
+  });
+
+  it('a reply that arrives after the page has gone changes nothing, not even the session', async () => {
+    const { state, backend } = page();
+    const done = state.submitLogin();
+    state.detach();
+    await backend.reply({ access_token: 'tok', user_id: 5 });
+    await done;
+    expect(backend.session().isAuthed).toBe(false);
+    expect(state.fields.message).toBe('');
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    ['a forbidden first word', 'Админ Магазина', 'x', 'x', 'Недопустимое имя: нельзя использовать «админ», «admin», «администратор» и подобные'],
+    ['a forbidden rest', 'Служба поддержка', 'x', 'x', 'Недопустимое имя: нельзя использовать «админ», «admin», «администратор» и подобные'],
+    ['a forbidden name and different passwords', 'admin', 'a', 'b', 'Недопустимое имя: нельзя использовать «админ», «admin», «администратор» и подобные'],
+    ['different passwords', 'Анна', 'a', 'b', 'Пароли не совпадают'],
+  ])('%s is refused before any request', async (_n, name, pw, repeat, text) => {
+    const { state, backend, f } = page();
+    state.setText('regName', name);
+    state.setText('regPassword', pw);
+    state.setText('regConfirm', repeat);
+    await state.submitRegister();
+    expect(f().message).toBe(text);
+    expect(backend.calls).toHaveLength(0);
+  });
+
+  it('the confirmed code makes the held registration the session', async () => {
+    const { state, backend, f } = page();
+    state.setText('regEmail', ' reg@example.com');
+    state.setText('regName', '  Первое    Второе Третье ');
+    const registered = state.submitRegister();
+    expect(backend.calls[0].body).toEqual({ email: ' reg@example.com', password: '', full_name: 'Первое    Второе Третье' });
+    await backend.reply({ access_token: 'reg-token', role: 'user', user_id: 9 });
+    await registered;
+    expect(backend.session().isAuthed).toBe(false);
+    expect(f().verifyInfo).toBe('На  reg@example.com отправлен код подтверждения. Введите его, чтобы завершить регистрацию.');
+
+    state.setText('code', ' 123456 ');
+    const verified = state.submitVerifyCode();
+    expect(backend.calls[1]).toMatchObject({ url: '/auth/verify-email', body: { code: '123456' }, auth: 'Bearer reg-token' });
+    await backend.reply({});
+    await verified;
+    expect(backend.session()).toMatchObject({ token: 'reg-token', userId: '9', email: 'reg@example.com', firstName: 'Первое', lastName: 'Второе Третье', city: null });
+    expect(f()).toMatchObject({ showVerify: false, pendingToken: null, message: 'Email успешно подтверждён!', verifyLoading: false });
+  });
+
+  it('without a held token or a session, confirming sends nothing', async () => {
+    const { state, backend, f } = page();
+    const registered = state.submitRegister();
+    await backend.reply({ user_id: 9 });
+    await registered;
+    await state.submitVerifyCode();
+    expect(backend.calls).toHaveLength(1);
+    expect(f()).toMatchObject({ showVerify: true, verifyInfo: '', verifyLoading: false });
+  });
+});
+
+describe('code confirmation', () => {
+  async function inSignInMode() {
+    const p = page();
+    p.state.setText('email', ' u@example.com ');
+    p.state.setText('password', 'pw1');
+    const done = p.state.submitLogin();
+    await p.backend.fail(403);
+    await done;
+    await p.backend.reply({}); // the resend
+    return p;
+  }
+
+  it('sign-in mode verifies with the e-mail, then signs in again', async () => {
+    const { state, backend, f } = await inSignInMode();
+    state.setText('code', '111111');
+    const done = state.submitVerifyCode();
+    await backend.reply({});
+    expect(backend.calls[3]).toMatchObject({ url: '/auth/login', body: { email: 'u@example.com', password: 'pw1' } });
+    await backend.reply({ access_token: 'tok', user_id: 3 });
+    await done;
+    expect(backend.session()).toMatchObject({ token: 'tok', email: 'u@example.com' });
+    expect(f()).toMatchObject({ showVerify: false, loginVerifyMode: false, message: 'Email подтверждён, выполнен вход!' });
+  });
+
+  it.each([
+    ['a refused sign-in', (b: ReturnType<typeof fakeBackend>) => b.fail(401), 'Ошибка: 401'],
+    ['a sign-in reply without a token', (b: ReturnType<typeof fakeBackend>) => b.reply({ user_id: 3 }), 'Ошибка загрузки данных'],
+  ])('after the code, %s keeps sign-in mode and the session', async (_n, answer, text) => {
+    const { state, backend, f } = await inSignInMode();
+    const done = state.submitVerifyCode();
+    await backend.reply({});
+    await answer(backend);
+    await done;
+    expect(backend.session().isAuthed).toBe(false);
+    expect(f()).toMatchObject({ showVerify: true, loginVerifyMode: true, verifyInfo: text, verifyLoading: false });
+  });
+
+  it.each([
+    [410, 'Код истёк. Запросите новый'],
+    [400, 'Неверный код'],
+    [429, 'Ошибка: 429'],
+  ])('status %i reads %s', async (status, text) => {
+    const { state, backend, f } = await inSignInMode();
+    const done = state.submitVerifyCode();
+    await backend.fail(status);
+    await done;
+    expect(f().verifyInfo).toBe(text);
+  });
+
+  it('an e-mail change is confirmed with the signed-in token, never a held registration token', async () => {
+    const signedIn = new AuthState({ token: 'session-token', userId: '1', email: 'old@example.com' });
+    const backend = fakeBackend(AuthState.signedOut);
+    const { state, f } = page(backend);
+    // A registration left pending on this page, then a sign-in as someone else.
+    const registered = state.submitRegister();
+    await backend.reply({ access_token: 'other-account', user_id: 2 });
+    await registered;
+    state.cancelVerify();
+    backend.deps.setSession(signedIn);
+    (state as unknown as { awaitEmailChangeCode(a: string): void }).awaitEmailChangeCode('new@example.com');
+
+    const done = state.submitVerifyCode();
+    expect(backend.calls[1]).toMatchObject({ url: '/auth/verify-email', auth: 'Bearer session-token' });
+    await backend.reply({});
+    await done;
+    expect(backend.session()).toMatchObject({ token: 'session-token', email: 'new@example.com' });
+    expect(f().message).toBe('Email успешно изменён!');
+  });
+
+  it('a confirmation that returns after the session changed writes nothing', async () => {
+    const { state, backend, f } = await inSignInMode();
+    const done = state.submitVerifyCode();
+    await backend.reply({});
+    backend.deps.setSession(new AuthState({ token: 'someone-else', userId: '8' }));
+    await backend.reply({ access_token: 'tok', user_id: 3 });
+    await done;
+    expect(backend.session().token).toBe('someone-else');
+    expect(f().message).toBe('');
+    expect(f().verifyLoading).toBe(false);
+  });
+
+  it('"Отмена" clears the modes; the pending address and the code stay', async () => {
+    const { state, f } = await inSignInMode();
+    state.setText('code', '12');
+    state.cancelVerify();
+    expect(f()).toMatchObject({ showVerify: false, loginVerifyMode: false, emailChangeMode: false, verifyInfo: '', pendingEmail: 'u@example.com', code: '12' });
+  });
+});
+
+describe('sign-out', () => {
+  it('brings back the e-mail in use whenever the sign-in field is emptied', () => {
+    const backend = fakeBackend(new AuthState({ token: 't', userId: '1' }));
+    const { state, f } = page(backend);
+    state.setText('email', 'me@example.com');
+    state.signOut();
+    expect(backend.session().isAuthed).toBe(false);
+    expect(f().message).toBe('Вы вышли из системы');
+    state.setText('email', '');
+    state.toggleRegister();
+    expect(f().email).toBe('me@example.com');
+  });
+});

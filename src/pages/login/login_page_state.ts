@@ -1,0 +1,416 @@
+import type { AxiosInstance } from 'axios';
+import { AuthState } from '../../models/auth_state';
+import { apiProvider, bearer } from '../../providers/api_provider';
+import { AuthStateNotifier, authStateProvider } from '../../providers/auth_provider';
+import { appStore } from '../../providers/store';
+import { httpStatusOf } from '../../utils/http_error';
+import { isJsonMap, readId } from '../../utils/json';
+import { isForbiddenName } from '../../utils/name_policy';
+import { getErrorMessage, NoSessionInReplyError, verifyErrorText } from './login_errors';
+
+/** Everything the sign-in page shows; replaced as a whole on every change. */
+export interface LoginFields {
+  // Texts of the fields.
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+  city: string;
+  phone: string;
+  regEmail: string;
+  regPassword: string;
+  regConfirm: string;
+  regName: string;
+  code: string;
+  // The page.
+  message: string;
+  isRegister: boolean;
+  isEditing: boolean;
+  obscureLogin: boolean;
+  obscureRegPassword: boolean;
+  obscureRegConfirm: boolean;
+  lastEmail: string | null;
+  avatarBusy: boolean;
+  profileRefreshed: boolean;
+  // The code view.
+  showVerify: boolean;
+  /** Grows each time the code view comes up, so its card starts afresh. */
+  verifyViewId: number;
+  pendingEmail: string;
+  emailChangeMode: boolean;
+  loginVerifyMode: boolean;
+  verifyLoading: boolean;
+  verifyInfo: string;
+  /** A registration's reply, held until its code is confirmed. */
+  pendingToken: string | null;
+  pendingRole: string | null;
+  pendingUserId: string | null;
+}
+
+export type LoginTextField =
+  | 'email'
+  | 'password'
+  | 'firstName'
+  | 'lastName'
+  | 'city'
+  | 'phone'
+  | 'regEmail'
+  | 'regPassword'
+  | 'regConfirm'
+  | 'regName'
+  | 'code';
+
+export const kInitialLoginFields: LoginFields = {
+  email: '',
+  password: '',
+  firstName: '',
+  lastName: '',
+  city: '',
+  phone: '',
+  regEmail: '',
+  regPassword: '',
+  regConfirm: '',
+  regName: '',
+  code: '',
+  message: '',
+  isRegister: false,
+  isEditing: false,
+  obscureLogin: true,
+  obscureRegPassword: true,
+  obscureRegConfirm: true,
+  lastEmail: null,
+  avatarBusy: false,
+  profileRefreshed: false,
+  showVerify: false,
+  verifyViewId: 0,
+  pendingEmail: '',
+  emailChangeMode: false,
+  loginVerifyMode: false,
+  verifyLoading: false,
+  verifyInfo: '',
+  pendingToken: null,
+  pendingRole: null,
+  pendingUserId: null,
+};
+
+export const kForbiddenNameText = 'Недопустимое имя: нельзя использовать «админ», «admin», «администратор» и подобные';
+
+/** What the page needs from the rest of the app; tests hand in their own. */
+export interface LoginPageDeps {
+  client(): AxiosInstance;
+  session(): AuthState;
+  setSession(next: AuthState): void;
+  logout(): void;
+  onSessionChange(listener: () => void): () => void;
+}
+
+export const appLoginDeps: LoginPageDeps = {
+  client: () => appStore.get(apiProvider),
+  session: () => AuthStateNotifier.state,
+  setSession: (next) => AuthStateNotifier.setAuthState(next),
+  logout: () => AuthStateNotifier.logout(),
+  onSessionChange: (listener) => appStore.sub(authStateProvider, listener),
+};
+
+/** Words of a name split at runs of blanks: the first word, and the rest joined by one space. */
+export function splitName(name: string): { first: string; rest: string } {
+  const words = name.trim().split(/\s+/).filter((w) => w !== '');
+  return { first: words[0] ?? '', rest: words.slice(1).join(' ') };
+}
+
+/**
+ * The session a sign-in reply describes. The full name is split at single spaces:
+ * first piece, second piece, the rest dropped. A reply without an access token
+ * holds no session and counts as a failure.
+ */
+export function sessionFromSignIn(reply: unknown, email: string): AuthState {
+  if (!isJsonMap(reply)) throw new NoSessionInReplyError();
+  const token = readId(reply, 'access_token');
+  if (token === null || token === '') throw new NoSessionInReplyError();
+  const pieces = (readId(reply, 'full_name') ?? '').split(' ');
+  return new AuthState({
+    token,
+    role: readId(reply, 'role'),
+    userId: readId(reply, 'user_id'),
+    email,
+    firstName: pieces[0] ?? '',
+    lastName: pieces[1] ?? '',
+    city: readId(reply, 'city'),
+  });
+}
+
+/** Who the session belongs to; a profile edit keeps it, a sign-in or sign-out changes it. */
+function sessionKey(session: AuthState): string {
+  return `${session.token ?? ''}\u0000${session.userId ?? ''}`;
+}
+
+/** A started piece of async work: still current while the page is shown and the session the same. */
+export interface WorkTicket {
+  readonly gen: number;
+}
+
+/**
+ * The state of the sign-in and profile page, with its operations. Views read
+ * `fields`; every change replaces them as a whole and tells the subscribers.
+ * Async work takes a ticket when it starts and changes nothing when it resumes
+ * after the page has gone or the session has passed to someone else.
+ */
+export class LoginPageState {
+  private f: LoginFields = kInitialLoginFields;
+  private readonly listeners = new Set<() => void>();
+  private alive = false;
+  private gen = 0;
+  private seenSession: string;
+  private stopWatching: (() => void) | null = null;
+  protected readonly deps: LoginPageDeps;
+
+  constructor(deps: LoginPageDeps = appLoginDeps) {
+    this.deps = deps;
+    this.seenSession = sessionKey(deps.session());
+  }
+
+  get fields(): LoginFields {
+    return this.f;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): LoginFields => this.f;
+
+  /** The page is shown; called when it mounts. */
+  attach(): void {
+    this.alive = true;
+    this.seenSession = sessionKey(this.deps.session());
+    this.stopWatching?.();
+    this.stopWatching = this.deps.onSessionChange(() => {
+      const key = sessionKey(this.deps.session());
+      if (key === this.seenSession) return;
+      this.seenSession = key;
+      this.gen++;
+    });
+  }
+
+  /** The page is gone: whatever is still running changes nothing any more. */
+  detach(): void {
+    this.alive = false;
+    this.gen++;
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
+  protected ticket(): WorkTicket {
+    return { gen: this.gen };
+  }
+
+  /** True while the page is shown and the session is the one the work started with. */
+  protected current(ticket: WorkTicket): boolean {
+    return this.alive && ticket.gen === this.gen;
+  }
+
+  protected set(patch: Partial<LoginFields>): void {
+    const next = { ...this.f, ...patch };
+    if (!this.f.showVerify && next.showVerify) next.verifyViewId = this.f.verifyViewId + 1;
+    // Signed out, an emptied sign-in e-mail gets the one remembered at sign-out.
+    if (!this.deps.session().isAuthed && next.lastEmail !== null && next.email === '') next.email = next.lastEmail;
+    this.f = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Typing changes only the field (the remembered e-mail is not forced back mid-typing). */
+  setText(field: LoginTextField, value: string): void {
+    this.f = { ...this.f, [field]: value };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  toggleObscure(field: 'obscureLogin' | 'obscureRegPassword' | 'obscureRegConfirm'): void {
+    this.set({ [field]: !this.f[field] });
+  }
+
+  /** The switch link under the card; the typed texts stay. */
+  toggleRegister(): void {
+    this.set({ isRegister: !this.f.isRegister, message: '', showVerify: false, loginVerifyMode: false });
+  }
+
+  /** "/password-reset", with the typed e-mail when there is one. */
+  passwordResetLocation(): string {
+    const email = this.f.email.trim();
+    return email === '' ? '/password-reset' : `/password-reset?email=${encodeURIComponent(email)}`;
+  }
+
+  async submitLogin(): Promise<void> {
+    const ticket = this.ticket();
+    const { email, password } = this.f;
+    try {
+      const reply = await this.deps.client().post('/auth/login', { email, password });
+      if (!this.current(ticket)) return;
+      this.deps.setSession(sessionFromSignIn(reply.data, this.f.email));
+      this.set({ message: 'Успешный вход!' });
+    } catch (error) {
+      if (!this.current(ticket)) return;
+      if (httpStatusOf(error) === 403) {
+        const address = this.f.email.trim();
+        this.set({
+          pendingToken: null,
+          message: '',
+          pendingEmail: address,
+          loginVerifyMode: true,
+          emailChangeMode: false,
+          showVerify: true,
+          verifyInfo: `Почта ещё не подтверждена. Мы отправили код на ${address} — введите его, чтобы войти.`,
+        });
+        void this.resendVerificationCode();
+        return;
+      }
+      this.set({ message: getErrorMessage(error) });
+    }
+  }
+
+  async submitRegister(): Promise<void> {
+    const { regEmail, regPassword, regConfirm, regName } = this.f;
+    const { first, rest } = splitName(regName);
+    if (isForbiddenName(first) || isForbiddenName(rest)) {
+      this.set({ message: kForbiddenNameText });
+      return;
+    }
+    if (regPassword !== regConfirm) {
+      this.set({ message: 'Пароли не совпадают' });
+      return;
+    }
+    const ticket = this.ticket();
+    try {
+      const reply = await this.deps
+        .client()
+        .post('/auth/register', { email: regEmail, password: regPassword, full_name: regName.trim() });
+      if (!this.current(ticket)) return;
+      if (!isJsonMap(reply.data)) throw new NoSessionInReplyError();
+      this.set({
+        pendingToken: readId(reply.data, 'access_token'),
+        pendingRole: readId(reply.data, 'role'),
+        pendingUserId: readId(reply.data, 'user_id'),
+        message: '',
+        pendingEmail: regEmail.trim(),
+        loginVerifyMode: false,
+        emailChangeMode: false,
+        showVerify: true,
+        verifyInfo: `На ${regEmail} отправлен код подтверждения. Введите его, чтобы завершить регистрацию.`,
+      });
+    } catch (error) {
+      if (!this.current(ticket)) return;
+      this.set({ message: getErrorMessage(error) });
+    }
+  }
+
+  /** "Подтвердить" of the code view: the mode decides what is sent and what follows. */
+  async submitVerifyCode(): Promise<void> {
+    const ticket = this.ticket();
+    this.set({ verifyLoading: true, verifyInfo: '' });
+    const code = this.f.code.trim();
+    const client = this.deps.client();
+    try {
+      if (this.f.loginVerifyMode) {
+        const email = this.f.email.trim();
+        const password = this.f.password;
+        await client.post('/auth/verify-email', { code, email });
+        if (!this.current(ticket)) return;
+        const reply = await client.post('/auth/login', { email, password });
+        if (!this.current(ticket)) return;
+        this.deps.setSession(sessionFromSignIn(reply.data, email));
+        this.set({ loginVerifyMode: false, showVerify: false, verifyInfo: '', message: 'Email подтверждён, выполнен вход!' });
+        return;
+      }
+
+      const session = this.deps.session();
+      if (this.f.emailChangeMode) {
+        // Only the signed-in account's own token may confirm its new address: a
+        // registration left pending on this page belongs to another account.
+        if (!session.isAuthed) return;
+        await client.post('/auth/verify-email', { code }, { headers: bearer(session.token as string) });
+        if (!this.current(ticket)) return;
+        this.deps.setSession(this.deps.session().copyWith({ email: this.f.pendingEmail }));
+        this.set({ emailChangeMode: false, showVerify: false, verifyInfo: '', message: 'Email успешно изменён!' });
+        return;
+      }
+
+      const pendingToken = this.f.pendingToken !== null && this.f.pendingToken !== '' ? this.f.pendingToken : null;
+      const token = pendingToken ?? (session.isAuthed ? session.token : null);
+      if (token === null) return;
+      await client.post('/auth/verify-email', { code }, { headers: bearer(token) });
+      if (!this.current(ticket)) return;
+      if (pendingToken === null) {
+        this.set({ showVerify: false, verifyInfo: '', message: 'Email успешно подтверждён!' });
+        return;
+      }
+      const { first, rest } = splitName(this.f.regName);
+      this.deps.setSession(
+        new AuthState({
+          token: pendingToken,
+          role: this.f.pendingRole,
+          userId: this.f.pendingUserId,
+          email: this.f.pendingEmail,
+          firstName: first,
+          lastName: rest,
+        }),
+      );
+      this.set({
+        pendingToken: null,
+        pendingRole: null,
+        pendingUserId: null,
+        showVerify: false,
+        verifyInfo: '',
+        message: 'Email успешно подтверждён!',
+      });
+    } catch (error) {
+      if (this.current(ticket)) this.set({ verifyInfo: verifyErrorText(error) });
+    } finally {
+      if (this.alive) this.set({ verifyLoading: false });
+    }
+  }
+
+  /** Asks for a new code for the awaited address; never with a token. */
+  async resendVerificationCode(): Promise<void> {
+    const address = this.f.pendingEmail !== '' ? this.f.pendingEmail : this.f.email.trim();
+    if (address === '') return;
+    const ticket = this.ticket();
+    this.set({ verifyLoading: true });
+    try {
+      await this.deps.client().post('/auth/request-email-verification', { email: address });
+      if (this.current(ticket)) this.set({ verifyInfo: `Новый код отправлен на ${address}` });
+    } catch {
+      if (this.current(ticket)) this.set({ verifyInfo: 'Не удалось отправить код' });
+    } finally {
+      if (this.alive) this.set({ verifyLoading: false });
+    }
+  }
+
+  /** The server accepted a new address: its code is awaited in the code view. */
+  protected awaitEmailChangeCode(address: string): void {
+    this.set({
+      emailChangeMode: true,
+      showVerify: true,
+      loginVerifyMode: false,
+      isEditing: false,
+      pendingEmail: address,
+      verifyInfo: `На ${address} отправлен код подтверждения. Введите его для завершения смены адреса.`,
+      message: '',
+    });
+  }
+
+  /** "Отмена" of the code view: back to the card or the profile; pending data stays. */
+  cancelVerify(): void {
+    this.set({ showVerify: false, loginVerifyMode: false, emailChangeMode: false, verifyInfo: '' });
+  }
+
+  /** "Выйти": the sign-in card comes back with the e-mail that was in use. */
+  signOut(): void {
+    const lastEmail = this.f.email;
+    this.deps.logout();
+    this.set({ lastEmail, password: '', firstName: '', lastName: '', city: '', message: 'Вы вышли из системы' });
+  }
+}
