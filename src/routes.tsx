@@ -19,7 +19,7 @@ const FavoritesPage = page(() => import('./pages/favorites_page'));
 const CartPage = page(() => import('./pages/cart_page'));
 const CartSellersPage = page(() => import('./pages/cart_sellers_page'));
 const ChatPage = page(() => import('./pages/chat/chat_page'));
-const LoginPage = page(() => import('./pages/login_page'));
+const LoginPage = page(() => import('./pages/login/login_page'));
 const NotificationsPage = page(() => import('./pages/notifications_page'));
 const FaqPage = page(() => import('./pages/faq_page'));
 const TelegramSupportPage = page(() => import('./pages/telegram_support_page'));
