@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../models/auth_state';
-import { LoginPageState, sessionFromSignIn, splitName, type LoginPageDeps } from './login_page_state';
+import { LoginPageState, sessionFromSignIn, sessionKey, splitName, type LoginPageDeps } from './login_page_state';
 
 vi.mock('../../utils/name_policy', () => ({
   isForbiddenName: (name: string) => /админ|admin|поддержка/i.test(name),
@@ -37,19 +37,16 @@ function fakeBackend(initial: AuthState = AuthState.signedOut) {
   };
   const client = { post: send('POST'), put: send('PUT'), get: send('GET'), delete: send('DELETE') } as unknown as AxiosInstance;
   let session = initial;
-  const listeners = new Set<() => void>();
+  let generation = 0;
   const deps: LoginPageDeps = {
     client: () => client,
     session: () => session,
     setSession: (next) => {
+      if (sessionKey(next) !== sessionKey(session)) generation++;
       session = next;
-      listeners.forEach((l) => l());
     },
     logout: () => deps.setSession(AuthState.signedOut),
-    onSessionChange: (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
+    sessionGeneration: () => generation,
   };
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();

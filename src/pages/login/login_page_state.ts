@@ -101,7 +101,30 @@ export interface LoginPageDeps {
   session(): AuthState;
   setSession(next: AuthState): void;
   logout(): void;
-  onSessionChange(listener: () => void): () => void;
+  /** Grows whenever the session passes to another account or to nobody. */
+  sessionGeneration(): number;
+}
+
+/** Who the session belongs to; a profile edit keeps it, a sign-in or sign-out changes it. */
+export function sessionKey(session: AuthState): string {
+  return `${session.token ?? ''}\u0000${session.userId ?? ''}`;
+}
+
+let generation = 0;
+let watchedKey: string | null = null;
+
+/** Counts changes of the account behind the session, for the whole run. */
+function appSessionGeneration(): number {
+  if (watchedKey === null) {
+    watchedKey = sessionKey(AuthStateNotifier.state);
+    appStore.sub(authStateProvider, () => {
+      const key = sessionKey(AuthStateNotifier.state);
+      if (key === watchedKey) return;
+      watchedKey = key;
+      generation++;
+    });
+  }
+  return generation;
 }
 
 export const appLoginDeps: LoginPageDeps = {
@@ -109,7 +132,7 @@ export const appLoginDeps: LoginPageDeps = {
   session: () => AuthStateNotifier.state,
   setSession: (next) => AuthStateNotifier.setAuthState(next),
   logout: () => AuthStateNotifier.logout(),
-  onSessionChange: (listener) => appStore.sub(authStateProvider, listener),
+  sessionGeneration: appSessionGeneration,
 };
 
 /** Words of a name split at runs of blanks: the first word, and the rest joined by one space. */
@@ -139,14 +162,10 @@ export function sessionFromSignIn(reply: unknown, email: string): AuthState {
   });
 }
 
-/** Who the session belongs to; a profile edit keeps it, a sign-in or sign-out changes it. */
-function sessionKey(session: AuthState): string {
-  return `${session.token ?? ''}\u0000${session.userId ?? ''}`;
-}
-
-/** A started piece of async work: still current while the page is shown and the session the same. */
+/** A started piece of async work: the page's and the session's generations when it began. */
 export interface WorkTicket {
-  readonly gen: number;
+  readonly page: number;
+  readonly session: number;
 }
 
 /**
@@ -159,14 +178,12 @@ export class LoginPageState {
   private f: LoginFields = kInitialLoginFields;
   private readonly listeners = new Set<() => void>();
   private alive = false;
-  private gen = 0;
-  private seenSession: string;
-  private stopWatching: (() => void) | null = null;
+  private pageGen = 0;
   protected readonly deps: LoginPageDeps;
 
   constructor(deps: LoginPageDeps = appLoginDeps) {
     this.deps = deps;
-    this.seenSession = sessionKey(deps.session());
+    deps.sessionGeneration();
   }
 
   get fields(): LoginFields {
@@ -183,35 +200,31 @@ export class LoginPageState {
   /** The page is shown; called when it mounts. */
   attach(): void {
     this.alive = true;
-    this.seenSession = sessionKey(this.deps.session());
-    this.stopWatching?.();
-    this.stopWatching = this.deps.onSessionChange(() => {
-      const key = sessionKey(this.deps.session());
-      if (key === this.seenSession) return;
-      this.seenSession = key;
-      this.gen++;
-    });
   }
 
-  /** The page is gone: whatever is still running changes nothing any more. */
+  /** The page is gone: whatever is still running changes nothing on it any more. */
   detach(): void {
     this.alive = false;
-    this.gen++;
-    this.stopWatching?.();
-    this.stopWatching = null;
-  }
-
-  get isAlive(): boolean {
-    return this.alive;
+    this.pageGen++;
   }
 
   protected ticket(): WorkTicket {
-    return { gen: this.gen };
+    return { page: this.pageGen, session: this.deps.sessionGeneration() };
   }
 
-  /** True while the page is shown and the session is the one the work started with. */
+  /** The page that started the work is still shown. */
+  protected shown(ticket: WorkTicket): boolean {
+    return this.alive && ticket.page === this.pageGen;
+  }
+
+  /** The session still belongs to the account the work started for. */
+  protected sameSession(ticket: WorkTicket): boolean {
+    return ticket.session === this.deps.sessionGeneration();
+  }
+
+  /** Both: the work may still change the page and the session. */
   protected current(ticket: WorkTicket): boolean {
-    return this.alive && ticket.gen === this.gen;
+    return this.shown(ticket) && this.sameSession(ticket);
   }
 
   protected set(patch: Partial<LoginFields>): void {
