@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { authErrorText, getErrorMessage, NoSessionInReplyError, verifyErrorText } from './login_errors';
+import { authErrorText, getErrorMessage, NoSessionInReplyError, saveErrorText, verifyErrorText } from './login_errors';
 
 function httpError(status: number): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -66,5 +66,18 @@ describe('verifyErrorText', () => {
     const shown = verifyErrorText(error);
     expect(shown).toBe(text);
     expect(shown).not.toContain('secret');
+  });
+});
+
+describe('saveErrorText', () => {
+  it.each([
+    ['409', httpError(409), 'Этот email уже занят другим пользователем.'],
+    ['401', httpError(401), 'Сессия истекла. Выйдите и войдите снова.'],
+    ['403', httpError(403), 'Нет прав для изменения профиля.'],
+    ['500', httpError(500), 'Не удалось сохранить изменения. Попробуйте позже.'],
+    ['no reply', networkError(), 'Не удалось сохранить изменения. Попробуйте позже.'],
+    ['not an HTTP failure', new Error('boom'), 'Произошла ошибка. Попробуйте позже.'],
+  ])('%s', (_name, error, text) => {
+    expect(saveErrorText(error)).toBe(text);
   });
 });

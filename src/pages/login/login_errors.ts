@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { describeRequestError, httpStatusOf, type ErrorWording } from '../../utils/http_error';
 
 /** A sign-in reply that holds no session (no object, or no access token). */
@@ -43,4 +44,19 @@ export function verifyErrorText(error: unknown): string {
   if (status === 400) return 'Неверный код';
   if (status !== undefined) return `Ошибка: ${status}`;
   return `Ошибка: ${describeRequestError(error)}`;
+}
+
+/** The profile's line for a failed save or e-mail change. */
+export function saveErrorText(error: unknown): string {
+  if (!axios.isAxiosError(error)) return 'Произошла ошибка. Попробуйте позже.';
+  switch (httpStatusOf(error)) {
+    case 409:
+      return 'Этот email уже занят другим пользователем.';
+    case 401:
+      return 'Сессия истекла. Выйдите и войдите снова.';
+    case 403:
+      return 'Нет прав для изменения профиля.';
+    default:
+      return 'Не удалось сохранить изменения. Попробуйте позже.';
+  }
 }

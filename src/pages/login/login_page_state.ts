@@ -3,10 +3,12 @@ import { AuthState } from '../../models/auth_state';
 import { apiProvider, bearer } from '../../providers/api_provider';
 import { AuthStateNotifier, authStateProvider } from '../../providers/auth_provider';
 import { appStore } from '../../providers/store';
-import { httpStatusOf } from '../../utils/http_error';
-import { isJsonMap, readId } from '../../utils/json';
+import { imagePicker, type PickedImage } from '../../platform/image_picker';
+import { describeRequestError, httpStatusOf } from '../../utils/http_error';
+import { asMapList, idText, isJsonMap, readId, readText } from '../../utils/json';
 import { isForbiddenName } from '../../utils/name_policy';
-import { getErrorMessage, NoSessionInReplyError, verifyErrorText } from './login_errors';
+import { seg } from '../../utils/path';
+import { getErrorMessage, NoSessionInReplyError, saveErrorText, verifyErrorText } from './login_errors';
 
 /** Everything the sign-in page shows; replaced as a whole on every change. */
 export interface LoginFields {
@@ -45,6 +47,18 @@ export interface LoginFields {
   pendingToken: string | null;
   pendingRole: string | null;
   pendingUserId: string | null;
+  // The profile.
+  /** The signed-in user's first seller application, once read. */
+  seller: SellerEntry | null;
+}
+
+/** What the profile offers a user who is not staff, by the first own application. */
+export type SellerStatus = 'none' | 'pending' | 'approved' | 'other';
+
+export interface SellerEntry {
+  /** Whose applications were read: an entry of another account is never shown. */
+  readonly userId: string;
+  readonly status: SellerStatus;
 }
 
 export type LoginTextField =
@@ -91,6 +105,7 @@ export const kInitialLoginFields: LoginFields = {
   pendingToken: null,
   pendingRole: null,
   pendingUserId: null,
+  seller: null,
 };
 
 export const kForbiddenNameText = 'Недопустимое имя: нельзя использовать «админ», «admin», «администратор» и подобные';
@@ -103,6 +118,10 @@ export interface LoginPageDeps {
   logout(): void;
   /** Grows whenever the session passes to another account or to nobody. */
   sessionGeneration(): number;
+  pickImage(): Promise<PickedImage | null>;
+  now(): number;
+  /** The one diagnostic line the page writes. */
+  debugLog(line: string): void;
 }
 
 /** Who the session belongs to; a profile edit keeps it, a sign-in or sign-out changes it. */
@@ -133,7 +152,39 @@ export const appLoginDeps: LoginPageDeps = {
   setSession: (next) => AuthStateNotifier.setAuthState(next),
   logout: () => AuthStateNotifier.logout(),
   sessionGeneration: appSessionGeneration,
+  pickImage: () => imagePicker.pickImage(),
+  now: () => Date.now(),
+  debugLog: (line) => console.debug(line),
 };
+
+/** The built-in city choice of the edit form. */
+export const kCities = ['Москва', 'Санкт-Петербург', 'Ростов-на-Дону', 'Батайск'] as const;
+
+/** The avatar's media type from the file name's extension. */
+export function avatarMediaType(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const ext = dot < 0 ? '' : fileName.slice(dot + 1).toLowerCase();
+  if (ext === 'png') return 'image/png';
+  if (ext === 'webp') return 'image/webp';
+  return 'image/jpeg';
+}
+
+/** An avatar address that no image cache holds yet, so the new picture shows at once. */
+export function versionedAvatarUrl(url: string, nowMs: number): string {
+  return `${url}${url.includes('?') ? '&' : '?'}t=${nowMs}`;
+}
+
+/** An upload reply that names no address for the picture. */
+class NoAvatarAddressError extends Error {
+  constructor() {
+    super('the upload reply names no address');
+    this.name = 'NoAvatarAddressError';
+  }
+}
+
+function withoutAvatar(session: AuthState): AuthState {
+  return new AuthState({ ...session.toJson(), avatarUrl: null });
+}
 
 /** Words of a name split at runs of blanks: the first word, and the rest joined by one space. */
 export function splitName(name: string): { first: string; rest: string } {
@@ -418,6 +469,181 @@ export class LoginPageState {
   /** "Отмена" of the code view: back to the card or the profile; pending data stays. */
   cancelVerify(): void {
     this.set({ showVerify: false, loginVerifyMode: false, emailChangeMode: false, verifyInfo: '' });
+  }
+
+
+  // ---- The profile -------------------------------------------------------
+
+  /** "Редактировать профиль": the form starts from the session unless it kept a saved text. */
+  startEditing(): void {
+    const session = this.deps.session();
+    const patch: Partial<LoginFields> = { isEditing: true };
+    if (this.f.firstName === '') {
+      patch.firstName = session.firstName ?? '';
+      patch.lastName = session.lastName ?? '';
+      patch.email = session.email ?? '';
+      patch.city = session.city ?? '';
+      patch.phone = session.phone ?? '';
+    }
+    this.set(patch);
+  }
+
+  /** "Отмена" of the edit form (and the system back there); the phone keeps its text. */
+  cancelEditing(): void {
+    this.set({ isEditing: false, message: '', firstName: '', lastName: '', email: '', city: '' });
+  }
+
+  /** "Сохранить": the profile fields, then, for a new address, the e-mail change. */
+  async saveProfile(): Promise<void> {
+    const session = this.deps.session();
+    if (!session.isAuthed || session.userId === null) return;
+    const token = session.token as string;
+    const { firstName, lastName, city, phone } = this.f;
+    const newEmail = this.f.email.trim();
+    const changeEmail = newEmail !== '' && newEmail !== session.email;
+    const ticket = this.ticket();
+    const client = this.deps.client();
+    const path = `/auth/users/${seg(session.userId)}`;
+    try {
+      await client.put(
+        path,
+        { full_name: `${firstName} ${lastName}`, city: city === '' ? null : city, phone: phone.trim() },
+        { headers: bearer(token) },
+      );
+      // A reply for an account that is no longer signed in must not bring its token back.
+      if (!this.sameSession(ticket)) return;
+      const now = this.deps.session();
+      this.deps.setSession(
+        new AuthState({
+          token: now.token,
+          role: now.role,
+          userId: now.userId,
+          email: now.email,
+          avatarUrl: now.avatarUrl,
+          firstName,
+          lastName,
+          city: city === '' ? null : city,
+          phone: phone.trim() === '' ? null : phone.trim(),
+        }),
+      );
+      if (!changeEmail) {
+        if (this.shown(ticket)) this.set({ isEditing: false, message: 'Профиль успешно обновлён!' });
+        return;
+      }
+      // The code would go to a view nobody sees any more.
+      if (!this.shown(ticket)) return;
+      await client.post(`${path}/change-email`, { new_email: newEmail }, { headers: bearer(token) });
+      if (!this.current(ticket)) return;
+      this.awaitEmailChangeCode(newEmail);
+    } catch (error) {
+      this.deps.debugLog(`profile save error: ${describeRequestError(error)}`);
+      if (this.current(ticket)) this.set({ message: saveErrorText(error) });
+    }
+  }
+
+  /** The camera button and "Загрузить…": upload a picture and make it the avatar. */
+  async pickAndUploadAvatar(): Promise<void> {
+    const start = this.deps.session();
+    if (!start.isAuthed || start.userId === null) return;
+    const ticket = this.ticket();
+    const picked = await this.deps.pickImage();
+    if (!picked || !this.current(ticket)) return;
+    const token = start.token as string;
+    const client = this.deps.client();
+    this.set({ avatarBusy: true });
+    try {
+      const form = new FormData();
+      form.append('file', new File([picked.bytes], picked.name, { type: avatarMediaType(picked.name) }));
+      const reply = await client.post('/avatars/upload', form, { headers: bearer(token) });
+      if (!this.sameSession(ticket)) return;
+      const url = isJsonMap(reply.data) ? readId(reply.data, 'url') : null;
+      // Without an address there is nothing to show: the user record and the picture stay.
+      if (url === null || url === '') throw new NoAvatarAddressError();
+      await client.put(`/auth/users/${seg(start.userId)}`, { avatar_url: url }, { headers: bearer(token) });
+      if (!this.sameSession(ticket)) return;
+      this.deps.setSession(this.deps.session().copyWith({ avatarUrl: versionedAvatarUrl(url, this.deps.now()) }));
+      if (this.shown(ticket)) this.set({ message: 'Аватарка обновлена' });
+    } catch (error) {
+      if (this.current(ticket)) this.set({ message: `Не удалось загрузить аватарку: ${describeRequestError(error)}` });
+    } finally {
+      if (this.shown(ticket)) this.set({ avatarBusy: false });
+    }
+  }
+
+  /** "Удалить" of the avatar sheet; asks nothing first. */
+  async deleteAvatar(): Promise<void> {
+    const start = this.deps.session();
+    if (!start.isAuthed || start.userId === null) return;
+    const token = start.token as string;
+    const ticket = this.ticket();
+    const client = this.deps.client();
+    this.set({ avatarBusy: true });
+    try {
+      await client.delete('/avatars', { headers: bearer(token) });
+      if (!this.sameSession(ticket)) return;
+      await client.put(`/auth/users/${seg(start.userId)}`, { avatar_url: '' }, { headers: bearer(token) });
+      if (!this.sameSession(ticket)) return;
+      this.deps.setSession(withoutAvatar(this.deps.session()));
+      if (this.shown(ticket)) this.set({ message: 'Аватарка удалена' });
+    } catch (error) {
+      if (this.current(ticket)) this.set({ message: `Не удалось удалить аватарку: ${describeRequestError(error)}` });
+    } finally {
+      if (this.shown(ticket)) this.set({ avatarBusy: false });
+    }
+  }
+
+  /**
+   * Merges the server's phone and avatar into the session, once per page state
+   * (`force` is the refresh button, which may run it again). Failures are silent.
+   */
+  async refreshProfile(force = false): Promise<void> {
+    if (force) this.set({ profileRefreshed: false });
+    if (this.f.profileRefreshed) return;
+    const session = this.deps.session();
+    if (!session.isAuthed || session.userId === null) return;
+    this.set({ profileRefreshed: true });
+    const ticket = this.ticket();
+    try {
+      const reply = await this.deps
+        .client()
+        .get(`/auth/users/${seg(session.userId)}`, { headers: bearer(session.token as string) });
+      if (!this.current(ticket) || !isJsonMap(reply.data)) return;
+      this.deps.setSession(
+        this.deps.session().copyWith({ phone: readId(reply.data, 'phone'), avatarUrl: readId(reply.data, 'avatar_url') }),
+      );
+    } catch {
+      // The profile simply shows what the session has.
+    }
+  }
+
+  private sellerSeq = 0;
+
+  /**
+   * Reads the seller applications to pick the seller entry: when the profile view
+   * appears, for another account, on refresh and after a seller page reports a change.
+   * While it runs the previous entry stays; a failure leaves the entry as it was.
+   */
+  async loadSellerApplications(): Promise<void> {
+    const session = this.deps.session();
+    if (!session.isAuthed || session.isAdmin || session.userId === null) return;
+    const userId = session.userId;
+    const seq = ++this.sellerSeq;
+    const ticket = this.ticket();
+    try {
+      const reply = await this.deps.client().get('/seller-applications', { headers: bearer(session.token as string) });
+      if (!this.current(ticket) || seq !== this.sellerSeq) return;
+      const own = asMapList(reply.data).find((a) => idText(a['user_id']) === userId);
+      const status = readText(own, 'status');
+      const entry: SellerStatus = !own ? 'none' : status === 'pending' ? 'pending' : status === 'approved' ? 'approved' : 'other';
+      this.set({ seller: { userId, status: entry } });
+    } catch {
+      // The entry keeps its indicator (or the last reply) until the next read.
+    }
+  }
+
+  /** The password dialog reports its success in the profile's status line. */
+  passwordChanged(): void {
+    if (this.alive) this.set({ message: 'Пароль успешно изменён!' });
   }
 
   /** "Выйти": the sign-in card comes back with the e-mail that was in use. */
