@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { Ctx } from './context';
+import type { Faults, RequestLog } from './controls';
 
 export type SocketKind = 'inbox' | 'room';
 
@@ -96,8 +96,16 @@ function refuse(socket: Duplex, status: number, detail: string): void {
   );
 }
 
+/** What the socket endpoint needs of the server's context. */
+export interface SocketContext {
+  auth: { userOf(token: string): { id: string } | null };
+  log: RequestLog;
+  faults: Faults;
+  sockets: SocketRegistry;
+}
+
 /** Accepts WebSocket upgrades at /ws for the chat inbox and rooms. */
-export function attachSockets(server: Server, ctx: Ctx): WebSocketServer {
+export function attachSockets(server: Server, ctx: SocketContext): WebSocketServer {
   // Browsers drop a handshake whose reply names none of the offered subprotocols.
   const wss = new WebSocketServer({
     noServer: true,

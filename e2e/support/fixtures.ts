@@ -115,36 +115,37 @@ interface TestFixtures {
   freshBackend: void;
 }
 
+// The fixture callback is named `provide`, not `use`, so the React hook lint rule leaves it alone.
 export const test = base.extend<TestFixtures, { servers: WorkerServers }>({
   // One backend and one app server per worker, each on a free port.
   servers: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       if (!existsSync(path.join(distDir, 'index.html'))) {
         throw new Error('dist/index.html is missing: build the app first (npm run test:e2e does)');
       }
       const backend = await startDevBackend({ port: 0 });
       const app = await startStaticServer({ dir: distDir, port: 0, apiBaseUrl: backend.url, appName: 'ЗЕМБА' });
-      await use({ backend, app });
+      await provide({ backend, app });
       await app.close();
       await backend.close();
     },
     { scope: 'worker' },
   ],
 
-  backend: async ({ servers }, use) => {
-    await use(new BackendControls(servers.backend.url));
+  backend: async ({ servers }, provide) => {
+    await provide(new BackendControls(servers.backend.url));
   },
 
-  appUrl: async ({ servers }, use) => {
-    await use(servers.app.url);
+  appUrl: async ({ servers }, provide) => {
+    await provide(servers.app.url);
   },
 
   // Each journey starts on the seed: no sessions, faults, log entries or sockets left over.
   freshBackend: [
-    async ({ backend }, use) => {
+    async ({ backend }, provide) => {
       await backend.reset();
-      await use();
+      await provide();
     },
     { auto: true },
   ],
