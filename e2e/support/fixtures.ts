@@ -96,6 +96,11 @@ export class BackendControls {
     return (await this.call('GET', '/__dev/sockets')) as SocketInfo[];
   }
 
+  /** Makes the pending e-mail codes (of one address or user id, when given) expired; gives how many. */
+  async expireCodes(owner?: string): Promise<number> {
+    return ((await this.call('POST', '/__dev/codes/expire', owner === undefined ? {} : { owner })) as { expired: number }).expired;
+  }
+
   /** A fresh session for a seeded user, for tests that start signed in. */
   async loginAs(userId: string): Promise<DevSession> {
     const reply = (await this.call('POST', '/__dev/login-as', { userId })) as { access_token: string; user_id: string; role: string };

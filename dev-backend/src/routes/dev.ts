@@ -1,4 +1,5 @@
 import type { Express } from 'express';
+import { codesOf } from '../codes';
 import type { Ctx } from '../context';
 import { bodyMap, HttpError, queryText } from '../http';
 import type { SocketKind } from '../sockets';
@@ -93,5 +94,12 @@ export function register(app: Express, ctx: Ctx): void {
     const user = ctx.db.users.find((u) => u.id === body.userId);
     if (!user) throw new HttpError(404, 'User not found');
     res.json({ access_token: ctx.auth.issue(user.id), user_id: user.id, role: user.role });
+  });
+
+  // Lets a journey see an expired e-mail code without waiting five minutes.
+  app.post('/__dev/codes/expire', (req, res) => {
+    const body = req.body === undefined ? {} : bodyMap(req);
+    if (body.owner !== undefined && typeof body.owner !== 'string') throw new HttpError(422, '"owner" must be a text');
+    res.json({ expired: codesOf(ctx).expire(body.owner as string | undefined) });
   });
 }

@@ -1,4 +1,5 @@
 import type { Express, Request, Response } from 'express';
+import multer from 'multer';
 import type { Ctx, StoredFile } from '../context';
 import { HttpError, queryInt, queryText } from '../http';
 import { avatarPicture, bannerPicture, coverPicture, productPicture } from '../pictures';
@@ -41,7 +42,43 @@ function send(res: Response, file: StoredFile): void {
   res.end(file.data);
 }
 
+const kAvatarLimitBytes = 10 * 1024 * 1024;
+const kPictureTypes: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
+
+/** One uploaded file in memory; a larger one is refused with 413 by the error step. */
+export const oneFile = multer({ storage: multer.memoryStorage(), limits: { fileSize: kAvatarLimitBytes, files: 1 } }).single('file');
+
 export function register(app: Express, ctx: Ctx): void {
+  let uploads = 0;
+  ctx.onReset(() => {
+    uploads = 0;
+  });
+
+  // Stores the picture and names its address; the user record changes only through PUT /auth/users/{id}.
+  app.post('/avatars/upload', (req, res, next) => {
+    const me = ctx.requireUser(req);
+    oneFile(req, res, (err: unknown) => {
+      if (err instanceof multer.MulterError) return next(new HttpError(err.code === 'LIMIT_FILE_SIZE' ? 413 : 422, err.message));
+      if (err) return next(err);
+      const file = req.file;
+      if (!file) return next(new HttpError(422, 'A picture is required in the part "file"'));
+      const ext = kPictureTypes[file.mimetype];
+      if (!ext) return next(new HttpError(415, 'Only JPEG, PNG, WebP or GIF pictures'));
+      const path = `/s3/avatars/${encodeURIComponent(me.id)}-${++uploads}.${ext}`;
+      ctx.files.set(path, { contentType: file.mimetype, data: file.buffer });
+      res.json({ url: ctx.baseUrl + path });
+    });
+  });
+
+  // Removes the user's uploaded pictures and the record's address.
+  app.delete('/avatars', (req, res) => {
+    const me = ctx.requireUser(req);
+    const prefix = `/s3/avatars/${encodeURIComponent(me.id)}-`;
+    for (const path of [...ctx.files.keys()]) if (path.startsWith(prefix)) ctx.files.delete(path);
+    me.avatar_url = null;
+    res.json({ detail: 'Avatar removed' });
+  });
+
   app.get('/s3/*path', (req: Request, res: Response) => {
     const file = pictureAt(ctx, req.path);
     if (!file) throw new HttpError(404, 'Not Found');

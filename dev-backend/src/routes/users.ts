@@ -1,7 +1,9 @@
-import type { Express } from 'express';
+import type { Express, Request } from 'express';
+import { codesOf } from '../codes';
 import type { Ctx } from '../context';
-import { HttpError, param, queryText } from '../http';
+import { bodyMap, HttpError, param, queryText } from '../http';
 import type { UserAccount } from '../types';
+import { findUserByEmail, isAcceptablePassword } from './auth';
 
 /** What anyone may see of a user. */
 export function publicProfile(user: UserAccount) {
@@ -38,5 +40,76 @@ export function register(app: Express, ctx: Ctx): void {
     const user = findUser(ctx, id);
     if (!user) throw new HttpError(404, 'User not found');
     res.json(user);
+  });
+
+  /** The user of the path, when the caller is that user or staff. */
+  const ownOrStaff = (req: Request): UserAccount => {
+    const me = ctx.requireUser(req);
+    const id = param(req, 'id');
+    if (me.id !== id && me.role === 'user') throw new HttpError(403, 'Forbidden');
+    const user = findUser(ctx, id);
+    if (!user) throw new HttpError(404, 'User not found');
+    return user;
+  };
+
+  /** Only the user themself: staff do not change someone's address or password this way. */
+  const self = (req: Request): UserAccount => {
+    const me = ctx.requireUser(req);
+    if (me.id !== param(req, 'id')) throw new HttpError(403, 'Forbidden');
+    return me;
+  };
+
+  // The profile's own keys; any subset, each a text or null ("" for a picture means none).
+  const kProfileKeys = ['full_name', 'city', 'phone', 'avatar_url', 'shop_name', 'cover_url'] as const;
+
+  app.put('/auth/users/:id', (req, res) => {
+    const user = ownOrStaff(req);
+    const body = bodyMap(req);
+    const changes: Partial<Record<(typeof kProfileKeys)[number], string | null>> = {};
+    for (const key of kProfileKeys) {
+      if (!(key in body)) continue;
+      const value = body[key];
+      if (value !== null && typeof value !== 'string') throw new HttpError(422, `"${key}" must be a text or null`);
+      if (key === 'full_name' && value === null) throw new HttpError(422, '"full_name" must be a text');
+      changes[key] = (key === 'avatar_url' || key === 'cover_url') && value === '' ? null : value;
+    }
+    Object.assign(user, changes);
+    res.json(user);
+  });
+
+  app.post('/auth/users/:id/change-email', (req, res) => {
+    const me = self(req);
+    const newEmail = bodyMap(req).new_email;
+    if (typeof newEmail !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(newEmail.trim())) {
+      throw new HttpError(422, 'Invalid email');
+    }
+    const address = newEmail.trim();
+    const taken = findUserByEmail(ctx, address);
+    if (taken && taken.id !== me.id) throw new HttpError(409, 'Email already in use');
+    const codes = codesOf(ctx);
+    const earlier = codes.ownerFor('change-email', me.id);
+    if (earlier !== null) codes.drop('change-email', earlier);
+    codes.issue('change-email', address, me.id);
+    res.json({ detail: 'Code sent' });
+  });
+
+  app.post('/auth/users/:id/request-password-change', (req, res) => {
+    const me = self(req);
+    const body = bodyMap(req);
+    const credential = ctx.db.credentials.find((c) => c.user_id === me.id);
+    if (!credential || body.current_password !== credential.password) throw new HttpError(401, 'Incorrect password');
+    const next = body.new_password;
+    if (typeof next !== 'string' || !isAcceptablePassword(next)) throw new HttpError(422, 'Password does not meet the rules');
+    codesOf(ctx).issue('change-password', me.id, next);
+    res.json({ detail: 'Code sent' });
+  });
+
+  // 400 wrong or no code, 410 expired, 429 after too many wrong tries.
+  app.post('/auth/users/:id/confirm-password-change', (req, res) => {
+    const me = self(req);
+    const next = codesOf(ctx).redeem('change-password', me.id, bodyMap(req).code);
+    const credential = ctx.db.credentials.find((c) => c.user_id === me.id);
+    if (credential) credential.password = next;
+    res.json({ detail: 'Password changed' });
   });
 }
