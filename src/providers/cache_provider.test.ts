@@ -1,55 +1,6 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Failure, scriptedClient } from '../test_support/scripted_client';
 import { CatalogCache, kCatalogTtlMs } from './cache_provider';
-
-/**
- * A scripted backend behind a real axios client: each request is logged with its query
- * and answered by the route's handler; a held route answers only when released.
- */
-function fakeBackend() {
-  const log: string[] = [];
-  const headers: (string | undefined)[] = [];
-  const routes = new Map<string, (url: string) => unknown>();
-  const gates = new Map<string, Promise<void>>();
-
-  const adapter = async (config: InternalAxiosRequestConfig) => {
-    const url = axios.getUri(config);
-    log.push(url);
-    headers.push(config.headers?.Authorization as string | undefined);
-    const path = url.split('?')[0];
-    await gates.get(path);
-    const handler = routes.get(path);
-    const status = handler ? 200 : 404;
-    const data = handler ? handler(url) : { detail: 'not found' };
-    if (data instanceof Error) throw new AxiosError('connection', 'ERR_NETWORK', config);
-    const response = { data, status, statusText: '', headers: {}, config };
-    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_REQUEST', config, null, response);
-    return response;
-  };
-
-  return {
-    client: axios.create({ adapter }) as AxiosInstance,
-    log,
-    headers,
-    on(path: string, handler: (url: string) => unknown) {
-      routes.set(path, handler);
-    },
-    /** Holds every request of a path until the returned call. */
-    hold(path: string): () => void {
-      let release = () => {};
-      gates.set(
-        path,
-        new Promise<void>((resolve) => {
-          release = () => {
-            gates.delete(path);
-            resolve();
-          };
-        }),
-      );
-      return release;
-    },
-  };
-}
 
 const categories = [{ id: 1, name: 'Овощи' }];
 const markets = [{ id: 10, name: 'Центральный', city: 'Казань' }];
@@ -60,16 +11,18 @@ const applications = [
   { id: 4, user_id: 9, status: 'rejected', stall_location: 'Ряд 3' },
 ];
 
-let backend: ReturnType<typeof fakeBackend>;
+let backend: ReturnType<typeof scriptedClient>;
+/** What went over the wire, as path and query. */
+const urls = () => backend.log.map((r) => r.url);
 let cache: CatalogCache;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2026-05-01T09:00:00Z'));
-  backend = fakeBackend();
-  backend.on('/categories', () => categories);
-  backend.on('/markets', () => markets);
-  backend.on('/seller-applications', () => applications);
+  backend = scriptedClient();
+  backend.on('GET /categories', () => categories);
+  backend.on('GET /markets', () => markets);
+  backend.on('GET /seller-applications', () => applications);
   cache = new CatalogCache(() => backend.client);
 });
 
@@ -85,76 +38,77 @@ async function flush() {
 
 describe('CatalogCache lists', () => {
   it('gives two callers one request and the same list', async () => {
-    const release = backend.hold('/categories');
+    const release = backend.hold('GET /categories');
     const first = cache.categories();
     const second = cache.categories();
     release();
     const [a, b] = await Promise.all([first, second]);
     expect(a).toEqual(categories);
     expect(b).toBe(a);
-    expect(backend.log).toEqual(['/categories']);
+    expect(urls()).toEqual(['/categories']);
   });
 
   it('serves a list for 300 s and asks again from then on', async () => {
     await cache.markets();
     vi.advanceTimersByTime(kCatalogTtlMs - 1);
     await cache.markets();
-    expect(backend.log).toEqual(['/markets']);
+    expect(urls()).toEqual(['/markets']);
 
     vi.advanceTimersByTime(1);
     await cache.markets();
-    expect(backend.log).toEqual(['/markets', '/markets']);
+    expect(urls()).toEqual(['/markets', '/markets']);
   });
 
   it('hands a failure to every waiting caller and does not remember it', async () => {
-    backend.on('/markets', () => new Error('down'));
-    const release = backend.hold('/markets');
+    backend.on('GET /markets', () => new Failure());
+    const release = backend.hold('GET /markets');
     const first = cache.markets();
     const second = cache.markets();
     release();
     await expect(first).rejects.toThrow();
     await expect(second).rejects.toThrow();
 
-    backend.on('/markets', () => markets);
+    backend.on('GET /markets', () => markets);
     await expect(cache.markets()).resolves.toEqual(markets);
-    expect(backend.log).toEqual(['/markets', '/markets']);
+    expect(urls()).toEqual(['/markets', '/markets']);
   });
 
   it('fails a reply that is not a list and keeps no stale list in its place', async () => {
     await cache.categories();
     vi.advanceTimersByTime(kCatalogTtlMs);
-    backend.on('/categories', () => ({ items: categories }));
+    backend.on('GET /categories', () => ({ items: categories }));
     await expect(cache.categories()).rejects.toThrow();
     await expect(cache.categories()).rejects.toThrow();
-    expect(backend.log).toHaveLength(3);
+    expect(urls()).toHaveLength(3);
   });
 
   it('sends no credentials', async () => {
     await cache.prefetch();
     await cache.seller('5');
-    expect(backend.headers.every((h) => h === undefined)).toBe(true);
+    expect(backend.log.map((r) => r.authorization).filter(Boolean)).toEqual([]);
+    expect(backend.log).toHaveLength(4);
   });
 
   it('invalidate forgets the markets only', async () => {
     await cache.prefetch();
     cache.invalidate();
     await Promise.all([cache.categories(), cache.markets(), cache.sellerApplications()]);
-    expect(backend.log).toEqual(['/categories', '/markets', '/seller-applications', '/markets']);
+    expect(urls()).toEqual(['/categories', '/markets', '/seller-applications', '/markets']);
   });
 
   it('keeps the list of a markets read that was running when invalidated', async () => {
-    const release = backend.hold('/markets');
+    const release = backend.hold('GET /markets');
     const running = cache.markets();
     cache.invalidate();
     release();
     await running;
     await cache.markets();
-    expect(backend.log).toEqual(['/markets']);
+    expect(urls()).toEqual(['/markets']);
   });
 
   it('prefetch fails with the first failure once all three have finished', async () => {
-    backend.on('/markets', () => new Error('down'));
-    const release = backend.hold('/seller-applications');
+    backend.on('GET /markets', () => new Failure());
+    const release = backend.hold('GET /seller-applications');
     let settled = false;
     const warming = cache.prefetch().finally(() => (settled = true));
     await flush();
@@ -162,7 +116,7 @@ describe('CatalogCache lists', () => {
     release();
     await expect(warming).rejects.toThrow();
     await expect(cache.sellerApplications()).resolves.toEqual(applications);
-    expect(backend.log.filter((u) => u === '/seller-applications')).toHaveLength(1);
+    expect(urls().filter((u) => u === '/seller-applications')).toHaveLength(1);
   });
 
   it('stallBySeller maps each user to the later approved application', async () => {
@@ -188,22 +142,22 @@ describe('CatalogCache sellers', () => {
 
   beforeEach(() => {
     // The server knows a and b (and volunteers z), not 3.
-    backend.on('/auth/users/batch', () => [
+    backend.on('GET /auth/users/batch', () => [
       { id: 'a', full_name: 'Анна' },
       { id: 'b', full_name: 'Борис' },
       { id: 'z', full_name: 'Зоя' },
     ]);
-    backend.on('/auth/users/a/public', () => ({ full_name: 'Анна' }));
+    backend.on('GET /auth/users/a/public', () => ({ full_name: 'Анна' }));
   });
 
   it('asks once for the sellers of a page, in order of first appearance', async () => {
     cache.prefetchSellers(page);
     await flush();
-    expect(backend.log).toEqual(['/auth/users/batch?ids=a,b,3']);
+    expect(urls()).toEqual(['/auth/users/batch?ids=a,b,3']);
   });
 
   it('shares a running batch with seller and remembers who was missing', async () => {
-    const release = backend.hold('/auth/users/batch');
+    const release = backend.hold('GET /auth/users/batch');
     cache.prefetchSellers(page);
     const anna = cache.seller('a');
     const missing = cache.seller('3');
@@ -213,46 +167,46 @@ describe('CatalogCache sellers', () => {
     // Both answers, and the volunteered profile, come from the cache now.
     expect(await cache.seller('3')).toBeNull();
     expect(await cache.seller('z')).toEqual({ id: 'z', full_name: 'Зоя' });
-    expect(backend.log).toEqual(['/auth/users/batch?ids=a,b,3']);
+    expect(urls()).toEqual(['/auth/users/batch?ids=a,b,3']);
   });
 
   it('asks again only for sellers that are stale or were never asked for', async () => {
-    const release = backend.hold('/auth/users/batch');
+    const release = backend.hold('GET /auth/users/batch');
     cache.prefetchSellers(page);
     cache.prefetchSellers(page);
     release();
     await flush();
     cache.prefetchSellers([...page, { id: 11, seller_id: 'c' }]);
     await flush();
-    expect(backend.log).toEqual(['/auth/users/batch?ids=a,b,3', '/auth/users/batch?ids=c']);
+    expect(urls()).toEqual(['/auth/users/batch?ids=a,b,3', '/auth/users/batch?ids=c']);
 
     vi.advanceTimersByTime(kCatalogTtlMs);
     cache.prefetchSellers(page);
     await flush();
-    expect(backend.log.at(-1)).toBe('/auth/users/batch?ids=a,b,3');
+    expect(urls().at(-1)).toBe('/auth/users/batch?ids=a,b,3');
   });
 
   it.each([
-    ['the request fails', () => new Error('down')],
+    ['the request fails', () => new Failure()],
     ['the reply is not a list', () => ({ items: [] })],
     ['an element is not an object', () => [{ id: 'a', full_name: 'Анна' }, 'b']],
   ])('answers none for every id when %s, and remembers it', async (_name, reply) => {
-    backend.on('/auth/users/batch', reply);
+    backend.on('GET /auth/users/batch', reply);
     cache.prefetchSellers(page);
     const answers = await Promise.all([cache.seller('a'), cache.seller('b'), cache.seller('3')]);
     expect(answers).toEqual([null, null, null]);
-    expect(backend.log).toEqual([expect.stringContaining('/auth/users/batch')]);
+    expect(urls()).toEqual([expect.stringContaining('/auth/users/batch')]);
   });
 
   it('remembers a failed look-up as absent for 300 s', async () => {
     expect(await cache.seller('ghost')).toBeNull();
     vi.advanceTimersByTime(kCatalogTtlMs - 1);
     expect(await cache.seller('ghost')).toBeNull();
-    expect(backend.log).toEqual(['/auth/users/ghost/public']);
+    expect(urls()).toEqual(['/auth/users/ghost/public']);
 
     vi.advanceTimersByTime(1);
     await cache.seller('ghost');
-    expect(backend.log).toHaveLength(2);
+    expect(urls()).toHaveLength(2);
   });
 
   it('shares one look-up between two callers and serves it while fresh', async () => {
@@ -260,22 +214,22 @@ describe('CatalogCache sellers', () => {
     expect(first).toEqual({ full_name: 'Анна' });
     expect(second).toBe(first);
     await cache.seller('a');
-    expect(backend.log).toEqual(['/auth/users/a/public']);
+    expect(urls()).toEqual(['/auth/users/a/public']);
   });
 
   it('puts the id into the path as one encoded segment', async () => {
     await cache.seller('../admin?x=1');
-    expect(backend.log).toEqual(['/auth/users/..%2Fadmin%3Fx%3D1/public']);
+    expect(urls()).toEqual(['/auth/users/..%2Fadmin%3Fx%3D1/public']);
   });
 
   it('answers none for an empty id without asking', async () => {
     expect(await cache.seller('')).toBeNull();
-    expect(backend.log).toEqual([]);
+    expect(urls()).toEqual([]);
   });
 
   it('skips a page whose products name no seller', async () => {
     cache.prefetchSellers([{ id: 1 }, { id: 2, seller_id: '' }, { id: 3, seller_id: null }]);
     await flush();
-    expect(backend.log).toEqual([]);
+    expect(urls()).toEqual([]);
   });
 });
