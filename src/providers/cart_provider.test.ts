@@ -145,6 +145,19 @@ describe('CartNotifier and the session', () => {
     expect(cart.state).toEqual([]);
   });
 
+  it('lets only the newest of two overlapping loads land', async () => {
+    let seen = 0;
+    backend.on('GET /cart', () => [{ id: 1, product_id: 1, quantity: seen }]);
+    // The first load's reply is held back until the second has landed.
+    const releaseFirst = backend.hold('GET /cart', () => ++seen === 1);
+    const first = cart.load(backend.client, 'u1');
+    await cart.load(backend.client, 'u1');
+    expect(cart.state).toEqual([{ id: 1, product_id: 1, quantity: 2 }]);
+    releaseFirst();
+    await first;
+    expect(cart.state).toEqual([{ id: 1, product_id: 1, quantity: 2 }]);
+  });
+
   it("drops the previous user's reply once another user has signed in", async () => {
     backend.on('GET /cart', (r) => (r.authorization === 'Bearer tok-1' ? [{ id: 1, owner: 'u1' }] : [{ id: 2, owner: 'u2' }]));
     // The previous user's reply comes back last.

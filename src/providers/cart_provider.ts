@@ -31,6 +31,8 @@ function isRowList(value: unknown): value is CartRow[] {
 export function cartNotifierFor(store: AppStore) {
   const replies = new SessionReplies(store);
   const rows = () => store.get(cartProvider);
+  // Only the newest load may land: an older reply arriving late would undo a newer one.
+  let loadSeq = 0;
 
   const notifier = {
     get state(): readonly CartRow[] {
@@ -40,9 +42,10 @@ export function cartNotifierFor(store: AppStore) {
     async load(client: AxiosInstance, userId: string): Promise<void> {
       const call = replies.begin();
       if (!call) return;
+      const seq = ++loadSeq;
       try {
         const reply = await client.get<unknown>('/cart', { params: { user_id: userId }, headers: bearer(call.token) });
-        if (isRowList(reply.data) && call.isCurrent()) store.set(cartProvider, reply.data);
+        if (isRowList(reply.data) && call.isCurrent() && seq === loadSeq) store.set(cartProvider, reply.data);
       } catch {
         // The cart stays as it was.
       }
