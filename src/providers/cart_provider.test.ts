@@ -146,9 +146,10 @@ describe('CartNotifier and the session', () => {
   });
 
   it('lets only the newest of two overlapping loads land', async () => {
-    let seen = 0;
-    backend.on('GET /cart', () => [{ id: 1, product_id: 1, quantity: seen }]);
+    // Each load answers with its own place in line as the quantity.
+    backend.on('GET /cart', (r) => [{ id: 1, product_id: 1, quantity: backend.log.indexOf(r) + 1 }]);
     // The first load's reply is held back until the second has landed.
+    let seen = 0;
     const releaseFirst = backend.hold('GET /cart', () => ++seen === 1);
     const first = cart.load(backend.client, 'u1');
     await cart.load(backend.client, 'u1');
