@@ -29,7 +29,9 @@ export default function AvatarZoomView({ url, heroTag }: { url: string; heroTag:
           draggable={false}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          // The picture takes its own taps, so zooming and panning never close the viewer.
+          // The picture takes its own taps, so zooming and panning never close the viewer. The zoom
+          // library turns pointer events off on pictures, which would hand those taps to the page.
+          style={{ pointerEvents: 'auto' }}
           onClick={(e) => e.stopPropagation()}
           sx={{
             display: 'block',
