@@ -1,0 +1,5 @@
+package ru.zemba.bazaar;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

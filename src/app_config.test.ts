@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppConfig, AppConfigError, chatSocketBaseUrl } from './app_config';
+
+const loopback = 'http://127.0.0.1:8000';
+
+describe('AppConfig.parse', () => {
+  it.each([
+    ['only apiBaseUrl', { apiBaseUrl: 'https://api.example' }, ['ЗЕМБА', 'https://api.example', loopback]],
+    ['an empty object', {}, ['ЗЕМБА', loopback, loopback]],
+    ['null values', { apiBaseUrl: null, chatBaseUrl: null, appName: null, cityName: null, demo: null }, ['ЗЕМБА', loopback, loopback]],
+    ['every key', { apiBaseUrl: 'a', chatBaseUrl: 'c', appName: 'N', cityName: 'Махачкала' }, ['N', 'a', 'c']],
+    ['demo prefill on', { demo: { prefillEnabled: true, buyerEmail: 'b@x.ru', buyerPassword: 'p' } }, ['ЗЕМБА', loopback, loopback]],
+    ['demo with nulls', { demo: { prefillEnabled: null, buyerEmail: null } }, ['ЗЕМБА', loopback, loopback]],
+    ['unknown keys', { extra: 5, nested: { a: 1 } }, ['ЗЕМБА', loopback, loopback]],
+  ])('reads %s', (_name, asset, [appName, api, chat]) => {
+    const config = AppConfig.parse(JSON.stringify(asset));
+    expect([config.appName, config.apiBaseUrl, config.chatBaseUrl]).toEqual([appName, api, chat]);
+  });
+
+  it.each([
+    ['a number as appName', '{"appName": 5}'],
+    ['a number as cityName', '{"cityName": 12}'],
+    ['a list as apiBaseUrl', '{"apiBaseUrl": ["x"]}'],
+    ['a boolean as chatBaseUrl', '{"chatBaseUrl": true}'],
+    ['a text as demo', '{"demo": "on"}'],
+    ['a list as demo', '{"demo": []}'],
+    ['a text as prefillEnabled', '{"demo": {"prefillEnabled": "true"}}'],
+    ['a number as buyerEmail', '{"demo": {"buyerEmail": 1}}'],
+    ['a root list', '[]'],
+    ['a root text', '"config"'],
+    ['a root null', 'null'],
+    ['text that is not JSON', 'apiBaseUrl=x'],
+  ])('fails on %s', (_name, text) => {
+    expect(() => AppConfig.parse(text)).toThrow(AppConfigError);
+  });
+});
+
+describe('AppConfig.load', () => {
+  it('fetches the asset beside the app and fails on an error reply', async () => {
+    const ok = vi.fn(async () => new Response('{"appName":"Базар"}'));
+    expect((await AppConfig.load(ok as unknown as typeof fetch)).appName).toBe('Базар');
+    expect(String((ok.mock.calls[0] as unknown[])[0])).toMatch(/\/assets\/app_config\.json$/);
+
+    const missing = vi.fn(async () => new Response('not found', { status: 404 }));
+    await expect(AppConfig.load(missing as unknown as typeof fetch)).rejects.toThrow(AppConfigError);
+  });
+});
+
+describe('chatSocketBaseUrl', () => {
+  it.each([
+    ['https://chat.example/api', 'wss://chat.example/api'],
+    ['http://127.0.0.1:8000', 'ws://127.0.0.1:8000'],
+    ['http://a/http://b', 'ws://a/http://b'],
+    ['ftp://x', 'ftp://x'],
+  ])('%s → %s', (input, expected) => {
+    expect(chatSocketBaseUrl(input)).toBe(expected);
+  });
+});

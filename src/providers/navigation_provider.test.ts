@@ -1,0 +1,88 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppNavigator, navStateAtom } from './navigation_provider';
+import { appStore } from './store';
+
+const shell = (location: string) => !location.startsWith('/product') && !location.startsWith('/admin');
+const locations = () => appStore.get(navStateAtom).entries.map((e) => e.location);
+const nextPop = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeAll(() => {
+  window.history.replaceState(null, '', '/');
+  AppNavigator.start(shell);
+});
+
+describe('AppNavigator', () => {
+  it('keeps the pages below a push and hands the pushed page result back on pop', async () => {
+    AppNavigator.go('/catalog?cat=5');
+    const result = AppNavigator.push('/product/7', { otherUserId: '3' });
+    expect(locations()).toEqual(['/catalog?cat=5', '/product/7']);
+    expect(window.location.pathname).toBe('/product/7');
+    expect(appStore.get(navStateAtom).entries[1].extra).toEqual({ otherUserId: '3' });
+
+    const popped = nextPop();
+    AppNavigator.pop(true);
+    await popped;
+    expect(await result).toBe(true);
+    expect(locations()).toEqual(['/catalog?cat=5']);
+    expect(window.location.pathname + window.location.search).toBe('/catalog?cat=5');
+  });
+
+  it('pops on the browser back button too, with no result', async () => {
+    const result = AppNavigator.push('/product/8');
+    const popped = nextPop();
+    window.history.back();
+    await popped;
+    expect(await result).toBeUndefined();
+    expect(locations()).toEqual(['/catalog?cat=5']);
+  });
+
+  it('replaces the whole stack on go, walking the history back first', async () => {
+    void AppNavigator.push('/product/1');
+    void AppNavigator.push('/product/2');
+    const popped = nextPop();
+    AppNavigator.go('/cart');
+    await popped;
+    await settle();
+    expect(locations()).toEqual(['/cart']);
+    expect(window.location.pathname).toBe('/cart');
+    expect(AppNavigator.canPop()).toBe(false);
+  });
+
+  it('keeps the page and its key when going to the same path with another query', () => {
+    AppNavigator.go('/catalog');
+    const key = appStore.get(navStateAtom).entries[0].key;
+    AppNavigator.go('/catalog?cat=2');
+    expect(appStore.get(navStateAtom).entries[0].key).toBe(key);
+    AppNavigator.go('/favorites');
+    expect(appStore.get(navStateAtom).entries[0].key).not.toBe(key);
+  });
+
+  it('starts a new shell only after the stack had none', async () => {
+    const before = appStore.get(navStateAtom).shellGeneration;
+    void AppNavigator.push('/product/3');
+    expect(appStore.get(navStateAtom).shellGeneration).toBe(before);
+    const popped = nextPop();
+    AppNavigator.go('/admin');
+    await popped;
+    await settle();
+    expect(locations()).toEqual(['/admin']);
+    AppNavigator.go('/');
+    expect(appStore.get(navStateAtom).shellGeneration).toBe(before + 1);
+  });
+
+  it('runs the shell rule on the hardware back only when nothing can be popped', async () => {
+    const calls: string[] = [];
+    AppNavigator.setShellBackHandler(() => calls.push('shell'));
+    AppNavigator.handleBack(() => calls.push('exit'));
+    expect(calls).toEqual(['shell']);
+
+    void AppNavigator.push('/product/4');
+    const popped = nextPop();
+    AppNavigator.handleBack(() => calls.push('exit'));
+    await popped;
+    expect(calls).toEqual(['shell']);
+    expect(locations()).toEqual(['/']);
+    AppNavigator.setShellBackHandler(null);
+  });
+});

@@ -1,0 +1,115 @@
+// @vitest-environment node
+import axios, { type AxiosInstance } from 'axios';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { RetryInterceptor } from './retry_interceptor';
+
+/** A local server that answers each request with the next scripted step. */
+type Step = number | 'hang';
+let script: Step[] = [];
+let hits: string[] = [];
+let server: Server;
+let base = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    hits.push(`${req.method} ${req.url}`);
+    const step = script.shift() ?? 200;
+    if (step === 'hang') return; // never answers: the client times out
+    res.writeHead(step, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ status: step }));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  script = [];
+  hits = [];
+});
+
+function client(timeout = 2000): AxiosInstance {
+  const c = axios.create({ baseURL: base, timeout });
+  RetryInterceptor.attach(c, 4);
+  return c;
+}
+
+async function statusOf(promise: Promise<unknown>): Promise<number | string> {
+  try {
+    const reply = (await promise) as { status: number };
+    return reply.status;
+  } catch (e) {
+    if (axios.isAxiosError(e)) return e.response?.status ?? e.code ?? 'error';
+    throw e;
+  }
+}
+
+describe('RetryInterceptor', () => {
+  it('repeats a GET answered 503 once, 250 ms later, and hands over the 200', async () => {
+    script = [503, 200];
+    const started = Date.now();
+    const reply = await client().get('/items');
+    expect(reply.status).toBe(200);
+    expect(hits).toEqual(['GET /items', 'GET /items']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(240);
+  });
+
+  it('gives up after five time-outs, sending the request five times', async () => {
+    script = ['hang', 'hang', 'hang', 'hang', 'hang', 'hang'];
+    const outcome = await statusOf(client(100).get('/slow'));
+    expect(outcome).toBe('ECONNABORTED');
+    expect(hits).toHaveLength(5);
+  });
+
+  it.each([
+    ['404', [404], 404],
+    ['500', [500], 500],
+    ['401', [401], 401],
+  ])('does not repeat a GET answered %s', async (_name, steps, expected) => {
+    script = [...steps];
+    expect(await statusOf(client().get('/x'))).toBe(expected);
+    expect(hits).toHaveLength(1);
+  });
+
+  it.each(['post', 'put', 'delete'] as const)('never repeats a %s, even after a 503', async (method) => {
+    script = [503, 200];
+    expect(await statusOf(client().request({ method, url: '/x', data: {} }))).toBe(503);
+    expect(hits).toHaveLength(1);
+  });
+
+  it('does not repeat a POST that times out', async () => {
+    script = ['hang', 200];
+    expect(await statusOf(client(100).post('/x', {}))).toBe('ECONNABORTED');
+    expect(hits).toHaveLength(1);
+  });
+
+  it('stops at the 500 that follows a 502', async () => {
+    script = [502, 500, 200];
+    expect(await statusOf(client().get('/x'))).toBe(500);
+    expect(hits).toHaveLength(2);
+  });
+
+  it('treats a lower-case method as GET', async () => {
+    script = [504, 200];
+    expect(await statusOf(client().request({ method: 'get', url: '/x' }))).toBe(200);
+    expect(hits).toHaveLength(2);
+  });
+
+  it('repeats a refused connection up to four times', async () => {
+    const dead = axios.create({ baseURL: 'http://127.0.0.1:1', timeout: 2000 });
+    RetryInterceptor.attach(dead, 4);
+    let attempts = 0;
+    dead.interceptors.request.use((config) => {
+      attempts++;
+      return config;
+    });
+    expect(await statusOf(dead.get('/x'))).toBe('ECONNREFUSED');
+    expect(attempts).toBe(5);
+  });
+});
