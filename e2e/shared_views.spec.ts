@@ -1,7 +1,8 @@
 // The shared views in Chromium at a phone's width, on a harness page of their own (no screen
 // uses them yet). What jsdom cannot tell: real layout and scrolling, wheel and pinch zoom,
 // which element a tap lands on. Screenshots for a look by eye go to e2e-artifacts/shared_views/.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
@@ -13,7 +14,6 @@ import { expect, test } from './support/fixtures';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const harnessDir = path.join(root, 'e2e', 'fixtures', 'shared_views');
 const shotsDir = path.join(root, 'e2e-artifacts', 'shared_views');
-const siteDir = path.join(shotsDir, 'site');
 
 // One harness build serves every case here.
 test.describe.configure({ mode: 'serial' });
@@ -21,9 +21,12 @@ test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile
 
 let harness: StaticServer;
 let backendUrl: string;
+let siteDir: string;
 
 test.beforeAll(async ({ servers }) => {
   await mkdir(shotsDir, { recursive: true });
+  // A directory of its own per worker, so repeated runs side by side do not clear each other's build.
+  siteDir = await mkdtemp(path.join(tmpdir(), 'shared-views-'));
   await build({
     configFile: false,
     root: harnessDir,
@@ -38,6 +41,7 @@ test.beforeAll(async ({ servers }) => {
 
 test.afterAll(async () => {
   await harness?.close();
+  if (siteDir) await rm(siteDir, { recursive: true, force: true });
 });
 
 /** A picture the backend draws, and an address on it that answers 404. */
