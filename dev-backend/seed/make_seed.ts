@@ -2,7 +2,19 @@
 // The tables below are the demo data; the file is what the backend reads.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Banner, Category, City, Credential, Market, Product, Seed, SellerApplication, UserAccount } from '../src/types';
+import type {
+  Banner,
+  CartItem,
+  Category,
+  City,
+  Credential,
+  Favorite,
+  Market,
+  Product,
+  Seed,
+  SellerApplication,
+  UserAccount,
+} from '../src/types';
 
 /** Times below are relative to this instant; the backend moves them to its start time. */
 const anchor = Date.parse('2026-01-15T12:00:00.000Z');
@@ -213,6 +225,17 @@ const banners: Banner[] = [
   { id: 'b3', image_url: null, link_url: null, title: 'Скидки до 30% на обувь', color: '#FFF59D' },
 ];
 
+// The buyer starts with something in the cart and among the favourites.
+const cart_items: CartItem[] = [
+  { id: 1, user_id: 'u1', product_id: 1001, quantity: 2, created_at: hoursAgo(30) },
+  { id: 2, user_id: 'u1', product_id: 1006, quantity: 1, created_at: hoursAgo(20) },
+];
+
+const favorites: Favorite[] = [
+  { id: 1, user_id: 'u1', product_id: 1002, created_at: hoursAgo(40) },
+  { id: 2, user_id: 'u1', product_id: 1010, created_at: hoursAgo(10) },
+];
+
 function check(): void {
   const byId = new Map(categories.map((c) => [c.id, c]));
   for (const c of categories) {
@@ -222,6 +245,11 @@ function check(): void {
     const c = byId.get(p.category);
     const hasSubs = categories.some((s) => s.parent_id === p.category);
     if (!c || hasSubs) throw new Error(`product ${p.id}: category ${p.category} is not a leaf`);
+  }
+  for (const row of [...cart_items, ...favorites]) {
+    if (!products.some((p) => p.id === row.product_id && p.status === 'published')) {
+      throw new Error(`cart or favourite of ${row.user_id}: product ${row.product_id} is not on sale`);
+    }
   }
 }
 
@@ -236,6 +264,8 @@ const seed: Seed = {
   credentials,
   seller_applications,
   banners,
+  cart_items,
+  favorites,
 };
 const out = fileURLToPath(new URL('./seed.json', import.meta.url));
 writeFileSync(out, JSON.stringify(seed, null, 2) + '\n');

@@ -99,6 +99,30 @@ export interface Banner {
   color: string | null;
 }
 
+/** One line of a buyer's cart. */
+export interface CartItem {
+  id: number;
+  user_id: string;
+  product_id: number;
+  quantity: number;
+  created_at: string;
+}
+
+export interface Favorite {
+  id: number;
+  user_id: string;
+  product_id: number;
+  created_at: string;
+}
+
+/** A phone's push token; a token belongs to the user who registered it last. */
+export interface Device {
+  user_id: string;
+  token: string;
+  platform: string;
+  updated_at: string;
+}
+
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
 export interface Db {
   categories: Category[];
@@ -109,6 +133,9 @@ export interface Db {
   credentials: Credential[];
   seller_applications: SellerApplication[];
   banners: Banner[];
+  cart_items: CartItem[];
+  favorites: Favorite[];
+  devices: Device[];
 }
 
 export function emptyDb(): Db {
@@ -121,6 +148,9 @@ export function emptyDb(): Db {
     credentials: [],
     seller_applications: [],
     banners: [],
+    cart_items: [],
+    favorites: [],
+    devices: [],
   };
 }
 

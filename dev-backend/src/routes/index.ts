@@ -2,7 +2,10 @@ import type { Express } from 'express';
 import type { Ctx } from '../context';
 import * as auth from './auth';
 import * as banners from './banners';
+import * as cart from './cart';
 import * as catalog from './catalog';
+import * as devices from './devices';
+import * as favorites from './favorites';
 import * as media from './media';
 import * as products from './products';
 import * as users from './users';
@@ -15,4 +18,4 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth];
+export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices];
