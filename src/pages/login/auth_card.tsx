@@ -5,15 +5,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AddBox from '@mui/icons-material/AddBox';
-import Login from '@mui/icons-material/Login';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { alpha } from '@mui/material/styles';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { kAccent, kBorder, kTextMain, kTextSecondary } from '../../theme';
-import { BrandMark } from './brand_mark';
+import { AppIcon } from '../../widgets/app_icon';
+import { BrandLogo } from '../../widgets/brand_logo';
 import type { LoginFields, LoginPageState, LoginTextField } from './login_page_state';
 
 interface AuthFieldProps {
@@ -47,7 +44,7 @@ function AuthField({ state, field, value, hint, onRed, autoComplete, name, input
         onClick={obscure.toggle}
         sx={{ color: kTextSecondary }}
       >
-        {obscure.hidden ? <VisibilityOff sx={{ fontSize: 20 }} /> : <Visibility sx={{ fontSize: 20 }} />}
+        <AppIcon image={obscure.hidden ? 'assets/icons/eye_off.png' : 'assets/icons/eye.png'} size={20} />
       </IconButton>
     </InputAdornment>
   ) : undefined;
@@ -98,7 +95,7 @@ function LoginPanel({ state, f }: { state: LoginPageState; f: LoginFields }) {
     <Box component="form" noValidate aria-label="Вход" onSubmit={swallowSubmit}>
       <Column>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <BrandMark height={34} wordmarkScale={0.92} color="#FFFFFF" />
+          <BrandLogo height={34} showWordmark wordmarkScale={0.92} color="#FFFFFF" />
         </Box>
         <Box sx={{ textAlign: 'center' }}>
           <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 26, fontWeight: 800 }}>
@@ -133,7 +130,7 @@ function LoginPanel({ state, f }: { state: LoginPageState; f: LoginFields }) {
         <Button
           type="button"
           fullWidth
-          startIcon={<Login />}
+          startIcon={<AppIcon image="assets/icons/sign_in.png" size={20} />}
           onClick={() => void state.submitLogin()}
           sx={{
             height: 54,
@@ -160,7 +157,7 @@ function RegisterPanel({ state, f }: { state: LoginPageState; f: LoginFields }) 
     <Box component="form" noValidate aria-label="Регистрация" onSubmit={swallowSubmit}>
       <Column>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <BrandMark height={34} wordmarkScale={0.92} />
+          <BrandLogo height={34} showWordmark wordmarkScale={0.92} />
         </Box>
         <Box sx={{ textAlign: 'center' }}>
           <Typography component="h1" sx={{ color: kTextMain, fontSize: 26, fontWeight: 800 }}>
@@ -197,7 +194,7 @@ function RegisterPanel({ state, f }: { state: LoginPageState; f: LoginFields }) 
           type="button"
           variant="contained"
           fullWidth
-          startIcon={<AddBox />}
+          startIcon={<AppIcon image="assets/icons/add_square.png" size={20} />}
           onClick={submit}
           sx={{ height: 54, borderRadius: '16px', bgcolor: kAccent, color: '#FFFFFF' }}
         >

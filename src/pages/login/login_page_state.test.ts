@@ -1,12 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import type { PickedImage } from '../../platform/image_picker';
 import { LoginPageState, sessionFromSignIn, sessionKey, splitName, type LoginPageDeps } from './login_page_state';
-
-vi.mock('../../utils/name_policy', () => ({
-  isForbiddenName: (name: string) => /админ|admin|поддержка/i.test(name),
-}));
 
 interface Call {
   method: string;
