@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { useEffect, type ReactNode } from 'react';
+import { catalogBackHandlerProvider } from '../providers/back_handler_provider';
 import { AppNavigator } from '../providers/navigation_provider';
+import { appStore } from '../providers/store';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { AppBottomNav } from './app_bottom_nav';
 
@@ -8,7 +10,9 @@ import { AppBottomNav } from './app_bottom_nav';
 export function MainShell({ currentPath, children }: { currentPath: string; children: ReactNode }) {
   useEffect(() => {
     AppNavigator.setShellBackHandler(() => {
-      if (currentPath === '/') appLifecycle.exitApp();
+      const pageHandler = appStore.get(catalogBackHandlerProvider);
+      if (pageHandler) pageHandler();
+      else if (currentPath === '/') appLifecycle.exitApp();
       else AppNavigator.go('/');
     });
     return () => AppNavigator.setShellBackHandler(null);
