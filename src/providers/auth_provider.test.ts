@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, MemorySecureStore } from '../services/memory_stores';
+import { MemoryPreferences, MemorySecureStore, openStorage } from '../services/memory_stores';
 
 /** A fresh process: new store, new service, the given device contents. */
 async function start(prefs: Record<string, string> = {}, secure: Record<string, string> = {}) {
@@ -10,8 +10,7 @@ async function start(prefs: Record<string, string> = {}, secure: Record<string, 
   const { appStore } = await import('./store');
   const p = new MemoryPreferences(prefs);
   const s = new MemorySecureStore(secure);
-  StorageService.useStores(p, s);
-  await StorageService.init();
+  await openStorage(StorageService, p, s);
   return { StorageService, AuthState, authStateProvider, AuthStateNotifier, appStore, prefs: p, secure: s };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, MemorySecureStore } from '../services/memory_stores';
+import { MemoryPreferences, MemorySecureStore, openStorage } from '../services/memory_stores';
 
 async function start(prefs: Record<string, string> = {}) {
   vi.resetModules();
@@ -7,8 +7,7 @@ async function start(prefs: Record<string, string> = {}) {
   const { themeModeProvider, ThemeModeNotifier } = await import('./theme_provider');
   const { appStore } = await import('./store');
   const p = new MemoryPreferences(prefs);
-  StorageService.useStores(p, new MemorySecureStore());
-  await StorageService.init();
+  await openStorage(StorageService, p, new MemorySecureStore());
   return { StorageService, themeModeProvider, ThemeModeNotifier, appStore, prefs: p };
 }
 

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
+import type { StorageService } from './storage_service';
 
 /** In-memory stand-ins for the device stores, for tests of the code above them. */
 export class MemoryPreferences implements PreferencesStore {
@@ -35,4 +36,14 @@ export class MemorySecureStore implements SecureStore {
   async delete(key: string) {
     this.data.delete(key);
   }
+}
+
+/** Opens the given storage service over the given stores, as start-up would. */
+export async function openStorage(
+  service: typeof StorageService,
+  prefs: PreferencesStore,
+  secure: SecureStore,
+): Promise<void> {
+  service.useStores(prefs, secure);
+  await service.init();
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthState } from '../models/auth_state';
 import type { PreferencesStore } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure_store';
+import { openStorage } from './memory_stores';
 import { StorageService } from './storage_service';
 
 /** Every call that reached a fake store, in the order it arrived. */
@@ -56,8 +57,7 @@ class FakeSecure implements SecureStore {
 async function open(prefs: Record<string, string> = {}, secure: Record<string, string> = {}) {
   const p = new FakePrefs(prefs);
   const s = new FakeSecure(secure);
-  StorageService.useStores(p, s);
-  await StorageService.init();
+  await openStorage(StorageService, p, s);
   return { prefs: p, secure: s };
 }
 
@@ -142,16 +142,14 @@ describe('session on the device', () => {
     const p = new FakePrefs({ auth_state: session({ token: 'tok-1', userId: '7' }) });
     const s = new FakeSecure();
     s.failWrites = true;
-    StorageService.useStores(p, s);
-    await StorageService.init();
+    await openStorage(StorageService, p, s);
     await StorageService.flush();
     expect(JSON.parse(p.data.get('auth_state')!).token).toBe('tok-1');
     expect(StorageService.loadAuthState()?.token).toBe('tok-1');
 
     // The next start tries again.
     s.failWrites = false;
-    StorageService.useStores(p, s);
-    await StorageService.init();
+    await openStorage(StorageService, p, s);
     await StorageService.flush();
     expect(s.data.get('auth_token')).toBe('tok-1');
     expect(JSON.parse(p.data.get('auth_state')!).token).toBeNull();
@@ -161,8 +159,7 @@ describe('session on the device', () => {
     const p = new FakePrefs({ auth_state: session({ token: 'tok-1' }) });
     const s = new FakeSecure();
     s.failReads = true;
-    StorageService.useStores(p, s);
-    await StorageService.init();
+    await openStorage(StorageService, p, s);
     expect(StorageService.loadAuthState()?.token).toBe('tok-1');
     expect(s.data.get('auth_token')).toBe('tok-1');
   });
