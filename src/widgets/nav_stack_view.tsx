@@ -53,7 +53,8 @@ function PageLayer({ entry, visible, isTop, zIndex, absolute, children }: {
           position: absolute ? 'absolute' : 'fixed',
           inset: 0,
           zIndex,
-          visibility: visible ? 'visible' : 'hidden',
+          // 'inherit', not 'visible': a shell page must hide with its shell.
+          visibility: visible ? 'inherit' : 'hidden',
           overflowY: 'auto',
           overflowX: 'hidden',
           bgcolor: 'background.default',
