@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import * as auth from './auth';
 import * as banners from './banners';
 import * as catalog from './catalog';
+import * as chatAttachments from './chat_attachments';
 import * as media from './media';
 import * as products from './products';
 import * as users from './users';
@@ -15,4 +16,4 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth];
+export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, chatAttachments];
