@@ -51,5 +51,5 @@ AvatarViewerPage.open = async (url: string, options: { heroTag?: string } = {}):
   const heroTag = options.heroTag ?? kDefaultAvatarHeroTag;
   // Start fetching the zoom chunk while the page goes up.
   void loadZoomView().catch(() => {});
-  await AppNavigator.pushPage(() => <AvatarViewerPage url={url} heroTag={heroTag} />);
+  await AppNavigator.pushPage(() => <AvatarViewerPage url={url} heroTag={heroTag} />, { overlay: true });
 };
