@@ -8,9 +8,12 @@ import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import ShoppingBasketOutlined from '@mui/icons-material/ShoppingBasketOutlined';
 import ChatBubbleOutlineOutlined from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { authStateProvider } from '../providers/auth_provider';
 import { AppNavigator } from '../providers/navigation_provider';
 import { usePagePath } from './nav_stack_view';
+import { UserAvatar } from './user_avatar';
 
 interface Tab {
   path: string;
@@ -41,6 +44,12 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
   const path = shellPath ?? pagePath;
   const wide = useMediaQuery('(min-width:600px)');
   const selected = indexFor(path);
+  const session = useAtomValue(authStateProvider);
+  // Signed in, the profile tab shows who it is: the picture, else the initials.
+  const profileIcon =
+    session.isAuthed && (session.avatarUrl || session.initials !== '') ? (
+      <UserAvatar url={session.avatarUrl} initials={session.initials} radius={12} />
+    ) : null;
   return (
     <Paper component="nav" aria-label="Навигация" square elevation={0} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
       <BottomNavigation
@@ -55,7 +64,7 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
             value={i}
             label={wide ? tab.label : undefined}
             aria-label={tab.label}
-            icon={tab.icon}
+            icon={tab.path === '/login' && profileIcon ? profileIcon : tab.icon}
           />
         ))}
       </BottomNavigation>
