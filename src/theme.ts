@@ -69,7 +69,16 @@ function buildLight(): Theme {
             minWidth: 0,
             padding: '6px 0',
             '& .MuiBottomNavigationAction-label': { fontSize: 11, '&.Mui-selected': { fontSize: 11, fontWeight: 700 } },
+            '& .MuiSvgIcon-root': { fontSize: 24 },
             '&.Mui-selected': { color: kAccent },
+            // The selected tab's icon sits on a soft accent pill.
+            '&.Mui-selected .MuiSvgIcon-root': {
+              fontSize: 25,
+              boxSizing: 'content-box',
+              padding: '4px 20px',
+              borderRadius: 14,
+              backgroundColor: alpha(kAccent, 0.12),
+            },
           },
         },
       },
@@ -108,7 +117,10 @@ function buildLight(): Theme {
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: kBorder } } },
-      MuiFab: { styleOverrides: { root: { backgroundColor: kAccent, color: '#FFFFFF' } } },
+      MuiFab: {
+        defaultProps: { color: 'primary' },
+        styleOverrides: { root: { backgroundColor: kAccent, color: '#FFFFFF' } },
+      },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 22 } } },
     },
   });
@@ -128,7 +140,7 @@ function buildDark(): Theme {
         styleOverrides: { root: { borderRadius: 16 }, contained: { ...buttonSize, color: '#FFFFFF' }, outlined: buttonSize },
       },
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
-      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 16 } } },
+      MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.09)' } } },
       MuiBottomNavigation: { styleOverrides: { root: { height: 66 } } },
       MuiBottomNavigationAction: {
         styleOverrides: { root: { minWidth: 0, '& .MuiBottomNavigationAction-label.Mui-selected': { fontWeight: 700 } } },

@@ -1,3 +1,6 @@
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { isNativePlatform } from './native';
+
 /** One shown notification. */
 export interface LocalNotice {
   id: number;
@@ -21,9 +24,93 @@ export interface LocalNotifier {
   show(notice: LocalNotice): Promise<void>;
 }
 
-/** Filled in by the notifications work; until then nothing is shown. */
+// Android importance and lock-screen visibility, as NotificationManager numbers them.
+const kImportanceMax = 5;
+const kVisibilityPublic = 1;
+
+/**
+ * The channel is created once: Android keeps a channel's sound and importance as first
+ * made, so a second creation would only rewrite its texts. No sound file is named, which
+ * leaves the system's default notification sound on the channel; the small icon comes
+ * from capacitor.config.ts.
+ */
+function androidNotifier(): LocalNotifier {
+  let channelId: string | undefined;
+  return {
+    async init(channel) {
+      channelId = channel.id;
+      const { channels } = await LocalNotifications.listChannels();
+      if (channels.some((c) => c.id === channel.id)) return;
+      await LocalNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: kImportanceMax,
+        visibility: kVisibilityPublic,
+        vibration: true,
+        lights: false,
+      });
+    },
+    async requestPermission() {
+      await LocalNotifications.requestPermissions();
+    },
+    async show(notice) {
+      await LocalNotifications.schedule({
+        notifications: [
+          {
+            id: notice.id,
+            title: notice.title,
+            body: notice.body,
+            channelId,
+            autoCancel: true,
+          },
+        ],
+      });
+    },
+  };
+}
+
+/**
+ * A browser asks for the permission once per run and shows nothing without it. The
+ * `tag` makes a newer notification of the same id replace the older one, as on Android.
+ */
+function browserNotifier(): LocalNotifier {
+  let asked = false;
+  const api = (): typeof Notification | undefined =>
+    typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;
+  return {
+    async init() {},
+    async requestPermission() {
+      const N = api();
+      if (!N || asked) return;
+      asked = true;
+      if (N.permission !== 'default') return;
+      try {
+        await N.requestPermission();
+      } catch {
+        // An old browser or a refused prompt: notifications simply stay off.
+      }
+    },
+    async show(notice) {
+      const N = api();
+      if (!N || N.permission !== 'granted') return;
+      try {
+        new N(notice.title, { body: notice.body, tag: String(notice.id) });
+      } catch {
+        // Chrome on Android only shows notifications through a service worker.
+      }
+    },
+  };
+}
+
+let chosen: LocalNotifier | undefined;
+function notifier(): LocalNotifier {
+  chosen ??= isNativePlatform() ? androidNotifier() : browserNotifier();
+  return chosen;
+}
+
 export const localNotifier: LocalNotifier = {
-  async init() {},
-  async requestPermission() {},
-  async show() {},
+  init: (channel) => notifier().init(channel),
+  requestPermission: () => notifier().requestPermission(),
+  show: (notice) => notifier().show(notice),
 };

@@ -16,6 +16,8 @@ export interface NavEntry {
   readonly extra: unknown;
   /** A page pushed by itself rather than by location (it keeps the URL below it). */
   readonly render?: () => ReactNode;
+  /** A see-through page (a viewer, a sheet): the page below stays visible, though not usable. */
+  readonly overlay?: boolean;
 }
 
 export interface NavState {
@@ -178,10 +180,10 @@ export const AppNavigator = {
   },
 
   /** Puts a page that has no location of its own on top (the URL stays the one below). */
-  pushPage<T = unknown>(render: () => ReactNode): Promise<T | undefined> {
+  pushPage<T = unknown>(render: () => ReactNode, options: { overlay?: boolean } = {}): Promise<T | undefined> {
     const state = appStore.get(navStateAtom);
     const below = state.entries[state.entries.length - 1];
-    return pushEntry<T>({ key: newKey(), location: below?.location ?? '/', extra: undefined, render });
+    return pushEntry<T>({ key: newKey(), location: below?.location ?? '/', extra: undefined, render, overlay: options.overlay });
   },
 
   canPop(): boolean {

@@ -49,8 +49,7 @@ export class StorageService {
     } catch {
       StorageService.cachedToken = null;
     }
-    if (StorageService.cachedToken) return;
-    StorageService.cachedToken = null;
+    if (!StorageService.cachedToken) StorageService.cachedToken = null;
 
     // An older build kept the token inside the session record: move it.
     try {
@@ -60,8 +59,11 @@ export class StorageService {
       if (!isJsonMap(record)) return;
       const token = record['token'];
       if (typeof token !== 'string' || token === '') return;
-      StorageService.cachedToken = token;
-      await StorageService.secure.write(kTokenKey, token);
+      if (StorageService.cachedToken === null) {
+        StorageService.cachedToken = token;
+        await StorageService.secure.write(kTokenKey, token);
+      }
+      // The encrypted store holds a token now; none stays in the clear beside it.
       record['token'] = null;
       StorageService.setPref(kAuthStateKey, JSON.stringify(record));
     } catch {

@@ -70,3 +70,29 @@ export function readMap(map: JsonMap | null | undefined, key: string): JsonMap |
   const v = map?.[key];
   return isJsonMap(v) ? v : null;
 }
+
+// Strict readers, for the records whose shape is a contract: a value of another type
+// fails instead of reading as absent.
+
+/** A text that must be there: absent, null or any other type fails with a TypeError. */
+export function requireText(map: JsonMap, key: string): string {
+  const v = map[key];
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+/** A text, or null when absent or null; any other type fails with a TypeError. */
+export function strictText(map: JsonMap, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
+  return v;
+}
+
+/** A number, or null when absent or null; any other type (a numeric text too) fails with a TypeError. */
+export function strictNumber(map: JsonMap, key: string): number | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new TypeError(`"${key}" is not a number`);
+  return v;
+}

@@ -47,16 +47,17 @@ function PageLayer({ entry, visible, isTop, zIndex, absolute, children }: {
       <Box
         ref={scrollRef}
         data-page-location={entry.location}
-        inert={!visible}
-        aria-hidden={!visible}
+        inert={!isTop}
+        aria-hidden={!isTop}
         sx={{
           position: absolute ? 'absolute' : 'fixed',
           inset: 0,
           zIndex,
-          visibility: visible ? 'visible' : 'hidden',
+          // 'inherit', not 'visible': a shell page must hide with its shell.
+          visibility: visible ? 'inherit' : 'hidden',
           overflowY: 'auto',
           overflowX: 'hidden',
-          bgcolor: 'background.default',
+          bgcolor: entry.overlay ? 'transparent' : 'background.default',
           WebkitOverflowScrolling: 'touch',
         }}
       >
@@ -77,6 +78,10 @@ export function NavStackView({ resolve, Shell }: {
   const state = useAtomValue(navStateAtom);
   const pages = state.entries.map((entry) => ({ entry, ...resolve(entry) }));
   const top = pages.length - 1;
+  // The lowest page still seen: the top one, and those under see-through pages.
+  let seenFrom = top;
+  while (seenFrom > 0 && pages[seenFrom].entry.overlay) seenFrom--;
+  const seen = (i: number) => i >= seenFrom;
   let topShell = -1;
   pages.forEach((p, i) => {
     if (p.shell) topShell = i;
@@ -89,7 +94,7 @@ export function NavStackView({ resolve, Shell }: {
           key={`shell${state.shellGeneration}`}
           inert={topShell !== top}
           aria-hidden={topShell !== top}
-          sx={{ position: 'fixed', inset: 0, zIndex: topShell, visibility: topShell === top ? 'visible' : 'hidden' }}
+          sx={{ position: 'fixed', inset: 0, zIndex: topShell, visibility: seen(topShell) ? 'visible' : 'hidden' }}
         >
           <Shell currentPath={pathOf(pages[topShell].entry.location)}>
             {pages.map((p, i) =>
@@ -104,7 +109,7 @@ export function NavStackView({ resolve, Shell }: {
       )}
       {pages.map((p, i) =>
         p.shell ? null : (
-          <PageLayer key={p.entry.key} entry={p.entry} visible={i === top} isTop={i === top} zIndex={i} absolute={false}>
+          <PageLayer key={p.entry.key} entry={p.entry} visible={seen(i)} isTop={i === top} zIndex={i} absolute={false}>
             {p.element}
           </PageLayer>
         ),

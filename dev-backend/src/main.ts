@@ -1,0 +1,16 @@
+import { startDevBackend } from './server';
+
+const port = Number(process.env.PORT ?? 8000);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const backend = await startDevBackend({ port, host, seedPath: process.env.SEED_PATH, publicUrl: process.env.PUBLIC_URL });
+console.log(`dev backend listening on ${backend.url}`);
+if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
+  console.warn('warning: the /__dev/ test controls (sessions included) are open to anyone who can reach this address');
+}
+
+const stop = () => {
+  void backend.close().then(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,97 @@
+import type { Express } from 'express';
+import type { Ctx } from '../context';
+import { bodyMap, HttpError, queryText } from '../http';
+import type { SocketKind } from '../sockets';
+
+function optionalMethod(value: unknown): string | null {
+  if (value === undefined || value === null || value === '*') return null;
+  if (typeof value !== 'string' || !/^[A-Za-z]+$/.test(value)) throw new HttpError(422, '"method" must be an HTTP method');
+  return value.toUpperCase();
+}
+
+function requiredPath(value: unknown): string {
+  if (typeof value !== 'string' || !value.startsWith('/')) throw new HttpError(422, '"path" must start with "/"');
+  return value;
+}
+
+function optionalCount(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (!Number.isInteger(value) || (value as number) < 1) throw new HttpError(422, '"count" must be a positive integer');
+  return value as number;
+}
+
+/**
+ * Test controls. They are registered before the request log and the faults, so they
+ * are never logged, faulted or delayed themselves.
+ */
+export function register(app: Express, ctx: Ctx): void {
+  app.get('/__dev/log', (req, res) => {
+    res.json(ctx.log.list({ path: queryText(req, 'path'), method: queryText(req, 'method') }));
+  });
+
+  app.delete('/__dev/log', (_req, res) => {
+    ctx.log.clear();
+    res.status(204).end();
+  });
+
+  app.post('/__dev/faults', (req, res) => {
+    const body = bodyMap(req);
+    const status = body.status;
+    if (!Number.isInteger(status) || (status !== 0 && ((status as number) < 100 || (status as number) > 599))) {
+      throw new HttpError(422, '"status" must be 0 or an HTTP status');
+    }
+    ctx.faults.addFault({
+      method: optionalMethod(body.method),
+      path: requiredPath(body.path),
+      status: status as number,
+      remaining: optionalCount(body.count) ?? 1,
+      body: body.body ?? { detail: 'injected fault' },
+    });
+    res.status(204).end();
+  });
+
+  app.post('/__dev/delays', (req, res) => {
+    const body = bodyMap(req);
+    if (!Number.isInteger(body.ms) || (body.ms as number) < 0) throw new HttpError(422, '"ms" must be a non-negative integer');
+    ctx.faults.addDelay({
+      method: optionalMethod(body.method),
+      path: requiredPath(body.path),
+      ms: body.ms as number,
+      remaining: optionalCount(body.count),
+    });
+    res.status(204).end();
+  });
+
+  app.delete('/__dev/faults', (_req, res) => {
+    ctx.faults.clear();
+    res.status(204).end();
+  });
+
+  app.post('/__dev/reset', (_req, res) => {
+    ctx.reset();
+    res.status(204).end();
+  });
+
+  app.get('/__dev/sockets', (_req, res) => {
+    res.json(ctx.sockets.list());
+  });
+
+  app.post('/__dev/close-sockets', (req, res) => {
+    const body = bodyMap(req);
+    if (typeof body.userId !== 'string') throw new HttpError(422, '"userId" must be a text');
+    if (body.kind !== undefined && body.kind !== 'inbox' && body.kind !== 'room') {
+      throw new HttpError(422, '"kind" must be "inbox" or "room"');
+    }
+    const code = Number.isInteger(body.code) ? (body.code as number) : 1001;
+    const closed = ctx.sockets.close({ userId: body.userId, kind: body.kind as SocketKind | undefined }, code);
+    res.json({ closed });
+  });
+
+  // Hands a test a session without the sign-in form. Only sensible on loopback.
+  app.post('/__dev/login-as', (req, res) => {
+    const body = bodyMap(req);
+    const user = ctx.db.users.find((u) => u.id === body.userId);
+    if (!user) throw new HttpError(404, 'User not found');
+    res.json({ access_token: ctx.auth.issue(user.id), user_id: user.id, role: user.role });
+  });
+}

@@ -1,0 +1,163 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import express, { type Express, type NextFunction, type Request, type Response } from 'express';
+import { hideSecrets } from './controls';
+import { bearerToken, createContext, type Ctx } from './context';
+import { readSeed } from './db';
+import { HttpError } from './http';
+import * as devControls from './routes/dev';
+import { kAreas } from './routes/index';
+import { attachSockets } from './sockets';
+
+export interface DevBackendOptions {
+  port?: number;
+  host?: string;
+  seedPath?: string;
+  /** The address pictures are served under when it is not the listening one (a phone on the LAN). */
+  publicUrl?: string;
+}
+
+export interface DevBackend {
+  url: string;
+  port: number;
+  /** The live state, for tests that run the server in-process. */
+  ctx: Ctx;
+  close(): Promise<void>;
+}
+
+function cors(req: Request, res: Response, next: NextFunction): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  if (req.method !== 'OPTIONS') return next();
+  const asked = (req.headers['access-control-request-headers'] ?? '').split(',').map((h) => h.trim()).filter(Boolean);
+  const allowed = new Map(['Authorization', 'Content-Type', ...asked].map((h) => [h.toLowerCase(), h]));
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', [...allowed.values()].join(', '));
+  res.setHeader('Access-Control-Max-Age', '600');
+  res.status(204).end();
+}
+
+interface UploadedFile {
+  fieldname: string;
+  originalname: string;
+  size: number;
+}
+
+/** What the log keeps of a body: JSON without secrets, or a multipart form's names and sizes. */
+function loggedBody(req: Request): unknown {
+  if (req.is('multipart/form-data')) {
+    const raw: unknown = (req as Request & { files?: unknown; file?: unknown }).files ?? (req as { file?: unknown }).file;
+    const list: UploadedFile[] = Array.isArray(raw)
+      ? raw
+      : raw && typeof raw === 'object' && 'fieldname' in raw
+        ? [raw as UploadedFile]
+        : Object.values((raw ?? {}) as Record<string, UploadedFile[]>).flat();
+    return {
+      fields: Object.keys((req.body ?? {}) as object),
+      files: list.map((f) => ({ field: f.fieldname, name: f.originalname, size: f.size })),
+    };
+  }
+  return req.body === undefined ? null : hideSecrets(req.body);
+}
+
+function requestLog(ctx: Ctx) {
+  return (req: Request, res: Response, next: NextFunction) => {
+    if (req.method === 'OPTIONS' || req.path.startsWith('/__dev/')) return next();
+    const token = bearerToken(req);
+    const tokenUser = token === null ? null : (ctx.auth.userOf(token)?.id ?? 'invalid');
+    const path = req.path;
+    const query = { ...req.query };
+    res.once('close', () => {
+      ctx.log.record({
+        method: req.method,
+        path,
+        query,
+        bearer: token !== null,
+        tokenUser,
+        body: loggedBody(req),
+        status: res.writableFinished ? res.statusCode : 0,
+      });
+    });
+    next();
+  };
+}
+
+function faultsAndDelays(ctx: Ctx) {
+  return async (req: Request, res: Response, next: NextFunction) => {
+    const ms = ctx.faults.takeDelay(req.method, req.path);
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    const fault = ctx.faults.takeFault(req.method, req.path);
+    if (!fault) return next();
+    if (fault.status === 0) req.socket.destroy();
+    else res.status(fault.status).json(fault.body);
+  };
+}
+
+function errorReply(err: unknown, _req: Request, res: Response, _next: NextFunction): void {
+  if (err instanceof HttpError) {
+    res.status(err.status).json(err.body);
+    return;
+  }
+  const status = (err as { status?: unknown }).status;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    // Body parser and upload refusals: a malformed body, one too large.
+    res.status(status).json({ detail: status === 413 ? 'Payload Too Large' : 'Malformed request body' });
+    return;
+  }
+  console.error(err);
+  res.status(500).json({ detail: 'Internal Server Error' });
+}
+
+export function buildApp(ctx: Ctx): Express {
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+  app.use(cors);
+  app.use(requestLog(ctx));
+  app.use(express.json({ limit: '5mb' }));
+  devControls.register(app, ctx);
+  app.use(faultsAndDelays(ctx));
+  for (const area of kAreas) area.register(app, ctx);
+  app.use((_req: Request, res: Response) => {
+    res.status(404).json({ detail: 'Not Found' });
+  });
+  app.use(errorReply);
+  return app;
+}
+
+function originOf(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
+}
+
+/** Starts the backend; port 0 picks a free port. */
+export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
+  const seed = readSeed(options.seedPath);
+  const host = options.host ?? '127.0.0.1';
+  let handler: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => res.end();
+  const server = createServer((req, res) => handler(req, res));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8000, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = originOf(host, port);
+  const ctx = createContext(seed, (options.publicUrl ?? url).replace(/\/+$/, ''));
+  handler = buildApp(ctx);
+  const wss = attachSockets(server, ctx);
+
+  return {
+    url,
+    port,
+    ctx,
+    close: () =>
+      new Promise<void>((resolve) => {
+        ctx.sockets.terminateAll();
+        wss.close();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,164 @@
+// Records as the server keeps and sends them: snake_case keys, ISO times, ids as the
+// real backend gives them (numbers for catalog records, texts for users and chat).
+
+export type Id = number | string;
+
+export interface Category {
+  id: number;
+  name: string;
+  icon_name: string | null;
+  display_order: number;
+  is_active: boolean;
+  parent_id: number | null;
+}
+
+export interface City {
+  id: number;
+  name: string;
+  display_order: number;
+}
+
+export interface Market {
+  id: number;
+  name: string;
+  /** The city's name; a market may lie in no city, then the key is absent. */
+  city?: string;
+}
+
+export interface ProductImage {
+  id: number;
+  url: string;
+  position: number;
+}
+
+export interface Product {
+  id: number;
+  name: string;
+  description: string;
+  price: number;
+  currency: string;
+  stock: number;
+  wholesale_min_quantity: number | null;
+  discount_percent: number | null;
+  category: number;
+  status: 'published' | 'archived';
+  seller_id: string;
+  market_id: number;
+  organization_id: number | null;
+  is_marking_required: boolean;
+  honest_sign_code: string | null;
+  first_image_url: string | null;
+  images: ProductImage[];
+  rating_avg: number | null;
+  rating_count: number;
+  is_popular: boolean;
+  created_at: string;
+  views_count: number;
+}
+
+export type Role = 'user' | 'admin' | 'superadmin';
+
+export interface UserAccount {
+  id: string;
+  full_name: string;
+  email: string;
+  role: Role;
+  is_seller: boolean;
+  city: string | null;
+  created_at: string;
+  phone: string | null;
+  avatar_url: string | null;
+  shop_name: string | null;
+  cover_url: string | null;
+}
+
+/** Kept apart from the user records so no reply can carry a password by accident. */
+export interface Credential {
+  user_id: string;
+  password: string;
+  email_verified: boolean;
+}
+
+export interface SellerApplication {
+  id: number;
+  user_id: string;
+  market_id: number;
+  organization_id: number | null;
+  stall_location: string;
+  status: 'pending' | 'approved' | 'rejected';
+  admin_comment: string | null;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
+export interface Banner {
+  id: string;
+  image_url: string | null;
+  link_url: string | null;
+  title: string | null;
+  color: string | null;
+}
+
+/** One line of a buyer's cart. */
+export interface CartItem {
+  id: number;
+  user_id: string;
+  product_id: number;
+  quantity: number;
+  created_at: string;
+}
+
+export interface Favorite {
+  id: number;
+  user_id: string;
+  product_id: number;
+  created_at: string;
+}
+
+/** A phone's push token; a token belongs to the user who registered it last. */
+export interface Device {
+  user_id: string;
+  token: string;
+  platform: string;
+  updated_at: string;
+}
+
+/** The in-memory database. A new area adds its collection here and in `emptyDb`. */
+export interface Db {
+  categories: Category[];
+  cities: City[];
+  markets: Market[];
+  products: Product[];
+  users: UserAccount[];
+  credentials: Credential[];
+  seller_applications: SellerApplication[];
+  banners: Banner[];
+  cart_items: CartItem[];
+  favorites: Favorite[];
+  devices: Device[];
+}
+
+export function emptyDb(): Db {
+  return {
+    categories: [],
+    cities: [],
+    markets: [],
+    products: [],
+    users: [],
+    credentials: [],
+    seller_applications: [],
+    banners: [],
+    cart_items: [],
+    favorites: [],
+    devices: [],
+  };
+}
+
+/**
+ * The seed file: the database as it stands at `anchor`. Every time in it is moved by
+ * (load time − anchor), so "new" products stay new whenever the server starts.
+ * Picture addresses are paths ("/s3/…") made absolute on this server at load.
+ */
+export interface Seed extends Partial<Db> {
+  anchor: string;
+}

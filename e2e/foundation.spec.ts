@@ -1,0 +1,81 @@
+import { expect, test } from './support/fixtures';
+
+test('start-up shows the progress indicator until the configuration arrives, then the home page', async ({ page, appUrl }) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/app_config.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(appUrl);
+  await expect(page.getByRole('progressbar', { name: 'Загрузка приложения' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Навигация' })).toHaveCount(0);
+  release();
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Загрузка приложения' })).toHaveCount(0);
+  await expect(page).toHaveTitle('ЗЕМБА');
+});
+
+test('a configuration that cannot be read still hands over, with the fallback title', async ({ page, appUrl }) => {
+  await page.route('**/assets/app_config.json', (route) => route.fulfill({ status: 200, body: '{"appName": 5}' }));
+  await page.goto(appUrl);
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await expect(page).toHaveTitle('KelmarDodode');
+});
+
+test('the catalog location hands its query to the catalog page', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/catalog?cat=5&sub=12`);
+  await expect(page.getByText('Категория: 5')).toBeVisible();
+  await expect(page.getByText('Подкатегория: 12')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Каталог' })).toHaveClass(/Mui-selected/);
+});
+
+test('routes match without regard to letter case; an unknown path shows home without the bottom bar', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/PRODUCT/7`);
+  await expect(page.getByText('Номер: 7')).toBeVisible();
+
+  await page.goto(`${appUrl}/no/such/place`);
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Навигация' })).toHaveCount(0);
+
+  await page.goto(`${appUrl}/`);
+  await expect(page.getByRole('navigation', { name: 'Навигация' })).toBeVisible();
+});
+
+test('a pushed page returns to the page below as it was, scroll position included', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  const feed = page.locator('[data-page-location="/"]');
+  const tenth = feed.getByRole('button').nth(9);
+  await expect(tenth).toBeVisible();
+  await feed.evaluate((el) => el.scrollTo(0, 400));
+  const before = await feed.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(300);
+
+  const name = (await tenth.innerText()).trim();
+  await tenth.click();
+  await expect(page.getByRole('heading', { name: 'Товар' })).toBeVisible();
+  await expect(page).toHaveURL(/\/product\/\d+$/);
+  // The feed stays mounted underneath, hidden from the user and from assistive tech.
+  await expect(page.getByText(name, { exact: true })).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  expect(await feed.evaluate((el) => el.scrollTop)).toBe(before);
+  await expect(feed.getByText(name, { exact: true })).toBeVisible();
+
+  // The in-app back arrow pops the same way.
+  await tenth.click();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(`${appUrl}/`);
+  expect(await feed.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
+test('a tab replaces the stack: back from it leaves no pushed page behind', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.locator('[data-page-location="/"]').getByRole('button').first().click();
+  await expect(page).toHaveURL(/\/product\//);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Корзина' }).click();
+  await expect(page).toHaveURL(`${appUrl}/cart`);
+  await expect(page.getByRole('heading', { name: 'Корзина' })).toBeVisible();
+});

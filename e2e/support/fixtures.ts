@@ -1,0 +1,154 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect } from '@playwright/test';
+import type { LogEntry } from '../../dev-backend/src/controls';
+import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
+import { startStaticServer, type StaticServer } from '../../scripts/static-server.mjs';
+
+export type { LogEntry };
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const distDir = path.join(root, 'dist');
+
+export interface LogFilter {
+  /** Exact, or with "*" for one segment ("/products/*"). */
+  path?: string;
+  method?: string;
+}
+
+export interface FaultSpec {
+  method?: string;
+  path: string;
+  /** 0 drops the connection (a network failure for the app). */
+  status: number;
+  count?: number;
+  body?: unknown;
+}
+
+export interface DelaySpec {
+  method?: string;
+  path: string;
+  ms: number;
+  /** Without a count every matching request is delayed until `clearFaults`. */
+  count?: number;
+}
+
+export interface SocketInfo {
+  userId: string;
+  kind: 'inbox' | 'room';
+  room: string | null;
+}
+
+export interface DevSession {
+  token: string;
+  userId: string;
+  role: string;
+}
+
+/** Typed calls to the dev backend's /__dev/ controls. */
+export class BackendControls {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`dev control ${method} ${path} answered ${res.status}: ${await res.text()}`);
+    return res.status === 204 ? null : res.json();
+  }
+
+  async reset(): Promise<void> {
+    await this.call('POST', '/__dev/reset');
+  }
+
+  async log(filter: LogFilter = {}): Promise<LogEntry[]> {
+    const query = new URLSearchParams();
+    if (filter.path) query.set('path', filter.path);
+    if (filter.method) query.set('method', filter.method);
+    return (await this.call('GET', `/__dev/log?${query}`)) as LogEntry[];
+  }
+
+  async clearLog(): Promise<void> {
+    await this.call('DELETE', '/__dev/log');
+  }
+
+  async fault(spec: FaultSpec): Promise<void> {
+    await this.call('POST', '/__dev/faults', spec);
+  }
+
+  async delay(spec: DelaySpec): Promise<void> {
+    await this.call('POST', '/__dev/delays', spec);
+  }
+
+  /** Clears faults and delays alike. */
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/__dev/faults');
+  }
+
+  async closeSockets(userId: string, kind?: SocketInfo['kind']): Promise<number> {
+    return ((await this.call('POST', '/__dev/close-sockets', { userId, kind })) as { closed: number }).closed;
+  }
+
+  async sockets(): Promise<SocketInfo[]> {
+    return (await this.call('GET', '/__dev/sockets')) as SocketInfo[];
+  }
+
+  /** A fresh session for a seeded user, for tests that start signed in. */
+  async loginAs(userId: string): Promise<DevSession> {
+    const reply = (await this.call('POST', '/__dev/login-as', { userId })) as { access_token: string; user_id: string; role: string };
+    return { token: reply.access_token, userId: reply.user_id, role: reply.role };
+  }
+}
+
+interface WorkerServers {
+  backend: DevBackend;
+  app: StaticServer;
+}
+
+interface TestFixtures {
+  backend: BackendControls;
+  /** The built app, configured for this worker's backend. */
+  appUrl: string;
+  freshBackend: void;
+}
+
+// The fixture callback is named `provide`, not `use`, so the React hook lint rule leaves it alone.
+export const test = base.extend<TestFixtures, { servers: WorkerServers }>({
+  // One backend and one app server per worker, each on a free port.
+  servers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      if (!existsSync(path.join(distDir, 'index.html'))) {
+        throw new Error('dist/index.html is missing: build the app first (npm run test:e2e does)');
+      }
+      const backend = await startDevBackend({ port: 0 });
+      const app = await startStaticServer({ dir: distDir, port: 0, apiBaseUrl: backend.url, appName: 'ЗЕМБА' });
+      await provide({ backend, app });
+      await app.close();
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  backend: async ({ servers }, provide) => {
+    await provide(new BackendControls(servers.backend.url));
+  },
+
+  appUrl: async ({ servers }, provide) => {
+    await provide(servers.app.url);
+  },
+
+  // Each journey starts on the seed: no sessions, faults, log entries or sockets left over.
+  freshBackend: [
+    async ({ backend }, provide) => {
+      await backend.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,109 @@
+#!/usr/bin/env node
+// `npm run bench`: builds the app and a bare React page in the same run, then prints, for both,
+// the gzip size of the JavaScript the first screen loads and, in headless Chromium with a 4x CPU
+// slow-down, the time from navigation to the first paint and to the first page being shown.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { findChromium, chromiumArgs } from './chromium.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'bench-out');
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
+async function buildBoth() {
+  const quiet = { logLevel: 'error' };
+  await build({ ...quiet, root, build: { outDir: path.join(out, 'app'), emptyOutDir: true } });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: path.join(root, 'scripts/bench/bare'),
+    build: { outDir: path.join(out, 'bare'), emptyOutDir: true },
+  });
+}
+
+function startBackend() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: '0' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    child.stdout.on('data', (chunk) => {
+      const m = /listening on (http:\/\/\S+)/.exec(String(chunk));
+      if (m) resolve({ url: m[1], stop: () => child.kill() });
+    });
+    child.on('exit', (code) => reject(new Error(`dev backend exited with ${code}`)));
+  });
+}
+
+/** Records, inside the page, when the first page of the app is in the document. */
+const markFirstPage = () => {
+  const seen = () => document.querySelector('[data-page-location] header');
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      window.__firstPageShown = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+};
+
+async function measure(browser, url, dir) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.addInitScript(markFirstPage);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = new Set();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__firstPageShown !== undefined, null, { timeout: 30000 });
+    const timing = await page.evaluate(() => {
+      const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      return { firstPaint: fcp?.startTime ?? NaN, firstPage: window.__firstPageShown };
+    });
+    let gzip = 0;
+    for (const p of scripts) gzip += gzipSync(readFileSync(path.join(dir, p))).length;
+    results.push({ ...timing, gzip });
+    await context.close();
+  }
+  const median = (key) => {
+    const v = results.map((r) => r[key]).sort((a, b) => a - b);
+    return v[Math.floor(v.length / 2)];
+  };
+  return { gzip: median('gzip'), firstPaint: median('firstPaint'), firstPage: median('firstPage') };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (t) => `${Math.round(t)} ms`;
+const ratio = (a, b) => (a / b).toFixed(2);
+
+await buildBoth();
+const backend = await startBackend();
+const appServer = await startStaticServer({ dir: path.join(out, 'app'), port: 0, apiBaseUrl: backend.url });
+const bareServer = await startStaticServer({ dir: path.join(out, 'bare'), port: 0, apiBaseUrl: backend.url });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+try {
+  const app = await measure(browser, `${appServer.url}/`, path.join(out, 'app'));
+  const bare = await measure(browser, `${bareServer.url}/`, path.join(out, 'bare'));
+  console.log(`first-screen JavaScript, gzip:        app ${kb(app.gzip)}, bare React ${kb(bare.gzip)}, ratio ${ratio(app.gzip, bare.gzip)}`);
+  console.log(`first paint, 4x CPU slow-down:        app ${ms(app.firstPaint)}, bare React ${ms(bare.firstPaint)}, ratio ${ratio(app.firstPaint, bare.firstPaint)}`);
+  console.log(`first page shown, 4x CPU slow-down:   app ${ms(app.firstPage)}, bare React ${ms(bare.firstPage)}, ratio ${ratio(app.firstPage, bare.firstPage)}`);
+  console.log(`(median of ${runs} runs each)`);
+} finally {
+  await browser.close();
+  await appServer.close();
+  await bareServer.close();
+  backend.stop();
+}

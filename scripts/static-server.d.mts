@@ -1,0 +1,18 @@
+export const kConfigPath: string;
+
+export interface StaticServerOptions {
+  dir: string;
+  port?: number;
+  host?: string;
+  apiBaseUrl: string;
+  chatBaseUrl?: string;
+  appName?: string;
+}
+
+export interface StaticServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function startStaticServer(options: StaticServerOptions): Promise<StaticServer>;

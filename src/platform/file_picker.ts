@@ -1,0 +1,98 @@
+import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
+
+/** One chosen file. Its content is read on demand, so a caller can refuse a huge file first. */
+export interface PickedFile {
+  name: string;
+  /** The size the platform reports, when it does. */
+  size: number | null;
+  /** The whole content; null when it cannot be read. */
+  read(): Promise<Uint8Array<ArrayBuffer> | null>;
+}
+
+export interface PickFileOptions {
+  /** Offer pictures only (the photo pickers); otherwise any file. */
+  imagesOnly?: boolean;
+}
+
+export interface FilePicker {
+  /** Lets the user choose one file; null when they cancel or choose nothing. */
+  pickFile(options?: PickFileOptions): Promise<PickedFile | null>;
+}
+
+/**
+ * Browser: a hidden file input. It must be clicked while the user's tap is still being
+ * handled, so nothing is awaited before the click.
+ */
+const browserPicker: FilePicker = {
+  pickFile(options = {}) {
+    return new Promise<PickedFile | null>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = options.imagesOnly ? 'image/*' : '';
+      input.style.display = 'none';
+      const finish = (file: File | null) => {
+        input.remove();
+        resolve(
+          file && {
+            name: file.name,
+            size: file.size,
+            read: () => file.arrayBuffer().then((b) => new Uint8Array(b), () => null),
+          },
+        );
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('cancel', () => finish(null), { once: true });
+      document.body.append(input);
+      input.click();
+    });
+  },
+};
+
+// The plugin's own wording for a closed picker, on Android and in its web part alike.
+const kPickerCancelled = 'pickFiles canceled.';
+
+function fromBase64(data: string): Uint8Array<ArrayBuffer> {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Android: the system picker through the plugin. The content is fetched from the file's
+ * path rather than handed over as base64 by the plugin, which the plugin warns can crash
+ * the app for large files.
+ */
+const androidPicker: FilePicker = {
+  async pickFile(options = {}) {
+    const { FilePicker: plugin } = await import('@capawesome/capacitor-file-picker');
+    let files;
+    try {
+      ({ files } = await plugin.pickFiles({ limit: 1, readData: false, types: options.imagesOnly ? ['image/*'] : undefined }));
+    } catch (e) {
+      if (e instanceof Error && e.message === kPickerCancelled) return null;
+      throw e;
+    }
+    const file = files[0];
+    if (!file) return null;
+    return {
+      name: file.name,
+      size: Number.isFinite(file.size) ? file.size : null,
+      async read() {
+        try {
+          if (file.data) return fromBase64(file.data);
+          if (!file.path) return null;
+          const reply = await fetch(Capacitor.convertFileSrc(file.path));
+          return reply.ok ? new Uint8Array(await reply.arrayBuffer()) : null;
+        } catch {
+          return null;
+        }
+      },
+    };
+  },
+};
+
+export const filePicker: FilePicker = {
+  pickFile: (options) => (isNativePlatform() ? androidPicker : browserPicker).pickFile(options),
+};

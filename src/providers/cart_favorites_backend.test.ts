@@ -1,0 +1,190 @@
+// @vitest-environment node
+import { createStore } from 'jotai';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LogEntry } from '../../dev-backend/src/controls';
+import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
+import { AuthState } from '../models/auth_state';
+import { createApiClient } from './api_provider';
+import { authStateProvider } from './auth_provider';
+import { cartCountProvider, cartNotifierFor } from './cart_provider';
+import { favoritesNotifierFor } from './favorites_provider';
+
+// The buyer's cart and favourites against the dev backend over real HTTP, through the
+// app's own main client. The seed gives the buyer (u1) rows 1 (product 1001 × 2) and
+// 2 (1006 × 1), and favourites 1 (1002) and 2 (1010).
+
+let backend: DevBackend;
+let store: ReturnType<typeof createStore>;
+let cart: ReturnType<typeof cartNotifierFor>;
+let favorites: ReturnType<typeof favoritesNotifierFor>;
+const client = () => createApiClient(backend.url);
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0 });
+});
+afterAll(() => backend.close());
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(backend.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return text === '' ? null : JSON.parse(text);
+}
+
+async function signInAs(userId: string): Promise<void> {
+  const session = (await control('POST', '/__dev/login-as', { userId })) as { access_token: string };
+  store.set(authStateProvider, new AuthState({ userId, token: session.access_token }));
+}
+
+const log = async () => (await control('GET', '/__dev/log')) as LogEntry[];
+const rows = () => cart.state.map((r) => [r.id, r.product_id, r.quantity]);
+
+beforeEach(async () => {
+  await control('POST', '/__dev/reset');
+  store = createStore();
+  cart = cartNotifierFor(store);
+  favorites = favoritesNotifierFor(store);
+  await signInAs('u1');
+});
+
+describe('cart against the dev backend', () => {
+  it('loads, adds, updates to 0, removes, always under the bearer header', async () => {
+    const api = client();
+    await cart.load(api, 'u1');
+    expect(rows()).toEqual([
+      [1, 1001, 2],
+      [2, 1006, 1],
+    ]);
+    expect(store.get(cartCountProvider)).toBe(3);
+
+    // A product already in the cart: its row gets one more, nothing else is sent.
+    await cart.addItem(api, 'u1', '1001');
+    expect(rows()).toEqual([
+      [1, 1001, 3],
+      [2, 1006, 1],
+    ]);
+
+    // A new product: posted, then the cart is read again for the row's id.
+    await cart.addItem(api, 'u1', '1003');
+    expect(rows()).toEqual([
+      [1, 1001, 3],
+      [2, 1006, 1],
+      [3, 1003, 1],
+    ]);
+
+    await cart.updateQty(api, '2', 0);
+    expect(rows()).toEqual([
+      [1, 1001, 3],
+      [3, 1003, 1],
+    ]);
+
+    await cart.removeItem(api, '1');
+    expect(rows()).toEqual([[3, 1003, 1]]);
+    expect(store.get(cartCountProvider)).toBe(1);
+
+    const wire = await log();
+    expect(wire.map((e) => [e.method, e.path, e.query, e.body])).toEqual([
+      ['GET', '/cart', { user_id: 'u1' }, null],
+      ['PUT', '/cart/1', {}, { quantity: 3 }],
+      ['POST', '/cart', {}, { user_id: 'u1', product_id: '1003', quantity: 1 }],
+      ['GET', '/cart', { user_id: 'u1' }, null],
+      ['DELETE', '/cart/2', {}, null],
+      ['DELETE', '/cart/1', {}, null],
+    ]);
+    expect(wire.every((e) => e.bearer && e.tokenUser === 'u1')).toBe(true);
+
+    // What the server holds now is what the app shows.
+    const fresh = cartNotifierFor(store);
+    await fresh.load(api, 'u1');
+    expect(fresh.state).toEqual(cart.state);
+  });
+
+  it.each([
+    ['load', 'GET', '/cart', () => cart.load(client(), 'u1')],
+    ['add of a product in the cart', 'PUT', '/cart/1', () => cart.addItem(client(), 'u1', '1001')],
+    ['add of a new product', 'POST', '/cart', () => cart.addItem(client(), 'u1', '1003')],
+    ['update', 'PUT', '/cart/2', () => cart.updateQty(client(), '2', 5)],
+    ['update to 0', 'DELETE', '/cart/2', () => cart.updateQty(client(), '2', 0)],
+    ['remove', 'DELETE', '/cart/1', () => cart.removeItem(client(), '1')],
+  ])('a failed %s leaves the cart as it was', async (_name, method, path, act) => {
+    await cart.load(client(), 'u1');
+    const before = cart.state;
+    await control('POST', '/__dev/faults', { method, path, status: 500 });
+    await act();
+    expect(cart.state).toBe(before);
+    const wire = await log();
+    expect(wire.at(-1)).toMatchObject({ method, path, status: 500, bearer: true });
+    // A failed post is not followed by a reload.
+    if (method === 'POST') expect(wire.filter((e) => e.method === 'GET')).toHaveLength(1);
+  });
+
+  it("drops the first buyer's cart when it arrives after another user signed in", async () => {
+    await control('POST', '/__dev/delays', { method: 'GET', path: '/cart', ms: 300, count: 1 });
+    const late = cart.load(client(), 'u1');
+    cart.clear();
+    await signInAs('u2');
+    await cart.load(client(), 'u2');
+    await late;
+    expect(cart.state).toEqual([]);
+  });
+});
+
+describe('favourites against the dev backend', () => {
+  const entries = () => [...favorites.state.entries()];
+
+  it('loads, adds and removes, always under the bearer header', async () => {
+    const api = client();
+    await favorites.load(api, 'u1');
+    expect(entries()).toEqual([
+      ['1002', '1'],
+      ['1010', '2'],
+    ]);
+
+    await favorites.toggle(api, 'u1', '1003');
+    expect(entries()).toEqual([
+      ['1002', '1'],
+      ['1010', '2'],
+      ['1003', '3'],
+    ]);
+
+    await favorites.toggle(api, 'u1', '1002');
+    expect(entries()).toEqual([
+      ['1010', '2'],
+      ['1003', '3'],
+    ]);
+
+    const wire = await log();
+    expect(wire.map((e) => [e.method, e.path, e.query, e.body])).toEqual([
+      ['GET', '/favorites', { user_id: 'u1' }, null],
+      ['POST', '/favorites', {}, { user_id: 'u1', product_id: '1003' }],
+      ['DELETE', '/favorites/1', {}, null],
+    ]);
+    expect(wire.every((e) => e.bearer && e.tokenUser === 'u1')).toBe(true);
+  });
+
+  it('a double tap creates one favourite', async () => {
+    await control('POST', '/__dev/delays', { method: 'POST', path: '/favorites', ms: 200, count: 1 });
+    await Promise.all([favorites.toggle(client(), 'u1', '1003'), favorites.toggle(client(), 'u1', '1003')]);
+    expect((await log()).filter((e) => e.method === 'POST')).toHaveLength(1);
+
+    const reloaded = favoritesNotifierFor(store);
+    await reloaded.load(client(), 'u1');
+    expect([...reloaded.state.keys()]).toEqual(['1002', '1010', '1003']);
+  });
+
+  it.each([
+    ['load', 'GET', '/favorites', () => favorites.load(client(), 'u1')],
+    ['add', 'POST', '/favorites', () => favorites.toggle(client(), 'u1', '1003')],
+    ['remove', 'DELETE', '/favorites/1', () => favorites.toggle(client(), 'u1', '1002')],
+  ])('a failed %s leaves the favourites as they were', async (_name, method, path, act) => {
+    await favorites.load(client(), 'u1');
+    const before = favorites.state;
+    await control('POST', '/__dev/faults', { method, path, status: 500 });
+    await act();
+    expect(favorites.state).toBe(before);
+    expect((await log()).at(-1)).toMatchObject({ method, path, status: 500, bearer: true });
+  });
+});

@@ -1,0 +1,238 @@
+// @vitest-environment node
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocalNotice } from '../platform/local_notifications';
+import type { PushMessage } from '../platform/push';
+
+/** A push channel the test drives: the device token, its refreshes and foreground messages. */
+const device = vi.hoisted(() => ({
+  ready: true,
+  token: 'device-1' as string | null,
+  refreshListeners: new Set<(token: string) => void>(),
+  foregroundListeners: [] as ((message: PushMessage) => void)[],
+  shown: [] as LocalNotice[],
+}));
+
+vi.mock('../platform/push', () => ({
+  pushChannel: {
+    initialize: async () => {},
+    isReady: () => device.ready,
+    requestPermission: async () => {},
+    getToken: async () => device.token,
+    onTokenRefresh: (listener: (token: string) => void) => {
+      device.refreshListeners.add(listener);
+      return () => device.refreshListeners.delete(listener);
+    },
+    onForegroundMessage: (listener: (message: PushMessage) => void) => {
+      device.foregroundListeners.push(listener);
+      return () => {};
+    },
+  },
+}));
+
+vi.mock('../platform/local_notifications', () => ({
+  localNotifier: {
+    init: async () => {},
+    requestPermission: async () => {},
+    show: async (notice: LocalNotice) => {
+      device.shown.push(notice);
+    },
+  },
+}));
+
+type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: unknown };
+let received: Received[] = [];
+let server: Server;
+let base = '';
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = '';
+    req.on('data', (chunk) => (text += chunk));
+    req.on('end', () => {
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: JSON.parse(text || 'null') });
+      res.writeHead(201, { 'Content-Type': 'application/json' });
+      res.end('{}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  received = [];
+  device.ready = true;
+  device.token = 'device-1';
+  device.refreshListeners.clear();
+  device.foregroundListeners = [];
+  device.shown = [];
+});
+
+/** Push keeps process-wide flags, so each case loads the service and the session afresh. */
+async function fresh() {
+  vi.resetModules();
+  const { PushService } = await import('./push_service');
+  const { NotificationService } = await import('./notification_service');
+  const { appStore } = await import('../providers/store');
+  const { authStateProvider } = await import('../providers/auth_provider');
+  const { AuthState } = await import('../models/auth_state');
+  const { roomHash } = await import('../utils/room_hash');
+  const signIn = (userId: string, token: string) => appStore.set(authStateProvider, new AuthState({ userId, token }));
+  const signOut = () => appStore.set(authStateProvider, AuthState.signedOut);
+  // A refresh sends without waiting; keeping each send lets a case wait for all of them.
+  const sends: Promise<void>[] = [];
+  const send = PushService._send.bind(PushService);
+  vi.spyOn(PushService, '_send').mockImplementation((...args) => {
+    const sent = send(...args);
+    sends.push(sent);
+    return sent;
+  });
+  const settle = () => Promise.all(sends);
+  return { PushService, NotificationService, signIn, signOut, roomHash, settle };
+}
+
+function refresh(token: string) {
+  for (const listener of [...device.refreshListeners]) listener(token);
+}
+
+function deviceRequests() {
+  return received.map((r) => ({ url: r.url, auth: r.headers.authorization, body: r.body }));
+}
+
+describe('PushService.registerToken', () => {
+  it('posts the device token for android under the bearer header', async () => {
+    const { PushService, signIn } = await fresh();
+    signIn('u1', 'tok-a');
+    await PushService.registerToken(base, 'tok-a');
+    expect(received.map((r) => r.method)).toEqual(['POST']);
+    expect(deviceRequests()).toEqual([
+      { url: '/devices', auth: 'Bearer tok-a', body: { token: 'device-1', platform: 'android' } },
+    ]);
+  });
+
+  it.each([
+    ['push is not up yet', () => (device.ready = false)],
+    ['there is no device token', () => (device.token = null)],
+    ['the device token is empty', () => (device.token = '')],
+  ])('sends nothing when %s', async (_name, arrange) => {
+    const { PushService, signIn, settle } = await fresh();
+    signIn('u1', 'tok-a');
+    arrange();
+    await PushService.registerToken(base, 'tok-a');
+    refresh('device-2');
+    await settle();
+    expect(received).toEqual([]);
+  });
+
+  it('does not fail when the backend cannot be reached', async () => {
+    const { PushService, signIn } = await fresh();
+    signIn('u1', 'tok-a');
+    await expect(PushService.registerToken('http://127.0.0.1:1', 'tok-a')).resolves.toBeUndefined();
+  });
+
+  it('sends nothing when the session it was started for has ended', async () => {
+    const { PushService, signIn, signOut } = await fresh();
+    signIn('u1', 'tok-a');
+    signOut();
+    await PushService.registerToken(base, 'tok-a');
+    expect(received).toEqual([]);
+  });
+});
+
+describe('refreshed device tokens', () => {
+  it('sends a refreshed token at once, once, however many registrations came before', async () => {
+    const { PushService, signIn, settle } = await fresh();
+    signIn('u1', 'tok-a');
+    await PushService.registerToken(base, 'tok-a');
+    await PushService.registerToken(base, 'tok-a');
+    await PushService.registerToken(base, 'tok-a');
+    received = [];
+    refresh('device-2');
+    await settle();
+    expect(deviceRequests()).toEqual([
+      { url: '/devices', auth: 'Bearer tok-a', body: { token: 'device-2', platform: 'android' } },
+    ]);
+  });
+
+  it('sends nothing after sign-out', async () => {
+    const { PushService, signIn, signOut, settle } = await fresh();
+    signIn('u1', 'tok-a');
+    await PushService.registerToken(base, 'tok-a');
+    signOut();
+    received = [];
+    refresh('device-2');
+    await settle();
+    expect(received).toEqual([]);
+  });
+
+  it('after another user signed in, is sent under the new session only', async () => {
+    const { PushService, signIn, signOut, settle } = await fresh();
+    signIn('u1', 'tok-a');
+    await PushService.registerToken(base, 'tok-a');
+    signOut();
+    signIn('u2', 'tok-b');
+    received = [];
+    // Before the new user's registration has run: the new token or nothing, never the old one.
+    refresh('device-2');
+    await settle();
+    expect(received.map((r) => r.headers.authorization)).not.toContain('Bearer tok-a');
+
+    await PushService.registerToken(base, 'tok-b');
+    received = [];
+    refresh('device-3');
+    await settle();
+    expect(deviceRequests()).toEqual([
+      { url: '/devices', auth: 'Bearer tok-b', body: { token: 'device-3', platform: 'android' } },
+    ]);
+  });
+});
+
+describe('foreground push messages', () => {
+  async function started() {
+    const services = await fresh();
+    await services.NotificationService.init();
+    await services.PushService.init();
+    const deliver = (message: PushMessage) => {
+      for (const listener of device.foregroundListeners) listener(message);
+    };
+    return { ...services, deliver };
+  }
+
+  it('subscribes once however often init runs', async () => {
+    const { PushService } = await started();
+    await PushService.init();
+    expect(device.foregroundListeners).toHaveLength(1);
+  });
+
+  it('shows nothing for a message without a notification part', async () => {
+    const { deliver } = await started();
+    deliver({ notification: null, data: { room_id: 'r1' } });
+    deliver({ data: { room_id: 'r1' } });
+    expect(device.shown).toEqual([]);
+  });
+
+  it.each([
+    ['title and body', { title: 'Иван', body: 'Привет' }, { title: 'Иван', body: 'Привет' }],
+    ['no title', { body: 'Привет' }, { title: 'Уведомление', body: 'Привет' }],
+    ['no body', { title: 'Иван' }, { title: 'Иван', body: '' }],
+  ])('with %s is shown as a local notification', async (_name, notification, expected) => {
+    const { deliver } = await started();
+    deliver({ notification, data: {} });
+    expect(device.shown).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it('takes the notification id from the room hash the inbox uses too', async () => {
+    const { deliver, roomHash } = await started();
+    deliver({ notification: { title: 'a', body: '1' }, data: { room_id: 'room-7' } });
+    deliver({ notification: { title: 'a', body: '2' }, data: { room_id: 'room-7' } });
+    deliver({ notification: { title: 'a', body: '3' }, data: { room_id: 'room-8' } });
+    expect(device.shown.map((n) => n.id)).toEqual([roomHash('room-7'), roomHash('room-7'), roomHash('room-8')]);
+    expect(roomHash('room-7')).not.toBe(roomHash('room-8'));
+  });
+});

@@ -1,0 +1,128 @@
+import type { AxiosInstance } from 'axios';
+import { AttachmentType } from '../models/chat_message';
+import { filePicker } from '../platform/file_picker';
+import { convertHeicToJpegWeb } from './heic_converter_stub';
+import { isJsonMap } from './json';
+
+/** 50 MiB: the largest file a message may carry, tested on the bytes that will be sent. */
+export const kMaxAttachmentBytes = 52_428_800;
+
+/** A chosen, accepted file: its whole content, the name to send and the media type. */
+export interface PickedAttachment {
+  readonly bytes: Uint8Array<ArrayBuffer>;
+  readonly fileName: string;
+  readonly mime: string;
+}
+
+/** An uploaded file: its address on the server and whether it is a picture or a video. */
+export interface ChatAttachment {
+  readonly url: string;
+  readonly type: AttachmentType;
+}
+
+/** A refusal whose text is shown to the user unchanged. Thrown, never returned. */
+export class AttachmentError extends Error {
+  private constructor(message: string) {
+    super(message);
+    this.name = 'AttachmentError';
+  }
+
+  static readonly unreadable = new AttachmentError('Не удалось прочитать файл');
+  static readonly heicNotConverted = new AttachmentError('Не удалось обработать HEIC. Выберите фото в JPEG или PNG.');
+  static readonly tooLarge = new AttachmentError('Файл больше 50 МБ');
+  static readonly unsupported = new AttachmentError('Поддерживаются фото (JPEG, PNG, WebP) и видео (MP4, WebM)');
+  static readonly unexpectedReply = new AttachmentError('Сервер вернул неожиданный ответ');
+  static readonly signInRequired = new AttachmentError('Войдите, чтобы отправить файл');
+}
+
+const kMediaTypes: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  webp: 'image/webp',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webm: 'video/webm',
+  mp4: 'video/mp4',
+  mov: 'video/mp4',
+  m4v: 'video/mp4',
+};
+
+/** After the last "."; a name without one is its own extension; a trailing "." leaves none. */
+export function extensionOf(fileName: string): string {
+  return fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase();
+}
+
+/** The accepted media type of an extension, or null. */
+export function mediaTypeOf(extension: string): string | null {
+  return Object.hasOwn(kMediaTypes, extension) ? kMediaTypes[extension] : null;
+}
+
+/**
+ * Lets the user choose one photo or video and checks it. Null when the user cancels;
+ * an AttachmentError for a refused file; a failure of the picker itself passes through.
+ */
+export async function pickChatAttachment(): Promise<PickedAttachment | null> {
+  const file = await filePicker.pickFile();
+  if (file === null) return null;
+
+  let fileName = file.name;
+  let extension = extensionOf(fileName);
+  const heic = extension === 'heic' || extension === 'heif';
+
+  // The size is known before reading: a huge file is refused without loading it into memory.
+  if (!heic && file.size !== null && file.size > kMaxAttachmentBytes) throw AttachmentError.tooLarge;
+
+  let bytes = await file.read();
+  if (bytes === null) throw AttachmentError.unreadable;
+
+  if (heic) {
+    const jpeg = await convertHeicToJpegWeb(bytes);
+    if (jpeg === null) throw AttachmentError.heicNotConverted;
+    bytes = jpeg;
+    fileName = `${fileName.split('.')[0]}.jpg`;
+    extension = 'jpg';
+  }
+
+  if (bytes.length > kMaxAttachmentBytes) throw AttachmentError.tooLarge;
+  const mime = mediaTypeOf(extension);
+  if (mime === null) throw AttachmentError.unsupported;
+  return Object.freeze({ bytes, fileName, mime });
+}
+
+/** Scalars as their text; anything else as JSON text. */
+function textForm(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * Time a slow phone connection needs for a big file: the client's own time-out covers the
+ * exchange as a whole, so it is stretched by the size at a floor rate of 64 KB/s.
+ */
+function uploadTimeoutMs(client: AxiosInstance, size: number): number {
+  const base = client.defaults.timeout ?? 0;
+  return base === 0 ? 0 : base + Math.ceil(size / 64);
+}
+
+/**
+ * Sends the file as the multipart part "file" to "/chat/attachments" for the signed-in user.
+ * The multipart boundary is left to the HTTP layer. Without a token nothing is sent: the
+ * user is asked to sign in. A failed request passes its own error on (POST is not repeated).
+ */
+export async function uploadChatAttachment(
+  client: AxiosInstance,
+  token: string | null,
+  picked: PickedAttachment,
+): Promise<ChatAttachment> {
+  if (!token) throw AttachmentError.signInRequired;
+  const form = new FormData();
+  form.append('file', new Blob([picked.bytes], { type: picked.mime }), picked.fileName);
+  const reply = await client.post<unknown>('/chat/attachments', form, {
+    headers: { Authorization: `Bearer ${token}` },
+    timeout: uploadTimeoutMs(client, picked.bytes.length),
+  });
+  const body = reply.data;
+  if (!isJsonMap(body)) throw new TypeError('the upload reply is not a JSON object');
+  const url = body['url'];
+  const type = body['type'];
+  if (url === undefined || url === null || type === undefined || type === null) throw AttachmentError.unexpectedReply;
+  return Object.freeze({ url: textForm(url), type: textForm(type) === 'video' ? AttachmentType.video : AttachmentType.image });
+}

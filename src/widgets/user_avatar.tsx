@@ -1,0 +1,74 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { darken, lighten, useTheme, type Theme } from '@mui/material/styles';
+import { useState } from 'react';
+
+/** A soft tint of the accent behind the avatar and a deep shade of it for the initials, in either theme. */
+function containerColours(theme: Theme): { fill: string; ink: string } {
+  const main = theme.palette.primary.main;
+  return theme.palette.mode === 'dark'
+    ? { fill: darken(main, 0.6), ink: lighten(main, 0.8) }
+    : { fill: lighten(main, 0.85), ink: darken(main, 0.6) };
+}
+
+/**
+ * A round avatar of `radius`: the picture at `url`, or `initials` when there is no
+ * picture or it cannot be loaded. With `onTap` it is a button named `label`.
+ */
+export function UserAvatar({ url, initials, radius, onTap, label = 'Аватар' }: {
+  url: string | null | undefined;
+  initials: string;
+  radius: number;
+  onTap?: () => void;
+  label?: string;
+}) {
+  const theme = useTheme();
+  const { fill, ink } = containerColours(theme);
+  // Remembered per address, so a new address gets its own try.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const picture = url && url !== failedUrl ? url : null;
+  const size = radius * 2;
+
+  const circle = (
+    <Box
+      component="span"
+      data-avatar={picture ? 'picture' : 'initials'}
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        bgcolor: fill,
+        color: ink,
+        overflow: 'hidden',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        fontWeight: 700,
+        fontSize: radius * 0.75,
+        lineHeight: 1,
+        userSelect: 'none',
+      }}
+    >
+      {picture ? (
+        <Box
+          component="img"
+          src={picture}
+          alt=""
+          draggable={false}
+          onError={() => setFailedUrl(picture)}
+          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : (
+        initials
+      )}
+    </Box>
+  );
+
+  if (!onTap) return circle;
+  return (
+    <ButtonBase aria-label={label} onClick={onTap} sx={{ borderRadius: '50%', flexShrink: 0 }}>
+      {circle}
+    </ButtonBase>
+  );
+}
