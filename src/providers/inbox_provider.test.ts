@@ -56,7 +56,7 @@ afterEach(() => {
 
 describe('InboxManager', () => {
   it('opens the inbox socket with the token as the second subprotocol', () => {
-    new InboxManager('ws://chat').start('tok');
+    new InboxManager('ws://chat', open).start('tok');
     expect(sockets).toHaveLength(1);
     expect(sockets[0].url).toBe('ws://chat/ws?inbox=true');
     expect(sockets[0].protocols).toEqual(['bearer', 'tok']);

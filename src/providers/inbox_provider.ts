@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { appConfigProvider, chatSocketBaseUrl, kLoopbackBaseUrl } from '../app_config';
 import { NotificationService } from '../services/notification_service';
 import { isJsonMap } from '../utils/json';
-import { roomNotificationId } from '../utils/room_hash';
+import { roomHash } from '../utils/room_hash';
 import { invalidateConversations } from './chat_provider';
 import { appStore } from './store';
 
@@ -25,7 +25,19 @@ export interface InboxSocket {
 
 export type InboxSocketFactory = (url: string, protocols: string[]) => InboxSocket;
 
-const browserSocket: InboxSocketFactory = (url, protocols) => new WebSocket(url, protocols);
+const browserSocket: InboxSocketFactory = (url, protocols) => {
+  const socket = new WebSocket(url, protocols);
+  const view: InboxSocket = {
+    onmessage: null,
+    onerror: null,
+    onclose: null,
+    close: () => socket.close(),
+  };
+  socket.onmessage = (event) => view.onmessage?.(event);
+  socket.onerror = (event) => view.onerror?.(event);
+  socket.onclose = (event) => view.onclose?.(event);
+  return view;
+};
 
 /** What a notification of one inbox message says. */
 export function inboxNotificationBody(content: string): string {
@@ -130,7 +142,7 @@ export class InboxManager {
     }
     void NotificationService.showMessage(
       inboxNotificationBody(content),
-      roomId === null ? undefined : roomNotificationId(roomId),
+      roomId === null ? undefined : roomHash(roomId),
       'Новое сообщение',
     );
   }
