@@ -1,38 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-
-interface NoticeRecord {
-  asked: number;
-  shown: { title: string; body?: string; tag?: string }[];
-}
-
-/**
- * Puts a recording Notification API in place before the app loads. Chromium headless
- * shows no real notifications, so the record is what the app asked for.
- */
-async function recordNotifications(page: Page, permission: NotificationPermission, answer: NotificationPermission) {
-  await page.addInitScript(
-    ([initial, reply]) => {
-      const record: NoticeRecord = { asked: 0, shown: [] };
-      class RecordingNotification {
-        static permission: NotificationPermission = initial;
-        static async requestPermission(): Promise<NotificationPermission> {
-          record.asked++;
-          RecordingNotification.permission = reply;
-          return reply;
-        }
-        constructor(title: string, options?: NotificationOptions) {
-          record.shown.push({ title, body: options?.body, tag: options?.tag });
-        }
-      }
-      Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true });
-      Object.defineProperty(window, '__notices', { value: record });
-    },
-    [permission, answer] as const,
-  );
-}
-
-const notices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: NoticeRecord }).__notices);
+import { notices, recordNotifications } from './support/notifications';
 
 test.describe('local notifications in the browser', () => {
   test('start-up asks for the permission once and shows nothing by itself', async ({ page, appUrl }) => {

@@ -32,6 +32,19 @@ function open(query: string, protocols: string[]): Promise<WebSocket> {
   });
 }
 
+/** Room sockets are only accepted for participants of an existing room. */
+function seedRoom(roomId: string): void {
+  backend.ctx.db.chat_rooms.push({
+    room_id: roomId,
+    kind: 'direct',
+    seller_id: 'u2',
+    buyer_id: 'u1',
+    product_id: null,
+    assigned_admin_id: null,
+    created_at: new Date().toISOString(),
+  });
+}
+
 const closed = (ws: WebSocket) => new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
 
 async function sockets(): Promise<unknown[]> {
@@ -51,6 +64,7 @@ async function settledSockets(expected: number): Promise<unknown[]> {
 describe('chat socket handshake', () => {
   it('selects the "bearer" subprotocol and registers inbox and room sockets by user', async () => {
     const token = await tokenOf('u1');
+    seedRoom('r/7');
     const inbox = await open('inbox=true', ['bearer', token]);
     const room = await open('room_id=r%2F7', ['bearer', token]);
     expect(inbox.protocol).toBe('bearer');
@@ -92,6 +106,7 @@ describe('chat socket handshake', () => {
 
   it('closes one user\'s sockets of one kind on request', async () => {
     const [a, b] = [await tokenOf('u1'), await tokenOf('u2')];
+    seedRoom('r1');
     const inbox = await open('inbox=true', ['bearer', a]);
     const room = await open('room_id=r1', ['bearer', a]);
     const other = await open('inbox=true', ['bearer', b]);

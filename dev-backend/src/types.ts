@@ -123,6 +123,33 @@ export interface Device {
   updated_at: string;
 }
 
+/** A conversation of the chat service: direct (buyer and seller) or a user's support chat. */
+export interface ChatRoom {
+  room_id: string;
+  kind: 'direct' | 'support';
+  /** The seller of a direct chat; null for support. */
+  seller_id: string | null;
+  /** The buyer of a direct chat, or the user who asked for support. */
+  buyer_id: string;
+  product_id: string | null;
+  assigned_admin_id: string | null;
+  created_at: string;
+}
+
+export interface ChatMessage {
+  id: string;
+  room_id: string;
+  user_id: string;
+  content: string;
+  created_at: string;
+  status: 'sent' | 'delivered' | 'read';
+  edited_at: string | null;
+  attachment_url: string | null;
+  attachment_type: 'image' | 'video' | null;
+  /** Who has read it, besides its author. */
+  read_by: string[];
+}
+
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
 export interface Db {
   categories: Category[];
@@ -136,6 +163,8 @@ export interface Db {
   cart_items: CartItem[];
   favorites: Favorite[];
   devices: Device[];
+  chat_rooms: ChatRoom[];
+  chat_messages: ChatMessage[];
 }
 
 export function emptyDb(): Db {
@@ -151,6 +180,8 @@ export function emptyDb(): Db {
     cart_items: [],
     favorites: [],
     devices: [],
+    chat_rooms: [],
+    chat_messages: [],
   };
 }
 

@@ -114,6 +114,8 @@ interface WorkerServers {
 }
 
 interface TestFixtures {
+  /** Leave the once-per-process VPN notice for the test to see (it is dismissed by default). */
+  keepVpnNotice: boolean;
   backend: BackendControls;
   /** The built app, configured for this worker's backend. */
   appUrl: string;
@@ -137,6 +139,16 @@ export const test = base.extend<TestFixtures, { servers: WorkerServers }>({
     },
     { scope: 'worker' },
   ],
+
+  keepVpnNotice: [false, { option: true }],
+
+  // The VPN notice opens once per page load and would sit over whatever a journey is about.
+  page: async ({ page, keepVpnNotice }, provide) => {
+    if (!keepVpnNotice) {
+      await page.addLocatorHandler(page.getByRole('button', { name: 'Понятно' }), (button) => button.click());
+    }
+    await provide(page);
+  },
 
   backend: async ({ servers }, provide) => {
     await provide(new BackendControls(servers.backend.url));

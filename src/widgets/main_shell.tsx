@@ -1,20 +1,100 @@
 import Box from '@mui/material/Box';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appConfigProvider } from '../app_config';
+import type { AuthState } from '../models/auth_state';
+import { appLifecycle } from '../platform/app_lifecycle';
+import { apiProvider } from '../providers/api_provider';
+import { authStateProvider } from '../providers/auth_provider';
 import { catalogBackHandlerProvider } from '../providers/back_handler_provider';
+import { catalogCacheProvider } from '../providers/cache_provider';
+import { CartNotifier } from '../providers/cart_provider';
+import { FavoritesNotifier } from '../providers/favorites_provider';
+import { inboxManagerProvider } from '../providers/inbox_provider';
 import { AppNavigator } from '../providers/navigation_provider';
 import { appStore } from '../providers/store';
-import { appLifecycle } from '../platform/app_lifecycle';
+import { PushService } from '../services/push_service';
 import { AppBottomNav } from './app_bottom_nav';
+import { takeVpnNoticeTurn, VpnNoticeDialog } from './vpn_notice';
 
-/** The frame around the tab pages: the page above the bottom navigation. */
+const hasSession = (s: AuthState | null) => s !== null && s.isAuthed;
+
+/** Starts what a signed-in user needs: the inbox, the push registration, favourites and cart. */
+export async function loadUserData(): Promise<void> {
+  const auth = appStore.get(authStateProvider);
+  if (!auth.isAuthed || auth.userId === null) return;
+  const token = auth.token as string;
+  appStore.get(inboxManagerProvider).start(token);
+  const config = appStore.get(appConfigProvider);
+  if (config) void PushService.registerToken(config.apiBaseUrl, token);
+  const api = appStore.get(apiProvider);
+  await Promise.all([FavoritesNotifier.load(api, auth.userId), CartNotifier.load(api, auth.userId)]);
+}
+
+/** What a change of the session starts or stops. */
+export function onSessionChange(previous: AuthState | null, next: AuthState): void {
+  if (next.isAuthed && next.userId !== null) {
+    if (!hasSession(previous)) void loadUserData();
+    return;
+  }
+  if (!next.isAuthed) {
+    appStore.get(inboxManagerProvider).stop();
+    FavoritesNotifier.clear();
+    CartNotifier.clear();
+  }
+}
+
+/** The back rule on a shell page when nothing can be popped. */
+export function shellBack(currentPath: string): void {
+  const catalogStep = appStore.get(catalogBackHandlerProvider);
+  if (catalogStep) {
+    catalogStep();
+    return;
+  }
+  if (currentPath === '/') appLifecycle.exitApp();
+  else AppNavigator.go('/');
+}
+
+/**
+ * The frame around the tab pages: the page above the bottom navigation. It starts and
+ * stops the per-user services with the session, warms the catalog cache after its first
+ * frame and shows the VPN notice once per process.
+ */
 export function MainShell({ currentPath, children }: { currentPath: string; children: ReactNode }) {
+  // Survives React's development double mount, so nothing starts twice.
+  const started = useRef(false);
+  const shown = useRef(false);
+  const [vpnOpen, setVpnOpen] = useState(false);
+
   useEffect(() => {
-    AppNavigator.setShellBackHandler(() => {
-      const pageHandler = appStore.get(catalogBackHandlerProvider);
-      if (pageHandler) pageHandler();
-      else if (currentPath === '/') appLifecycle.exitApp();
-      else AppNavigator.go('/');
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loadUserData();
+    requestAnimationFrame(() => {
+      void appStore.get(catalogCacheProvider).prefetch().catch(() => {});
+      if (shown.current && takeVpnNoticeTurn()) setVpnOpen(true);
     });
+  }, []);
+
+  // One session listener for the shell's lifetime.
+  useEffect(() => {
+    let previous: AuthState | null = appStore.get(authStateProvider);
+    return appStore.sub(authStateProvider, () => {
+      const next = appStore.get(authStateProvider);
+      const before = previous;
+      previous = next;
+      if (before !== next) onSessionChange(before, next);
+    });
+  }, []);
+
+  useEffect(() => {
+    AppNavigator.setShellBackHandler(() => shellBack(currentPath));
     return () => AppNavigator.setShellBackHandler(null);
   }, [currentPath]);
 
@@ -24,6 +104,7 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
         {children}
       </Box>
       <AppBottomNav path={currentPath} />
+      <VpnNoticeDialog open={vpnOpen} onClose={() => setVpnOpen(false)} />
     </Box>
   );
 }

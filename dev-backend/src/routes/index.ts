@@ -4,6 +4,7 @@ import * as auth from './auth';
 import * as banners from './banners';
 import * as cart from './cart';
 import * as catalog from './catalog';
+import * as chat from './chat';
 import * as chatAttachments from './chat_attachments';
 import * as devices from './devices';
 import * as favorites from './favorites';
@@ -19,4 +20,4 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments];
+export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat];

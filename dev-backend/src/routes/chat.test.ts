@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startDevBackend, type DevBackend } from '../server';
+
+let backend: DevBackend;
+let ws: string;
+
+beforeAll(async () => {
+  backend = await startDevBackend({ port: 0 });
+  ws = backend.url.replace('http://', 'ws://');
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.ctx.reset());
+
+const tokenOf = (userId: string) => backend.ctx.auth.issue(userId);
+
+async function call(method: string, path: string, token?: string, body?: unknown) {
+  const res = await fetch(backend.url + path, {
+    method,
+    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, body: res.status === 204 ? null : await res.json() };
+}
+
+/** A socket that collects its frames. */
+function socket(query: string, token: string): Promise<{ ws: WebSocket; frames: Record<string, unknown>[]; closed: Promise<number> }> {
+  return new Promise((resolve, reject) => {
+    const s = new WebSocket(`${ws}/ws?${query}`, ['bearer', token]);
+    const frames: Record<string, unknown>[] = [];
+    const closed = new Promise<number>((r) => s.once('close', (code) => r(code)));
+    s.on('message', (data) => frames.push(JSON.parse(String(data))));
+    s.once('open', () => resolve({ ws: s, frames, closed }));
+    s.once('error', reject);
+  });
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+};
+
+describe('chat service', () => {
+  it('creates one direct room per buyer, seller and product, and lists it for both sides', async () => {
+    const buyer = tokenOf('u1');
+    const first = await call('POST', '/conversations', buyer, { seller_id: 'u2', product_id: '1001' });
+    const again = await call('POST', '/conversations', buyer, { seller_id: 'u2', product_id: '1001' });
+    const other = await call('POST', '/conversations', buyer, { seller_id: 'u2' });
+    expect(first.status).toBe(201);
+    expect(again.body.room_id).toBe(first.body.room_id);
+    expect(other.body.room_id).not.toBe(first.body.room_id);
+    expect(first.body).toMatchObject({ kind: 'direct', seller_id: 'u2', buyer_id: 'u1', product_id: '1001', unread_count: 0 });
+    expect((await call('GET', '/conversations', tokenOf('u2'))).body).toHaveLength(2);
+    expect((await call('GET', '/conversations', tokenOf('u3'))).body).toEqual([]);
+  });
+
+  it.each([
+    ['GET', '/conversations'],
+    ['POST', '/conversations'],
+    ['POST', '/support/conversations'],
+    ['GET', '/rooms/x/messages'],
+  ])('answers %s %s with 401 without a token', async (method, path) => {
+    expect((await call(method, path)).status).toBe(401);
+  });
+
+  it('echoes a message to the room, announces it on the other inbox, marks it delivered and counts it unread', async () => {
+    const [buyer, seller] = [tokenOf('u1'), tokenOf('u2')];
+    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: 'u2' })).body;
+    const sellerInbox = await socket('inbox=true', seller);
+    const buyerInbox = await socket('inbox=true', buyer);
+    const buyerRoom = await socket(`room_id=${encodeURIComponent(room)}`, buyer);
+    buyerRoom.ws.send(JSON.stringify({ type: 'message', room_id: room, content: 'Здравствуйте' }));
+
+    await until(() => buyerRoom.frames.length === 2);
+    const [echo, status] = buyerRoom.frames;
+    expect(echo).toMatchObject({ type: 'message', message: { room_id: room, user_id: 'u1', content: 'Здравствуйте' } });
+    expect(status).toEqual({ type: 'message_status', message_id: (echo.message as { id: string }).id, status: 'delivered' });
+    await until(() => sellerInbox.frames.length === 1);
+    expect(buyerInbox.frames).toEqual([]);
+
+    const sellerList = (await call('GET', '/conversations', seller)).body;
+    expect(sellerList[0]).toMatchObject({ room_id: room, last_message: 'Здравствуйте', unread_count: 1 });
+    expect((await call('GET', '/conversations', buyer)).body[0].unread_count).toBe(0);
+
+    const sellerRoom = await socket(`room_id=${encodeURIComponent(room)}`, seller);
+    sellerRoom.ws.send(JSON.stringify({ type: 'read_receipt', room_id: room, message_id: (echo.message as { id: string }).id }));
+    await until(() => buyerRoom.frames.some((f) => f.status === 'read'));
+    expect((await call('GET', '/conversations', seller)).body[0].unread_count).toBe(0);
+    const history = (await call('GET', `/rooms/${encodeURIComponent(room)}/messages?limit=50`, seller)).body;
+    expect(history.messages).toHaveLength(1);
+    for (const s of [sellerInbox, buyerInbox, buyerRoom, sellerRoom]) s.ws.close();
+  });
+
+  it('closes a room socket of someone who is not in the room', async () => {
+    const { room_id: room } = (await call('POST', '/conversations', tokenOf('u1'), { seller_id: 'u2' })).body;
+    const stranger = await socket(`room_id=${encodeURIComponent(room)}`, tokenOf('u3'));
+    expect(await stranger.closed).toBe(4403);
+    expect((await call('GET', `/rooms/${encodeURIComponent(room)}/messages`, tokenOf('u3'))).status).toBe(403);
+  });
+
+  it('gives each user one support room that the administrators can enter', async () => {
+    const user = tokenOf('u1');
+    const a = (await call('POST', '/support/conversations', user)).body;
+    const b = (await call('POST', '/support/conversations', user)).body;
+    expect(b.room_id).toBe(a.room_id);
+    expect(a.kind).toBe('support');
+    const admin = backend.ctx.db.users.find((u) => u.role === 'admin')!;
+    const adminList = (await call('GET', '/conversations', tokenOf(admin.id))).body;
+    expect(adminList.map((c: { room_id: string }) => c.room_id)).toContain(a.room_id);
+  });
+});

@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+
+export interface NoticeRecord {
+  asked: number;
+  shown: { title: string; body?: string; tag?: string }[];
+}
+
+/**
+ * Puts a recording Notification API in place before the app loads. Chromium headless
+ * shows no real notifications, so the record is what the app asked for.
+ */
+export async function recordNotifications(page: Page, permission: NotificationPermission, answer: NotificationPermission) {
+  await page.addInitScript(
+    ([initial, reply]) => {
+      const record: NoticeRecord = { asked: 0, shown: [] };
+      class RecordingNotification {
+        static permission: NotificationPermission = initial;
+        static async requestPermission(): Promise<NotificationPermission> {
+          record.asked++;
+          RecordingNotification.permission = reply;
+          return reply;
+        }
+        constructor(title: string, options?: NotificationOptions) {
+          record.shown.push({ title, body: options?.body, tag: options?.tag });
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true });
+      Object.defineProperty(window, '__notices', { value: record });
+    },
+    [permission, answer] as const,
+  );
+}
+
+export const notices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: NoticeRecord }).__notices);
+

@@ -1,0 +1,82 @@
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthState } from '../models/auth_state';
+import { authStateProvider } from './auth_provider';
+import { chatApiProvider, conversationsLoadableProvider, conversationsProvider, invalidateConversations, totalUnreadProvider } from './chat_provider';
+import { appStore } from './store';
+
+let reply: { status: number; data?: unknown };
+let requests: number;
+
+beforeEach(() => {
+  requests = 0;
+  appStore.get(chatApiProvider).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    requests++;
+    const response = { data: reply.data, status: reply.status, statusText: '', headers: {}, config };
+    if (reply.status >= 400) throw new AxiosError('failed', 'ERR_BAD_REQUEST', config, null, response);
+    return response;
+  };
+  appStore.set(authStateProvider, new AuthState({ token: 'tok', userId: 'u1' }));
+});
+
+afterEach(() => {
+  delete appStore.get(chatApiProvider).defaults.adapter;
+  appStore.set(authStateProvider, AuthState.signedOut);
+});
+
+/** Watches the list as a view would and waits for it to settle. */
+async function settled() {
+  const unsubscribe = appStore.sub(totalUnreadProvider, () => {});
+  try {
+    await appStore.get(conversationsProvider).catch(() => {});
+    await Promise.resolve();
+    return { list: appStore.get(conversationsLoadableProvider), total: appStore.get(totalUnreadProvider) };
+  } finally {
+    unsubscribe();
+  }
+}
+
+const room = (id: string, unread?: number) => ({ room_id: id, ...(unread === undefined ? {} : { unread_count: unread }) });
+
+describe('conversationsProvider and totalUnreadProvider', () => {
+  it('sums the unread counts, a missing one counting 0', async () => {
+    reply = { status: 200, data: [room('a', 2), room('b'), room('c', 5)] };
+    const { list, total } = await settled();
+    expect(list.state === 'hasData' && list.data.map((c) => c.roomId)).toEqual(['a', 'b', 'c']);
+    expect(total).toBe(7);
+  });
+
+  it('is empty for a guest, without a request', async () => {
+    appStore.set(authStateProvider, AuthState.signedOut);
+    const { list, total } = await settled();
+    expect(list).toEqual({ state: 'hasData', data: [] });
+    expect([total, requests]).toEqual([0, 0]);
+  });
+
+  it('signs out and shows an empty list on a 401', async () => {
+    reply = { status: 401 };
+    const { list } = await settled();
+    expect(list.state === 'hasData' && list.data).toEqual([]);
+    expect(appStore.get(authStateProvider).isAuthed).toBe(false);
+  });
+
+  it.each([
+    ['a 500', { status: 500 }],
+    ['a reply that is not a list', { status: 200, data: { rooms: [] } }],
+    ['an element without a room id', { status: 200, data: [{ kind: 'direct' }] }],
+  ])('is an error with a total of 0 on %s', async (_name, r) => {
+    reply = r;
+    const { list, total } = await settled();
+    expect(list.state).toBe('hasError');
+    expect(total).toBe(0);
+  });
+
+  it('fetches again when invalidated', async () => {
+    reply = { status: 200, data: [room('a', 1)] };
+    await settled();
+    reply = { status: 200, data: [room('a', 4)] };
+    invalidateConversations();
+    expect((await settled()).total).toBe(4);
+    expect(requests).toBe(2);
+  });
+});

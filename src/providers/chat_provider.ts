@@ -1,0 +1,75 @@
+import axios, { type AxiosInstance } from 'axios';
+import { atom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { appConfigProvider, kLoopbackBaseUrl } from '../app_config';
+import { Conversation } from '../models/conversation';
+import { httpStatusOf } from '../utils/http_error';
+import { isJsonMap } from '../utils/json';
+import { kRequestTimeoutMs, bearer } from './api_provider';
+import { AuthStateNotifier, authStateProvider } from './auth_provider';
+import { RetryInterceptor } from './retry_interceptor';
+import { appStore } from './store';
+
+const clientsByBase = new Map<string, AxiosInstance>();
+
+/** The chat service's client: a 401 reply signs the user out, then reads are retried like the main client's. */
+export function chatClientFor(baseURL: string): AxiosInstance {
+  let client = clientsByBase.get(baseURL);
+  if (!client) {
+    client = axios.create({ baseURL, timeout: kRequestTimeoutMs });
+    client.interceptors.response.use(undefined, (error: unknown) => {
+      if (axios.isAxiosError(error) && error.response?.status === 401) AuthStateNotifier.logout();
+      return Promise.reject(error);
+    });
+    RetryInterceptor.attach(client, 4);
+    clientsByBase.set(baseURL, client);
+  }
+  return client;
+}
+
+export const chatApiProvider = atom<AxiosInstance>((get) => chatClientFor(get(appConfigProvider)?.chatBaseUrl ?? kLoopbackBaseUrl));
+
+/** Opens (or finds) the user's support conversation; every failure reaches the caller. */
+export async function createSupportConversation(client: AxiosInstance, token: string): Promise<Conversation> {
+  const reply = await client.post('/support/conversations', undefined, { headers: bearer(token) });
+  const body: unknown = reply.data;
+  if (!isJsonMap(body)) throw new Error('unexpected reply');
+  return Conversation.fromJson(body);
+}
+
+/** Bumped to fetch the conversation list again. */
+const conversationsEpochAtom = atom(0);
+
+export function invalidateConversations(): void {
+  appStore.set(conversationsEpochAtom, (n) => n + 1);
+}
+
+/** The signed-in user's conversations; empty for a guest and after a 401. */
+export const conversationsProvider = atom(async (get): Promise<Conversation[]> => {
+  get(conversationsEpochAtom);
+  const auth = get(authStateProvider);
+  const client = get(chatApiProvider);
+  if (!auth.isAuthed) return [];
+  try {
+    const reply = await client.get('/conversations', { headers: bearer(auth.token as string) });
+    const body: unknown = reply.data;
+    if (!Array.isArray(body)) throw new Error('unexpected reply');
+    return body.map((item: unknown) => {
+      if (!isJsonMap(item)) throw new Error('unexpected reply');
+      return Conversation.fromJson(item);
+    });
+  } catch (error) {
+    if (httpStatusOf(error) === 401) return [];
+    throw error;
+  }
+});
+
+/** The list as it loads: loading and failures count as nothing for the badge. */
+export const conversationsLoadableProvider = loadable(conversationsProvider);
+
+/** The sum of unread messages over the loaded list; 0 while it loads or after a failure. */
+export const totalUnreadProvider = atom((get) => {
+  const state = get(conversationsLoadableProvider);
+  if (state.state !== 'hasData') return 0;
+  return state.data.reduce((sum, c) => sum + c.unreadCount, 0);
+});
