@@ -182,7 +182,7 @@ export function PasswordResetPage({ email }: { email: string | null }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ mx: 'auto', maxWidth: 420, px: 3, py: 4, boxSizing: 'content-box' }}>
+      <Box sx={{ mx: 'auto', maxWidth: 420 + 48, px: 3, py: 4 }}>
         {step === 'email' && (
           <>
             <Header icon={<LockReset />} title="Сброс пароля" subtitle="Укажите email аккаунта — мы отправим на него код для смены пароля." />

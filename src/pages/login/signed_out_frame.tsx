@@ -68,7 +68,7 @@ export function SignedOutFrame({ background, maxWidth, top = 76, side = 20, bott
           <ThemeToggleButton />
         </Toolbar>
       </AppBar>
-      <Box sx={{ position: 'relative', mx: 'auto', maxWidth, boxSizing: 'content-box', px: `${side}px`, pt: `${top}px`, pb: `${bottom}px` }}>
+      <Box sx={{ position: 'relative', mx: 'auto', maxWidth: maxWidth + 2 * side, px: `${side}px`, pt: `${top}px`, pb: `${bottom}px` }}>
         {children}
       </Box>
     </Box>
