@@ -1,11 +1,14 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { AuthState } from '../../models/auth_state';
+import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { AuthCard } from './auth_card';
 import { LoginPageState } from './login_page_state';
+import { PasswordChangeDialog } from './password_change_dialog';
+import { ProfileEditForm } from './profile_edit_form';
+import { ProfileFrame, ProfileStatusLine } from './profile_frame';
+import { ProfileView } from './profile_view';
 import { SignedOutFrame, SignedOutStatusLine } from './signed_out_frame';
 import { VerifyCodeView } from './verify_code_view';
 
@@ -17,25 +20,42 @@ export function LoginPage() {
   const [state] = useState(() => new LoginPageState());
   useEffect(() => {
     state.attach();
+    // Once per page state, after the first frame; without a session it does nothing.
+    void state.refreshProfile();
     return () => state.detach();
   }, [state]);
   const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const session = useAtomValue(authStateProvider);
+  const client = useAtomValue(apiProvider);
+  /** The session the password dialog was opened with, while it is open. */
+  const [passwordFor, setPasswordFor] = useState<AuthState | null>(null);
+  const leaveEditing = useCallback(() => state.cancelEditing(), [state]);
+  const refresh = useCallback(() => {
+    void state.refreshProfile(true);
+    void state.loadSellerApplications();
+  }, [state]);
 
   if (f.showVerify) return <VerifyCodeView state={state} f={f} />;
 
   if (session.isAuthed) {
     return (
-      <Box sx={{ p: 3 }}>
-        <Typography component="h1" variant="h6">
-          Профиль
-        </Typography>
-        <Typography>{session.fullName}</Typography>
-        {f.message !== '' && <Typography role="status">{f.message}</Typography>}
-        <Button variant="outlined" onClick={() => state.signOut()}>
-          Выйти
-        </Button>
-      </Box>
+      <ProfileFrame editing={f.isEditing} onLeaveEditing={leaveEditing} onRefresh={refresh}>
+        {f.isEditing ? (
+          <ProfileEditForm state={state} f={f} session={session} onChangePassword={() => setPasswordFor(session)} />
+        ) : (
+          <ProfileView state={state} f={f} session={session} />
+        )}
+        <ProfileStatusLine message={f.message} />
+        {passwordFor && (
+          <PasswordChangeDialog
+            session={passwordFor}
+            client={client}
+            isAlive={() => state.isAlive}
+            onClose={() => setPasswordFor(null)}
+            onChanged={() => state.passwordChanged()}
+          />
+        )}
+      </ProfileFrame>
     );
   }
 

@@ -259,6 +259,11 @@ export class LoginPageState {
     this.pageGen++;
   }
 
+  /** The page is on screen (mounted). */
+  get isAlive(): boolean {
+    return this.alive;
+  }
+
   protected ticket(): WorkTicket {
     return { page: this.pageGen, session: this.deps.sessionGeneration() };
   }
