@@ -1,0 +1,257 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const kAvatarFile = path.join(here, 'support', 'avatar.png');
+
+async function signIn(page: Page, appUrl: string, email: string, password: string) {
+  await page.goto(`${appUrl}/login`);
+  const card = page.getByRole('form', { name: 'Вход' });
+  await card.getByRole('textbox', { name: 'Введите свой email' }).fill(email);
+  await card.getByLabel('Введите пароль').fill(password);
+  await page.getByRole('button', { name: 'Войти в аккаунт' }).click();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+}
+
+const status = (page: Page) => page.getByRole('status');
+
+/** The profile's own reads of the applications (the shell's catalog cache reads them without a bearer). */
+async function profileApplicationReads(backend: { log(f: { path: string }): Promise<Array<{ bearer: boolean }>> }) {
+  return (await backend.log({ path: '/seller-applications' })).filter((e) => e.bearer);
+}
+
+test('edit name, city and phone, save, and find them again after a reload', async ({ page, appUrl, backend }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  await expect(status(page)).toHaveText('Успешный вход!');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(page.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
+
+  await expect(page.getByRole('textbox', { name: 'Имя' })).toHaveValue('Амина');
+  await page.getByRole('textbox', { name: 'Имя' }).fill('Амина');
+  await page.getByRole('textbox', { name: 'Фамилия' }).fill('Гасанова');
+  await page.getByRole('combobox', { name: 'Город' }).click();
+  await page.getByRole('option', { name: 'Батайск' }).click();
+  await page.getByRole('textbox', { name: 'Телефон' }).fill('  +7 900 123-45-67 ');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+
+  await expect(status(page)).toHaveText('Профиль успешно обновлён!');
+  await expect(status(page)).toHaveCSS('color', 'rgb(76, 175, 80)');
+  await expect(page.getByRole('heading', { name: 'Амина Гасанова' })).toBeVisible();
+  const [put] = await backend.log({ method: 'PUT', path: '/auth/users/u1' });
+  expect(put).toMatchObject({ bearer: true, tokenUser: 'u1', body: { full_name: 'Амина Гасанова', city: 'Батайск', phone: '+7 900 123-45-67' } });
+  // No address change was asked for.
+  expect(await backend.log({ path: '/auth/users/u1/change-email' })).toHaveLength(0);
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Амина Гасанова' })).toBeVisible();
+  await expect(page.getByText('Батайск')).toBeVisible();
+  await expect(page.getByText('+7 900 123-45-67')).toBeVisible();
+});
+
+test('a taken address is refused with 409; the other fields are saved already', async ({ page, appUrl, backend }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await page.getByRole('textbox', { name: 'Фамилия' }).fill('Новая');
+  await page.getByRole('textbox', { name: 'Email' }).fill('seller@zemba.local');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+
+  await expect(status(page)).toHaveText('Этот email уже занят другим пользователем.');
+  await expect(status(page)).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(page.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
+  const [change] = await backend.log({ path: '/auth/users/u1/change-email' });
+  expect(change).toMatchObject({ status: 409, bearer: true, body: { new_email: 'seller@zemba.local' } });
+
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await expect(page.getByRole('heading', { name: 'Амина Новая' })).toBeVisible();
+  await expect(page.getByText('buyer@zemba.local')).toBeVisible();
+});
+
+test('a new address is confirmed with the code sent to it', async ({ page, appUrl, backend }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(' amina@zemba.local ');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+
+  await expect(page.getByText('На amina@zemba.local отправлен код подтверждения. Введите его для завершения смены адреса.')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Цифра 1 из 6' }).fill('123456');
+  await page.getByRole('button', { name: 'Подтвердить' }).click();
+
+  await expect(status(page)).toHaveText('Email успешно изменён!');
+  await expect(page.getByText('amina@zemba.local')).toBeVisible();
+  const [verify] = await backend.log({ path: '/auth/verify-email' });
+  expect(verify).toMatchObject({ bearer: true, tokenUser: 'u1', status: 200, body: { code: '123456' } });
+});
+
+test('an avatar from a file shows in the profile and the bottom bar, then is removed', async ({ page, appUrl, backend }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  const tab = page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Профиль' });
+  await expect(tab.locator('img')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Загрузить аватарку' }).click();
+  await (await chooser).setFiles(kAvatarFile);
+  await expect(status(page)).toHaveText('Аватарка обновлена');
+
+  const [upload] = await backend.log({ path: '/avatars/upload' });
+  expect(upload).toMatchObject({ bearer: true, status: 200, body: { files: [{ field: 'file', name: 'avatar.png' }] } });
+  const [put] = await backend.log({ method: 'PUT', path: '/auth/users/u1' });
+  const saved = (put.body as { avatar_url: string }).avatar_url;
+  expect(saved).toMatch(/\/s3\/avatars\/u1-\d+\.png$/);
+
+  const picture = page.getByRole('button', { name: 'Аватарка', exact: true }).locator('img');
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${saved.replace(/[.?]/g, '\\$&')}\\?t=\\d+$`));
+  await expect(picture).toHaveJSProperty('complete', true);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(tab.locator('img')).toHaveAttribute('src', /\/s3\/avatars\/u1-\d+\.png\?t=\d+$/);
+
+  await page.getByRole('button', { name: 'Аватарка', exact: true }).click();
+  await page.getByRole('button', { name: 'Удалить' }).click();
+  await expect(status(page)).toHaveText('Аватарка удалена');
+  await expect(picture).toHaveCount(0);
+  await expect(tab.locator('img')).toHaveCount(0);
+  expect((await backend.log({ method: 'DELETE', path: '/avatars' }))[0]).toMatchObject({ bearer: true, status: 200 });
+});
+
+test('sign-out shows the sign-in card with the address in use and empties the badges', async ({ page, appUrl }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+  await expect(status(page)).toHaveText('Вы вышли из системы');
+  await expect(status(page)).toHaveCSS('color', 'rgb(232, 69, 69)');
+  await expect(page.getByRole('form', { name: 'Вход' }).getByRole('textbox', { name: 'Введите свой email' })).toHaveValue('buyer@zemba.local');
+  await expect(page.getByLabel('Введите пароль')).toHaveValue('');
+  const badges = page.getByRole('navigation', { name: 'Навигация' }).locator('.MuiBadge-badge:not(.MuiBadge-invisible)');
+  await expect(badges).toHaveCount(0);
+});
+
+test.describe('the entries by role', () => {
+  test('an admin sees the admin panel and no seller entry', async ({ page, appUrl, backend }) => {
+    await signIn(page, appUrl, 'admin@zemba.local', 'admin123');
+    await expect(page.getByRole('button', { name: 'Админ-панель' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Стать продавцом' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Админ-панель' }).click();
+    await expect(page).toHaveURL(/\/admin$/);
+    expect(await profileApplicationReads(backend)).toHaveLength(0);
+  });
+
+  test('a user with an approved application reaches the seller dashboard', async ({ page, appUrl, backend }) => {
+    await signIn(page, appUrl, 'seller@zemba.local', 'seller123');
+    await page.getByRole('button', { name: 'Личный кабинет продавца' }).click();
+    await expect(page).toHaveURL(/\/seller-dashboard$/);
+    const reads = await profileApplicationReads(backend);
+    expect(reads).toHaveLength(1);
+    expect(reads[0]).toMatchObject({ bearer: true, query: {} });
+  });
+
+  for (const [email, password, button] of [
+    ['applicant@zemba.local', 'applicant123', 'Проверка статуса заявки'],
+    ['rejected@zemba.local', 'rejected123', 'Стать продавцом'],
+    ['buyer@zemba.local', 'buyer123', 'Стать продавцом'],
+  ]) {
+    test(`${email} sees "${button}"`, async ({ page, appUrl }) => {
+      await signIn(page, appUrl, email, password);
+      await expect(page.getByRole('button', { name: button })).toBeVisible();
+    });
+  }
+
+  test('the applications are read again after a pushed seller page, on refresh, not on every render', async ({ page, appUrl, backend }) => {
+    await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+    await page.getByRole('button', { name: 'Стать продавцом' }).click();
+    await expect(page.getByRole('heading', { name: 'Стать продавцом' })).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+    await page.getByRole('textbox', { name: 'Телефон' }).fill('1');
+    await page.getByRole('textbox', { name: 'Телефон' }).fill('12');
+    // Closed without a result: nothing to read again. Back from the form: the view appears again.
+    await page.getByRole('button', { name: 'Отмена' }).click();
+    await expect(page.getByRole('button', { name: 'Стать продавцом' })).toBeVisible();
+    expect(await profileApplicationReads(backend)).toHaveLength(2);
+    await page.getByRole('button', { name: 'Обновить профиль' }).click();
+    await expect.poll(async () => (await profileApplicationReads(backend)).length).toBe(3);
+    await expect.poll(async () => (await backend.log({ method: 'GET', path: '/auth/users/u1' })).length).toBe(1);
+  });
+});
+
+test('the password-change dialog, from the rule to the new password', async ({ page, appUrl, backend }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await page.getByRole('button', { name: 'Изменить пароль' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Изменить пароль' });
+
+  await dialog.getByLabel('Текущий пароль').fill('wrong');
+  await dialog.getByLabel('Новый пароль (8–128, буква и цифра)').fill('ёёёё1234');
+  await dialog.getByLabel('Повторите новый пароль').fill('ёёёё1234');
+  await dialog.getByRole('button', { name: 'Получить код' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Пароль: 8–128 символов, минимум одна буква и одна цифра');
+  expect(await backend.log({ path: '/auth/users/u1/request-password-change' })).toHaveLength(0);
+
+  await dialog.getByLabel('Новый пароль (8–128, буква и цифра)').fill('newpass12');
+  await dialog.getByRole('button', { name: 'Получить код' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Пароли не совпадают');
+  await dialog.getByLabel('Повторите новый пароль').fill('newpass12');
+  await dialog.getByRole('button', { name: 'Получить код' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Неверный текущий пароль');
+
+  // A tap outside does not close it.
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+
+  await dialog.getByLabel('Текущий пароль').fill('buyer123');
+  await dialog.getByRole('button', { name: 'Получить код' }).click();
+  await expect(dialog.getByText('Код подтверждения отправлен на buyer@zemba.local.')).toBeVisible();
+  await dialog.getByLabel('6-значный код').fill('12345');
+  await dialog.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Введите 6-значный код');
+  await dialog.getByLabel('6-значный код').fill('000000');
+  await dialog.getByRole('button', { name: 'Подтвердить' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Неверный код');
+  await dialog.getByLabel('6-значный код').fill('123456');
+  await dialog.getByRole('button', { name: 'Подтвердить' }).click();
+
+  await expect(dialog).toHaveCount(0);
+  await expect(status(page)).toHaveText('Пароль успешно изменён!');
+  const confirms = await backend.log({ path: '/auth/users/u1/confirm-password-change' });
+  expect(confirms.map((e) => [e.status, e.bearer])).toEqual([[400, true], [200, true]]);
+
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await signIn(page, appUrl, 'buyer@zemba.local', 'newpass12');
+});
+
+test('a save whose reply comes after sign-out does not sign the user back in', async ({ page, appUrl, backend }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await backend.delay({ method: 'PUT', path: '/auth/users/u1', ms: 1500, count: 1 });
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByRole('button', { name: 'Отмена' }).click();
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+  await expect.poll(async () => (await backend.log({ method: 'PUT', path: '/auth/users/u1' })).map((e) => e.status)).toEqual([200]);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
+});
+
+test('support: the FAQ, the bot without an address, and the in-app conversation', async ({ page, appUrl, backend }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  await page.getByRole('button', { name: 'Часто задаваемые вопросы' }).click();
+  await expect(page).toHaveURL(/\/faq$/);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+
+  // This build has no bot address set, so there is nothing to open.
+  await page.getByRole('button', { name: 'Написать в поддержку' }).click();
+  await page.getByRole('button', { name: /Telegram-бот/ }).click();
+  await expect(page.getByText('Не удалось открыть Telegram')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Написать в поддержку' }).click();
+  await page.getByRole('button', { name: /Чат в приложении/ }).click();
+  await expect(page).toHaveURL(/\/conversation\/[^/]+$/);
+  const [created] = await backend.log({ method: 'POST', path: '/support/conversations' });
+  expect(created).toMatchObject({ bearer: true, tokenUser: 'u1' });
+  expect(created.status).toBeLessThan(300);
+});
