@@ -255,3 +255,15 @@ test('support: the FAQ, the bot without an address, and the in-app conversation'
   expect(created).toMatchObject({ bearer: true, tokenUser: 'u1' });
   expect(created.status).toBeLessThan(300);
 });
+
+test("the phone's back button leaves the edit form first, then goes home", async ({ page, appUrl }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await page.getByRole('textbox', { name: 'Фамилия' }).fill('Черновик');
+  const back = () => page.evaluate(() => window.dispatchEvent(new Event('hardwarebackbutton')));
+  await back();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Амина Магомедова' })).toBeVisible();
+  await back();
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+});
