@@ -2,6 +2,7 @@
 // The tables below are the demo data; the file is what the backend reads.
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { kIconNames } from '../../src/icon_utils';
 import type {
   Banner,
   CartItem,
@@ -22,14 +23,7 @@ const hoursAgo = (h: number) => new Date(anchor - h * 3_600_000).toISOString();
 const daysAgo = (d: number) => hoursAgo(d * 24);
 
 /** The category icon vocabulary the app draws. */
-const kIconNames = [
-  'woman', 'man', 'child_care', 'hiking', 'shoe', 'shopping_bag', 'spa', 'checkroom', 'dry_cleaning', 'straighten',
-  'style', 'accessibility_new', 'fitness_center', 'business_center', 'favorite', 'star', 'school', 'watch', 'bed',
-  'category', 'label_outline', 'diamond', 'face', 'storefront', 'store', 'wc', 'home', 'chair', 'kitchen', 'bathtub',
-  'cleaning_services', 'local_grocery_store', 'restaurant', 'local_cafe', 'bakery_dining', 'liquor', 'devices',
-  'smartphone', 'headphones', 'toys', 'sports_soccer', 'pets', 'yard', 'build', 'directions_car', 'menu_book',
-  'health_and_safety', 'medical_services', 'brush', 'palette', 'redeem',
-];
+const kIconNameList = [...kIconNames.keys()];
 
 const cities: City[] = [
   { id: 1, name: 'Махачкала', display_order: 1 },
@@ -239,7 +233,7 @@ const favorites: Favorite[] = [
 function check(): void {
   const byId = new Map(categories.map((c) => [c.id, c]));
   for (const c of categories) {
-    if (c.icon_name !== null && !kIconNames.includes(c.icon_name)) throw new Error(`unknown icon ${c.icon_name}`);
+    if (c.icon_name !== null && !kIconNameList.includes(c.icon_name)) throw new Error(`unknown icon ${c.icon_name}`);
   }
   for (const p of products) {
     const c = byId.get(p.category);
