@@ -84,7 +84,7 @@ test('a new address is confirmed with the code sent to it', async ({ page, appUr
   expect(verify).toMatchObject({ bearer: true, tokenUser: 'u1', status: 200, body: { code: '123456' } });
 });
 
-test('an avatar from a file shows in the profile and the bottom bar, then is removed', async ({ page, appUrl, backend }) => {
+test('an avatar from a file shows in the profile, the bottom bar keeps the initials, and the avatar is removed', async ({ page, appUrl, backend }) => {
   await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
   const tab = page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Профиль' });
   await expect(tab.locator('img')).toHaveCount(0);
@@ -105,7 +105,9 @@ test('an avatar from a file shows in the profile and the bottom bar, then is rem
   await expect(picture).toHaveAttribute('src', new RegExp(`^${saved.replace(/[.?]/g, '\\$&')}\\?t=\\d+$`));
   await expect(picture).toHaveJSProperty('complete', true);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await expect(tab.locator('img')).toHaveAttribute('src', /\/s3\/avatars\/u1-\d+\.png\?t=\d+$/);
+  // The tab shows the initials circle, picture or not.
+  await expect(tab.locator('img')).toHaveCount(0);
+  await expect(tab).toContainText(/^[А-ЯA-Z]{1,2}$/);
 
   await page.getByRole('button', { name: 'Аватарка', exact: true }).click();
   await page.getByRole('button', { name: 'Удалить' }).click();

@@ -13,7 +13,6 @@ import { AppNavigator } from '../providers/navigation_provider';
 import { kAccent, kBorder, kTextMain, kTextSecondary } from '../theme';
 import { AppIcon, type AppIconImage } from './app_icon';
 import { usePagePath } from './nav_stack_view';
-import { UserAvatar } from './user_avatar';
 
 const kTabs = [
   { path: '/', label: 'Главная' },
@@ -101,10 +100,7 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
     <CountBadge key="chat" count={unread} label="Непрочитанных сообщений">
       {icon(4, 'assets/icons/chat.png')}
     </CountBadge>,
-    // The user's own picture once there is one; the initials until then.
-    auth.isAuthed && auth.avatarUrl ? (
-      <UserAvatar url={auth.avatarUrl} initials={auth.initials} radius={12} />
-    ) : auth.isAuthed && auth.initials !== '' ? (
+    auth.isAuthed && auth.initials !== '' ? (
       <Initials text={auth.initials} selected={selected === kProfileTab} />
     ) : (
       icon(5, 'assets/icons/user.png')
