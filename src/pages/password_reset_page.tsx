@@ -16,8 +16,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
 import PinOutlined from '@mui/icons-material/PinOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import type { AxiosInstance } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
@@ -27,6 +25,7 @@ import { kAccent } from '../theme';
 import { isValidEmail } from '../utils/email_pattern';
 import { usePageAlive } from '../widgets/page_alive';
 import { resetErrorText, resetInputProblem } from './password_reset_checks';
+import { PasswordVisibilityButton } from '../widgets/password_visibility_button';
 
 type Step = 'email' | 'code' | 'done';
 
@@ -240,13 +239,7 @@ export function PasswordResetPage({ email }: { email: string | null }) {
                 slotProps={{
                   input: {
                     startAdornment: lockIcon,
-                    endAdornment: (
-                      <InputAdornment position="end">
-                        <IconButton edge="end" aria-label={obscure ? 'Показать пароль' : 'Скрыть пароль'} onClick={() => setObscure((v) => !v)}>
-                          {obscure ? <VisibilityOff /> : <Visibility />}
-                        </IconButton>
-                      </InputAdornment>
-                    ),
+                    endAdornment: <PasswordVisibilityButton hidden={obscure} onToggle={() => setObscure((v) => !v)} />,
                   },
                   htmlInput: { autoComplete: 'new-password' },
                 }}

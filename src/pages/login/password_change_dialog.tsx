@@ -4,12 +4,8 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import axios, { type AxiosInstance } from 'axios';
 import { useRef, useState } from 'react';
 import type { AuthState } from '../../models/auth_state';
@@ -17,6 +13,7 @@ import { bearer } from '../../providers/api_provider';
 import { httpStatusOf } from '../../utils/http_error';
 import { isValidNewPassword, kPasswordRuleText } from '../../utils/password_rule';
 import { seg } from '../../utils/path';
+import { PasswordVisibilityButton } from '../../widgets/password_visibility_button';
 
 /** The dialog's line for a failed request of the code. */
 export function requestCodeErrorText(error: unknown): string {
@@ -42,16 +39,6 @@ export function newPasswordProblem(next: string, repeat: string): string | null 
   if (!isValidNewPassword(next)) return kPasswordRuleText;
   if (next !== repeat) return 'Пароли не совпадают';
   return null;
-}
-
-function Eye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  return (
-    <InputAdornment position="end">
-      <IconButton edge="end" aria-label={hidden ? 'Показать пароль' : 'Скрыть пароль'} onClick={onToggle}>
-        {hidden ? <VisibilityOff /> : <Visibility />}
-      </IconButton>
-    </InputAdornment>
-  );
 }
 
 /**
@@ -145,7 +132,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
               type={hideCurrent ? 'password' : 'text'}
               autoComplete="current-password"
               margin="dense"
-              slotProps={{ input: { endAdornment: <Eye hidden={hideCurrent} onToggle={() => setHideCurrent((v) => !v)} /> } }}
+              slotProps={{ input: { endAdornment: <PasswordVisibilityButton hidden={hideCurrent} onToggle={() => setHideCurrent((v) => !v)} /> } }}
             />
             <TextField
               label="Новый пароль (8–128, буква и цифра)"
@@ -154,7 +141,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
               type={hideNew ? 'password' : 'text'}
               autoComplete="new-password"
               sx={{ mt: 1.5 }}
-              slotProps={{ input: { endAdornment: <Eye hidden={hideNew} onToggle={() => setHideNew((v) => !v)} /> } }}
+              slotProps={{ input: { endAdornment: <PasswordVisibilityButton hidden={hideNew} onToggle={() => setHideNew((v) => !v)} /> } }}
             />
             <TextField
               label="Повторите новый пароль"
