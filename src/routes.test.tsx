@@ -20,13 +20,16 @@ describe('matchRoute', () => {
     ['/password-reset', 'password-reset', {}],
     ['/seller-dashboard', 'seller-dashboard', {}],
     ['/admin', 'admin', {}],
+    ['/catalog/', 'catalog', {}],
+    ['/Seller/u%2F2/', 'seller', { id: 'u/2' }],
+    ['', 'home', {}],
   ])('%s → %s', (path, name, params) => {
     const m = matchRoute(path);
     expect(m?.route.name).toBe(name);
     expect(m?.params).toEqual(params);
   });
 
-  it.each(['/nowhere', '/product', '/product/7/edit/more', '/conversation/', '/catalogue'])('%s matches nothing', (path) => {
+  it.each(['/nowhere', '/product', '/product/7/edit/more', '/conversation/', '/catalogue', '//', '/product//edit', '/cart/x'])('%s matches nothing', (path) => {
     expect(matchRoute(path)).toBeNull();
   });
 

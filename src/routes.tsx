@@ -1,10 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { matchPath } from 'react-router';
 import { conversationArgsFrom } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
+import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
 
@@ -95,13 +95,10 @@ function decodeParam(value: string): string {
 /** The first route whose pattern matches the whole path, or null (then home is shown alone). */
 export function matchRoute(path: string): RouteMatch | null {
   for (const route of appRoutes) {
-    const m = matchPath({ path: route.path, caseSensitive: false, end: true }, path);
-    if (!m) continue;
+    const raw = matchRoutePattern(route.path, path);
+    if (!raw) continue;
     const params: Record<string, string> = {};
-    for (const [key, value] of Object.entries(m.params)) {
-      // The matcher hands the raw segment back; decode it once here.
-      params[key] = value === undefined ? '' : decodeParam(value);
-    }
+    for (const [key, value] of Object.entries(raw)) params[key] = decodeParam(value);
     return { route, params };
   }
   return null;
