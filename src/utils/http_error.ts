@@ -17,7 +17,8 @@ export function describeRequestError(error: unknown): string {
     return 'request failed';
   }
   if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
-  if (error instanceof TypeError) return 'connection'; // fetch reports a failed connection this way
+  // fetch reports a failed connection as a TypeError; other TypeErrors are faults of ours.
+  if (error instanceof TypeError && /fetch|network|load failed/i.test(error.message)) return 'connection';
   return 'request failed';
 }
 
