@@ -69,6 +69,8 @@ async function measure(browser, url, dir) {
     });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__firstPageShown !== undefined, null, { timeout: 30000 });
+    // The paint entry is recorded a moment after the frame it measures.
+    await page.waitForFunction(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'), null, { timeout: 30000 });
     const timing = await page.evaluate(() => {
       const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
       return { firstPaint: fcp?.startTime ?? NaN, firstPage: window.__firstPageShown };

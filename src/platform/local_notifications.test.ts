@@ -68,6 +68,14 @@ describe('localNotifier in a browser', () => {
     expect(shown).toEqual([]);
   });
 
+  it('does not wait for the user to answer the prompt', async () => {
+    const { stub } = installNotificationStub('default');
+    stub.requestPermission.mockImplementation(() => new Promise(() => {}));
+    const notifier = await freshNotifier();
+    await expect(notifier.requestPermission()).resolves.toBeUndefined();
+    expect(stub.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
   it('does not ask again once the user has answered', async () => {
     const { stub } = installNotificationStub('denied');
     const notifier = await freshNotifier();

@@ -85,10 +85,12 @@ function browserNotifier(): LocalNotifier {
       if (!N || asked) return;
       asked = true;
       if (N.permission !== 'default') return;
+      // Asked, not awaited: a browser's prompt waits for the user, and start-up must not
+      // keep the whole app blank until they answer it.
       try {
-        await N.requestPermission();
+        void Promise.resolve(N.requestPermission()).catch(() => {});
       } catch {
-        // An old browser or a refused prompt: notifications simply stay off.
+        // An old browser: notifications simply stay off.
       }
     },
     async show(notice) {
