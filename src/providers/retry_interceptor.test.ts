@@ -1,33 +1,28 @@
 // @vitest-environment node
 import axios, { type AxiosInstance } from 'axios';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLocalServer, type LocalServer } from '../test_support/local_server';
 import { RetryInterceptor } from './retry_interceptor';
 
 /** A local server that answers each request with the next scripted step. */
 type Step = number | 'hang';
 let script: Step[] = [];
 let hits: string[] = [];
-let server: Server;
+let server: LocalServer;
 let base = '';
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLocalServer((req, res) => {
     hits.push(`${req.method} ${req.url}`);
     const step = script.shift() ?? 200;
     if (step === 'hang') return; // never answers: the client times out
     res.writeHead(step, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ status: step }));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   script = [];

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotice } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push';
+import { startLocalServer, type LocalServer } from '../test_support/local_server';
 
 /** A push channel the test drives: the device token, its refreshes and foreground messages. */
 const device = vi.hoisted(() => ({
@@ -43,11 +43,11 @@ vi.mock('../platform/local_notifications', () => ({
 
 type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: unknown };
 let received: Received[] = [];
-let server: Server;
+let server: LocalServer;
 let base = '';
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLocalServer((req, res) => {
     let text = '';
     req.on('data', (chunk) => (text += chunk));
     req.on('end', () => {
@@ -56,14 +56,10 @@ beforeAll(async () => {
       res.end('{}');
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.url;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   received = [];

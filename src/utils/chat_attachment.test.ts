@@ -1,9 +1,9 @@
 // @vitest-environment node
 import axios, { type AxiosInstance } from 'axios';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../platform/file_picker';
+import { startLocalServer, type LocalServer } from '../test_support/local_server';
 import { AttachmentError, kMaxAttachmentBytes, pickChatAttachment, uploadChatAttachment } from './chat_attachment';
 
 const picker = vi.hoisted(() => ({ pickFile: vi.fn() }));
@@ -121,13 +121,13 @@ describe('uploadChatAttachment against a server', () => {
     headers: IncomingHttpHeaders;
     body: string;
   }
-  let server: Server;
+  let server: LocalServer;
   let client: AxiosInstance;
   let hits: Hit[] = [];
   let reply: { status: number; body: string } = { status: 200, body: '{}' };
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
+    server = await startLocalServer((req, res) => {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
@@ -136,13 +136,11 @@ describe('uploadChatAttachment against a server', () => {
         res.end(reply.body);
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    client = axios.create({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, timeout: 5000 });
+    client = axios.create({ baseURL: server.url, timeout: 5000 });
   });
 
   afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    await server.close();
   });
 
   beforeEach(() => {
