@@ -33,7 +33,4 @@ export const apiProvider = atom<AxiosInstance>((get) => {
   return apiClientFor(config?.apiBaseUrl ?? kUnconfiguredApiBaseUrl);
 });
 
-/** The bearer header a request for the signed-in user adds in its own options. */
-export function bearer(token: string): { Authorization: string } {
-  return { Authorization: `Bearer ${token}` };
-}
+export { bearer } from '../utils/bearer';
