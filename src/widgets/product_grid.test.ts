@@ -24,6 +24,6 @@ it('never gives five columns', () => {
 });
 
 it('rows are as tall as a tile at 0.47, after the margins and gaps', () => {
-  // 412 wide, 12 around and 12 between two columns: tiles of 182, rows of 182 / 0.47.
-  expect(rowHeightFor(412, 2, padAll(12))).toBeCloseTo(182 / 0.47);
+  // 412 wide, 12 around and 12 between two columns: tiles of 188, rows of 188 / 0.47.
+  expect(rowHeightFor(412, 2, padAll(12))).toBeCloseTo(188 / 0.47);
 });

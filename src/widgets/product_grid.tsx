@@ -42,7 +42,8 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
     if (!el) return;
     setWidth(el.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    // The whole box, padding included, as the first measurement took it.
+    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
@@ -80,8 +81,8 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollRef?.current ?? null,
-    estimateSize: () => rowHeight,
-    gap: kGridGap,
+    // Each row carries the gap below it; the last one's is taken off the height.
+    estimateSize: () => rowHeight + kGridGap,
     overscan: 2,
     scrollMargin,
   });
@@ -114,7 +115,7 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
 
   return (
     <Box ref={outerRef} sx={{ pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px`, pl: `${padding.left}px` }}>
-      <Box ref={rowsRef} role="list" aria-label="Товары" sx={{ position: 'relative', height: rowCount === 0 ? 0 : virtualizer.getTotalSize() }}>
+      <Box ref={rowsRef} role="list" aria-label="Товары" sx={{ position: 'relative', height: rowCount === 0 ? 0 : virtualizer.getTotalSize() - kGridGap }}>
         {width > 0 &&
           rows.map((row) => {
             const from = row.index * columns;

@@ -7,9 +7,10 @@ const kFeed = new ProductsQuery({ limit: 10 });
 /** The newest products until the real feed arrives. */
 export function HomePage() {
   return (
-    <PlaceholderPage title="Главная" route="home">
+    <>
+      <PlaceholderPage title="Главная" route="home" />
       <PaginatedProductsView query={kFeed} />
-    </PlaceholderPage>
+    </>
   );
 }
 

@@ -42,7 +42,7 @@ export function MarketLabel({ marketId, sellerId }: { marketId: string; sellerId
 
   if (line === null || line.key !== key || !line.name) return null;
   return (
-    <Box data-line="market" sx={{ display: 'flex', alignItems: 'center', gap: '3px', minWidth: 0, color: 'text.secondary', fontSize: 11, lineHeight: 1.4 }}>
+    <Box data-line="market" sx={{ display: 'flex', alignItems: 'center', gap: '3px', minWidth: 0, color: 'text.secondary', fontSize: 11, lineHeight: 1.3 }}>
       <StorefrontOutlined aria-hidden sx={{ fontSize: 12, flexShrink: 0 }} />
       <Box component="span" sx={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {line.stall === null ? line.name : `${line.name} · ${line.stall}`}

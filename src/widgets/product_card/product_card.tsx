@@ -61,7 +61,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
             textDecoration: 'none',
             fontSize: 14,
             fontWeight: 600,
-            lineHeight: 1.25,
+            lineHeight: 1.2,
             display: '-webkit-box',
             WebkitLineClamp: 2,
             WebkitBoxOrient: 'vertical',
@@ -71,20 +71,23 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
         >
           {name}
         </Box>
-        {sellerId !== null && sellerId !== '' && (
-          <Box sx={{ mt: '2px' }}>
-            <SellerLabel sellerId={sellerId} />
+        {/* On a narrow tile the lines give way first; the price row always shows. */}
+        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
+          {sellerId !== null && sellerId !== '' && (
+            <Box sx={{ mt: '2px' }}>
+              <SellerLabel sellerId={sellerId} />
+            </Box>
+          )}
+          {marketId !== null && (
+            <Box sx={{ mt: '1px' }}>
+              <MarketLabel marketId={marketId} sellerId={sellerId} />
+            </Box>
+          )}
+          <Box sx={{ mt: '3px', mb: '4px' }}>
+            <RatingLabel product={product} />
           </Box>
-        )}
-        {marketId !== null && (
-          <Box sx={{ mt: '1px' }}>
-            <MarketLabel marketId={marketId} sellerId={sellerId} />
-          </Box>
-        )}
-        <Box sx={{ mt: '3px', mb: '4px' }}>
-          <RatingLabel product={product} />
         </Box>
-        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: '6px' }}>
           <PriceLabel price={productPrice(product)} />
           <CartButton productId={id} />
         </Box>

@@ -14,7 +14,7 @@ interface SellerLine {
 
 const nonEmpty = (text: string | null) => (text === null || text === '' ? null : text);
 
-const lineSx = { display: 'flex', alignItems: 'center', minWidth: 0, color: 'text.secondary', fontSize: 11, lineHeight: 1.4 } as const;
+const lineSx = { display: 'flex', alignItems: 'center', minWidth: 0, color: 'text.secondary', fontSize: 11, lineHeight: 1.3 } as const;
 const textSx = { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 /**
