@@ -7,8 +7,15 @@ import { openSignedIn } from './support/session';
 
 const feedOf = (page: Page) => page.locator('[data-page-location="/"]');
 
-async function pageRequests(backend: BackendControls) {
-  return (await backend.log({ path: '/products', method: 'GET' })).map((e) => ({ ...e.query, status: e.status }));
+interface PageRequest {
+  offset?: string;
+  limit?: string;
+  status: number;
+}
+
+async function pageRequests(backend: BackendControls): Promise<PageRequest[]> {
+  const entries = await backend.log({ path: '/products', method: 'GET' });
+  return entries.map((e) => ({ ...(e.query as { offset?: string; limit?: string }), status: e.status }));
 }
 
 const offsets = async (backend: BackendControls) => (await pageRequests(backend)).map((q) => q.offset);
