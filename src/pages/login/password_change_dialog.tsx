@@ -64,7 +64,8 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
 
-  const path = `/auth/users/${seg(session.userId)}`;
+  // Built inside each request, so an unusable user id fails that request, not the dialog.
+  const path = () => `/auth/users/${seg(session.userId)}`;
   const headers = bearer(session.token ?? '');
   const shown = () => open.current && isAlive();
 
@@ -82,7 +83,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
     setBusy(true);
     setError(null);
     try {
-      await client.post(`${path}/request-password-change`, { current_password: current, new_password: next }, { headers });
+      await client.post(`${path()}/request-password-change`, { current_password: current, new_password: next }, { headers });
       if (!shown()) return;
       setStep(1);
     } catch (e) {
@@ -101,7 +102,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
     setBusy(true);
     setError(null);
     try {
-      await client.post(`${path}/confirm-password-change`, { code: trimmed }, { headers });
+      await client.post(`${path()}/confirm-password-change`, { code: trimmed }, { headers });
       if (open.current) close();
       if (isAlive()) onChanged();
     } catch (e) {
