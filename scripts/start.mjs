@@ -90,7 +90,9 @@ function demoLogins() {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-start('backend', ['tsx', 'dev-backend/src/main.ts'], { PORT: port, HOST: host });
+// The app's own pages may call the dev controls (from the browser console, say); no other site may.
+const appOrigins = [`http://127.0.0.1:${vitePort}`, `http://localhost:${vitePort}`].join(',');
+start('backend', ['tsx', 'dev-backend/src/main.ts'], { PORT: port, HOST: host, CONTROL_ORIGINS: process.env.CONTROL_ORIGINS ?? appOrigins });
 start('vite', vitePort === '5173' ? ['vite'] : ['vite', '--port', vitePort]);
 await Promise.all([waitFor(`${backendUrl}/categories`, 'the dev backend'), waitFor(appUrl, 'the Vite dev server')]);
 if (!stopping) {
