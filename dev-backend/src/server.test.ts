@@ -119,7 +119,7 @@ describe('sign-in and protected reads', () => {
 
   it('answers what the session is built from', async () => {
     const { body } = await post('/auth/login', { email: ' Seller@Zemba.local', password: 'seller123' });
-    expect(body).toMatchObject({ user_id: 'u2', role: 'user', full_name: 'Расул Алиев', city: 'Махачкала' });
+    expect(body).toMatchObject({ user_id: 'u2', role: 'user', full_name: 'Расул Алиев', city: 'Ростов-на-Дону' });
     expect((body as { access_token: string }).access_token).toMatch(/^\S{20,}$/);
   });
 
