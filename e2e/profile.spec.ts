@@ -173,8 +173,25 @@ test.describe('the entries by role', () => {
     expect(await profileApplicationReads(backend)).toHaveLength(2);
     await page.getByRole('button', { name: 'Обновить профиль' }).click();
     await expect.poll(async () => (await profileApplicationReads(backend)).length).toBe(3);
-    await expect.poll(async () => (await backend.log({ method: 'GET', path: '/auth/users/u1' })).length).toBe(1);
+    // Once when the session appeared on the page, once for the refresh button.
+    await expect.poll(async () => (await backend.log({ method: 'GET', path: '/auth/users/u1' })).length).toBe(2);
   });
+});
+
+test('signing in on the profile tab shows the account\'s phone without a refresh', async ({ page, appUrl, backend }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  // The sign-in reply has no phone: it comes from the account's record, read once for this session.
+  await expect(page.getByText('+7 928 111-22-33')).toBeVisible();
+  await expect(page.getByText('Не указан')).toHaveCount(0);
+  const reads = await backend.log({ method: 'GET', path: '/auth/users/u1' });
+  expect(reads).toMatchObject([{ bearer: true, tokenUser: 'u1' }]);
+
+  // Another account signed in on the same page gets its own read.
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await page.getByRole('form', { name: 'Вход' }).getByRole('textbox', { name: 'Введите свой email' }).fill('seller@zemba.local');
+  await page.getByRole('form', { name: 'Вход' }).getByLabel('Введите пароль').fill('seller123');
+  await page.getByRole('button', { name: 'Войти в аккаунт' }).click();
+  await expect(page.getByText('+7 928 222-33-44')).toBeVisible();
 });
 
 test('the password-change dialog, from the rule to the new password', async ({ page, appUrl, backend }) => {
