@@ -35,6 +35,12 @@ test('the built page carries a content security policy that the running app keep
     return window.injectedRan === true;
   });
   expect(ran).toBe(false);
-  // That script is the only thing the policy ever stopped.
-  expect(await page.evaluate(() => window.cspViolations)).toEqual(['script-src-elem']);
+  // Nor is code compiled from a text at run time (the HEIC converter checks for this before it starts).
+  await page.evaluate(() => {
+    window.setTimeout('window.injectedRan = true', 0);
+  });
+  await expect.poll(() => page.evaluate(() => window.cspViolations?.length)).toBe(2);
+  expect(await page.evaluate(() => window.injectedRan === true)).toBe(false);
+  // Those two are the only things the policy ever stopped.
+  expect(await page.evaluate(() => window.cspViolations)).toEqual(['script-src-elem', 'script-src']);
 });
