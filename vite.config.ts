@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
@@ -43,8 +44,29 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * `npm start` may move the dev backend to another port (PORT); it hands the address to the
+ * dev server in DEV_BACKEND_URL, and the configuration asset follows it.
+ */
+function devBackendConfig(): Plugin {
+  return {
+    name: 'dev-backend-config',
+    apply: 'serve',
+    configureServer(server) {
+      const backend = process.env.DEV_BACKEND_URL;
+      if (!backend) return;
+      server.middlewares.use('/assets/app_config.json', (_req, res) => {
+        const config: unknown = JSON.parse(readFileSync('public/assets/app_config.json', 'utf8'));
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-store');
+        res.end(JSON.stringify({ ...(config as object), apiBaseUrl: backend, chatBaseUrl: backend }));
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), devBackendConfig()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
