@@ -39,6 +39,16 @@ test("the buyer's complaints read by status, and refresh brings back a list that
   await expect(rows(page).nth(1)).toContainText('Комментарий: Продавцу вынесено предупреждение');
   await expect(rows(page).nth(2)).toContainText('Жалоба на товар отклонена');
   await expect(page.getByText('Продавец не отвечает')).toHaveCount(0);
+
+  // Pulling the list down reads both lists again.
+  const before = (await backend.log({ path: '/reports' })).length;
+  const box = (await rows(page).first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(async () => (await backend.log({ path: '/reports' })).length).toBe(before + 1);
+  await expect(rows(page)).toHaveCount(3);
 });
 
 test('a reply that is not a list shows the error; a guest sees the empty view', async ({ page, appUrl, backend }) => {

@@ -20,6 +20,7 @@ import { Fragment, useEffect, useState, useSyncExternalStore, type ComponentType
 import { formatDayMonthTime } from '../utils/format';
 import { AdminBadge } from '../widgets/admin_badge';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { NotificationsPageState, type NotifItem } from './notifications_state';
 
 type IconKind = ComponentType<{ sx?: object }>;
@@ -123,14 +124,16 @@ export function NotificationsPage() {
     content = <Typography sx={{ color: 'error.main', textAlign: 'center', p: 3 }}>Ошибка: {f.error}</Typography>;
   } else if (f.items.length > 0) {
     content = (
-      <List aria-label="Уведомления">
-        {f.items.map((item, i) => (
-          <Fragment key={i}>
-            {i > 0 && <Divider component="li" sx={{ ml: 8 }} />}
-            <NotifTile item={item} />
-          </Fragment>
-        ))}
-      </List>
+      <PullToRefresh onRefresh={() => state.load()}>
+        <List aria-label="Уведомления">
+          {f.items.map((item, i) => (
+            <Fragment key={i}>
+              {i > 0 && <Divider component="li" sx={{ ml: 8 }} />}
+              <NotifTile item={item} />
+            </Fragment>
+          ))}
+        </List>
+      </PullToRefresh>
     );
   } else {
     content = <EmptyView />;
