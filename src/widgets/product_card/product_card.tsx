@@ -4,7 +4,7 @@ import { memo, type MouseEvent } from 'react';
 import { productPictureUrl, productPrice, textForm, type Product } from '../../models/product';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { kTileRadius } from '../../theme';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { CartButton } from './cart_button';
 import { FavoriteButton } from './favorite_button';
 import { MarketLabel } from './market_label';
@@ -18,8 +18,8 @@ import { WholesaleBadge, wholesaleMinimum } from './wholesale_badge';
 /** Tiles are this many times as tall as they are wide. */
 export const kTileAspect = 0.47;
 
-/** The location of a product's page. */
-export const productLocation = (productId: string) => `/product/${seg(productId)}`;
+/** The location of a product's page; null for an id that cannot be one (empty, "." or ".."). */
+export const productLocation = (productId: string): string | null => routeOrNull(() => `/product/${seg(productId)}`);
 
 /**
  * The one way a product is shown in a grid: picture with tags and the heart, name,
@@ -32,7 +32,10 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
   const sellerId = textForm(product, 'seller_id');
   const marketId = textForm(product, 'market_id');
   const wholesale = wholesaleMinimum(product);
-  const open = () => void AppNavigator.push(productLocation(id));
+  const location = productLocation(id);
+  const open = () => {
+    if (location !== null) void AppNavigator.push(location);
+  };
 
   return (
     <Card
@@ -53,7 +56,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
       <Box sx={{ flex: 1, minHeight: 0, px: '8px', py: '6px', display: 'flex', flexDirection: 'column' }}>
         <Box
           component="a"
-          href={productLocation(id)}
+          href={location ?? undefined}
           // The card opens the page; the link is there for keyboards and screen readers.
           onClick={(e: MouseEvent) => e.preventDefault()}
           sx={{
