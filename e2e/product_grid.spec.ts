@@ -101,13 +101,38 @@ test('a failing next page is asked once; the grid stays, and the next scroll ask
   await expect.poll(async () => (await pageRequests(backend))[2]?.status).toBe(200);
 });
 
-test('a failed first page shows the error view; "Обновить" loads the grid', async ({ page, appUrl, backend }) => {
-  await backend.fault({ method: 'GET', path: '/products', status: 500, count: 1 });
+async function pullDown(page: Page, from: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x, from.y + 250, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('a failed first page shows the error view; "Обновить" and a pull both start the list again', async ({ page, appUrl, backend }) => {
+  await backend.fault({ method: 'GET', path: '/products', status: 500, count: 2 });
   await page.goto(appUrl);
   await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
   await page.getByRole('button', { name: 'Обновить' }).click();
+  await expect.poll(() => offsets(backend)).toEqual(['0', '0']);
+  await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
+
+  const box = (await page.getByText('Не удалось загрузить каталог').boundingBox())!;
+  await pullDown(page, { x: box.x + box.width / 2, y: box.y });
   await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
   await expect(page.getByText('Не удалось загрузить каталог')).toHaveCount(0);
+});
+
+test('pulling the grid down starts it again from the first page', async ({ page, appUrl, backend }) => {
+  await page.goto(appUrl);
+  const first = page.getByRole('link', { name: 'Платье льняное с вышивкой' });
+  await expect(first).toBeVisible();
+  await expect.poll(() => offsets(backend)).toEqual(['0', '10']);
+  const box = (await page.getByText('Раздел скоро появится').boundingBox())!;
+  await pullDown(page, { x: box.x + box.width / 2, y: box.y + box.height + 60 });
+  await expect.poll(() => offsets(backend)).toEqual(['0', '10', '0', '10']);
+  await expect(first).toBeVisible();
+  // The drag began on a tile: letting go does not open it.
+  await expect(page).toHaveURL(`${appUrl}/`);
 });
 
 test('a tile names its seller and market, and a tap anywhere but its buttons opens the product', async ({ page, appUrl }) => {

@@ -8,6 +8,7 @@ import { productsProvider, type ProductsQuery } from '../providers/products_prov
 import { AppErrorView } from './app_error_view';
 import { LoadMoreSentinel, useNearEndScroll } from './load_more';
 import { ProductGridSliver } from './product_grid';
+import { PullToRefresh } from './pull_to_refresh';
 import { useScrollContainer } from './scroll_container';
 
 /** Room for the bottom spinner, kept while more may come so the end does not jump when a page fails. */
@@ -28,6 +29,7 @@ export function PaginatedProductsView({ query }: { query: ProductsQuery }) {
   const scrollRef = useScrollContainer();
   const canLoad = state.hasMore && !state.isLoading;
   const loadMore = () => void member.notifier.loadMore();
+  const refresh = () => member.notifier.refresh();
   useNearEndScroll(scrollRef, canLoad && state.items.length > 0, loadMore);
 
   if (!state.initialLoaded && state.isLoading) {
@@ -39,9 +41,11 @@ export function PaginatedProductsView({ query }: { query: ProductsQuery }) {
   }
   if (state.hasError && state.items.length === 0) {
     return (
-      <Box sx={{ height: '70vh' }}>
-        <AppErrorView message="Не удалось загрузить каталог" onRetry={() => void member.notifier.refresh()} />
-      </Box>
+      <PullToRefresh onRefresh={refresh}>
+        <Box sx={{ height: '70vh' }}>
+          <AppErrorView message="Не удалось загрузить каталог" onRetry={() => void refresh()} />
+        </Box>
+      </PullToRefresh>
     );
   }
   if (state.items.length === 0) {
@@ -53,7 +57,7 @@ export function PaginatedProductsView({ query }: { query: ProductsQuery }) {
     );
   }
   return (
-    <Box>
+    <PullToRefresh onRefresh={refresh}>
       <ProductGridSliver products={state.items} onNearEnd={canLoad && !state.hasError ? loadMore : undefined} />
       {state.hasMore && <LoadMoreSentinel onVisible={loadMore} />}
       {(state.hasMore || state.isLoading) && (
@@ -61,6 +65,6 @@ export function PaginatedProductsView({ query }: { query: ProductsQuery }) {
           {state.isLoading && <CircularProgress size={32} aria-label="Загрузка товаров" />}
         </Box>
       )}
-    </Box>
+    </PullToRefresh>
   );
 }
