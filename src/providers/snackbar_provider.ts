@@ -12,6 +12,8 @@ export interface SnackbarRequest {
   action?: SnackbarAction;
   /** Milliseconds before it goes; null keeps it until dismissed or used. */
   durationMs: number | null;
+  /** A success drawn on green; otherwise the usual dark bar. */
+  tone?: 'success';
 }
 
 /** The snackbar on screen (one at a time; a new one replaces it). */
@@ -22,10 +24,10 @@ let seq = 0;
 /** Snackbars without an action go after 4 s; with an action they stay unless told. */
 export function showSnackbar(
   message: string,
-  options: { action?: SnackbarAction; durationMs?: number | null } = {},
+  options: { action?: SnackbarAction; durationMs?: number | null; tone?: 'success' } = {},
 ): void {
   const durationMs = options.durationMs !== undefined ? options.durationMs : options.action ? null : 4000;
-  appStore.set(snackbarAtom, { key: ++seq, message, action: options.action, durationMs });
+  appStore.set(snackbarAtom, { key: ++seq, message, action: options.action, durationMs, tone: options.tone });
 }
 
 export function hideSnackbar(key?: number): void {

@@ -14,6 +14,13 @@ export interface PickedImage {
   readonly mime: string;
 }
 
+/** The photo input as a screen gets it: `onPicked` hears the count of chosen files before they are read. */
+export type PickProductPhotos = (onPicked: (count: number) => void, allowMultiple?: boolean) => Promise<PickedImage[]>;
+
+/** The hints both photo sections show. */
+export const kPhotoFormatsHint = 'Форматы: JPG, PNG, WebP или HEIC (фото с iPhone). До 15 МБ. Лучше вертикальное фото в формате 3:4.';
+export const kPhotoReorderHint = 'Перетащите фото, чтобы поменять порядок. Первое — обложка.';
+
 export const kPhotoTexts = {
   pickFailed: 'Не удалось получить фото: ',
   tooLarge: 'Файл слишком большой (максимум 15 МБ)',

@@ -9,10 +9,8 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { imagePicker, type PhotoSource } from '../platform/image_picker';
 import { showSnackbar } from '../providers/snackbar_provider';
 import { convertHeicToJpegWeb } from '../utils/heic_converter_stub';
-import { pickProductPhotosWith, type PickedImage } from '../utils/photo_input';
+import { pickProductPhotosWith, type PickProductPhotos } from '../utils/photo_input';
 import { usePageAlive } from './page_alive';
-
-export type PickProductPhotos = (onPicked: (count: number) => void, allowMultiple?: boolean) => Promise<PickedImage[]>;
 
 interface SheetRequest {
   allowMultiple: boolean;
