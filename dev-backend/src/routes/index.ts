@@ -12,6 +12,7 @@ import * as media from './media';
 import * as products from './products';
 import * as recommendations from './recommendations';
 import * as reports from './reports';
+import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
 
@@ -23,4 +24,21 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, recommendations, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport];
+// One area a line, so areas added side by side merge cleanly.
+export const kAreas: readonly Area[] = [
+  media,
+  catalog,
+  products,
+  recommendations,
+  sellerProducts,
+  banners,
+  users,
+  auth,
+  cart,
+  favorites,
+  devices,
+  chatAttachments,
+  chat,
+  reports,
+  telegramSupport,
+];
