@@ -12,6 +12,7 @@ import * as media from './media';
 import * as products from './products';
 import * as recommendations from './recommendations';
 import * as reports from './reports';
+import * as search from './search';
 import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
@@ -30,6 +31,7 @@ export const kAreas: readonly Area[] = [
   catalog,
   products,
   recommendations,
+  search,
   sellerProducts,
   banners,
   users,
