@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Paper from '@mui/material/Paper';
 import Popper from '@mui/material/Popper';
@@ -125,22 +126,22 @@ export function SearchField() {
           />
           <List dense disablePadding aria-label="История поиска">
             {state.history.map((entry) => (
-              <ListItemButton key={entry} onClick={() => state.applyQuery(entry)} sx={rowSx}>
-                <History sx={{ fontSize: 18, color: 'text.secondary' }} />
-                <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {entry}
-                </Box>
-                <IconButton
-                  size="small"
-                  aria-label={`Удалить «${entry}» из истории`}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    state.removeHistory(entry);
-                  }}
-                >
-                  <AppIcon image="assets/icons/close.png" size={16} />
-                </IconButton>
-              </ListItemButton>
+              <ListItem
+                key={entry}
+                disablePadding
+                secondaryAction={
+                  <IconButton size="small" edge="end" aria-label={`Удалить «${entry}» из истории`} onClick={() => state.removeHistory(entry)}>
+                    <AppIcon image="assets/icons/close.png" size={16} />
+                  </IconButton>
+                }
+              >
+                <ListItemButton onClick={() => state.applyQuery(entry)} sx={rowSx}>
+                  <History sx={{ fontSize: 18, color: 'text.secondary' }} />
+                  <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    {entry}
+                  </Box>
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </>
@@ -289,7 +290,13 @@ export function SearchField() {
         modifiers={[{ name: 'offset', options: { offset: [0, 4] } }]}
         sx={{ zIndex: (t) => t.zIndex.modal, width: anchorRef.current?.getBoundingClientRect().width }}
       >
-        <Paper elevation={8} role="region" aria-label="Подсказки поиска" sx={{ borderRadius: '12px', overflow: 'auto', maxHeight: 480, py: '4px' }}>
+        <Paper
+          elevation={8}
+          role="region"
+          aria-label="Подсказки поиска"
+          // A tap in the panel leaves the focus in the field, as the panel belongs to it.
+          onMouseDown={(e) => e.preventDefault()}
+          sx={{ borderRadius: '12px', overflow: 'auto', maxHeight: 480, py: '4px' }}>
           {state.typing ? typing : empty}
         </Paper>
       </Popper>
