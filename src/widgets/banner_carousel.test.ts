@@ -1,5 +1,6 @@
-import { expect, it } from 'vitest';
-import { bannerArgb, bannerHeight, cssColor, darker, luminance } from './banner_carousel';
+import { describe, expect, it, vi } from 'vitest';
+import { BannerData } from '../providers/banners_provider';
+import { bannerArgb, bannerHeight, cssColor, darker, luminance, openBanner } from './banner_carousel';
 
 it.each([
   ['#1E88E5', 0xff1e88e5],
@@ -34,4 +35,19 @@ it.each([
   [1500, 198.32],
 ])('at a width of %i the slides are %f high', (width, height) => {
   expect(bannerHeight(width)).toBeCloseTo(height, 2);
+});
+
+describe('a tap on a banner', () => {
+  it.each([
+    ['an https link opens outside the app', 'https://example.com/a', true],
+    ['a javascript: link does nothing', 'javascript:alert(1)', false],
+    ['an intent: link does nothing', 'intent://x#Intent;end', false],
+    ['an empty link does nothing', '', false],
+    ['no link does nothing', null, false],
+  ])('%s', async (_name, link, opened) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    openBanner(new BannerData(null, link, 'Скидки', null));
+    await Promise.resolve();
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
 });

@@ -128,7 +128,7 @@ function NetworkBanner({ banner }: { banner: BannerData }) {
 }
 
 /** Only web addresses are opened: a "javascript:" link from the server would run inside the app. */
-function openBanner(banner: BannerData): void {
+export function openBanner(banner: BannerData): void {
   const link = banner.linkUrl;
   if (link === null || link === '') return;
   void externalLinks.open(link);

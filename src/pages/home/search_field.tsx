@@ -287,6 +287,8 @@ export function SearchField() {
         open={state.panelOpen && anchorRef.current !== null}
         anchorEl={anchorRef.current}
         placement="bottom-start"
+        // Inside the page, so the panel hides with it when another page is pushed on top.
+        disablePortal
         modifiers={[{ name: 'offset', options: { offset: [0, 4] } }]}
         sx={{ zIndex: (t) => t.zIndex.modal, width: anchorRef.current?.getBoundingClientRect().width }}
       >
