@@ -150,6 +150,33 @@ export interface ChatMessage {
   read_by: string[];
 }
 
+/** A complaint about a product or a seller. */
+export interface Report {
+  id: number;
+  target_type: 'product' | 'seller';
+  target_id: string;
+  reporter_id: string;
+  reason: string;
+  description: string | null;
+  status: 'pending' | 'reviewed' | 'dismissed';
+  admin_comment: string | null;
+  reviewed_by: string | null;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
+/** One administrative write: who did what to which record. */
+export interface AuditLogEntry {
+  id: number;
+  action: string;
+  target_type: string;
+  target_id: string | null;
+  /** Null when the system acted. */
+  actor_user_id: string | null;
+  details: Record<string, unknown> | null;
+  created_at: string;
+}
+
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
 export interface Db {
   categories: Category[];
@@ -165,6 +192,8 @@ export interface Db {
   devices: Device[];
   chat_rooms: ChatRoom[];
   chat_messages: ChatMessage[];
+  reports: Report[];
+  audit_logs: AuditLogEntry[];
 }
 
 export function emptyDb(): Db {
@@ -182,6 +211,8 @@ export function emptyDb(): Db {
     devices: [],
     chat_rooms: [],
     chat_messages: [],
+    reports: [],
+    audit_logs: [],
   };
 }
 

@@ -1,0 +1,39 @@
+import type { Express } from 'express';
+import { recordAudit } from '../audit';
+import type { Ctx } from '../context';
+import { bodyMap, HttpError, param, sameId } from '../http';
+import type { Report } from '../types';
+
+const kDecisions: ReadonlyArray<Report['status']> = ['reviewed', 'dismissed'];
+
+export function register(app: Express, ctx: Ctx): void {
+  // A public read: the app keeps the reporter's own records itself.
+  app.get('/reports', (_req, res) => {
+    res.json(ctx.db.reports);
+  });
+
+  // The reviewer is whoever the token belongs to; a "reviewed_by" in the body is not trusted.
+  app.put('/reports/:id', (req, res) => {
+    const admin = ctx.requireAdmin(req);
+    const report = ctx.db.reports.find((r) => sameId(r.id, param(req, 'id')));
+    if (!report) throw new HttpError(404, 'Report not found');
+    const body = bodyMap(req);
+    const status = body.status;
+    if (typeof status !== 'string' || !kDecisions.includes(status as Report['status'])) {
+      throw new HttpError(422, '"status" must be "reviewed" or "dismissed"');
+    }
+    const comment = body.admin_comment;
+    if (comment !== undefined && comment !== null && typeof comment !== 'string') {
+      throw new HttpError(422, '"admin_comment" must be a text or null');
+    }
+    report.status = status as Report['status'];
+    report.admin_comment = comment ?? null;
+    report.reviewed_by = admin.id;
+    report.reviewed_at = new Date().toISOString();
+    recordAudit(ctx, admin, `report_${report.status}`, { type: 'report', id: report.id }, {
+      target_type: report.target_type,
+      target_id: report.target_id,
+    });
+    res.json(report);
+  });
+}
