@@ -1,11 +1,11 @@
 import type { Express } from 'express';
 import { recordAudit } from '../audit';
 import type { Ctx } from '../context';
-import { bodyMap, HttpError, param, sameId } from '../http';
+import { bodyMap, HttpError, oneOf, param, sameId, textOrNull } from '../http';
 import type { SellerApplication } from '../types';
 import { findUser } from './users';
 
-const kDecisions: ReadonlyArray<SellerApplication['status']> = ['approved', 'rejected'];
+const kDecisions = ['approved', 'rejected'] as const satisfies ReadonlyArray<SellerApplication['status']>;
 
 export function register(app: Express, ctx: Ctx): void {
   const applicationOr404 = (id: string): SellerApplication => {
@@ -24,17 +24,11 @@ export function register(app: Express, ctx: Ctx): void {
     const admin = ctx.requireAdmin(req);
     const application = applicationOr404(param(req, 'id'));
     const body = bodyMap(req);
-    const status = body.status;
-    if (typeof status !== 'string' || !kDecisions.includes(status as SellerApplication['status'])) {
-      throw new HttpError(422, '"status" must be "approved" or "rejected"');
-    }
-    const comment = body.admin_comment;
-    if (comment !== undefined && comment !== null && typeof comment !== 'string') {
-      throw new HttpError(422, '"admin_comment" must be a text or null');
-    }
+    const status = oneOf(body, 'status', kDecisions);
+    const comment = textOrNull(body, 'admin_comment');
     if (application.status !== 'pending') throw new HttpError(409, 'Application already decided');
-    application.status = status as SellerApplication['status'];
-    application.admin_comment = comment ?? null;
+    application.status = status;
+    application.admin_comment = comment;
     application.reviewed_at = new Date().toISOString();
     recordAudit(ctx, admin, `seller_application_${application.status}`, { type: 'application', id: application.id }, {
       user_id: application.user_id,

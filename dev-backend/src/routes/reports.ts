@@ -1,10 +1,10 @@
 import type { Express } from 'express';
 import { recordAudit } from '../audit';
 import type { Ctx } from '../context';
-import { bodyMap, HttpError, param, sameId } from '../http';
+import { bodyMap, HttpError, oneOf, param, sameId, textOrNull } from '../http';
 import type { Report } from '../types';
 
-const kDecisions: ReadonlyArray<Report['status']> = ['reviewed', 'dismissed'];
+const kDecisions = ['reviewed', 'dismissed'] as const satisfies ReadonlyArray<Report['status']>;
 
 export function register(app: Express, ctx: Ctx): void {
   // A public read: the app keeps the reporter's own records itself.
@@ -18,16 +18,8 @@ export function register(app: Express, ctx: Ctx): void {
     const report = ctx.db.reports.find((r) => sameId(r.id, param(req, 'id')));
     if (!report) throw new HttpError(404, 'Report not found');
     const body = bodyMap(req);
-    const status = body.status;
-    if (typeof status !== 'string' || !kDecisions.includes(status as Report['status'])) {
-      throw new HttpError(422, '"status" must be "reviewed" or "dismissed"');
-    }
-    const comment = body.admin_comment;
-    if (comment !== undefined && comment !== null && typeof comment !== 'string') {
-      throw new HttpError(422, '"admin_comment" must be a text or null');
-    }
-    report.status = status as Report['status'];
-    report.admin_comment = comment ?? null;
+    report.status = oneOf(body, 'status', kDecisions);
+    report.admin_comment = textOrNull(body, 'admin_comment');
     report.reviewed_by = admin.id;
     report.reviewed_at = new Date().toISOString();
     recordAudit(ctx, admin, `report_${report.status}`, { type: 'report', id: report.id }, {

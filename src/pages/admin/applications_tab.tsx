@@ -7,7 +7,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { isoDatePart } from '../../utils/format';
@@ -15,7 +14,8 @@ import { isJsonMap, type JsonMap } from '../../utils/json';
 import { isSegmentId, seg } from '../../utils/path';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { AdminFields, AdminPageState } from './admin_page_state';
-import { applicationPill, CenteredSpinner, CenteredText, textOf } from './admin_views';
+import { applicationPill, CenteredText, CommentField, LoadView, textOf } from './admin_views';
+import type { ApplicationsData } from './list_requests';
 import { messageApplicant, reviewApplication, type ApplicationDecision } from './application_actions';
 import { StatusBadge } from './audit_labels';
 
@@ -119,14 +119,7 @@ function ReviewDialog({ target, state, onClose, isOpen }: {
         <Typography>Пользователь: {target.name}</Typography>
         <Typography>Рынок: {target.market}</Typography>
         <Typography>Место: {textOf(application.stall_location)}</Typography>
-        <TextField
-          label="Комментарий (опционально)"
-          multiline
-          rows={3}
-          value={comment}
-          onChange={(e) => setComment(e.target.value)}
-          sx={{ mt: 2 }}
-        />
+        <CommentField label="Комментарий (опционально)" value={comment} onChange={setComment} />
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 0.5 }}>
         <Button
@@ -150,51 +143,55 @@ function ReviewDialog({ target, state, onClose, isOpen }: {
   );
 }
 
+function ApplicationList({ data, stamp, state, onReview }: {
+  data: ApplicationsData;
+  stamp: number;
+  state: AdminPageState;
+  onReview: (application: JsonMap, name: string, market: string) => void;
+}) {
+  const marketsById = new Map(data.markets.map((m) => [textOf(m.id), m]));
+  return (
+    <>
+      <Typography sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>Заявок: {data.applications.length}</Typography>
+      {data.applications.length === 0 ? (
+        <CenteredText gap={120}>Нет заявок</CenteredText>
+      ) : (
+        <Box component="ul" sx={{ p: 0, m: 0 }} aria-label="Заявки">
+          {data.applications.map((application, i) => {
+            const market = marketText(application, marketsById);
+            return (
+              <ApplicationCard
+                key={`${textOf(application.id)}-${i}`}
+                application={application}
+                market={market}
+                stamp={stamp}
+                state={state}
+                onReview={(name) => onReview(application, name, market)}
+              />
+            );
+          })}
+        </Box>
+      )}
+    </>
+  );
+}
+
 /** Seller applications: every one, newest decisions after a reload; a pending one opens the review. */
 export function ApplicationsTab({ state, f }: { state: AdminPageState; f: AdminFields }) {
   const [review, setReview] = useState<ReviewTarget | null>(null);
   const openSeq = useRef(0);
   const load = f.loads.applications;
-  const refresh = () => state.refetchThenReload('applications');
-
-  let content;
-  if (!load || (load.status === 'loading' && load.data === null)) {
-    content = <CenteredSpinner />;
-  } else if (load.status === 'failed' || load.data === null) {
-    content = <CenteredText>Ошибка: {load.error}</CenteredText>;
-  } else {
-    const { applications, markets } = load.data;
-    const marketsById = new Map(markets.map((m) => [textOf(m.id), m]));
-    content = (
-      <>
-        <Typography sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>Заявок: {applications.length}</Typography>
-        {applications.length === 0 ? (
-          <CenteredText gap={120}>Нет заявок</CenteredText>
-        ) : (
-          <Box component="ul" sx={{ p: 0, m: 0 }} aria-label="Заявки">
-            {applications.map((application, i) => {
-              const market = marketText(application, marketsById);
-              return (
-                <ApplicationCard
-                  key={`${textOf(application.id)}-${i}`}
-                  application={application}
-                  market={market}
-                  stamp={load.stamp}
-                  state={state}
-                  onReview={(name) => setReview({ seq: ++openSeq.current, application, name, market })}
-                />
-              );
-            })}
-          </Box>
-        )}
-      </>
-    );
-  }
+  const openReview = (application: JsonMap, name: string, market: string) =>
+    setReview({ seq: ++openSeq.current, application, name, market });
 
   // The dialog stays outside the pull area: its drags are not pulls.
   return (
     <>
-      <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>
+      <PullToRefresh onRefresh={() => state.refetchThenReload('applications')}>
+        <LoadView load={load}>
+          {(data) => <ApplicationList data={data} stamp={load?.stamp ?? 0} state={state} onReview={openReview} />}
+        </LoadView>
+      </PullToRefresh>
       {review && (
         <ReviewDialog
           key={review.seq}

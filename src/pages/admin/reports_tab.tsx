@@ -11,7 +11,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { green, red } from '@mui/material/colors';
@@ -19,7 +18,7 @@ import { useState } from 'react';
 import type { JsonMap } from '../../utils/json';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { AdminFields, AdminPageState } from './admin_page_state';
-import { CenteredSpinner, CenteredText, reportPill, textOf } from './admin_views';
+import { CenteredText, CommentField, LoadView, reportPill, textOf } from './admin_views';
 import { formatDateTime, StatusBadge } from './audit_labels';
 import { decideReport, openReportProduct, type ReportDecision } from './report_actions';
 import { ResolvedLabel } from './resolved_label';
@@ -35,14 +34,7 @@ function DecisionDialog({ request, onAnswer }: { request: DecisionRequest; onAns
     <Dialog open onClose={() => onAnswer(null)} aria-labelledby="report-decision-title" fullWidth>
       <DialogTitle id="report-decision-title">{request.status === 'reviewed' ? 'Принять жалобу' : 'Отклонить жалобу'}</DialogTitle>
       <DialogContent>
-        <TextField
-          label="Комментарий (необязательно)"
-          multiline
-          rows={3}
-          value={comment}
-          onChange={(e) => setComment(e.target.value)}
-          sx={{ mt: 1 }}
-        />
+        <CommentField label="Комментарий (необязательно)" value={comment} onChange={setComment} />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer(null)}>Отмена</Button>
@@ -128,39 +120,34 @@ function Section({ heading, reports, onDecide }: {
   );
 }
 
+function ReportList({ reports, onDecide }: { reports: readonly JsonMap[]; onDecide: (report: JsonMap, status: ReportDecision) => void }) {
+  const pending = reports.filter((r) => textOf(r.status) === 'pending');
+  const processed = reports.filter((r) => textOf(r.status) !== 'pending');
+  return (
+    <Box sx={{ p: '12px' }}>
+      <Typography sx={{ fontWeight: 700 }}>Жалоб: {reports.length}</Typography>
+      {reports.length === 0 ? (
+        <CenteredText gap={80}>Жалоб пока нет</CenteredText>
+      ) : (
+        <>
+          <Section heading="Ожидают рассмотрения" reports={pending} onDecide={onDecide} />
+          <Section heading="Обработанные" reports={processed} onDecide={onDecide} />
+        </>
+      )}
+    </Box>
+  );
+}
+
 /** Complaints: those waiting for a decision first, then the processed ones, each in the server's order. */
 export function ReportsTab({ state, f }: { state: AdminPageState; f: AdminFields }) {
   const [asking, setAsking] = useState<DecisionRequest | null>(null);
-  const load = f.loads.reports;
-
-  let content;
-  if (!load || (load.status === 'loading' && load.data === null)) {
-    content = <CenteredSpinner />;
-  } else if (load.status === 'failed' || load.data === null) {
-    content = <CenteredText>Ошибка: {load.error}</CenteredText>;
-  } else {
-    const reports = load.data;
-    const pending = reports.filter((r) => textOf(r.status) === 'pending');
-    const processed = reports.filter((r) => textOf(r.status) !== 'pending');
-    const ask = (report: JsonMap, status: ReportDecision) => setAsking({ report, status });
-    content = (
-      <Box sx={{ p: '12px' }}>
-        <Typography sx={{ fontWeight: 700 }}>Жалоб: {reports.length}</Typography>
-        {reports.length === 0 ? (
-          <CenteredText gap={80}>Жалоб пока нет</CenteredText>
-        ) : (
-          <>
-            <Section heading="Ожидают рассмотрения" reports={pending} onDecide={ask} />
-            <Section heading="Обработанные" reports={processed} onDecide={ask} />
-          </>
-        )}
-      </Box>
-    );
-  }
-
   return (
     <>
-      <PullToRefresh onRefresh={() => state.reloadNow('reports')}>{content}</PullToRefresh>
+      <PullToRefresh onRefresh={() => state.reloadNow('reports')}>
+        <LoadView load={f.loads.reports}>
+          {(reports) => <ReportList reports={reports} onDecide={(report, status) => setAsking({ report, status })} />}
+        </LoadView>
+      </PullToRefresh>
       {asking && (
         <DecisionDialog
           request={asking}
