@@ -13,6 +13,7 @@ import * as favorites from './favorites';
 import * as health from './health';
 import * as media from './media';
 import * as products from './products';
+import * as recommendations from './recommendations';
 import * as reports from './reports';
 import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
@@ -31,6 +32,7 @@ export const kAreas: readonly Area[] = [
   media,
   catalog,
   products,
+  recommendations,
   sellerProducts,
   banners,
   users,
