@@ -11,6 +11,8 @@ import * as favorites from './favorites';
 import * as media from './media';
 import * as products from './products';
 import * as sellerProducts from './seller_products';
+import * as reports from './reports';
+import * as telegramSupport from './telegram_support';
 import * as users from './users';
 
 export interface Area {
@@ -21,4 +23,4 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, sellerProducts, banners, users, auth, cart, favorites, devices, chatAttachments, chat];
+export const kAreas: readonly Area[] = [media, catalog, products, sellerProducts, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport];
