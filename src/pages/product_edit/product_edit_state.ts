@@ -17,6 +17,7 @@ import {
   readStrictReal,
   type CategoryChoice,
 } from '../../utils/product_form';
+import { numberText } from '../../utils/server_json';
 import { ViewState } from '../../utils/view_state';
 
 export type EditTextField = 'name' | 'description' | 'price' | 'stock' | 'wholesale' | 'discount';
@@ -125,7 +126,8 @@ export function fieldsFromProduct(product: JsonMap): Record<EditTextField, strin
   return {
     name: textOf(product['name']),
     description: textOf(product['description']),
-    price: textOf(product['price']),
+    // As the server wrote it: 1500 or 1500.0.
+    price: numberText(product, 'price') || textOf(product['price']),
     stock: textOf(product['stock']),
     wholesale: textOf(product['wholesale_min_quantity']),
     discount: whole > 0 ? String(whole) : '',
