@@ -49,3 +49,12 @@ export function errorText(error: unknown, wording: ErrorWording, fallback: strin
   }
   return fallback;
 }
+
+/**
+ * The text shown after "Ошибка: ": a failed request's description, or the message of a
+ * failure of our own (a reply of the wrong shape). A request's own error is never printed.
+ */
+export function failureText(error: unknown): string {
+  if (axios.isAxiosError(error)) return describeRequestError(error);
+  return error instanceof Error ? error.message : String(error);
+}

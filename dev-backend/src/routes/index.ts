@@ -12,6 +12,8 @@ import * as media from './media';
 import * as products from './products';
 import * as sellerProducts from './seller_products';
 import * as reports from './reports';
+import * as sales from './sales';
+import * as salesStats from './sales_stats';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
 
@@ -23,4 +25,4 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, sellerProducts, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport];
+export const kAreas: readonly Area[] = [media, catalog, products, sellerProducts, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport, sales, salesStats];
