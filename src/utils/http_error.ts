@@ -59,6 +59,6 @@ export function errorText(error: unknown, wording: ErrorWording, fallback: strin
  * failure of our own (a reply of the wrong shape). A request's own error is never printed.
  */
 export function failureText(error: unknown): string {
-  if (axios.isAxiosError(error)) return describeRequestError(error);
+  if (axios.isAxiosError(error) || error instanceof InvalidIdError) return describeRequestError(error);
   return error instanceof Error ? error.message : String(error);
 }

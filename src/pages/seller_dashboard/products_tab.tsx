@@ -26,7 +26,7 @@ import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
 import { kPhotoPlaceholder } from '../../theme';
 import { idText, type JsonMap } from '../../utils/json';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { numberText } from '../../utils/server_json';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -221,7 +221,10 @@ export function SellerProductsTab({ onSelectionMode }: { onSelectionMode?: (on: 
         categories: () => appStore.get(catalogCacheProvider).categories(),
         snackbar: (message) => showSnackbar(message),
         confirm: ({ title, message }) => confirmDialog({ title, message, confirmText: 'Удалить' }),
-        openEdit: (id) => AppNavigator.push(`/product/${seg(id)}/edit`),
+        openEdit: async (id) => {
+          const to = routeOrNull(() => `/product/${seg(id)}/edit`);
+          if (to !== null) await AppNavigator.push(to);
+        },
       }),
   );
 

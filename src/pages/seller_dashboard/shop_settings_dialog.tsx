@@ -39,7 +39,9 @@ function ShopSettingsDialog({ client, token, userId, close }: ShopSettingsProps)
     if (!prefilled.current) {
       prefilled.current = true;
       // The stored name, when it comes, replaces whatever was typed meanwhile.
-      client.get<unknown>(`/auth/users/${seg(userId)}`, { headers: bearer(token) }).then(
+      Promise.resolve()
+        .then(() => client.get<unknown>(`/auth/users/${seg(userId)}`, { headers: bearer(token) }))
+        .then(
         (reply) => {
           const stored = isJsonMap(reply.data) ? readText(reply.data, 'shop_name') : null;
           if (open.current && stored) setName(stored);
