@@ -177,6 +177,18 @@ export interface TelegramMessage {
   created_at: string;
 }
 
+/** One administrative write: who did what to which record. */
+export interface AuditLogEntry {
+  id: number;
+  action: string;
+  target_type: string;
+  target_id: string | null;
+  /** Null when the system acted. */
+  actor_user_id: string | null;
+  details: Record<string, unknown> | null;
+  created_at: string;
+}
+
 /** A seller's receipt for units sold outside the app; recording it lowered the product's stock. */
 export interface Sale {
   id: number;
@@ -208,6 +220,7 @@ export interface Db {
   reports: Report[];
   telegram_messages: TelegramMessage[];
   sales: Sale[];
+  audit_logs: AuditLogEntry[];
 }
 
 export function emptyDb(): Db {
@@ -228,6 +241,7 @@ export function emptyDb(): Db {
     reports: [],
     telegram_messages: [],
     sales: [],
+    audit_logs: [],
   };
 }
 
