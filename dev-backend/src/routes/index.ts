@@ -15,6 +15,8 @@ import * as media from './media';
 import * as products from './products';
 import * as recommendations from './recommendations';
 import * as reports from './reports';
+import * as sales from './sales';
+import * as salesStats from './sales_stats';
 import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
@@ -47,4 +49,6 @@ export const kAreas: readonly Area[] = [
   adminApplications,
   adminAudit,
   telegramSupport,
+  sales,
+  salesStats,
 ];
