@@ -26,8 +26,8 @@ const daysAgo = (d: number) => hoursAgo(d * 24);
 const kIconNameList = [...kIconNames.keys()];
 
 const cities: City[] = [
-  { id: 1, name: 'Махачкала', display_order: 1 },
-  { id: 2, name: 'Каспийск', display_order: 2 },
+  { id: 1, name: 'Махачкала', region: 'Республика Дагестан', display_order: 1 },
+  { id: 2, name: 'Каспийск', region: 'Республика Дагестан', display_order: 2 },
 ];
 
 const markets: Market[] = [

@@ -2,6 +2,8 @@ import type { Express } from 'express';
 import type { Ctx } from '../context';
 import * as adminApplications from './admin_applications';
 import * as adminAudit from './admin_audit';
+import * as adminCatalog from './admin_catalog';
+import * as adminUsers from './admin_users';
 import * as auth from './auth';
 import * as banners from './banners';
 import * as cart from './cart';
@@ -24,4 +26,4 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat, health, reports, adminApplications, adminAudit];
+export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat, health, reports, adminApplications, adminAudit, adminCatalog, adminUsers];
