@@ -27,7 +27,6 @@ const actions = async () =>
 
 describe('superadmin only', () => {
   it.each([
-    ['GET', '/admin/users', undefined],
     ['POST', '/auth/users/u1/reset-password', undefined],
     ['POST', '/cities', { name: 'Дербент' }],
     ['PUT', '/cities/1', { name: 'Махачкала', region: null, display_order: 1 }],

@@ -83,8 +83,9 @@ export function prepareAdminEdit(ctx: Ctx, me: UserAccount, user: UserAccount, b
 }
 
 export function register(app: Express, ctx: Ctx): void {
+  // Every administrator may read the accounts; changing roles, e-mails and passwords takes a superadmin.
   app.get('/admin/users', (req, res) => {
-    ctx.requireSuperadmin(req);
+    ctx.requireAdmin(req);
     res.json(ctx.db.users);
   });
 

@@ -17,8 +17,13 @@ import { AppNavigator } from '../../providers/navigation_provider';
 import { AdminPageState, type AdminFields } from './admin_page_state';
 import { tabAt, tabsFor, type AdminTabId } from './admin_tabs';
 import { ApplicationsTab } from './applications_tab';
+import { AuditTab } from './audit_tab';
+import { CategoryManagementPage } from './category_management';
+import { CitiesTab } from './cities_tab';
 import { DashboardTab } from './dashboard_tab';
+import { MarketsTab } from './markets_tab';
 import { ReportsTab } from './reports_tab';
+import { PasswordNoticeDialog, UsersTab } from './users_tab';
 
 export const kNoSessionText = 'Для доступа войдите в систему (нужна роль admin/superadmin).';
 export const kNoRightsText = 'Недостаточно прав. Нужна роль admin/superadmin.';
@@ -63,12 +68,16 @@ function TabContent({ tab, state, f, session }: { tab: AdminTabId; state: AdminP
       return <ApplicationsTab state={state} f={f} />;
     case 'reports':
       return <ReportsTab state={state} f={f} />;
-    default:
-      return (
-        <Box sx={{ p: 3 }}>
-          <Typography color="text.secondary">Раздел скоро появится</Typography>
-        </Box>
-      );
+    case 'users':
+      return <UsersTab state={state} f={f} session={session} />;
+    case 'markets':
+      return <MarketsTab state={state} f={f} />;
+    case 'cities':
+      return <CitiesTab state={state} f={f} />;
+    case 'categories':
+      return <CategoryManagementPage />;
+    case 'audit':
+      return <AuditTab state={state} f={f} />;
   }
 }
 
@@ -115,6 +124,7 @@ export function AdminPage() {
   return (
     <AdminFrame state={state} f={f} session={session}>
       <TabContent tab={tabAt(session, f.selectedTab)} state={state} f={f} session={session} />
+      <PasswordNoticeDialog f={f} state={state} />
     </AdminFrame>
   );
 }

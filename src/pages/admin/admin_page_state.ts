@@ -9,8 +9,8 @@ import { counterOf, tabAt, type AdminTabId } from './admin_tabs';
 import type { AuditCategory } from './audit_labels';
 import { kHealthServices, probeService, type HealthResult } from './health_services';
 import { kListRequests, type ListData } from './list_requests';
+import type { UsersFilter } from './users_rules';
 
-export type UsersFilter = 'all' | 'regular' | 'sellers' | 'admins';
 
 /** The latest load of a list tab. */
 export interface ListLoad<T> {
@@ -27,6 +27,13 @@ export interface ListLoad<T> {
 
 export type ListLoads = { readonly [C in ReloadCounter]?: ListLoad<ListData[C]> };
 
+/** A password the server has just set, shown once; it lives only while its dialog is open. */
+export interface PasswordNotice {
+  readonly email: string;
+  readonly password: string;
+  readonly copied: boolean;
+}
+
 export interface AdminFields {
   readonly selectedTab: number;
   readonly newCityName: string;
@@ -39,6 +46,9 @@ export interface AdminFields {
   readonly pingingAll: boolean;
   readonly initialCheckScheduled: boolean;
   readonly loads: ListLoads;
+  /** Market groups opened by the user, by "mkt-city-" and the city; kept while the page lives. */
+  readonly expandedGroups: ReadonlySet<string>;
+  readonly passwordNotice: PasswordNotice | null;
 }
 
 export const kInitialAdminFields: AdminFields = {
@@ -53,6 +63,8 @@ export const kInitialAdminFields: AdminFields = {
   pingingAll: false,
   initialCheckScheduled: false,
   loads: {},
+  expandedGroups: new Set(),
+  passwordNotice: null,
 };
 
 const kKeyText: Readonly<Record<ReloadCounter, string>> = {
@@ -232,6 +244,37 @@ export class AdminPageState implements AdminHost {
 
   private setLoad<C extends ReloadCounter>(counter: C, load: ListLoad<ListData[C]>): void {
     this.quiet({ loads: { ...this.f.loads, [counter]: load } });
+  }
+
+  /** Typing into the add-city field is not a page update: nothing loads. */
+  setNewCityName(text: string): void {
+    this.quiet({ newCityName: text });
+  }
+
+  /** A users chip, also the chosen one: a page update, so the list is read again. */
+  setUsersFilter(filter: UsersFilter): void {
+    this.update({ usersFilter: filter });
+  }
+
+  /** The audit chips filter the reply already shown; nothing is requested. */
+  setAuditFilter(categories: ReadonlySet<AuditCategory>): void {
+    this.quiet({ auditCategoryFilter: categories });
+  }
+
+  toggleGroup(key: string, open: boolean): void {
+    const groups = new Set(this.f.expandedGroups);
+    if (open) groups.add(key);
+    else groups.delete(key);
+    this.quiet({ expandedGroups: groups });
+  }
+
+  showPasswordNotice(notice: PasswordNotice): void {
+    this.quiet({ passwordNotice: notice });
+  }
+
+  /** The password is dropped with its dialog. */
+  closePasswordNotice(): void {
+    this.quiet({ passwordNotice: null });
   }
 
   /** Pull-to-refresh of a tab that raises its counter at once (audit, complaints). */
