@@ -5,7 +5,7 @@ import { recordAudit } from '../audit';
 import type { Ctx } from '../context';
 import { bodyMap, HttpError, param } from '../http';
 import type { Role, UserAccount } from '../types';
-import { findUserByEmail, isAcceptablePassword } from './auth';
+import { findUserByEmail, isAcceptablePassword, newUserAccount } from './auth';
 
 const kRoles: readonly Role[] = ['user', 'admin', 'superadmin'];
 const kEmailShape = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
@@ -100,19 +100,7 @@ export function register(app: Express, ctx: Ctx): void {
     if (fullName === '' || isForbiddenName(fullName)) throw new HttpError(422, 'Invalid profile name');
     const password = passwordOf(body.password);
     const email = emailFor(ctx, body.email, null);
-    const user: UserAccount = {
-      id: ctx.ids.text('users', 'u'),
-      full_name: fullName,
-      email,
-      role,
-      is_seller: isSeller,
-      city: null,
-      created_at: new Date().toISOString(),
-      phone: null,
-      avatar_url: null,
-      shop_name: null,
-      cover_url: null,
-    };
+    const user = newUserAccount(ctx, { full_name: fullName, email, role, is_seller: isSeller });
     ctx.db.users.push(user);
     ctx.db.credentials.push({ user_id: user.id, password, email_verified: true });
     const kind = role !== 'user' ? `_${role}` : isSeller ? '_seller' : '';

@@ -57,6 +57,31 @@ export function useOpenFlag() {
   return open;
 }
 
+/**
+ * The save step of an editing dialog: a problem found before sending is shown at once;
+ * otherwise the buttons rest while `run` goes, then the dialog closes or shows the
+ * failure it gave. A dialog closed meanwhile is left alone; the request goes on.
+ */
+export function useDialogSave(onClose: () => void) {
+  const open = useOpenFlag();
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const submit = async (problem: string | null, run: () => Promise<string | null>) => {
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    const failure = await run();
+    if (!open.current) return;
+    setSaving(false);
+    if (failure === null) onClose();
+    else setError(failure);
+  };
+  return { error, saving, submit };
+}
+
 /** The buttons of an editing dialog: "Отмена" and the action, both off while saving. */
 export function SaveActions({ saving, actionText, onClose, onSave }: { saving: boolean; actionText: string; onClose: () => void; onSave: () => void }) {
   return (
@@ -91,21 +116,9 @@ export function NameDialog({ title, label, initial, onClose, onSave }: {
   onClose: () => void;
   onSave: (name: string) => Promise<string | null>;
 }) {
-  const open = useOpenFlag();
   const [name, setName] = useState(initial);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (name.trim() !== '') {
-      setSaving(true);
-      setError(null);
-    }
-    const failure = await onSave(name);
-    if (!open.current) return;
-    setSaving(false);
-    if (failure === null) onClose();
-    else setError(failure);
-  };
+  const { error, saving, submit } = useDialogSave(onClose);
+  const save = () => submit(null, () => onSave(name));
   return (
     <Dialog open onClose={onClose} aria-labelledby="name-dialog-title" fullWidth>
       <DialogTitle id="name-dialog-title">{title}</DialogTitle>

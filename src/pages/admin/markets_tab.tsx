@@ -26,7 +26,7 @@ import { useRef, useState } from 'react';
 import type { JsonMap } from '../../utils/json';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { AdminFields, AdminPageState } from './admin_page_state';
-import { CenteredText, DialogError, LoadView, SaveActions, textOf, useOpenFlag } from './admin_views';
+import { CenteredText, DialogError, LoadView, SaveActions, textOf, useDialogSave } from './admin_views';
 import { StatusBadge } from './audit_labels';
 import type { MarketsData } from './list_requests';
 import { deleteMarket, saveMarket } from './market_actions';
@@ -40,24 +40,12 @@ function MarketDialog({ market, names, state, onClose }: {
   state: AdminPageState;
   onClose: () => void;
 }) {
-  const open = useOpenFlag();
   const offered = offeredCities(names);
   const startCity = market ? textOf(market.city) : '';
   const [name, setName] = useState(market ? textOf(market.name) : '');
   const [city, setCity] = useState<string | null>(offered.includes(startCity) ? startCity : null);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const save = async () => {
-    if (name.trim() !== '' && city !== null) {
-      setSaving(true);
-      setError(null);
-    }
-    const failure = await saveMarket(state, market, name, city);
-    if (!open.current) return;
-    setSaving(false);
-    if (failure === null) onClose();
-    else setError(failure);
-  };
+  const { error, saving, submit } = useDialogSave(onClose);
+  const save = () => submit(null, () => saveMarket(state, market, name, city));
   return (
     <Dialog open onClose={onClose} aria-labelledby="market-dialog-title" fullWidth>
       <DialogTitle id="market-dialog-title">{market ? 'Редактировать рынок' : 'Создать рынок'}</DialogTitle>

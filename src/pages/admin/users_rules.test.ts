@@ -1,5 +1,6 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { httpFailure } from '../../test_support/scripted_client';
 import {
   createFailureText,
   createProblem,
@@ -90,20 +91,12 @@ describe('roles', () => {
 });
 
 describe('failure texts', () => {
-  const reply = (status: number) =>
-    new AxiosError('failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
-      status,
-      statusText: '',
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-      data: null,
-    });
   it.each([
-    [reply(409), 'Этот email уже занят', 'Пользователь с таким email уже существует'],
-    [reply(422), 'Проверьте поля: имя, email или пароль (пароль — 8–128 символов, буква и цифра)', 'Недопустимое имя профиля'],
-    [reply(400), 'Недопустимое значение роли', 'Ошибка создания (код 400)'],
-    [reply(403), 'Недостаточно прав', 'Недостаточно прав для этой роли'],
-    [reply(500), 'Ошибка сохранения (код 500)', 'Ошибка создания (код 500)'],
+    [httpFailure(409), 'Этот email уже занят', 'Пользователь с таким email уже существует'],
+    [httpFailure(422), 'Проверьте поля: имя, email или пароль (пароль — 8–128 символов, буква и цифра)', 'Недопустимое имя профиля'],
+    [httpFailure(400), 'Недопустимое значение роли', 'Ошибка создания (код 400)'],
+    [httpFailure(403), 'Недостаточно прав', 'Недостаточно прав для этой роли'],
+    [httpFailure(500), 'Ошибка сохранения (код 500)', 'Ошибка создания (код 500)'],
     [new AxiosError('Network Error', 'ERR_NETWORK'), 'Ошибка сохранения (код —)', 'Ошибка создания (код —)'],
     [new Error('oops'), 'Ошибка: request failed', 'Ошибка: request failed'],
   ])('%#', (error, edit, create) => {

@@ -33,7 +33,7 @@ import { isoDatePart } from '../../utils/format';
 import type { JsonMap } from '../../utils/json';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { AdminFields, AdminPageState } from './admin_page_state';
-import { CenteredText, DialogError, LoadView, SaveActions, textOf, useOpenFlag } from './admin_views';
+import { CenteredText, DialogError, LoadView, SaveActions, textOf, useDialogSave } from './admin_views';
 import { StatusBadge } from './audit_labels';
 import { createUser, resetUserPassword, saveUserEdit } from './user_actions';
 import {
@@ -84,13 +84,11 @@ function DialogFrame({ title, error, saving, actionText, onClose, onSave, childr
 }
 
 function EditUserDialog({ user, state, onClose }: { user: JsonMap; state: AdminPageState; onClose: () => void }) {
-  const open = useOpenFlag();
   const [name, setName] = useState(textOf(user.full_name));
   const [email, setEmail] = useState(textOf(user.email));
   const [password, setPassword] = useState('');
   const [roleLabel, setRoleLabel] = useState<string>(roleLabelOf(user));
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
+  const { error, saving, submit } = useDialogSave(onClose);
 
   const copyPassword = () => {
     if (password === '') {
@@ -103,22 +101,8 @@ function EditUserDialog({ user, state, onClose }: { user: JsonMap; state: AdminP
     );
   };
 
-  const save = async () => {
-    const problem = editProblem({ name, email, password });
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    const failure = await saveUserEdit(state, user, { name, email, password, roleLabel });
-    if (!open.current) return;
-    if (failure === null) onClose();
-    else {
-      setSaving(false);
-      setError(failure);
-    }
-  };
+  const save = () =>
+    submit(editProblem({ name, email, password }), () => saveUserEdit(state, user, { name, email, password, roleLabel }));
 
   return (
     <DialogFrame title="Редактировать пользователя" error={error} saving={saving} actionText="Сохранить" onClose={onClose} onSave={() => void save()}>
@@ -152,31 +136,16 @@ function EditUserDialog({ user, state, onClose }: { user: JsonMap; state: AdminP
 }
 
 function CreateUserDialog({ state, onClose }: { state: AdminPageState; onClose: () => void }) {
-  const open = useOpenFlag();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [roleLabel, setRoleLabel] = useState<string>('Пользователь');
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-
-  const create = async () => {
-    const problem = createProblem({ email, password, firstName, lastName });
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    const failure = await createUser(state, { email, password, firstName, lastName, roleLabel });
-    if (!open.current) return;
-    if (failure === null) onClose();
-    else {
-      setSaving(false);
-      setError(failure);
-    }
-  };
+  const { error, saving, submit } = useDialogSave(onClose);
+  const create = () =>
+    submit(createProblem({ email, password, firstName, lastName }), () =>
+      createUser(state, { email, password, firstName, lastName, roleLabel }),
+    );
 
   return (
     <DialogFrame title="Создать пользователя" error={error} saving={saving} actionText="Создать" onClose={onClose} onSave={() => void create()}>
