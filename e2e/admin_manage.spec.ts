@@ -91,56 +91,56 @@ test('cities: add, rename keeping the region, delete; the markets: create, renam
   await expect(page.getByRole('status')).toHaveText('Город «Дербент» добавлен');
   await expect(field).toHaveValue('');
   const cities = page.getByRole('list', { name: 'Города' });
-  await expect(cities.getByRole('listitem')).toHaveText(['Махачкала', 'Каспийск', 'Дербент']);
+  await expect(cities.getByRole('listitem')).toHaveText(['Москва', 'Санкт-Петербург', 'Ростов-на-Дону', 'Батайск', 'Дербент']);
 
-  await cities.getByRole('listitem').filter({ hasText: 'Махачкала' }).getByRole('button', { name: 'Редактировать' }).click();
+  await cities.getByRole('listitem').filter({ hasText: 'Ростов-на-Дону' }).getByRole('button', { name: 'Редактировать' }).click();
   const rename = page.getByRole('dialog', { name: 'Редактировать город' });
-  await rename.getByRole('textbox', { name: 'Название' }).fill('Махачкала ');
+  await rename.getByRole('textbox', { name: 'Название' }).fill('Ростов-на-Дону ');
   await rename.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByRole('status')).toHaveText('Город обновлён');
-  const [cityPut] = await backend.log({ method: 'PUT', path: '/cities/1' });
-  expect(cityPut.body).toEqual({ name: 'Махачкала', region: 'Республика Дагестан', display_order: 1 });
+  const [cityPut] = await backend.log({ method: 'PUT', path: '/cities/3' });
+  expect(cityPut.body).toEqual({ name: 'Ростов-на-Дону', region: 'Ростовская область', display_order: 3 });
 
   await cities.getByRole('listitem').filter({ hasText: 'Дербент' }).getByRole('button', { name: 'Удалить' }).click();
   await expect(page.getByRole('status')).toHaveText('Город удалён');
-  await expect(cities.getByRole('listitem')).toHaveCount(2);
+  await expect(cities.getByRole('listitem')).toHaveCount(4);
 
   await tab(page, 'Рынки').click();
   await expect(page.getByText('Рынков: 4')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^(Без города|Каспийск|Махачкала)/ })).toHaveText([/^Без города1/, /^Каспийск1/, /^Махачкала2/]);
+  await expect(page.getByRole('button', { name: /^(Без города|Батайск|Ростов-на-Дону) \d$/ })).toHaveText([/^Батайск1/, /^Без города1/, /^Ростов-на-Дону2/]);
   await page.getByRole('button', { name: 'Рынок', exact: true }).click();
   const create = page.getByRole('dialog', { name: 'Создать рынок' });
   await create.getByRole('textbox', { name: 'Название рынка' }).fill(' Южный рынок ');
   await create.getByRole('button', { name: 'Создать' }).click();
   await expect(create.getByRole('alert')).toHaveText('Выберите город');
-  await choose(page, create.getByRole('combobox', { name: 'Город' }), 'Каспийск');
+  await choose(page, create.getByRole('combobox', { name: 'Город' }), 'Батайск');
   await create.getByRole('button', { name: 'Создать' }).click();
   await expect(create).toBeHidden();
   await expect(page.getByText('Рынков: 5')).toBeVisible();
-  await page.getByRole('button', { name: 'Каспийск 2' }).click();
-  const caspian = page.getByRole('list', { name: 'Рынки: Каспийск' });
-  await expect(caspian.getByRole('listitem')).toHaveText(['Каспийский рынок', 'Южный рынок']);
+  await page.getByRole('button', { name: 'Батайск 2' }).click();
+  const bataysk = page.getByRole('list', { name: 'Рынки: Батайск' });
+  await expect(bataysk.getByRole('listitem')).toHaveText(['Батайский рынок', 'Южный рынок']);
 
-  await caspian.getByRole('listitem').filter({ hasText: 'Южный рынок' }).getByRole('button', { name: 'Редактировать' }).click();
+  await bataysk.getByRole('listitem').filter({ hasText: 'Южный рынок' }).getByRole('button', { name: 'Редактировать' }).click();
   const edit = page.getByRole('dialog', { name: 'Редактировать рынок' });
   await edit.getByRole('textbox', { name: 'Название рынка' }).fill('Южный базар');
-  await choose(page, edit.getByRole('combobox', { name: 'Город' }), 'Махачкала');
+  await choose(page, edit.getByRole('combobox', { name: 'Город' }), 'Ростов-на-Дону');
   await edit.getByRole('button', { name: 'Сохранить' }).click();
   await expect(edit).toBeHidden();
-  await page.getByRole('button', { name: 'Махачкала 3' }).click();
-  const mak = page.getByRole('list', { name: 'Рынки: Махачкала' });
-  await mak.getByRole('listitem').filter({ hasText: 'Южный базар' }).getByRole('button', { name: 'Удалить' }).click();
+  await page.getByRole('button', { name: 'Ростов-на-Дону 3' }).click();
+  const rostov = page.getByRole('list', { name: 'Рынки: Ростов-на-Дону' });
+  await rostov.getByRole('listitem').filter({ hasText: 'Южный базар' }).getByRole('button', { name: 'Удалить' }).click();
   const confirm = page.getByRole('dialog', { name: 'Удалить рынок?' });
-  await expect(confirm).toContainText('Рынок «Южный базар» (Махачкала) будет удалён.');
+  await expect(confirm).toContainText('Рынок «Южный базар» (Ростов-на-Дону) будет удалён.');
   await confirm.getByRole('button', { name: 'Отмена' }).click();
   expect(await backend.log({ method: 'DELETE', path: '/markets/*' })).toHaveLength(0);
-  await mak.getByRole('listitem').filter({ hasText: 'Южный базар' }).getByRole('button', { name: 'Удалить' }).click();
+  await rostov.getByRole('listitem').filter({ hasText: 'Южный базар' }).getByRole('button', { name: 'Удалить' }).click();
   await page.getByRole('dialog', { name: 'Удалить рынок?' }).getByRole('button', { name: 'Удалить' }).click();
   await expect(page.getByText('Рынков: 4')).toBeVisible();
   const writes = (await backend.log()).filter((e) => e.path.startsWith('/markets') && e.method !== 'GET');
   expect(writes.map((e) => [e.method, e.path, e.tokenUser, e.body])).toEqual([
-    ['POST', '/markets', 'u7', { name: 'Южный рынок', city: 'Каспийск' }],
-    ['PUT', '/markets/5', 'u7', { name: 'Южный базар', city: 'Махачкала' }],
+    ['POST', '/markets', 'u7', { name: 'Южный рынок', city: 'Батайск' }],
+    ['PUT', '/markets/5', 'u7', { name: 'Южный базар', city: 'Ростов-на-Дону' }],
     ['DELETE', '/markets/5', 'u7', null],
   ]);
 
@@ -237,7 +237,7 @@ test('an admin whose device still says superadmin gets the refusals', async ({ p
   await page.getByRole('button', { name: 'Рынок', exact: true }).click();
   const market = page.getByRole('dialog', { name: 'Создать рынок' });
   await market.getByRole('textbox', { name: 'Название рынка' }).fill('Ночной рынок');
-  await choose(page, market.getByRole('combobox', { name: 'Город' }), 'Каспийск');
+  await choose(page, market.getByRole('combobox', { name: 'Город' }), 'Батайск');
   await market.getByRole('button', { name: 'Создать' }).click();
   await expect(market.getByRole('alert')).toHaveText('Недостаточно прав');
   await market.getByRole('button', { name: 'Отмена' }).click();

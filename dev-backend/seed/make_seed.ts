@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { kIconNames } from '../../src/icon_utils';
+import { kCities } from '../../src/utils/cities';
 import type {
   Banner,
   CartItem,
@@ -12,8 +13,10 @@ import type {
   Favorite,
   Market,
   Product,
+  Report,
   Seed,
   SellerApplication,
+  TelegramMessage,
   UserAccount,
 } from '../src/types';
 
@@ -25,15 +28,20 @@ const daysAgo = (d: number) => hoursAgo(d * 24);
 /** The category icon vocabulary the app draws. */
 const kIconNameList = [...kIconNames.keys()];
 
-const cities: City[] = [
-  { id: 1, name: 'Махачкала', region: 'Республика Дагестан', display_order: 1 },
-  { id: 2, name: 'Каспийск', region: 'Республика Дагестан', display_order: 2 },
-];
+/** The app's own city list, so a demo user's city is one the edit form offers. */
+const kRegions: Record<(typeof kCities)[number], string | null> = {
+  Москва: null,
+  'Санкт-Петербург': null,
+  'Ростов-на-Дону': 'Ростовская область',
+  Батайск: 'Ростовская область',
+};
+const cities: City[] = kCities.map((name, i) => ({ id: i + 1, name, region: kRegions[name], display_order: i + 1 }));
+const [, , kRostov, kBataysk] = kCities;
 
 const markets: Market[] = [
-  { id: 1, name: 'Центральный рынок', city: 'Махачкала' },
-  { id: 2, name: 'Рынок «Восточный»', city: 'Махачкала' },
-  { id: 3, name: 'Каспийский рынок', city: 'Каспийск' },
+  { id: 1, name: 'Центральный рынок', city: kRostov },
+  { id: 2, name: 'Рынок «Восточный»', city: kRostov },
+  { id: 3, name: 'Батайский рынок', city: kBataysk },
   { id: 4, name: 'Ярмарка выходного дня' },
 ];
 
@@ -86,13 +94,13 @@ const categories: Category[] = categoryRows.map(([id, name, icon_name, display_o
 }));
 
 const users: UserAccount[] = [
-  { id: 'u1', full_name: 'Амина Магомедова', email: 'buyer@zemba.local', role: 'user', is_seller: false, city: 'Махачкала', created_at: daysAgo(90), phone: '+7 928 111-22-33', avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u2', full_name: 'Расул Алиев', email: 'seller@zemba.local', role: 'user', is_seller: true, city: 'Махачкала', created_at: daysAgo(200), phone: '+7 928 222-33-44', avatar_url: '/s3/avatars/u2.svg', shop_name: 'Лавка Расула', cover_url: '/s3/covers/u2.svg' },
-  { id: 'u3', full_name: 'Патимат Гасанова', email: 'seller2@zemba.local', role: 'user', is_seller: true, city: 'Каспийск', created_at: daysAgo(150), phone: '+7 928 333-44-55', avatar_url: '/s3/avatars/u3.svg', shop_name: 'Текстиль от Патимат', cover_url: '/s3/covers/u3.svg' },
-  { id: 'u4', full_name: 'Шамиль Омаров', email: 'applicant@zemba.local', role: 'user', is_seller: false, city: 'Махачкала', created_at: daysAgo(20), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u5', full_name: 'Заира Исаева', email: 'rejected@zemba.local', role: 'user', is_seller: false, city: 'Каспийск', created_at: daysAgo(40), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u6', full_name: 'Мурад Керимов', email: 'admin@zemba.local', role: 'admin', is_seller: false, city: 'Махачкала', created_at: daysAgo(300), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u7', full_name: 'Елена Соколова', email: 'superadmin@zemba.local', role: 'superadmin', is_seller: false, city: 'Махачкала', created_at: daysAgo(365), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u1', full_name: 'Амина Магомедова', email: 'buyer@zemba.local', role: 'user', is_seller: false, city: kRostov, created_at: daysAgo(90), phone: '+7 928 111-22-33', avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u2', full_name: 'Расул Алиев', email: 'seller@zemba.local', role: 'user', is_seller: true, city: kRostov, created_at: daysAgo(200), phone: '+7 928 222-33-44', avatar_url: '/s3/avatars/u2.svg', shop_name: 'Лавка Расула', cover_url: '/s3/covers/u2.svg' },
+  { id: 'u3', full_name: 'Патимат Гасанова', email: 'seller2@zemba.local', role: 'user', is_seller: true, city: kBataysk, created_at: daysAgo(150), phone: '+7 928 333-44-55', avatar_url: '/s3/avatars/u3.svg', shop_name: 'Текстиль от Патимат', cover_url: '/s3/covers/u3.svg' },
+  { id: 'u4', full_name: 'Шамиль Омаров', email: 'applicant@zemba.local', role: 'user', is_seller: false, city: kRostov, created_at: daysAgo(20), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u5', full_name: 'Заира Исаева', email: 'rejected@zemba.local', role: 'user', is_seller: false, city: kBataysk, created_at: daysAgo(40), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u6', full_name: 'Мурад Керимов', email: 'admin@zemba.local', role: 'admin', is_seller: false, city: kRostov, created_at: daysAgo(300), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u7', full_name: 'Елена Соколова', email: 'superadmin@zemba.local', role: 'superadmin', is_seller: false, city: kRostov, created_at: daysAgo(365), phone: null, avatar_url: null, shop_name: null, cover_url: null },
   { id: 'u8', full_name: 'Тимур Ахмедов', email: 'unverified@zemba.local', role: 'user', is_seller: false, city: null, created_at: daysAgo(1), phone: null, avatar_url: null, shop_name: null, cover_url: null },
 ];
 
@@ -230,6 +238,22 @@ const favorites: Favorite[] = [
   { id: 2, user_id: 'u1', product_id: 1010, created_at: hoursAgo(10) },
 ];
 
+// Complaints in every status: the buyer's own, and others' that the buyer must never see.
+const reports: Report[] = [
+  { id: 1, target_type: 'product', target_id: 1003, reporter_id: 'u1', reason: 'Товар не соответствует описанию', description: 'На фото шёлк, пришла синтетика.', status: 'pending', admin_comment: null, reviewed_by: null, created_at: hoursAgo(3), reviewed_at: null },
+  { id: 2, target_type: 'seller', target_id: 'u3', reporter_id: 'u1', reason: 'Грубое общение в чате', description: null, status: 'reviewed', admin_comment: 'Продавцу вынесено предупреждение', reviewed_by: 'u6', created_at: daysAgo(6), reviewed_at: daysAgo(5) },
+  { id: 3, target_type: 'product', target_id: 1020, reporter_id: 'u1', reason: 'Подозрение на подделку', description: 'Нет маркировки на коробке.', status: 'dismissed', admin_comment: 'Маркировка проверена, нарушений нет', reviewed_by: 'u7', created_at: daysAgo(12), reviewed_at: daysAgo(10) },
+  { id: 4, target_type: 'product', target_id: 1025, reporter_id: 'u4', reason: 'Цена в чате выше, чем на сайте', description: null, status: 'pending', admin_comment: null, reviewed_by: null, created_at: hoursAgo(20), reviewed_at: null },
+  { id: 5, target_type: 'seller', target_id: 'u2', reporter_id: 'u5', reason: 'Продавец не отвечает', description: 'Жду ответа третий день.', status: 'dismissed', admin_comment: 'Продавец был в отпуске', reviewed_by: 'u6', created_at: daysAgo(25), reviewed_at: daysAgo(24) },
+  { id: 6, target_type: 'product', target_id: 1030, reporter_id: 'u2', reason: 'Чужие фотографии товара', description: null, status: 'reviewed', admin_comment: 'Фотографии заменены', reviewed_by: 'u7', created_at: daysAgo(8), reviewed_at: daysAgo(7) },
+];
+
+// The seller has talked to the administrators in the messenger before; the buyer has not.
+const telegram_messages: TelegramMessage[] = [
+  { id: 'tg1', user_id: 'u2', direction: 'user', content: 'Здравствуйте! Как поменять место на рынке?', created_at: daysAgo(3) },
+  { id: 'tg2', user_id: 'u2', direction: 'admin', content: 'Добрый день! Подайте новую заявку, мы её быстро рассмотрим.', created_at: hoursAgo(70) },
+];
+
 function check(): void {
   const byId = new Map(categories.map((c) => [c.id, c]));
   for (const c of categories) {
@@ -244,6 +268,10 @@ function check(): void {
     if (!products.some((p) => p.id === row.product_id && p.status === 'published')) {
       throw new Error(`cart or favourite of ${row.user_id}: product ${row.product_id} is not on sale`);
     }
+  }
+  for (const r of reports) {
+    const known = r.target_type === 'product' ? products.some((p) => p.id === r.target_id) : users.some((u) => u.id === r.target_id);
+    if (!known) throw new Error(`report ${r.id}: unknown ${r.target_type} ${r.target_id}`);
   }
 }
 
@@ -260,6 +288,8 @@ const seed: Seed = {
   banners,
   cart_items,
   favorites,
+  reports,
+  telegram_messages,
 };
 const out = fileURLToPath(new URL('./seed.json', import.meta.url));
 writeFileSync(out, JSON.stringify(seed, null, 2) + '\n');

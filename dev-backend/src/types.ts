@@ -151,16 +151,18 @@ export interface ChatMessage {
   read_by: string[];
 }
 
-/** A complaint about a product or a seller. */
+/** A complaint about a product or a seller, decided by an administrator. */
 export interface Report {
   id: number;
   target_type: 'product' | 'seller';
-  target_id: string;
+  /** A product id (number) or a seller's user id (text). */
+  target_id: Id;
   reporter_id: string;
   reason: string;
   description: string | null;
   status: 'pending' | 'reviewed' | 'dismissed';
   admin_comment: string | null;
+  /** The administrator who decided it. */
   reviewed_by: string | null;
   created_at: string;
   reviewed_at: string | null;
@@ -175,6 +177,16 @@ export interface AuditLogEntry {
   /** Null when the system acted. */
   actor_user_id: string | null;
   details: Record<string, unknown> | null;
+  created_at: string;
+}
+
+/** One message of a user's support thread with the administrators in the messenger. */
+export interface TelegramMessage {
+  id: string;
+  user_id: string;
+  /** "user" for what the user wrote, "admin" for an answer relayed back. */
+  direction: 'user' | 'admin';
+  content: string;
   created_at: string;
 }
 
@@ -195,6 +207,7 @@ export interface Db {
   chat_messages: ChatMessage[];
   reports: Report[];
   audit_logs: AuditLogEntry[];
+  telegram_messages: TelegramMessage[];
 }
 
 export function emptyDb(): Db {
@@ -214,6 +227,7 @@ export function emptyDb(): Db {
     chat_messages: [],
     reports: [],
     audit_logs: [],
+    telegram_messages: [],
   };
 }
 

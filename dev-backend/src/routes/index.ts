@@ -16,6 +16,7 @@ import * as health from './health';
 import * as media from './media';
 import * as products from './products';
 import * as reports from './reports';
+import * as telegramSupport from './telegram_support';
 import * as users from './users';
 
 export interface Area {
@@ -26,4 +27,7 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat, health, reports, adminApplications, adminAudit, adminCatalog, adminUsers];
+export const kAreas: readonly Area[] = [
+  media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport,
+  health, adminApplications, adminAudit, adminCatalog, adminUsers,
+];

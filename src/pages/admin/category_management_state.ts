@@ -4,7 +4,7 @@ import { authStateProvider } from '../../providers/auth_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
 import { asMapList, idText, type JsonMap } from '../../utils/json';
-import { isSegmentId, seg } from '../../utils/path';
+import { seg } from '../../utils/path';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { getErrorMessage } from './admin_errors';
 import { UnexpectedReplyError } from './list_requests';
@@ -59,11 +59,7 @@ const appDeps: CategoryDeps = {
   token: () => appStore.get(authStateProvider).token ?? '',
 };
 
-function categoryPath(id: unknown): string {
-  const text = idText(id);
-  if (!isSegmentId(text)) throw new Error('the category has no usable id');
-  return `/admin/categories/${seg(text)}`;
-}
+const categoryPath = (id: unknown) => `/admin/categories/${seg(idText(id))}`;
 
 /**
  * The category tree page: loads the whole tree (deactivated ones too) when it opens and

@@ -1,14 +1,10 @@
 import { bearer } from '../../providers/api_provider';
 import { idText, readNumber, type JsonMap } from '../../utils/json';
-import { isSegmentId, seg } from '../../utils/path';
+import { seg } from '../../utils/path';
 import { getErrorMessage } from './admin_errors';
 import type { AdminHost } from './admin_host';
 
-function cityPath(city: JsonMap): string {
-  const id = idText(city.id);
-  if (!isSegmentId(id)) throw new Error('the city has no usable id');
-  return `/cities/${seg(id)}`;
-}
+const cityPath = (city: JsonMap) => `/cities/${seg(idText(city.id))}`;
 
 const headersOf = (host: AdminHost) => ({ headers: bearer(host.session().token ?? '') });
 

@@ -2,17 +2,13 @@ import { bearer } from '../../providers/api_provider';
 import { catalogCacheProvider } from '../../providers/cache_provider';
 import { appStore } from '../../providers/store';
 import { idText, type JsonMap } from '../../utils/json';
-import { isSegmentId, seg } from '../../utils/path';
+import { seg } from '../../utils/path';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { getErrorMessage } from './admin_errors';
 import type { AdminHost } from './admin_host';
 import { marketDeleteText } from './markets_rules';
 
-function marketPath(market: JsonMap): string {
-  const id = idText(market.id);
-  if (!isSegmentId(id)) throw new Error('the market has no usable id');
-  return `/markets/${seg(id)}`;
-}
+const marketPath = (market: JsonMap) => `/markets/${seg(idText(market.id))}`;
 
 const headersOf = (host: AdminHost) => ({ headers: bearer(host.session().token ?? '') });
 

@@ -3,7 +3,7 @@ import { bearer } from '../../providers/api_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { httpStatusOf } from '../../utils/http_error';
 import { idText, isJsonMap, type JsonMap } from '../../utils/json';
-import { isSegmentId, seg } from '../../utils/path';
+import { seg } from '../../utils/path';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import type { AdminHost } from './admin_host';
 import type { PasswordNotice } from './admin_page_state';
@@ -19,18 +19,7 @@ export interface UsersHost extends AdminHost {
   showPasswordNotice(notice: PasswordNotice): void;
 }
 
-class UnusableIdError extends Error {
-  constructor() {
-    super('the account has no usable id');
-    this.name = 'UnusableIdError';
-  }
-}
-
-function userPath(user: JsonMap): string {
-  const id = idText(user.id);
-  if (!isSegmentId(id)) throw new UnusableIdError();
-  return `/auth/users/${seg(id)}`;
-}
+const userPath = (user: JsonMap) => `/auth/users/${seg(idText(user.id))}`;
 
 const headersOf = (host: AdminHost) => ({ headers: bearer(host.session().token ?? '') });
 
