@@ -1,11 +1,7 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -13,7 +9,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { authStateProvider } from '../../providers/auth_provider';
-import { AppNavigator } from '../../providers/navigation_provider';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { AdminPageState, type AdminFields } from './admin_page_state';
 import { tabAt, tabsFor, type AdminTabId } from './admin_tabs';
 import { ApplicationsTab } from './applications_tab';
@@ -28,31 +24,11 @@ import { PasswordNoticeDialog, UsersTab } from './users_tab';
 export const kNoSessionText = 'Для доступа войдите в систему (нужна роль admin/superadmin).';
 export const kNoRightsText = 'Недостаточно прав. Нужна роль admin/superadmin.';
 
-function AdminAppBar({ onBack }: { onBack: () => void }) {
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" aria-label="Назад" onClick={onBack}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1">
-          Админ-панель
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-const backTo = (fallback: string) => () => {
-  if (AppNavigator.canPop()) AppNavigator.pop();
-  else AppNavigator.go(fallback);
-};
-
 /** The gate's page: the reason there is nothing to see. */
 function AdminMessagePage({ text }: { text: string }) {
   return (
     <Box>
-      <AdminAppBar onBack={backTo('/')} />
+      <PageAppBar title="Админ-панель" />
       <Box sx={{ p: 3 }}>
         <Typography>{text}</Typography>
       </Box>
@@ -85,7 +61,7 @@ function AdminFrame({ state, f, session, children }: { state: AdminPageState; f:
   const theme = useTheme();
   return (
     <Box>
-      <AdminAppBar onBack={backTo('/login')} />
+      <PageAppBar title="Админ-панель" backTo="/login" />
       <Box component="main" sx={{ pb: `${theme.app.navBarHeight + 16}px` }}>
         {children}
       </Box>
