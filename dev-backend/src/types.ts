@@ -168,6 +168,16 @@ export interface Report {
   reviewed_at: string | null;
 }
 
+/** One message of a user's support thread with the administrators in the messenger. */
+export interface TelegramMessage {
+  id: string;
+  user_id: string;
+  /** "user" for what the user wrote, "admin" for an answer relayed back. */
+  direction: 'user' | 'admin';
+  content: string;
+  created_at: string;
+}
+
 /** One administrative write: who did what to which record. */
 export interface AuditLogEntry {
   id: number;
@@ -177,16 +187,6 @@ export interface AuditLogEntry {
   /** Null when the system acted. */
   actor_user_id: string | null;
   details: Record<string, unknown> | null;
-  created_at: string;
-}
-
-/** One message of a user's support thread with the administrators in the messenger. */
-export interface TelegramMessage {
-  id: string;
-  user_id: string;
-  /** "user" for what the user wrote, "admin" for an answer relayed back. */
-  direction: 'user' | 'admin';
-  content: string;
   created_at: string;
 }
 
@@ -206,8 +206,8 @@ export interface Db {
   chat_rooms: ChatRoom[];
   chat_messages: ChatMessage[];
   reports: Report[];
-  audit_logs: AuditLogEntry[];
   telegram_messages: TelegramMessage[];
+  audit_logs: AuditLogEntry[];
 }
 
 export function emptyDb(): Db {
@@ -226,8 +226,8 @@ export function emptyDb(): Db {
     chat_rooms: [],
     chat_messages: [],
     reports: [],
-    audit_logs: [],
     telegram_messages: [],
+    audit_logs: [],
   };
 }
 

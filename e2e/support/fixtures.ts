@@ -101,14 +101,14 @@ export class BackendControls {
     return ((await this.call('POST', '/__dev/codes/expire', owner === undefined ? {} : { owner })) as { expired: number }).expired;
   }
 
-  /** Adds one record, as given, to a collection of the backend's database. */
-  async insert(collection: string, record: Record<string, unknown>): Promise<void> {
-    await this.call('POST', '/__dev/records', { collection, record });
-  }
-
   /** An administrator's answer in a user's messenger support thread, as the bot relays it. */
   async telegramReply(userId: string, text: string): Promise<void> {
     await this.call('POST', '/__dev/telegram/reply', { userId, text });
+  }
+
+  /** Adds one record, as given, to a collection of the backend's database. */
+  async insert(collection: string, record: Record<string, unknown>): Promise<void> {
+    await this.call('POST', '/__dev/records', { collection, record });
   }
 
   /** A fresh session for a seeded user, for tests that start signed in. */

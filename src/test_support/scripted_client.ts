@@ -24,6 +24,14 @@ export function httpFailure(status: number): AxiosError {
   return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, { data: null, status, statusText: '', headers: {}, config });
 }
 
+/** A success with a status of its own (201, 204…). */
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly data: unknown = null,
+  ) {}
+}
+
 type Handler = (request: SeenRequest) => unknown;
 
 /**
@@ -60,6 +68,7 @@ export function scriptedClient() {
       if (config.validateStatus?.(data.status)) return response;
       throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
     }
+    if (data instanceof Reply) return { data: data.data, status: data.status, statusText: '', headers: {}, config };
     return { data, status: 200, statusText: 'OK', headers: {}, config };
   };
 
