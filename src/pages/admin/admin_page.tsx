@@ -6,10 +6,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { authStateProvider } from '../../providers/auth_provider';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { useViewState } from '../../widgets/use_view_state';
 import { AdminPageState, type AdminFields } from './admin_page_state';
 import { tabAt, tabsFor, type AdminTabId } from './admin_tabs';
 import { ApplicationsTab } from './applications_tab';
@@ -87,12 +88,7 @@ function AdminFrame({ state, f, session, children }: { state: AdminPageState; f:
 
 /** "/admin": the administrator screen, open to staff only; tabs by role. */
 export function AdminPage() {
-  const [state] = useState(() => new AdminPageState());
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, f] = useViewState<AdminFields, AdminPageState>(() => new AdminPageState());
   const session = useAtomValue(authStateProvider);
 
   if (!session.isAuthed) return <AdminMessagePage text={kNoSessionText} />;

@@ -34,11 +34,11 @@ export async function reviewApplication(
       approved = true;
       await client.put(`/auth/users/${seg(userId)}/seller-status`, { is_seller: true }, { headers });
     }
-    if (!host.isShown(ticket)) return;
+    if (!host.isPageShown(ticket)) return;
     host.settle(kApplicationDone, ['applications', 'audit']);
     showSnackbar(kApplicationDone);
   } catch (error) {
-    if (!host.isShown(ticket)) return;
+    if (!host.isPageShown(ticket)) return;
     if (approved) {
       // The approval stands on the server; the list is read again so it no longer offers it.
       const text = `Заявка одобрена, но статус продавца не выдан: ${getErrorMessage(error)}`;
@@ -63,9 +63,9 @@ export async function messageApplicant(host: AdminHost, applicantId: string): Pr
     const reply = await host.client().post('/conversations', body, { headers: bearer(host.session().token ?? '') });
     const roomId = isJsonMap(reply.data) ? idText(reply.data.room_id) : '';
     const room = seg(roomId);
-    if (!host.isShown(ticket)) return;
+    if (!host.isPageShown(ticket)) return;
     void AppNavigator.push(`/conversation/${room}`, { otherUserId: applicantId });
   } catch (error) {
-    if (host.isShown(ticket)) showSnackbar(`Не удалось открыть чат: ${getErrorMessage(error)}`);
+    if (host.isPageShown(ticket)) showSnackbar(`Не удалось открыть чат: ${getErrorMessage(error)}`);
   }
 }

@@ -28,15 +28,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { green, grey } from '@mui/material/colors';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { iconFromName, kIconNames } from '../../icon_utils';
 import type { JsonMap } from '../../utils/json';
+import { useViewState } from '../../widgets/use_view_state';
 import { CenteredSpinner, textOf } from './admin_views';
 import {
   CategoryManagementState,
   isActiveCategory,
   subcategoriesOf,
   visibleCategories,
+  type CategoryFields,
   type CategoryInput,
 } from './category_management_state';
 
@@ -253,13 +255,7 @@ const kEmptyInput: CategoryInput = { name: '', icon: '', order: '0' };
 /** The two-level category tree of the catalog: create, edit, deactivate and restore. */
 export function CategoryManagementPage() {
   const theme = useTheme();
-  const [state] = useState(() => new CategoryManagementState());
-  useEffect(() => {
-    state.attach();
-    void state.load();
-    return () => state.detach();
-  }, [state]);
-  const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, f] = useViewState<CategoryFields, CategoryManagementState>(() => new CategoryManagementState());
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
   const open = (title: string, initial: CategoryInput, save: (input: CategoryInput) => void) =>
     setDialog((now) => ({ seq: (now?.seq ?? 0) + 1, title, initial, save }));

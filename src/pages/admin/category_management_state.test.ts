@@ -40,7 +40,8 @@ describe('CategoryManagementState', () => {
     vi.spyOn(snackbar, 'showSnackbar').mockImplementation(() => {});
   });
 
-  function setup() {
+  /** A shown page that has read the tree once; the log starts after that read. */
+  async function setup() {
     const s = scriptedClient();
     let tree = [{ id: 10, name: 'Женская одежда', is_active: true, subcategories: [] }];
     s.on('GET /admin/categories', () => tree);
@@ -50,17 +51,18 @@ describe('CategoryManagementState', () => {
     });
     const state = new CategoryManagementState({ client: () => s.client, token: () => 'tok' });
     state.attach();
+    await vi.waitFor(() => expect(state.fields.loading).toBe(false));
+    s.log.length = 0;
     return { s, state };
   }
 
   it('creating sends the body with the bearer, reloads and then says so; an empty name sends nothing', async () => {
-    const { s, state } = setup();
-    await state.load();
+    const { s, state } = await setup();
+    expect(state.fields.categories).toHaveLength(1);
     await state.create(null, { name: '', icon: 'x', order: '0' });
     expect(s.log.filter((r) => r.method === 'POST')).toHaveLength(0);
     await state.create(null, { name: 'Книги', icon: 'menu_book', order: '1' });
     expect(s.log.map((r) => [r.method, r.path, r.authorization])).toEqual([
-      ['GET', '/admin/categories', 'Bearer tok'],
       ['POST', '/admin/categories', 'Bearer tok'],
       ['GET', '/admin/categories', 'Bearer tok'],
     ]);
@@ -69,12 +71,11 @@ describe('CategoryManagementState', () => {
   });
 
   it('a failed change reloads nothing; a failed load keeps the list and says so', async () => {
-    const { s, state } = setup();
-    await state.load();
+    const { s, state } = await setup();
     s.on('PUT /admin/categories/10', () => new Failure(403));
     await state.edit({ id: 10 }, null, { name: '', icon: '', order: '0' });
     expect(snackbar.showSnackbar).toHaveBeenCalledWith('Ошибка: Недостаточно прав');
-    expect(s.log.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(s.log.filter((r) => r.method === 'GET')).toHaveLength(0);
     s.on('GET /admin/categories', () => ({ not: 'a list' }));
     await state.load();
     expect(state.fields).toMatchObject({ loading: false, categories: [{ id: 10 }] });
@@ -82,7 +83,7 @@ describe('CategoryManagementState', () => {
   });
 
   it('deactivating asks first; restoring does not', async () => {
-    const { s, state } = setup();
+    const { s, state } = await setup();
     s.on('DELETE /admin/categories/10', () => ({}));
     s.on('POST /admin/categories/10/restore', () => ({}));
     const ask = vi.spyOn(confirm, 'confirmDialog').mockResolvedValueOnce(false).mockResolvedValueOnce(true);

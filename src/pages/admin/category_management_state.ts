@@ -5,6 +5,7 @@ import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
 import { asMapList, idText, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ViewState } from '../../utils/view_state';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { getErrorMessage } from './admin_errors';
 import { UnexpectedReplyError } from './list_requests';
@@ -65,40 +66,19 @@ const categoryPath = (id: unknown) => `/admin/categories/${seg(idText(id))}`;
  * The category tree page: loads the whole tree (deactivated ones too) when it opens and
  * after every change it made; snackbars only while the page is shown.
  */
-export class CategoryManagementState {
-  private f: CategoryFields = { categories: [], loading: true, showDeleted: false };
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
+export class CategoryManagementState extends ViewState<CategoryFields> {
   private loadSeq = 0;
 
-  constructor(private readonly deps: CategoryDeps = appDeps) {}
-
-  get fields(): CategoryFields {
-    return this.f;
+  constructor(private readonly deps: CategoryDeps = appDeps) {
+    super({ categories: [], loading: true, showDeleted: false });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): CategoryFields => this.f;
-
-  attach(): void {
-    this.alive = true;
-  }
-
-  detach(): void {
-    this.alive = false;
-  }
-
-  private set(patch: Partial<CategoryFields>): void {
-    this.f = { ...this.f, ...patch };
-    for (const listener of [...this.listeners]) listener();
+  protected override onShown(): void {
+    void this.load();
   }
 
   private say(text: string): void {
-    if (this.alive) showSnackbar(text);
+    if (this.isShown) showSnackbar(text);
   }
 
   private get headers() {

@@ -22,11 +22,11 @@ export async function addCity(host: CitiesHost, typed: string): Promise<void> {
   const ticket = host.begin();
   try {
     await host.client().post('/cities', { name }, headersOf(host));
-    if (!host.isShown(ticket)) return;
+    if (!host.isPageShown(ticket)) return;
     host.setNewCityName('');
     host.settle(`Город «${name}» добавлен`, ['cities']);
   } catch (error) {
-    if (host.isShown(ticket)) host.settle(getErrorMessage(error), []);
+    if (host.isPageShown(ticket)) host.settle(getErrorMessage(error), []);
   }
 }
 
@@ -35,9 +35,9 @@ export async function deleteCity(host: AdminHost, city: JsonMap): Promise<void> 
   const ticket = host.begin();
   try {
     await host.client().delete(cityPath(city), headersOf(host));
-    if (host.isShown(ticket)) host.settle('Город удалён', ['cities']);
+    if (host.isPageShown(ticket)) host.settle('Город удалён', ['cities']);
   } catch (error) {
-    if (host.isShown(ticket)) host.settle(getErrorMessage(error), []);
+    if (host.isPageShown(ticket)) host.settle(getErrorMessage(error), []);
   }
 }
 
@@ -56,6 +56,6 @@ export async function renameCity(host: AdminHost, city: JsonMap, typed: string):
   } catch (error) {
     return getErrorMessage(error);
   }
-  if (host.isShown(ticket)) host.settle('Город обновлён', ['cities']);
+  if (host.isPageShown(ticket)) host.settle('Город обновлён', ['cities']);
   return null;
 }

@@ -31,7 +31,7 @@ export async function saveMarket(host: AdminHost, market: JsonMap | null, typedN
     return getErrorMessage(error);
   }
   forgetCachedMarkets();
-  if (host.isShown(ticket)) host.settle(market ? 'Рынок обновлён' : 'Рынок создан', ['markets']);
+  if (host.isPageShown(ticket)) host.settle(market ? 'Рынок обновлён' : 'Рынок создан', ['markets']);
   return null;
 }
 
@@ -42,9 +42,9 @@ export async function deleteMarket(host: AdminHost, market: JsonMap): Promise<vo
   try {
     await host.client().delete(marketPath(market), headersOf(host));
   } catch (error) {
-    if (host.isShown(ticket)) host.settle(getErrorMessage(error), []);
+    if (host.isPageShown(ticket)) host.settle(getErrorMessage(error), []);
     return;
   }
   forgetCachedMarkets();
-  if (host.isShown(ticket)) host.settle('Рынок удалён', ['markets']);
+  if (host.isPageShown(ticket)) host.settle('Рынок удалён', ['markets']);
 }

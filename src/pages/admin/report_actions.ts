@@ -16,11 +16,11 @@ export async function decideReport(host: AdminHost, report: JsonMap, status: Rep
   const body = { status, admin_comment: trimmed === '' ? null : trimmed, reviewed_by: session.userId ?? null };
   try {
     await host.client().put(`/reports/${seg(idText(report.id))}`, body, { headers: bearer(session.token ?? '') });
-    if (!host.isShown(ticket)) return;
+    if (!host.isPageShown(ticket)) return;
     host.settle(null, ['reports']);
     showSnackbar(status === 'reviewed' ? 'Жалоба принята' : 'Жалоба отклонена');
   } catch (error) {
-    if (host.isShown(ticket)) showSnackbar(`Ошибка: ${getErrorMessage(error)}`);
+    if (host.isPageShown(ticket)) showSnackbar(`Ошибка: ${getErrorMessage(error)}`);
   }
 }
 

@@ -34,7 +34,7 @@ export async function saveUserEdit(host: AdminHost, user: JsonMap, input: UserEd
   } catch (error) {
     return editFailureText(error);
   }
-  if (host.isShown(ticket)) {
+  if (host.isPageShown(ticket)) {
     host.settle('Пользователь обновлён', ['users', 'audit']);
     showSnackbar('Пользователь обновлён');
   }
@@ -57,7 +57,7 @@ export async function createUser(host: AdminHost, input: UserCreateInput & { rol
   } catch (error) {
     return createFailureText(error);
   }
-  if (host.isShown(ticket)) {
+  if (host.isPageShown(ticket)) {
     host.settle('Пользователь создан', ['users', 'audit']);
     showSnackbar('Пользователь создан');
   }
@@ -86,18 +86,18 @@ export async function resetUserPassword(host: UsersHost, user: JsonMap): Promise
     const data: unknown = reply.data;
     if (isJsonMap(data) && typeof data.password === 'string') password = data.password;
   } catch (error) {
-    if (host.isShown(ticket)) {
+    if (host.isPageShown(ticket)) {
       showSnackbar(httpStatusOf(error) === 403 ? 'Только суперадмин может сбрасывать пароли' : 'Не удалось сбросить пароль');
     }
     return;
   }
   if (password === '') {
-    if (host.isShown(ticket)) showSnackbar('Не удалось сбросить пароль');
+    if (host.isPageShown(ticket)) showSnackbar('Не удалось сбросить пароль');
     return;
   }
   const copied = await clipboard.writeText(password).then(
     () => true,
     () => false,
   );
-  if (host.isShown(ticket)) host.showPasswordNotice({ email, password, copied });
+  if (host.isPageShown(ticket)) host.showPasswordNotice({ email, password, copied });
 }
