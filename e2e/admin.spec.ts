@@ -82,13 +82,20 @@ test.describe('the gate', () => {
 
 test('the overview probes every service once and marks the one that fails', async ({ page, appUrl, backend }) => {
   await backend.fault({ method: 'GET', path: '/healthz/chat', status: 503, count: 5 });
-  await backend.delay({ method: 'GET', path: '/healthz/photo', ms: 1500, count: 1 });
+  // The photo service's probe is held in the browser until the test has seen it waiting.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/healthz/photo', async (route) => {
+    await released;
+    await route.continue();
+  });
   await openSignedIn(page, appUrl, backend, 'u6', '/admin');
 
   await expect(page.getByRole('heading', { name: 'Состояние системы' })).toBeVisible();
   await expect(page.getByText('Вы вошли как: admin')).toBeVisible();
   await expect(tile(page, 'Фотосервис')).toContainText('Проверка…');
   await expect(page.getByRole('button', { name: 'Проверить', exact: true })).toBeDisabled();
+  release();
 
   await expect(tile(page, 'Чат')).toContainText('Недоступен · HTTP 503');
   await expect(tile(page, 'Gateway (Caddy)')).toContainText(/Работает · \d+ мс/);
