@@ -15,6 +15,7 @@ export interface Category {
 export interface City {
   id: number;
   name: string;
+  region: string | null;
   display_order: number;
 }
 
@@ -177,6 +178,31 @@ export interface TelegramMessage {
   created_at: string;
 }
 
+/** One administrative write: who did what to which record. */
+export interface AuditLogEntry {
+  id: number;
+  action: string;
+  target_type: string;
+  target_id: string | null;
+  /** Null when the system acted. */
+  actor_user_id: string | null;
+  details: Record<string, unknown> | null;
+  created_at: string;
+}
+
+/** A seller's receipt for units sold outside the app; recording it lowered the product's stock. */
+export interface Sale {
+  id: number;
+  seller_id: string;
+  product_id: number;
+  /** As the product was named when the receipt was written. */
+  product_name: string;
+  quantity: number;
+  unit_price: number;
+  total: number;
+  created_at: string;
+}
+
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
 export interface Db {
   categories: Category[];
@@ -194,6 +220,8 @@ export interface Db {
   chat_messages: ChatMessage[];
   reports: Report[];
   telegram_messages: TelegramMessage[];
+  sales: Sale[];
+  audit_logs: AuditLogEntry[];
 }
 
 export function emptyDb(): Db {
@@ -213,6 +241,8 @@ export function emptyDb(): Db {
     chat_messages: [],
     reports: [],
     telegram_messages: [],
+    sales: [],
+    audit_logs: [],
   };
 }
 

@@ -1,5 +1,9 @@
 import type { Express } from 'express';
 import type { Ctx } from '../context';
+import * as adminApplications from './admin_applications';
+import * as adminAudit from './admin_audit';
+import * as adminCatalog from './admin_catalog';
+import * as adminUsers from './admin_users';
 import * as auth from './auth';
 import * as banners from './banners';
 import * as cart from './cart';
@@ -8,10 +12,13 @@ import * as chat from './chat';
 import * as chatAttachments from './chat_attachments';
 import * as devices from './devices';
 import * as favorites from './favorites';
+import * as health from './health';
 import * as media from './media';
 import * as products from './products';
 import * as recommendations from './recommendations';
 import * as reports from './reports';
+import * as sales from './sales';
+import * as salesStats from './sales_stats';
 import * as search from './search';
 import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
@@ -41,6 +48,13 @@ export const kAreas: readonly Area[] = [
   devices,
   chatAttachments,
   chat,
+  health,
   reports,
+  adminApplications,
+  adminAudit,
+  adminCatalog,
+  adminUsers,
   telegramSupport,
+  sales,
+  salesStats,
 ];
