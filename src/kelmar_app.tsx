@@ -4,14 +4,30 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo } from 'react';
 import { appConfigStateAtom, kFallbackAppName } from './app_config';
 import { themeModeProvider } from './providers/theme_provider';
 import { AppRouter } from './routes';
 import { AppTheme } from './theme';
-import { AppSnackbarHost } from './widgets/app_snackbar';
-import { ConfirmDialogHost } from './widgets/confirm_dialog';
+import { snackbarAtom } from './providers/snackbar_provider';
+import { confirmAtom } from './widgets/confirm_dialog';
 import { DialogHost } from './widgets/dialog_host';
+import { useStickyFlag } from './widgets/sticky_flag';
+
+// The first screen shows neither: each loads with its first request.
+const AppSnackbarHost = lazy(() => import('./widgets/app_snackbar').then((m) => ({ default: m.AppSnackbarHost })));
+const ConfirmDialogHost = lazy(() => import('./widgets/confirm_dialog_host'));
+
+function LateHosts() {
+  const snackbar = useStickyFlag(useAtomValue(snackbarAtom) !== null);
+  const confirm = useStickyFlag(useAtomValue(confirmAtom) !== null);
+  return (
+    <Suspense fallback={null}>
+      {snackbar && <AppSnackbarHost />}
+      {confirm && <ConfirmDialogHost />}
+    </Suspense>
+  );
+}
 
 const themeAnimation = (
   <GlobalStyles styles={{ 'body, .MuiPaper-root, .MuiAppBar-root': { transition: 'background-color 200ms linear, color 200ms linear' } }} />
@@ -46,8 +62,7 @@ export function KelmarApp() {
       <CssBaseline />
       {themeAnimation}
       <AppRouter />
-      <AppSnackbarHost />
-      <ConfirmDialogHost />
+      <LateHosts />
       <DialogHost />
     </ThemeProvider>
   );

@@ -68,7 +68,7 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
     getScrollElement: () => scrollRef?.current ?? null,
     // Each row carries the gap below it; the last one's is taken off the height.
     estimateSize: () => rowHeight + kGridGap,
-    overscan: 2,
+    overscan: 1,
     scrollMargin,
   });
 

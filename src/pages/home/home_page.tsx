@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Public from '@mui/icons-material/Public';
@@ -76,11 +75,10 @@ function HomeAppBar() {
           Главная
         </Box>
         <SearchField />
-        <Tooltip title="Уведомления">
-          <IconButton aria-label="Уведомления" onClick={() => void AppNavigator.push('/notifications')}>
-            <AppIcon image="assets/icons/bell.png" />
-          </IconButton>
-        </Tooltip>
+        {/* The browser's own tooltip: a themed one would bring a positioning library to the first screen. */}
+        <IconButton aria-label="Уведомления" title="Уведомления" onClick={() => void AppNavigator.push('/notifications')}>
+          <AppIcon image="assets/icons/bell.png" />
+        </IconButton>
       </Toolbar>
     </AppBar>
   );
