@@ -147,12 +147,12 @@ export function HomePage() {
         ) : split !== null && city ? (
           <>
             <HomeCityHeader city={city} />
-            <ProductGridSliver products={shown.slice(0, split)} padding={{ top: 4, right: 12, bottom: 0, left: 12 }} />
+            <ProductGridSliver products={shown.slice(0, split)} padding={{ top: 4, right: 12, bottom: 0, left: 12 }} priorityRows={1} />
             <HomeOtherCitiesHeader />
             <ProductGridSliver products={shown.slice(split)} padding={{ top: 4, right: 12, bottom: 12, left: 12 }} onNearEnd={nearEnd} />
           </>
         ) : (
-          <ProductGridSliver products={shown} onNearEnd={nearEnd} />
+          <ProductGridSliver products={shown} onNearEnd={nearEnd} priorityRows={1} />
         )}
         <PagedListFooter hasMore={list.hasMore} isLoading={list.isLoading && list.items.length > 0} onLoadMore={loadMore} />
       </>
