@@ -30,6 +30,8 @@ const kIconNameList = [...kIconNames.keys()];
 const cities: City[] = [
   { id: 1, name: 'Махачкала', display_order: 1 },
   { id: 2, name: 'Каспийск', display_order: 2 },
+  { id: 3, name: 'Москва', display_order: 3 },
+  { id: 4, name: 'Ростов-на-Дону', display_order: 4 },
 ];
 
 const markets: Market[] = [
@@ -37,6 +39,9 @@ const markets: Market[] = [
   { id: 2, name: 'Рынок «Восточный»', city: 'Махачкала' },
   { id: 3, name: 'Каспийский рынок', city: 'Каспийск' },
   { id: 4, name: 'Ярмарка выходного дня' },
+  // The application form offers a few cities of its own; these give two of them a market.
+  { id: 5, name: 'Рынок «Садовод»', city: 'Москва' },
+  { id: 6, name: 'Старый базар', city: 'Ростов-на-Дону' },
 ];
 
 // [id, name, icon, display order, parent, active]

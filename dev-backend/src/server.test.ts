@@ -174,7 +174,7 @@ describe('reset', () => {
     expect((await post('/__dev/reset', {})).status).toBe(204);
 
     expect(((await json('/products/1001')).body as { name: string }).name).toBe('Платье льняное с вышивкой');
-    expect((await json('/markets')).body).toHaveLength(4);
+    expect((await json('/markets')).body).toHaveLength(6);
     expect((await json('/auth/users/u1', { headers: bearer(token) })).status).toBe(401);
 
     backend.ctx.db.products[0].name = 'Снова';

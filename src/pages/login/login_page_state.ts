@@ -157,8 +157,7 @@ export const appLoginDeps: LoginPageDeps = {
   debugLog: (line) => console.debug(line),
 };
 
-/** The built-in city choice of the edit form. */
-export const kCities = ['Москва', 'Санкт-Петербург', 'Ростов-на-Дону', 'Батайск'] as const;
+export { kCities } from '../../utils/cities';
 
 /** The avatar's media type from the file name's extension. */
 export function avatarMediaType(fileName: string): string {
