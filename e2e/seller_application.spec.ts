@@ -12,7 +12,7 @@ test('a buyer applies, the profile then offers the status page, which shows the 
   await page.getByRole('button', { name: 'Стать продавцом' }).click();
   await expect(page.getByRole('heading', { name: 'Заявка на размещение' })).toBeVisible();
   // The session's city is chosen already; its markets are offered.
-  await expect(page.getByRole('combobox', { name: 'Выберите город' })).toHaveText('Махачкала');
+  await expect(page.getByRole('combobox', { name: 'Выберите город' })).toHaveText('Ростов-на-Дону');
   await page.getByRole('button', { name: 'Отправить заявку' }).click();
   await expect(page.getByRole('status')).toHaveText('Выберите рынок');
 
@@ -27,7 +27,7 @@ test('a buyer applies, the profile then offers the status page, which shows the 
   await page.getByRole('button', { name: 'Проверка статуса заявки' }).click();
   await expect(page.getByRole('heading', { name: 'Статус заявки' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'На модерации' })).toBeVisible();
-  await expect(page.getByText('Рынок «Восточный» (Махачкала)')).toBeVisible();
+  await expect(page.getByText('Рынок «Восточный» (Ростов-на-Дону)')).toBeVisible();
   await expect(page.getByText('Ряд 5, место 2')).toBeVisible();
   await expect(page.getByText('Дата рассмотрения')).toHaveCount(0);
   await page.getByRole('button', { name: 'Назад' }).click();
@@ -37,8 +37,8 @@ test('a buyer applies, the profile then offers the status page, which shows the 
 test('a user who already has an application is told so, nothing is sent, and the form closes', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u5', '/login');
   await page.getByRole('button', { name: 'Стать продавцом' }).click();
-  await choose(page, 'Выберите город', 'Москва');
-  await choose(page, 'Выберите рынок', 'Рынок «Садовод»');
+  await choose(page, 'Выберите город', 'Батайск');
+  await choose(page, 'Выберите рынок', 'Батайский рынок');
   await page.getByRole('textbox', { name: 'Место на рынке' }).fill('Павильон 1');
   await page.getByRole('button', { name: 'Отправить заявку' }).click();
   await expect(page.getByRole('status')).toHaveText('У вас уже есть активная заявка');
@@ -69,7 +69,7 @@ test('the status page shows a failed read with "Обновить", which reads a
   await expect(page.getByText('Не удалось загрузить заявку')).toBeVisible();
   await page.getByRole('button', { name: 'Обновить' }).click();
   await expect(page.getByRole('heading', { name: 'На модерации' })).toBeVisible();
-  await expect(page.getByText('Рынок «Восточный» (Махачкала)')).toBeVisible();
+  await expect(page.getByText('Рынок «Восточный» (Ростов-на-Дону)')).toBeVisible();
   const reads = await backend.log({ method: 'GET', path: '/seller-applications' });
   expect(reads.filter((e) => !e.bearer).length).toBeGreaterThanOrEqual(2);
 });
