@@ -12,6 +12,7 @@ import * as media from './media';
 import * as products from './products';
 import * as reports from './reports';
 import * as sellerApplications from './seller_applications';
+import * as sellerPage from './seller_page';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
 
@@ -23,4 +24,4 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport, sellerApplications];
+export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport, sellerApplications, sellerPage];
