@@ -13,6 +13,7 @@ import * as products from './products';
 import * as reports from './reports';
 import * as sellerApplications from './seller_applications';
 import * as sellerPage from './seller_page';
+import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
 
@@ -24,4 +25,22 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport, sellerApplications, sellerPage];
+// One area a line, so areas added side by side merge cleanly.
+export const kAreas: readonly Area[] = [
+  media,
+  catalog,
+  products,
+  sellerProducts,
+  banners,
+  users,
+  auth,
+  cart,
+  favorites,
+  devices,
+  chatAttachments,
+  chat,
+  reports,
+  telegramSupport,
+  sellerApplications,
+  sellerPage,
+];
