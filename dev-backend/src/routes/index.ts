@@ -13,6 +13,7 @@ import * as favorites from './favorites';
 import * as health from './health';
 import * as media from './media';
 import * as products from './products';
+import * as recommendations from './recommendations';
 import * as reports from './reports';
 import * as sellerApplications from './seller_applications';
 import * as sellerPage from './seller_page';
@@ -33,6 +34,7 @@ export const kAreas: readonly Area[] = [
   media,
   catalog,
   products,
+  recommendations,
   sellerProducts,
   banners,
   users,
