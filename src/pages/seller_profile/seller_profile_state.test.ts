@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import type { PickedFile } from '../../platform/file_picker';
 import { Failure, scriptedClient } from '../../test_support/scripted_client';
+import { sellerPageName } from '../../models/public_profile';
 import {
-  displayNameOf,
   initialsOf,
   productCountText,
   SellerProfileState,
@@ -16,10 +16,10 @@ describe('names and counts', () => {
     [{ shop_name: '   ', full_name: 'Амина Магомедова' }, 'Амина Магомедова', 'АМ'],
     [{ shop_name: ' Лавка Расула ', full_name: 'Расул Алиев' }, 'Лавка Расула', 'ЛР'],
     [{ full_name: 'Патимат' }, 'Патимат', 'П'],
-    [{ shop_name: '', full_name: '' }, 'Продавец', 'П'],
+    [{ shop_name: '', full_name: '' }, '', '?'],
     [null, 'Продавец', 'П'],
   ])('%o is named "%s" with the initials %s', (profile, name, initials) => {
-    expect(displayNameOf(profile)).toBe(name);
+    expect(sellerPageName(profile)).toBe(name);
     expect(initialsOf(name)).toBe(initials);
   });
 
@@ -130,6 +130,15 @@ describe('loading', () => {
     const state = new SellerProfileState('../auth/users', { ...({} as SellerProfileDeps), client: () => backend.client });
     await state.load();
     expect(backend.log.map((r) => r.path)).toEqual(['/auth/users/..%2Fauth%2Fusers/public', '/sellers/..%2Fauth%2Fusers/products']);
+  });
+
+  it.each(['', '..'])('asks nothing for the id "%s" and shows a seller without products', async (id) => {
+    const backend = scriptedClient();
+    const state = new SellerProfileState(id, { ...({} as SellerProfileDeps), client: () => backend.client });
+    state.attach();
+    await state.load();
+    expect(backend.log).toEqual([]);
+    expect(state.fields).toMatchObject({ loading: false, profile: null, products: [] });
   });
 });
 

@@ -7,19 +7,11 @@ import { AppNavigator } from '../../providers/navigation_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
 import { isJsonMap, readId, type JsonMap } from '../../utils/json';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { kMaxPhotoBytes, photoKindOf } from '../../utils/photo_input';
 import { uploadTimeoutMs } from '../../utils/upload_timeout';
 import { ViewState } from '../../utils/view_state';
 import { confirmDialog } from '../../widgets/confirm_dialog';
-
-/** The seller's name: the shop's name when it has one, else the person's, else "Продавец". */
-export function displayNameOf(profile: JsonMap | null): string {
-  const shop = (readId(profile, 'shop_name') ?? '').trim();
-  if (shop !== '') return shop;
-  const full = readId(profile, 'full_name');
-  return full !== null && full !== '' ? full : 'Продавец';
-}
 
 /** Up to two letters: the first of the first word and of the rest; "?" for nothing. */
 export function initialsOf(name: string): string {
@@ -77,7 +69,10 @@ export const appSellerProfileDeps: SellerProfileDeps = {
   pickImage: () => filePicker.pickFile({ imagesOnly: true }),
   confirm: (title, message) => confirmDialog({ title, message, confirmText: 'Архивировать', destructive: true }),
   snackbar: (message) => showSnackbar(message),
-  edit: async (productId) => (await AppNavigator.push<boolean>(`/product/${seg(productId)}/edit`)) === true,
+  edit: async (productId) => {
+    const location = routeOrNull(() => `/product/${seg(productId)}/edit`);
+    return location !== null && (await AppNavigator.push<boolean>(location)) === true;
+  },
 };
 
 /** A cover that cannot be used; the reason is the same sentence for the user. */
@@ -104,11 +99,15 @@ export class SellerProfileState extends ViewState<SellerProfileFields> {
     const ticket = this.ticket();
     this.set({ loading: true });
     const client = this.deps.client();
-    const id = seg(this.sellerId);
-    const [profile, products] = await Promise.all([
-      client.get<unknown>(`/auth/users/${id}/public`).then((r) => (isJsonMap(r.data) ? r.data : null), () => null),
-      client.get<unknown>(`/sellers/${id}/products`).then((r) => (Array.isArray(r.data) ? r.data.filter(isJsonMap) : []), () => []),
-    ]);
+    // An id that is no path segment names no seller: nothing is asked for.
+    const id = routeOrNull(() => seg(this.sellerId));
+    const [profile, products] =
+      id === null
+        ? [null, []]
+        : await Promise.all([
+            client.get<unknown>(`/auth/users/${id}/public`).then((r) => (isJsonMap(r.data) ? r.data : null), () => null),
+            client.get<unknown>(`/sellers/${id}/products`).then((r) => (Array.isArray(r.data) ? r.data.filter(isJsonMap) : []), () => []),
+          ]);
     if (this.shown(ticket) && seq === this.loadSeq) this.set({ profile, products, loading: false });
   }
 
