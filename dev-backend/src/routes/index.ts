@@ -15,6 +15,8 @@ import * as media from './media';
 import * as products from './products';
 import * as recommendations from './recommendations';
 import * as reports from './reports';
+import * as sales from './sales';
+import * as salesStats from './sales_stats';
 import * as sellerApplications from './seller_applications';
 import * as sellerPage from './seller_page';
 import * as sellerProducts from './seller_products';
@@ -49,6 +51,8 @@ export const kAreas: readonly Area[] = [
   adminApplications,
   adminAudit,
   telegramSupport,
+  sales,
+  salesStats,
   sellerApplications,
   sellerPage,
 ];

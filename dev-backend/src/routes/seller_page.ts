@@ -1,7 +1,7 @@
 import type { Express, NextFunction, Request, Response } from 'express';
 import multer from 'multer';
 import type { Ctx } from '../context';
-import { HttpError, param, sameId } from '../http';
+import { HttpError } from '../http';
 import { onePhoto, pictureTypeOf } from './seller_products';
 
 export function register(app: Express, ctx: Ctx): void {
@@ -34,22 +34,5 @@ export function register(app: Express, ctx: Ctx): void {
       ctx.files.set(path, { contentType: type.mime, data: file.buffer });
       res.json({ url: ctx.baseUrl + path });
     });
-  });
-
-  // The seller's page reads every product of the seller, archived ones included: the
-  // app shows those to the owner only.
-  app.get('/sellers/:id/products', (req, res) => {
-    const sellerId = param(req, 'id');
-    res.json(ctx.db.products.filter((p) => p.seller_id === sellerId));
-  });
-
-  // Hides a product from the feed and search; only its seller may.
-  app.post('/products/:id/archive', (req, res) => {
-    const me = ctx.requireUser(req);
-    const product = ctx.db.products.find((p) => sameId(p.id, param(req, 'id')));
-    if (!product) throw new HttpError(404, 'Product not found');
-    if (product.seller_id !== me.id) throw new HttpError(403, 'Only the seller may archive the product');
-    product.status = 'archived';
-    res.json(product);
   });
 }
