@@ -31,6 +31,8 @@ test('an approved seller creates a product with its photo and lands on the dashb
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Товар создан успешно')).toBeVisible();
   await expect(page).toHaveURL(/\/seller-dashboard$/);
+  await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
+  await expect(page.getByText('Казан алюминиевый')).toBeVisible();
 
   const [create] = await backend.log({ method: 'POST', path: '/products' });
   expect(create).toMatchObject({

@@ -9,6 +9,7 @@ import { appStore } from '../../providers/store';
 import { isJsonMap, readId, type JsonMap } from '../../utils/json';
 import { routeOrNull, seg } from '../../utils/path';
 import { kMaxPhotoBytes, photoKindOf } from '../../utils/photo_input';
+import { SellerProductActions } from '../../utils/seller_product_actions';
 import { uploadTimeoutMs } from '../../utils/upload_timeout';
 import { ViewState } from '../../utils/view_state';
 import { confirmDialog } from '../../widgets/confirm_dialog';
@@ -119,9 +120,8 @@ export class SellerProfileState extends ViewState<SellerProfileFields> {
     const ok = await this.deps.confirm('Снять товар?', `Товар "${productName}" будет архивирован.`);
     if (!ok) return;
     const ticket = this.ticket();
-    const token = this.deps.session().token ?? '';
     try {
-      await this.deps.client().post(`/products/${seg(productId)}/archive`, null, { headers: bearer(token) });
+      await new SellerProductActions(this.deps.client(), this.deps.session().token ?? '').archive(productId);
     } catch {
       if (this.shown(ticket)) this.deps.snackbar('Ошибка при архивировании товара');
       return;
