@@ -30,7 +30,13 @@ const daysAgo = (d: number) => hoursAgo(d * 24);
 const kIconNameList = [...kIconNames.keys()];
 
 /** The app's own city list, so a demo user's city is one the edit form offers. */
-const cities: City[] = kCities.map((name, i) => ({ id: i + 1, name, display_order: i + 1 }));
+const kRegions: Record<(typeof kCities)[number], string | null> = {
+  Москва: null,
+  'Санкт-Петербург': null,
+  'Ростов-на-Дону': 'Ростовская область',
+  Батайск: 'Ростовская область',
+};
+const cities: City[] = kCities.map((name, i) => ({ id: i + 1, name, region: kRegions[name], display_order: i + 1 }));
 const [, , kRostov, kBataysk] = kCities;
 
 const markets: Market[] = [

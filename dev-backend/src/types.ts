@@ -15,6 +15,7 @@ export interface Category {
 export interface City {
   id: number;
   name: string;
+  region: string | null;
   display_order: number;
 }
 

@@ -6,7 +6,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../providers/navigation_provider';
 
-/** Back to the page below, or to `fallback` (home unless told) when the page was opened directly. */
+/** Back to the page below, or to `fallback` (home) when the page was opened directly. */
 export function goBack(fallback = '/'): void {
   if (AppNavigator.canPop()) AppNavigator.pop();
   else AppNavigator.go(fallback);

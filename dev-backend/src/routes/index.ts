@@ -2,6 +2,8 @@ import type { Express } from 'express';
 import type { Ctx } from '../context';
 import * as adminApplications from './admin_applications';
 import * as adminAudit from './admin_audit';
+import * as adminCatalog from './admin_catalog';
+import * as adminUsers from './admin_users';
 import * as auth from './auth';
 import * as banners from './banners';
 import * as cart from './cart';
@@ -50,6 +52,8 @@ export const kAreas: readonly Area[] = [
   reports,
   adminApplications,
   adminAudit,
+  adminCatalog,
+  adminUsers,
   telegramSupport,
   sales,
   salesStats,
