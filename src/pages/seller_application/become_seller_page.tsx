@@ -81,7 +81,7 @@ export function BecomeSellerPage() {
           fullWidth
           sx={{ minHeight: 48 }}
           disabled={f.submitting}
-          startIcon={f.submitting ? <CircularProgress size={20} thickness={4} color="inherit" /> : <Send />}
+          startIcon={f.submitting ? <CircularProgress size={20} thickness={4.4} color="inherit" aria-label="Отправка" /> : <Send />}
           onClick={() => void state.submit()}
         >
           {f.submitting ? 'Отправка...' : 'Отправить заявку'}
