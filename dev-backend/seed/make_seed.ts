@@ -12,6 +12,7 @@ import type {
   Favorite,
   Market,
   Product,
+  Review,
   Seed,
   SellerApplication,
   UserAccount,
@@ -213,6 +214,29 @@ const products: Product[] = rows.map((row, i) => {
   };
 });
 
+// A few written reviews for rated products, by buyers other than the demo buyer, so the
+// demo buyer can write the first one of their own anywhere.
+const kReviewers = ['u4', 'u5'] as const;
+const kReviewComments = [
+  'Всё как в описании, продавец ответил на все вопросы.',
+  '',
+  'Хорошее качество за свою цену. Рекомендую!',
+  'Доставили быстро, упаковано аккуратно.',
+];
+let reviewId = 0;
+const reviews: Review[] = products.flatMap((product, i) => {
+  if (product.status !== 'published' || product.rating_count === 0) return [];
+  const written = Math.min(product.rating_count, kReviewers.length);
+  return kReviewers.slice(0, written).map((user_id, n) => ({
+    id: ++reviewId,
+    product_id: product.id,
+    user_id,
+    rating: Math.max(1, Math.min(5, Math.round(product.rating_avg ?? 5) - n)),
+    comment: kReviewComments[(i + n) % kReviewComments.length],
+    created_at: daysAgo(2 + ((i + n * 3) % 20)),
+  }));
+});
+
 const banners: Banner[] = [
   { id: 'b1', image_url: null, link_url: null, title: 'Свежие продукты с Центрального рынка', color: '#2E7D32' },
   { id: 'b2', image_url: '/s3/banners/b2.svg', link_url: 'https://example.com/', title: 'Новая коллекция платков', color: null },
@@ -260,6 +284,7 @@ const seed: Seed = {
   banners,
   cart_items,
   favorites,
+  reviews,
 };
 const out = fileURLToPath(new URL('./seed.json', import.meta.url));
 writeFileSync(out, JSON.stringify(seed, null, 2) + '\n');

@@ -9,7 +9,10 @@ import * as chatAttachments from './chat_attachments';
 import * as devices from './devices';
 import * as favorites from './favorites';
 import * as media from './media';
+import * as productViews from './product_views';
 import * as products from './products';
+import * as reports from './reports';
+import * as reviews from './reviews';
 import * as users from './users';
 
 export interface Area {
@@ -20,4 +23,4 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat];
+export const kAreas: readonly Area[] = [media, catalog, products, productViews, reviews, reports, banners, users, auth, cart, favorites, devices, chatAttachments, chat];
