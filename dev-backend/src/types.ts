@@ -160,7 +160,7 @@ export interface Review {
   created_at: string;
 }
 
-/** A complaint about a product or a seller, for the administration to decide. */
+/** A complaint about a product or a seller, decided by an administrator. */
 export interface Report {
   id: number;
   target_type: 'product' | 'seller';
@@ -175,6 +175,16 @@ export interface Report {
   reviewed_by: string | null;
   created_at: string;
   reviewed_at: string | null;
+}
+
+/** One message of a user's support thread with the administrators in the messenger. */
+export interface TelegramMessage {
+  id: string;
+  user_id: string;
+  /** "user" for what the user wrote, "admin" for an answer relayed back. */
+  direction: 'user' | 'admin';
+  content: string;
+  created_at: string;
 }
 
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
@@ -194,6 +204,7 @@ export interface Db {
   chat_messages: ChatMessage[];
   reviews: Review[];
   reports: Report[];
+  telegram_messages: TelegramMessage[];
 }
 
 export function emptyDb(): Db {
@@ -213,6 +224,7 @@ export function emptyDb(): Db {
     chat_messages: [],
     reviews: [],
     reports: [],
+    telegram_messages: [],
   };
 }
 

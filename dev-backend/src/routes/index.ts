@@ -13,6 +13,7 @@ import * as productViews from './product_views';
 import * as products from './products';
 import * as reports from './reports';
 import * as reviews from './reviews';
+import * as telegramSupport from './telegram_support';
 import * as users from './users';
 
 export interface Area {
@@ -23,4 +24,6 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, productViews, reviews, reports, banners, users, auth, cart, favorites, devices, chatAttachments, chat];
+export const kAreas: readonly Area[] = [
+  media, catalog, products, productViews, reviews, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport,
+];

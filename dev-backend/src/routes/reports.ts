@@ -7,6 +7,12 @@ const kTargetTypes: ReadonlyArray<Report['target_type']> = ['product', 'seller']
 const kReportKeys = ['target_type', 'target_id', 'reporter_id', 'reason', 'description'];
 
 export function register(app: Express, ctx: Ctx): void {
+  // Read by the app without credentials: the notifications page keeps the reporter's own,
+  // the administration all of them.
+  app.get('/reports', (_req, res) => {
+    res.json(ctx.db.reports);
+  });
+
   // A new complaint, waiting for an administrator. The reporter is the token's user.
   app.post('/reports', (req, res) => {
     const me = ctx.requireUser(req);
