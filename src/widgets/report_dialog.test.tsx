@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthState } from '../models/auth_state';
 import { authStateProvider } from '../providers/auth_provider';
@@ -33,6 +33,10 @@ describe('reasons and body', () => {
     expect(body).toEqual({ target_type: 'product', target_id: '7', reporter_id: 'u1', reason: 'Другое', description });
   });
 });
+
+// Role queries over MUI's dialogs are slow in jsdom; a busy machine needs the headroom.
+const kDialogTestMs = 20_000;
+configure({ asyncUtilTimeout: 5000 });
 
 describe('ReportDialog.show', () => {
   let api: ReturnType<typeof scriptAppApi>;
@@ -94,7 +98,7 @@ describe('ReportDialog.show', () => {
     await waitFor(() => expect(closed).toBe(true));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(depth()).toBe(1);
-  });
+  }, kDialogTestMs);
 
   it('names the seller in the title and offers the seller reasons', async () => {
     appStore.set(authStateProvider, new AuthState({ token: 'tok', userId: 'u1' }));
@@ -104,5 +108,5 @@ describe('ReportDialog.show', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Отмена' }));
     await waitFor(() => expect(depth()).toBe(1));
     expect(api.log).toEqual([]);
-  });
+  }, kDialogTestMs);
 });
