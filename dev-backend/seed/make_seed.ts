@@ -77,6 +77,21 @@ const categoryRows: Array<[number, string, string | null, number, number | null,
   [80, 'Спорт', 'sports_soccer', 8, null],
   [90, 'Ковры и рукоделие', 'palette', 9, null],
   [99, 'Сезонная распродажа', 'redeem', 10, null, false],
+  // One with a single subcategory and one with eleven, for the catalog's count line.
+  [100, 'Аксессуары', 'shopping_bag', 11, null],
+  [101, 'Сумки и рюкзаки', 'shopping_bag', 1, 100],
+  [200, 'Хобби и творчество', 'brush', 12, null],
+  [201, 'Вязание', 'redeem', 1, 200],
+  [202, 'Вышивка', 'palette', 2, 200],
+  [203, 'Шитьё', 'checkroom', 3, 200],
+  [204, 'Рисование', 'brush', 4, 200],
+  [205, 'Лепка', 'build', 5, 200],
+  [206, 'Бисер', 'diamond', 6, 200],
+  [207, 'Макраме', 'style', 7, 200],
+  [208, 'Резьба по дереву', 'build', 8, 200],
+  [209, 'Гончарное дело', 'home', 9, 200],
+  [210, 'Валяние', 'spa', 10, 200],
+  [211, 'Ткачество', 'palette', 11, 200],
 ];
 
 const categories: Category[] = categoryRows.map(([id, name, icon_name, display_order, parent_id, active]) => ({

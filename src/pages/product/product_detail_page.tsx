@@ -16,7 +16,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import ReportOutlined from '@mui/icons-material/ReportOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
@@ -25,6 +25,7 @@ import type { JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { shareLink } from '../../utils/share_utils';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
+import { useElementWidth } from '../../widgets/element_width';
 import { ExpandableDescription } from '../../widgets/expandable_description';
 import { startUserDataWithoutShell } from '../../widgets/main_shell';
 import { usePageContext } from '../../widgets/nav_stack_view';
@@ -51,25 +52,10 @@ function recordView(product: JsonMap): void {
   }, 0);
 }
 
-/** The element's width, kept up to date; measured before the first paint. */
-function useWidthOf(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
 /** The gallery beside the details from 900 wide, else one column; `below` goes across the full width. */
 function ResponsiveDetail({ gallery, details, below }: { gallery: ReactNode; details: ReactNode[]; below: ReactNode[] }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const width = useWidthOf(ref);
+  const width = useElementWidth(ref);
   const column = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' } as const;
   if (width >= kWideDetailWidth) {
     return (
