@@ -213,3 +213,45 @@ test('from 900 wide the gallery stands beside the details, 0.42 of the width', a
   await expect.poll(async () => (await page.getByRole('heading', { name: 'Платье льняное с вышивкой' }).boundingBox())!.y)
     .toBeGreaterThan(galleryBox.y + 300);
 });
+
+test('a long description folds to five lines with "Читать дальше…"; a short one has no link', async ({ page, appUrl, backend }) => {
+  const long = Array.from({ length: 30 }, (_, i) => `Строка описания номер ${i + 1}.`).join(' ');
+  await serveProductOnce(backend, 1006, { description: long });
+  await page.goto(`${appUrl}/product/1006`);
+  const text = page.getByText('Строка описания номер 1.', { exact: false });
+  await expect(text).toBeVisible();
+  const folded = (await text.boundingBox())!.height;
+  await page.getByRole('button', { name: 'Читать дальше…' }).click();
+  await expect(page.getByRole('button', { name: 'Свернуть' })).toBeVisible();
+  expect((await text.boundingBox())!.height).toBeGreaterThan(folded * 1.5);
+  // 5 lines of 14 px at a line height of 1.6.
+  expect(Math.round(folded)).toBe(112);
+
+  await page.goto(`${appUrl}/product/1007`);
+  await expect(page.getByText('Мягкий шарф из кашемира, длина 180 см. Не колется.')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Читать дальше|Свернуть/ })).toHaveCount(0);
+});
+
+test('the heart adds the product to the favourites and takes it out again', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
+  await page.getByRole('button', { name: 'Добавить в избранное' }).click();
+  await expect(page.getByRole('button', { name: 'Убрать из избранного' })).toHaveAttribute('aria-pressed', 'true');
+  const [added] = await backend.log({ method: 'POST', path: '/favorites' });
+  expect(added).toMatchObject({ bearer: true, body: { user_id: 'u1', product_id: '1003' } });
+  await page.getByRole('button', { name: 'Убрать из избранного' }).click();
+  await expect(page.getByRole('button', { name: 'Добавить в избранное' })).toHaveAttribute('aria-pressed', 'false');
+  expect(await backend.log({ method: 'DELETE', path: '/favorites/*' })).toHaveLength(1);
+});
+
+test('"Написать продавцу" opens a conversation about the product; sharing copies the link without a share sheet', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u1', '/product/1006');
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Поделиться' }).click();
+  await expect(page.getByText('Ссылка скопирована')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/product\/1006$/);
+
+  await page.getByRole('button', { name: 'Написать продавцу' }).click();
+  await expect(page).toHaveURL(/\/conversation\//);
+  const [created] = await backend.log({ method: 'POST', path: '/conversations' });
+  expect(created).toMatchObject({ bearer: true, body: { seller_id: 'u2', product_id: '1006' } });
+});
