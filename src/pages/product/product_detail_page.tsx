@@ -23,7 +23,7 @@ import { appStore } from '../../providers/store';
 import { kSuccess } from '../../theme';
 import type { JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
-import { shareLink } from '../../utils/share_utils';
+import { shareLink } from '../../widgets/share_link';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
 import { useElementWidth } from '../../widgets/element_width';
 import { ExpandableDescription } from '../../widgets/expandable_description';
