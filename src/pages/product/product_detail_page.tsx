@@ -22,7 +22,7 @@ import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
 import { kSuccess } from '../../theme';
 import type { JsonMap } from '../../utils/json';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { shareLink } from '../../widgets/share_link';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
 import { useElementWidth } from '../../widgets/element_width';
@@ -43,6 +43,12 @@ import { SellerCard } from './seller_card';
 function back(): void {
   if (AppNavigator.canPop()) AppNavigator.pop();
   else AppNavigator.go('/');
+}
+
+function share(isShown: () => boolean, id: string): void {
+  // An id that is no path segment has no page to link to.
+  const path = routeOrNull(() => `/product/${seg(id)}`);
+  if (path !== null) void shareLink(isShown, path, 'Товар на KelmarDodode');
 }
 
 /** Counted after the content's first frame, so the page never waits for it. */
@@ -214,7 +220,7 @@ export function ProductDetailPage({ id }: { id: string }) {
             Товар
           </Typography>
           <Tooltip title="Поделиться">
-            <IconButton aria-label="Поделиться" onClick={() => void shareLink(isShown, `/product/${seg(id)}`, 'Товар на KelmarDodode')}>
+            <IconButton aria-label="Поделиться" onClick={() => share(isShown, id)}>
               <ShareOutlined />
             </IconButton>
           </Tooltip>

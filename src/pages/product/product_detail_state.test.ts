@@ -95,6 +95,14 @@ describe('ProductDetailPageState', () => {
     expect(page.fields.view.status).toBe('loading');
   });
 
+  it.each(['', '.', '..'])('sends nothing for the id %j, which is no path segment, and shows the failed state', async (id) => {
+    const { api, page } = setUp(id);
+    page.attach();
+    await settle();
+    expect(page.fields.view.status).toBe('failed');
+    expect(api.log).toEqual([]);
+  });
+
   it('encodes the id as one path segment', async () => {
     const { api, page } = setUp('../cart?x=1');
     page.attach();

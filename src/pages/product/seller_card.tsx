@@ -6,13 +6,14 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { AppNavigator } from '../../providers/navigation_provider';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { AvatarViewerPage } from '../../widgets/avatar_viewer_page';
 import { UserAvatar } from '../../widgets/user_avatar';
 import type { SellerCardContent } from './product_content';
 
 function openSellerPage(sellerId: string): void {
-  void AppNavigator.push(`/seller/${seg(sellerId)}`);
+  const location = routeOrNull(() => `/seller/${seg(sellerId)}`);
+  if (location !== null) void AppNavigator.push(location);
 }
 
 /** Who sells the product: the picture (opens it large), the name, phone and place; the rest opens the seller's page. */
