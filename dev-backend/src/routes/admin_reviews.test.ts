@@ -78,7 +78,8 @@ describe('reviews', () => {
     backend.ctx.db.reports.push(complaint(7));
     const reply = await call('PUT', '/reports/7', 'admin', { status: 'dismissed', admin_comment: null, reviewed_by: 'u7' });
     expect(reply.body).toMatchObject({ status: 'dismissed', reviewed_by: 'u6' });
-    expect(((await call('GET', '/reports')).body as Report[])[0]).toMatchObject({ status: 'dismissed', reviewed_by: 'u6' });
+    // The seed holds complaints of its own; this is the one pushed above.
+    expect(((await call('GET', '/reports')).body as Report[]).find((r) => r.id === 7)).toMatchObject({ status: 'dismissed', reviewed_by: 'u6' });
     const [entry] = (await call('GET', '/admin/audit-logs', 'admin')).body as Array<Record<string, unknown>>;
     expect(entry).toMatchObject({ action: 'report_dismissed', target_type: 'report', target_id: '7', actor_user_id: 'u6' });
   });
