@@ -255,3 +255,16 @@ test('"Написать продавцу" opens a conversation about the product
   const [created] = await backend.log({ method: 'POST', path: '/conversations' });
   expect(created).toMatchObject({ bearer: true, body: { seller_id: 'u2', product_id: '1006' } });
 });
+
+test('opened on its own, the phone back and the arrow go home instead of leaving the app', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/product/1006`);
+  await expect(page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' })).toBeVisible();
+  await page.evaluate(() => window.addEventListener('appexit', () => ((window as unknown as { __exits: number }).__exits = 1)));
+  await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackbutton')));
+  await expect(page).toHaveURL(`${appUrl}/`);
+  expect(await page.evaluate(() => (window as unknown as { __exits?: number }).__exits ?? 0)).toBe(0);
+
+  await page.goto(`${appUrl}/product/1006`);
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(`${appUrl}/`);
+});
