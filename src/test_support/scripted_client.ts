@@ -3,7 +3,7 @@ import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig 
 /** One request as the scripted backend saw it. */
 export interface SeenRequest {
   method: string;
-  /** Path and query, as axios put them together. */
+  /** Address and query, as axios put them together. */
   url: string;
   path: string;
   body: unknown;
@@ -40,7 +40,8 @@ export function scriptedClient() {
 
   const adapter = async (config: InternalAxiosRequestConfig) => {
     const url = axios.getUri(config);
-    const path = url.split('?')[0];
+    // Without the origin, so a client with a base address is scripted the same way.
+    const path = url.split('?')[0].replace(/^[a-z]+:\/\/[^/]+/i, '');
     const method = (config.method ?? 'get').toUpperCase();
     const header = config.headers?.Authorization;
     const seen: SeenRequest = {

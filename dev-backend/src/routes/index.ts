@@ -14,6 +14,7 @@ import * as health from './health';
 import * as media from './media';
 import * as productViews from './product_views';
 import * as products from './products';
+import * as recommendations from './recommendations';
 import * as reports from './reports';
 import * as reviews from './reviews';
 import * as sellerProducts from './seller_products';
@@ -35,6 +36,7 @@ export const kAreas: readonly Area[] = [
   products,
   productViews,
   reviews,
+  recommendations,
   sellerProducts,
   banners,
   users,
