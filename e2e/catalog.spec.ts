@@ -61,3 +61,28 @@ test('"cat" opens a category; ids that match nothing open the top level', async 
   expect(reads).toHaveLength(3);
   expect(reads.every((r) => !r.bearer)).toBe(true);
 });
+
+test('"/catalog?cat=…&sub=…" opens the subcategory\'s products, ten to a page by its id', async ({ page, appUrl, backend }) => {
+  await page.goto(`${appUrl}/catalog?cat=20&sub=22`);
+  await expect(title(page, 'Брюки и джинсы')).toBeVisible();
+  await expect(page.getByText('Джинсы прямые тёмно-синие')).toBeVisible();
+  // The archived chinos are not on sale.
+  await expect(page.getByText('Брюки чиносы бежевые')).toHaveCount(0);
+  const [read] = await backend.log({ method: 'GET', path: '/products' });
+  expect(read.query).toEqual({ limit: '10', offset: '0', category: '22' });
+  expect(read.bearer).toBe(false);
+});
+
+test('a category without subcategories lists its products at once; a product opened from there returns to the level', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/catalog`);
+  await tile(page, 'Спорт').click();
+  await expect(title(page, 'Спорт')).toBeVisible();
+  await page.getByText('Мяч футбольный').click();
+  await expect(page).toHaveURL(/\/product\/1039$/);
+  await expect(page.getByRole('heading', { name: 'Мяч футбольный' })).toBeVisible();
+  await phoneBack(page);
+  await expect(title(page, 'Спорт')).toBeVisible();
+  await expect(page.getByText('Мяч футбольный')).toBeVisible();
+  await phoneBack(page);
+  await expect(title(page, 'Каталог')).toBeVisible();
+});

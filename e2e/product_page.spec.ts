@@ -8,6 +8,9 @@ async function serveProductOnce(backend: BackendControls, id: number, change: Re
   await backend.fault({ method: 'GET', path: `/products/${id}`, status: 200, body: { ...record, ...change } });
 }
 
+const appBar = (page: Page) => page.getByRole('banner');
+/** The page's own quantity controls (the similar products' tiles have theirs). */
+const inCart = (page: Page) => page.getByRole('group', { name: 'В корзине', exact: true });
 const cartBadge = (page: Page) => page.getByRole('navigation', { name: 'Навигация' }).getByLabel(/Товаров в корзине/);
 
 /** A mouse pull from the top of the content, far enough to refresh. */
@@ -40,7 +43,7 @@ test('a reply the page cannot read shows the failed state, the bar still works',
   await serveProductOnce(backend, 1006, { stock: 'много' });
   await page.goto(`${appUrl}/product/1006`);
   await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
-  await page.getByRole('button', { name: 'Ещё' }).click();
+  await appBar(page).getByRole('button', { name: 'Ещё' }).click();
   await page.getByRole('menuitem', { name: 'Пожаловаться' }).click();
   await expect(page.getByText('Войдите, чтобы отправить жалобу')).toBeVisible();
 });
@@ -49,27 +52,27 @@ test('adding to the cart turns the button into quantity controls, and the bottom
   await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
   await expect(cartBadge(page)).toHaveText('3');
   await page.getByRole('button', { name: 'Добавить в корзину' }).click();
-  await expect(page.getByLabel('Количество: 1')).toBeVisible();
+  await expect(inCart(page).getByLabel('Количество: 1')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('4');
 
-  await page.getByRole('button', { name: 'Добавить одну штуку' }).click();
-  await expect(page.getByLabel('Количество: 2')).toBeVisible();
+  await inCart(page).getByRole('button', { name: 'Добавить одну штуку' }).click();
+  await expect(inCart(page).getByLabel('Количество: 2')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('5');
 
   // A double tap on the number asks for it.
-  await page.getByLabel('Количество: 2').dblclick();
+  await inCart(page).getByLabel('Количество: 2').dblclick();
   const dialog = page.getByRole('dialog', { name: 'Количество' });
   await dialog.getByRole('textbox', { name: 'Введите количество' }).fill('12');
   await dialog.getByRole('button', { name: 'ОК' }).click();
-  await expect(page.getByLabel('Количество: 12')).toBeVisible();
+  await expect(inCart(page).getByLabel('Количество: 12')).toBeVisible();
   await expect(cartBadge(page)).toHaveText('15');
   const puts = await backend.log({ method: 'PUT', path: '/cart/*' });
   expect(puts.map((p) => p.body)).toEqual([{ quantity: 2 }, { quantity: 12 }]);
 
-  await page.getByLabel('Количество: 12').dblclick();
+  await inCart(page).getByLabel('Количество: 12').dblclick();
   await page.getByRole('dialog', { name: 'Количество' }).getByRole('textbox').fill('1');
   await page.getByRole('dialog', { name: 'Количество' }).getByRole('button', { name: 'ОК' }).click();
-  await page.getByRole('button', { name: 'Убрать одну штуку' }).click();
+  await inCart(page).getByRole('button', { name: 'Убрать одну штуку' }).click();
   await expect(page.getByRole('button', { name: 'Добавить в корзину' })).toBeEnabled();
   await expect(cartBadge(page)).toHaveText('3');
 });
@@ -78,7 +81,7 @@ test('a guest is asked to sign in for the cart and the favourites; nothing is se
   await page.goto(`${appUrl}/product/1003`);
   await page.getByRole('button', { name: 'Добавить в корзину' }).click();
   await expect(page.getByText('Войдите, чтобы добавить товар в корзину')).toBeVisible();
-  await page.getByRole('button', { name: 'Добавить в избранное' }).click();
+  await appBar(page).getByRole('button', { name: 'Добавить в избранное' }).click();
   await expect(page.getByText('Войдите, чтобы добавить в избранное')).toBeVisible();
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page).toHaveURL(`${appUrl}/login`);
@@ -134,7 +137,7 @@ test('the seller card shows the seller and opens the seller page; a seller sees 
 test('a complaint: "Отправить" waits for a reason, a failure keeps the dialog, the body holds five keys', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u1', '/product/1006');
   await expect(page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' })).toBeVisible();
-  await page.getByRole('button', { name: 'Ещё' }).click();
+  await appBar(page).getByRole('button', { name: 'Ещё' }).click();
   await page.getByRole('menuitem', { name: 'Пожаловаться' }).click();
 
   const dialog = page.getByRole('dialog', { name: 'Пожаловаться на товар' });
@@ -234,12 +237,12 @@ test('a long description folds to five lines with "Читать дальше…"
 
 test('the heart adds the product to the favourites and takes it out again', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
-  await page.getByRole('button', { name: 'Добавить в избранное' }).click();
-  await expect(page.getByRole('button', { name: 'Убрать из избранного' })).toHaveAttribute('aria-pressed', 'true');
+  await appBar(page).getByRole('button', { name: 'Добавить в избранное' }).click();
+  await expect(appBar(page).getByRole('button', { name: 'Убрать из избранного' })).toHaveAttribute('aria-pressed', 'true');
   const [added] = await backend.log({ method: 'POST', path: '/favorites' });
   expect(added).toMatchObject({ bearer: true, body: { user_id: 'u1', product_id: '1003' } });
-  await page.getByRole('button', { name: 'Убрать из избранного' }).click();
-  await expect(page.getByRole('button', { name: 'Добавить в избранное' })).toHaveAttribute('aria-pressed', 'false');
+  await appBar(page).getByRole('button', { name: 'Убрать из избранного' }).click();
+  await expect(appBar(page).getByRole('button', { name: 'Добавить в избранное' })).toHaveAttribute('aria-pressed', 'false');
   expect(await backend.log({ method: 'DELETE', path: '/favorites/*' })).toHaveLength(1);
 });
 
@@ -267,4 +270,41 @@ test('opened on its own, the phone back and the arrow go home instead of leaving
   await page.goto(`${appUrl}/product/1006`);
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(`${appUrl}/`);
+});
+
+test('"Похожие товары" shows up to eight other products, never the product itself', async ({ page, appUrl, backend }) => {
+  const all = (await (await fetch(`${backend.url}/products?limit=12`)).json()) as { items: Array<{ id: number; name: string }> };
+  const withItself = [{ product: { id: 1006, name: 'Сам товар', price: 1 } }, ...all.items.filter((p) => p.id !== 1006).slice(0, 10).map((p) => ({ product: p }))];
+  await backend.fault({ method: 'GET', path: '/recommendations/similar/1006', status: 200, body: withItself });
+  // Wide enough for eight tiles in one row, all of them on screen.
+  await page.setViewportSize({ width: 1700, height: 1000 });
+  await page.goto(`${appUrl}/product/1006`);
+  await page.getByRole('region', { name: 'Похожие товары' }).scrollIntoViewIfNeeded();
+  const similar = page.getByRole('region', { name: 'Похожие товары' });
+  await expect(similar.getByRole('heading', { name: 'Похожие товары' })).toBeVisible();
+  for (const p of withItself.slice(1, 9)) await expect(similar.getByText(p.product.name, { exact: true })).toBeVisible();
+  await expect(similar.getByText(withItself[9].product.name, { exact: true })).toHaveCount(0);
+  await expect(similar.getByText('Сам товар')).toHaveCount(0);
+
+  // A list of only the product itself shows no block.
+  await backend.fault({ method: 'GET', path: '/recommendations/similar/1007', status: 200, body: [{ product_id: 1007 }] });
+  await page.goto(`${appUrl}/product/1007`);
+  await expect(page.getByRole('heading', { name: 'Шарф кашемировый' })).toBeVisible();
+  await expect.poll(async () => (await backend.log({ path: '/recommendations/similar/1007' })).length).toBe(1);
+  await expect(page.getByRole('region', { name: 'Похожие товары' })).toHaveCount(0);
+});
+
+test('the view, the cart and the favourite are reported as events', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
+  await expect.poll(async () => (await backend.log({ method: 'POST', path: '/events/view' })).length).toBe(1);
+  const [view] = await backend.log({ method: 'POST', path: '/events/view' });
+  expect(view).toMatchObject({ bearer: true, body: { user_id: 'u1', product_id: '1003' } });
+
+  await page.getByRole('button', { name: 'Добавить в корзину' }).click();
+  await expect.poll(async () => (await backend.log({ method: 'POST', path: '/events/cart' })).length).toBe(1);
+  await appBar(page).getByRole('button', { name: 'Добавить в избранное' }).click();
+  await expect.poll(async () => (await backend.log({ method: 'POST', path: '/events/favorite' })).length).toBe(1);
+  await appBar(page).getByRole('button', { name: 'Убрать из избранного' }).click();
+  await expect(appBar(page).getByRole('button', { name: 'Добавить в избранное' })).toBeVisible();
+  expect(await backend.log({ method: 'POST', path: '/events/favorite' })).toHaveLength(1);
 });

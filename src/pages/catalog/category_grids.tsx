@@ -3,16 +3,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, type Theme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
-import { kAccent } from '../../theme';
+import { kAccent, kTileColors } from '../../theme';
 import type { JsonMap } from '../../utils/json';
 import { useElementWidth } from '../../widgets/element_width';
 import { categoryIcon, categoryName, subcategoryCountLine, subcategoryIcon } from './catalog_icons';
 
-// The catalog's tiles keep their warm paper look in the light theme; the dark one takes its own colours.
-const kTileBorder = '#E5D9D0';
-const kTileInk = '#1C1C1E';
-const tileInk = (t: Theme) => (t.palette.mode === 'light' ? kTileInk : t.palette.text.primary);
-const tileBorder = (t: Theme) => (t.palette.mode === 'light' ? kTileBorder : t.palette.divider);
+// The catalog's tiles share the category cards' warm border and ink in the light theme; the dark one takes its own colours.
+const tileInk = (t: Theme) => (t.palette.mode === 'light' ? kTileColors.chipLabel : t.palette.text.primary);
+const tileBorder = (t: Theme) => (t.palette.mode === 'light' ? kTileColors.chipBorder : t.palette.divider);
 
 const kGap = 12;
 const kMargin = 16;

@@ -16,6 +16,7 @@ import { useState, type ReactNode } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { CartNotifier, cartProvider } from '../../providers/cart_provider';
+import { recommendationServiceProvider } from '../../providers/recommendations_provider';
 import { appStore } from '../../providers/store';
 import { readId, readInt, type JsonMap } from '../../utils/json';
 import { openDialogPage, type DialogHandle } from '../../widgets/dialog_page';
@@ -82,7 +83,7 @@ function QtyDialog({ quantity, dialog }: { quantity: number; dialog: DialogHandl
  * Puts the product into the cart or, once it is there, changes its quantity. Nothing
  * here limits the quantity by the stock: the seller confirms it in the chat.
  */
-export function AddToCartSection({ productId, stock }: { product: JsonMap; productId: string; stock: number }) {
+export function AddToCartSection({ product, productId, stock }: { product: JsonMap; productId: string; stock: number }) {
   const cart = useAtomValue(cartProvider);
   const client = useAtomValue(apiProvider);
   const [adding, setAdding] = useState(false);
@@ -100,6 +101,8 @@ export function AddToCartSection({ productId, stock }: { product: JsonMap; produ
     }
     setAdding(true);
     await CartNotifier.addItem(client, auth.userId, productId);
+    // Reported whatever the add came to; the event ignores its own failures.
+    appStore.get(recommendationServiceProvider).trackCart(product, auth.city, auth.userId);
     if (isShown()) setAdding(false);
   };
 
@@ -114,7 +117,7 @@ export function AddToCartSection({ productId, stock }: { product: JsonMap; produ
 
   if (row && rowId !== null && quantity > 0) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box role="group" aria-label="В корзине" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>В корзине</Typography>
         <Box sx={{ flex: 1 }} />
         <QtyButton label="Убрать одну штуку" icon={<Remove />} onTap={() => void CartNotifier.updateQty(client, rowId, quantity - 1)} />

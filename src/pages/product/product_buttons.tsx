@@ -10,6 +10,7 @@ import { useAtomValue } from 'jotai';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { FavoritesNotifier, favoritesProvider } from '../../providers/favorites_provider';
+import { recommendationServiceProvider } from '../../providers/recommendations_provider';
 import type { JsonMap } from '../../utils/json';
 import { showSignInPrompt } from '../../widgets/guest_prompt';
 import { usePageAlive } from '../../widgets/page_alive';
@@ -18,10 +19,11 @@ import { startConversation } from '../chat/chat_actions';
 const popIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 
 /** The app bar's heart: adds the product to the favourites or takes it out. */
-export function FavoriteButton({ productId }: { productId: string; product: JsonMap | null }) {
+export function FavoriteButton({ productId, product }: { productId: string; product: JsonMap | null }) {
   const client = useAtomValue(apiProvider);
   const auth = useAtomValue(authStateProvider);
   const favorites = useAtomValue(favoritesProvider);
+  const service = useAtomValue(recommendationServiceProvider);
   const isFavorite = favorites.has(productId);
   const label = isFavorite ? 'Убрать из избранного' : 'Добавить в избранное';
 
@@ -31,6 +33,10 @@ export function FavoriteButton({ productId }: { productId: string; product: Json
       return;
     }
     await FavoritesNotifier.toggle(client, auth.userId, productId);
+    // Only an addition is reported; before the page has its record, the service looks the product up.
+    if (isFavorite) return;
+    if (product) service.trackFavorite(product, auth.city, auth.userId);
+    else service.trackByProductId('/events/favorite', productId, auth.city, auth.userId);
   };
 
   return (

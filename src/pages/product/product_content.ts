@@ -1,5 +1,6 @@
 import { formatMoney } from '../../utils/format';
-import { isJsonMap, readId, readMapList, readNumber, readNumeric, readText, type JsonMap } from '../../utils/json';
+import { productPrice } from '../../models/product';
+import { isJsonMap, readId, readMapList, readNumber, readText, type JsonMap } from '../../utils/json';
 import { numberText } from '../../utils/server_json';
 
 /** What the product page shows of one product, read once from its two replies. */
@@ -36,9 +37,9 @@ export function categoryLine(categoryId: string | null, categories: readonly Jso
   return kNoCategory;
 }
 
-/** A number as it is, a numeric text as its number, anything else 0; shown as rubles. */
+/** The price as the tiles read it, shown as rubles. */
 export function productPriceText(record: JsonMap): string {
-  return formatMoney(readNumeric(record, 'price') ?? 0);
+  return formatMoney(productPrice(record));
 }
 
 /** Only a number above 0 makes a wholesale minimum; its integer part is shown. */

@@ -18,7 +18,9 @@ import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { apiProvider } from '../../providers/api_provider';
+import { authStateProvider } from '../../providers/auth_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
+import { recommendationServiceProvider } from '../../providers/recommendations_provider';
 import { appStore } from '../../providers/store';
 import { kSuccess } from '../../theme';
 import type { JsonMap } from '../../utils/json';
@@ -39,6 +41,7 @@ import { ProductDetailPageState, sendViewCount, type ProductDetailFields } from 
 import { ProductImageGallery } from './product_gallery';
 import { ProductReviews } from './product_reviews';
 import { SellerCard } from './seller_card';
+import { SimilarProducts } from './similar_products';
 
 function back(): void {
   if (AppNavigator.canPop()) AppNavigator.pop();
@@ -51,9 +54,11 @@ function share(isShown: () => boolean, id: string): void {
   if (path !== null) void shareLink(isShown, path, 'Товар на KelmarDodode');
 }
 
-/** Counted after the content's first frame, so the page never waits for it. */
+/** Reported after the content's first frame, so the page never waits for it. */
 function recordView(product: JsonMap): void {
   setTimeout(() => {
+    const auth = appStore.get(authStateProvider);
+    appStore.get(recommendationServiceProvider).trackView(product, auth.city, auth.userId);
     sendViewCount(appStore.get(apiProvider), product);
   }, 0);
 }
@@ -128,7 +133,8 @@ function ProductDetails({ id, content, fields }: { id: string; content: ProductC
   details.push(<ProductReviews key={`reviews-${key}`} productId={id} />);
 
   const gallery = <ProductImageGallery key={`gallery-${key}`} images={content.images} />;
-  const below: ReactNode[] = [<Box key="end" sx={{ height: 32 }} />];
+  // Keyed by the refresh count: a pull builds the block anew (its list stays the provider's).
+  const below: ReactNode[] = [<SimilarProducts key={`reco-${key}-${id}`} productId={id} />, <Box key="end" sx={{ height: 32 }} />];
   return <ResponsiveDetail gallery={gallery} details={details} below={below} />;
 }
 

@@ -6,7 +6,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { amber } from '@mui/material/colors';
 import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
@@ -15,11 +14,12 @@ import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
+import { kTileColors } from '../../theme';
 import { describeRequestError } from '../../utils/http_error';
 import { openDialogPage, type DialogHandle } from '../../widgets/dialog_page';
 import { kFreshDraft, ProductReviewsState, reviewsSummaryFrom, type ReviewDraft } from './product_reviews_state';
 
-const kStar = amber[600];
+const kStar = kTileColors.star;
 const kPositions = [1, 2, 3, 4, 5] as const;
 
 function StarRow({ rating, size }: { rating: number; size: number }) {
