@@ -15,6 +15,7 @@ export interface Category {
 export interface City {
   id: number;
   name: string;
+  region: string | null;
   display_order: number;
 }
 
@@ -199,6 +200,19 @@ export interface AuditLogEntry {
   created_at: string;
 }
 
+/** A seller's receipt for units sold outside the app; recording it lowered the product's stock. */
+export interface Sale {
+  id: number;
+  seller_id: string;
+  product_id: number;
+  /** As the product was named when the receipt was written. */
+  product_name: string;
+  quantity: number;
+  unit_price: number;
+  total: number;
+  created_at: string;
+}
+
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
 export interface Db {
   categories: Category[];
@@ -217,6 +231,7 @@ export interface Db {
   reviews: Review[];
   reports: Report[];
   telegram_messages: TelegramMessage[];
+  sales: Sale[];
   audit_logs: AuditLogEntry[];
 }
 
@@ -238,6 +253,7 @@ export function emptyDb(): Db {
     reviews: [],
     reports: [],
     telegram_messages: [],
+    sales: [],
     audit_logs: [],
   };
 }

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 /** One request as the scripted backend saw it. */
 export interface SeenRequest {
@@ -16,6 +16,12 @@ export class Failure {
     readonly status?: number,
     readonly body: unknown = { detail: 'failed' },
   ) {}
+}
+
+/** A failed request as axios reports a reply with an error status. */
+export function httpFailure(status: number): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, { data: null, status, statusText: '', headers: {}, config });
 }
 
 /** A success with a status of its own (201, 204…). */

@@ -6,18 +6,18 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../providers/navigation_provider';
 
-/** Back to the page below, or home when the page was opened directly. */
-export function goBack(): void {
+/** Back to the page below, or to `fallback` (home) when the page was opened directly. */
+export function goBack(fallback = '/'): void {
   if (AppNavigator.canPop()) AppNavigator.pop();
-  else AppNavigator.go('/');
+  else AppNavigator.go(fallback);
 }
 
 /** A page's top bar: back, the title (the page's heading) and its actions on the right. */
-export function PageAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+export function PageAppBar({ title, actions, backTo = '/' }: { title: ReactNode; actions?: ReactNode; backTo?: string }) {
   return (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" aria-label="Назад" onClick={goBack}>
+        <IconButton edge="start" aria-label="Назад" onClick={() => goBack(backTo)}>
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>

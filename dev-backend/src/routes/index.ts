@@ -2,6 +2,8 @@ import type { Express } from 'express';
 import type { Ctx } from '../context';
 import * as adminApplications from './admin_applications';
 import * as adminAudit from './admin_audit';
+import * as adminCatalog from './admin_catalog';
+import * as adminUsers from './admin_users';
 import * as auth from './auth';
 import * as banners from './banners';
 import * as cart from './cart';
@@ -17,6 +19,8 @@ import * as products from './products';
 import * as recommendations from './recommendations';
 import * as reports from './reports';
 import * as reviews from './reviews';
+import * as sales from './sales';
+import * as salesStats from './sales_stats';
 import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
@@ -50,5 +54,9 @@ export const kAreas: readonly Area[] = [
   reports,
   adminApplications,
   adminAudit,
+  adminCatalog,
+  adminUsers,
   telegramSupport,
+  sales,
+  salesStats,
 ];

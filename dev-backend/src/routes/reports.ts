@@ -9,7 +9,8 @@ const kTargetTypes: ReadonlyArray<Report['target_type']> = ['product', 'seller']
 const kReportKeys = ['target_type', 'target_id', 'reporter_id', 'reason', 'description'];
 
 export function register(app: Express, ctx: Ctx): void {
-  // A public read: the app keeps the reporter's own records itself.
+  // Read by the app without credentials: the notifications page keeps the reporter's own,
+  // the administration all of them.
   app.get('/reports', (_req, res) => {
     res.json(ctx.db.reports);
   });
