@@ -30,6 +30,7 @@ import { readId } from '../../utils/json';
 import { routeOrNull, seg } from '../../utils/path';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { ReportDialog } from '../../widgets/report_dialog';
 import { usePageAlive } from '../../widgets/page_alive';
 import { useElementWidth } from '../../widgets/element_width';
 import { ProductTileGrid } from '../../widgets/product_grid';
@@ -247,7 +248,7 @@ export function SellerProfilePage({ id }: { id: string }) {
                 <MenuItem
                   onClick={() => {
                     setMenuAnchor(null);
-                    void name;
+                    void ReportDialog.show(id, name, 'seller');
                   }}
                 >
                   <ListItemIcon>
