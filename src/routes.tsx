@@ -5,6 +5,7 @@ import { conversationArgsFrom } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
 import { warmHomeFeed } from './pages/home/home_warmup';
+import { registerPlainPage } from './providers/plain_pages';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
@@ -26,13 +27,15 @@ const NotificationsPage = page(() => import('./pages/notifications_page'));
 const FaqPage = page(() => import('./pages/faq_page'));
 const TelegramSupportPage = page(() => import('./pages/telegram_support_page'));
 const PasswordResetPage = page(() => import('./pages/password_reset_page'));
-const ProductDetailPage = page(() => import('./pages/product_detail_page'));
-const SellerProfilePage = page(() => import('./pages/seller_profile_page'));
-const ProductCreatePage = page(() => import('./pages/product_create_page'));
+const ProductDetailPage = page(() => import('./pages/product/product_detail_page'));
+const SellerProfilePage = page(() => import('./pages/seller_profile/seller_profile_page'));
+const ProductCreatePage = page(() => import('./pages/product_create/product_create_page'));
 const ProductEditPage = page(() => import('./pages/product_edit/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
 const ChatConversationPage = page(() => import('./pages/chat/chat_conversation_page'));
+const BecomeSellerPage = page(() => import('./pages/seller_application/become_seller_page'));
+const ApplicationStatusPage = page(() => import('./pages/seller_application/application_status_page'));
 
 export interface RouteArgs {
   /** Path parameters, percent-decoded; a missing one is an empty text. */
@@ -80,6 +83,18 @@ export const appRoutes: readonly AppRoute[] = [
     build: (a) => <ChatConversationPage {...conversationArgsFrom(a.params.roomId, a.extra)} />,
   },
 ];
+
+// Pages the profile pushes without a location of their own.
+registerPlainPage('become-seller', () => (
+  <Suspense fallback={<PageFallback />}>
+    <BecomeSellerPage />
+  </Suspense>
+));
+registerPlainPage('application-status', () => (
+  <Suspense fallback={<PageFallback />}>
+    <ApplicationStatusPage />
+  </Suspense>
+));
 
 export interface RouteMatch {
   route: AppRoute;

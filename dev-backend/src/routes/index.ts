@@ -14,12 +14,16 @@ import * as devices from './devices';
 import * as favorites from './favorites';
 import * as health from './health';
 import * as media from './media';
+import * as productViews from './product_views';
 import * as products from './products';
 import * as recommendations from './recommendations';
 import * as reports from './reports';
+import * as reviews from './reviews';
 import * as sales from './sales';
 import * as salesStats from './sales_stats';
 import * as search from './search';
+import * as sellerApplications from './seller_applications';
+import * as sellerPage from './seller_page';
 import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
@@ -37,6 +41,8 @@ export const kAreas: readonly Area[] = [
   media,
   catalog,
   products,
+  productViews,
+  reviews,
   recommendations,
   search,
   sellerProducts,
@@ -57,4 +63,6 @@ export const kAreas: readonly Area[] = [
   telegramSupport,
   sales,
   salesStats,
+  sellerApplications,
+  sellerPage,
 ];
