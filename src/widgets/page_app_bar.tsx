@@ -4,18 +4,36 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
+import { AppNavigator } from '../providers/navigation_provider';
 
-/** A page's top bar: an optional back arrow, the title as the page's heading, actions at the end. */
-export function PageAppBar({ title, onBack, actions }: { title: string; onBack?: () => void; actions?: ReactNode }) {
+/** Back to the page below, or home when the page was opened directly. */
+export function goBack(): void {
+  if (AppNavigator.canPop()) AppNavigator.pop();
+  else AppNavigator.go('/');
+}
+
+/**
+ * A page's top bar: back, the title (the page's heading) and its actions on the right.
+ * `onBack` replaces the usual way back; null leaves the arrow out (a tab's own page).
+ */
+export function PageAppBar({ title, actions, onBack = goBack }: {
+  title: ReactNode;
+  actions?: ReactNode;
+  onBack?: (() => void) | null;
+}) {
   return (
     <AppBar position="sticky">
       <Toolbar>
         {onBack && (
-          <IconButton edge="start" aria-label="Назад" onClick={onBack} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label="Назад" onClick={onBack}>
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, ml: onBack ? 1 : 0, minWidth: 0, display: 'flex', alignItems: 'center' }}
+        >
           {title}
         </Typography>
         {actions}

@@ -3,6 +3,7 @@ import { codesOf } from '../codes';
 import type { Ctx } from '../context';
 import { bodyMap, HttpError, queryText } from '../http';
 import type { SocketKind } from '../sockets';
+import { addTelegramMessage } from './telegram_support';
 
 function optionalMethod(value: unknown): string | null {
   if (value === undefined || value === null || value === '*') return null;
@@ -101,5 +102,13 @@ export function register(app: Express, ctx: Ctx): void {
     const body = req.body === undefined ? {} : bodyMap(req);
     if (body.owner !== undefined && typeof body.owner !== 'string') throw new HttpError(422, '"owner" must be a text');
     res.json({ expired: codesOf(ctx).expire(body.owner as string | undefined) });
+  });
+
+  // Stands in for an administrator answering in the messenger.
+  app.post('/__dev/telegram/reply', (req, res) => {
+    const body = bodyMap(req);
+    if (typeof body.userId !== 'string' || !ctx.db.users.some((u) => u.id === body.userId)) throw new HttpError(404, 'User not found');
+    if (typeof body.text !== 'string' || body.text === '') throw new HttpError(422, '"text" must be a non-empty text');
+    res.json(addTelegramMessage(ctx, body.userId, 'admin', body.text));
   });
 }
