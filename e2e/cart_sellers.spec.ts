@@ -18,7 +18,7 @@ test('the cart by seller: three sellers in cart order, the own shop marked "Вы
 
   const rasul = card(page, 'Расул Алиев');
   await expect(rasul.getByText('2 товара в корзине')).toBeVisible();
-  await expect(rasul.getByText('Махачкала')).toBeVisible();
+  await expect(rasul.getByText('Ростов-на-Дону')).toBeVisible();
   await expect(rasul.getByRole('listitem')).toHaveText(['×1150 ₽', '×260 ₽']);
   await expect(rasul.getByRole('button', { name: 'Написать' })).toBeVisible();
 

@@ -5,14 +5,14 @@ import { kFractionKeys } from '../src/json_writer';
 
 export const kThirdSellerId = 'u9' as const;
 
-export function thirdSellerUser(createdAt: string): UserAccount {
+export function thirdSellerUser(createdAt: string, city: string): UserAccount {
   return {
     id: kThirdSellerId,
     full_name: 'Саида Абдуллаева',
     email: 'seller3@zemba.local',
     role: 'user',
     is_seller: true,
-    city: 'Махачкала',
+    city,
     created_at: createdAt,
     phone: '+7 928 444-55-66',
     avatar_url: null,

@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { kIconNames } from '../../src/icon_utils';
+import { kCities } from '../../src/utils/cities';
 import type {
   Banner,
   CartItem,
@@ -36,15 +37,14 @@ const daysAgo = (d: number) => hoursAgo(d * 24);
 /** The category icon vocabulary the app draws. */
 const kIconNameList = [...kIconNames.keys()];
 
-const cities: City[] = [
-  { id: 1, name: 'Махачкала', display_order: 1 },
-  { id: 2, name: 'Каспийск', display_order: 2 },
-];
+/** The app's own city list, so a demo user's city is one the edit form offers. */
+const cities: City[] = kCities.map((name, i) => ({ id: i + 1, name, display_order: i + 1 }));
+const [, , kRostov, kBataysk] = kCities;
 
 const markets: Market[] = [
-  { id: 1, name: 'Центральный рынок', city: 'Махачкала' },
-  { id: 2, name: 'Рынок «Восточный»', city: 'Махачкала' },
-  { id: 3, name: 'Каспийский рынок', city: 'Каспийск' },
+  { id: 1, name: 'Центральный рынок', city: kRostov },
+  { id: 2, name: 'Рынок «Восточный»', city: kRostov },
+  { id: 3, name: 'Батайский рынок', city: kBataysk },
   { id: 4, name: 'Ярмарка выходного дня' },
 ];
 
@@ -97,15 +97,15 @@ const categories: Category[] = categoryRows.map(([id, name, icon_name, display_o
 }));
 
 const users: UserAccount[] = [
-  { id: 'u1', full_name: 'Амина Магомедова', email: 'buyer@zemba.local', role: 'user', is_seller: false, city: 'Махачкала', created_at: daysAgo(90), phone: '+7 928 111-22-33', avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u2', full_name: 'Расул Алиев', email: 'seller@zemba.local', role: 'user', is_seller: true, city: 'Махачкала', created_at: daysAgo(200), phone: '+7 928 222-33-44', avatar_url: '/s3/avatars/u2.svg', shop_name: 'Лавка Расула', cover_url: '/s3/covers/u2.svg' },
-  { id: 'u3', full_name: 'Патимат Гасанова', email: 'seller2@zemba.local', role: 'user', is_seller: true, city: 'Каспийск', created_at: daysAgo(150), phone: '+7 928 333-44-55', avatar_url: '/s3/avatars/u3.svg', shop_name: 'Текстиль от Патимат', cover_url: '/s3/covers/u3.svg' },
-  { id: 'u4', full_name: 'Шамиль Омаров', email: 'applicant@zemba.local', role: 'user', is_seller: false, city: 'Махачкала', created_at: daysAgo(20), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u5', full_name: 'Заира Исаева', email: 'rejected@zemba.local', role: 'user', is_seller: false, city: 'Каспийск', created_at: daysAgo(40), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u6', full_name: 'Мурад Керимов', email: 'admin@zemba.local', role: 'admin', is_seller: false, city: 'Махачкала', created_at: daysAgo(300), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u7', full_name: 'Елена Соколова', email: 'superadmin@zemba.local', role: 'superadmin', is_seller: false, city: 'Махачкала', created_at: daysAgo(365), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u1', full_name: 'Амина Магомедова', email: 'buyer@zemba.local', role: 'user', is_seller: false, city: kRostov, created_at: daysAgo(90), phone: '+7 928 111-22-33', avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u2', full_name: 'Расул Алиев', email: 'seller@zemba.local', role: 'user', is_seller: true, city: kRostov, created_at: daysAgo(200), phone: '+7 928 222-33-44', avatar_url: '/s3/avatars/u2.svg', shop_name: 'Лавка Расула', cover_url: '/s3/covers/u2.svg' },
+  { id: 'u3', full_name: 'Патимат Гасанова', email: 'seller2@zemba.local', role: 'user', is_seller: true, city: kBataysk, created_at: daysAgo(150), phone: '+7 928 333-44-55', avatar_url: '/s3/avatars/u3.svg', shop_name: 'Текстиль от Патимат', cover_url: '/s3/covers/u3.svg' },
+  { id: 'u4', full_name: 'Шамиль Омаров', email: 'applicant@zemba.local', role: 'user', is_seller: false, city: kRostov, created_at: daysAgo(20), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u5', full_name: 'Заира Исаева', email: 'rejected@zemba.local', role: 'user', is_seller: false, city: kBataysk, created_at: daysAgo(40), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u6', full_name: 'Мурад Керимов', email: 'admin@zemba.local', role: 'admin', is_seller: false, city: kRostov, created_at: daysAgo(300), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u7', full_name: 'Елена Соколова', email: 'superadmin@zemba.local', role: 'superadmin', is_seller: false, city: kRostov, created_at: daysAgo(365), phone: null, avatar_url: null, shop_name: null, cover_url: null },
   { id: 'u8', full_name: 'Тимур Ахмедов', email: 'unverified@zemba.local', role: 'user', is_seller: false, city: null, created_at: daysAgo(1), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  thirdSellerUser(daysAgo(180)),
+  thirdSellerUser(daysAgo(180), kRostov),
 ];
 
 const credentials: Credential[] = [

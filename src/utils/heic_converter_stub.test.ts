@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { convertHeicToJpegWeb } from './heic_converter_stub';
+import { convertHeicToJpegWeb, runtimeCompileAllowed } from './heic_converter_stub';
 
 const env = vi.hoisted(() => ({ native: false, convert: vi.fn() }));
 vi.mock('../platform/native', () => ({ isNativePlatform: () => env.native }));
@@ -19,6 +19,13 @@ describe('convertHeicToJpegWeb', () => {
     env.native = true;
     expect(await convertHeicToJpegWeb(heicBytes)).toBeNull();
     expect(env.convert).not.toHaveBeenCalled();
+  });
+
+  it('gives nothing, without loading the converter, where the page policy forbids compiling code', async () => {
+    expect(await convertHeicToJpegWeb(heicBytes, () => false)).toBeNull();
+    expect(env.convert).not.toHaveBeenCalled();
+    // Without such a policy the converter is tried.
+    expect(runtimeCompileAllowed()).toBe(true);
   });
 
   it.each([

@@ -1,11 +1,15 @@
 import axios from 'axios';
+import { InvalidIdError } from './path';
 
 /**
  * Turns a failed request into the short description pages map to their texts:
- * "http <status>" for an error reply, "timeout", "connection", else "request failed".
- * It never carries the address, the headers or the body of the request.
+ * "http <status>" for an error reply, "timeout", "connection", "not found (invalid id)" for a
+ * request never sent because an id could not be a path segment, else "request failed".
+ * It never carries the address, the headers or the body of the request, nor the id.
  */
 export function describeRequestError(error: unknown): string {
+  // Worded so that a page's "not found" text applies: no such record can exist.
+  if (error instanceof InvalidIdError) return 'not found (invalid id)';
   if (axios.isAxiosError(error)) {
     const status = error.response?.status;
     if (status !== undefined && status > 0) return `http ${status}`;

@@ -23,6 +23,7 @@ beforeEach(() => {
   vi.spyOn(inbox, 'start').mockImplementation((t) => void calls.push(`inbox.start ${t}`));
   vi.spyOn(inbox, 'stop').mockImplementation(() => void calls.push('inbox.stop'));
   vi.spyOn(PushService, 'registerToken').mockImplementation(async (base, t) => void calls.push(`push ${base} ${t}`));
+  vi.spyOn(PushService, 'unregister').mockImplementation(async () => void calls.push('push.unregister'));
   vi.spyOn(FavoritesNotifier, 'load').mockImplementation(async (_c, id) => void calls.push(`favorites.load ${id}`));
   vi.spyOn(CartNotifier, 'load').mockImplementation(async (_c, id) => void calls.push(`cart.load ${id}`));
   vi.spyOn(FavoritesNotifier, 'clear').mockImplementation(() => void calls.push('favorites.clear'));
@@ -35,7 +36,7 @@ afterEach(() => {
 });
 
 const loadCalls = ['inbox.start tok', 'push http://api tok', 'favorites.load u1', 'cart.load u1'];
-const stopCalls = ['inbox.stop', 'favorites.clear', 'cart.clear'];
+const stopCalls = ['inbox.stop', 'push.unregister', 'favorites.clear', 'cart.clear'];
 
 describe('the session listener of the shell', () => {
   it.each([

@@ -4,7 +4,7 @@ import { appConfigProvider } from '../app_config';
 import type { AuthState } from '../models/auth_state';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { apiProvider } from '../providers/api_provider';
-import { authStateProvider } from '../providers/auth_provider';
+import { authStateProvider, currentAccessToken } from '../providers/auth_provider';
 import { catalogBackHandlerProvider } from '../providers/back_handler_provider';
 import { catalogCacheProvider } from '../providers/cache_provider';
 import { CartNotifier } from '../providers/cart_provider';
@@ -25,7 +25,7 @@ export async function loadUserData(): Promise<void> {
   const token = auth.token as string;
   appStore.get(inboxManagerProvider).start(token);
   const config = appStore.get(appConfigProvider);
-  if (config) void PushService.registerToken(config.apiBaseUrl, token);
+  if (config) void PushService.registerToken(config.apiBaseUrl, token, currentAccessToken);
   const api = appStore.get(apiProvider);
   await Promise.all([FavoritesNotifier.load(api, auth.userId), CartNotifier.load(api, auth.userId)]);
 }
@@ -38,6 +38,7 @@ export function onSessionChange(previous: AuthState | null, next: AuthState): vo
   }
   if (!next.isAuthed) {
     appStore.get(inboxManagerProvider).stop();
+    if (hasSession(previous)) void PushService.unregister();
     FavoritesNotifier.clear();
     CartNotifier.clear();
   }

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { asMapList, isJsonMap, readId, readText, type JsonMap } from '../../utils/json';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { PlaceholderPage } from '../../widgets/placeholder_page';
 
 /** A plain list of the newest products until the real feed arrives. */
@@ -38,7 +38,13 @@ export function HomePage() {
         <Stack spacing={1.5} sx={{ mt: 2 }}>
           {items.map((p) => (
             <Card key={readId(p, 'id') ?? ''}>
-              <CardActionArea sx={{ p: 2 }} onClick={() => AppNavigator.push(`/product/${seg(readId(p, 'id'))}`)}>
+              <CardActionArea
+                sx={{ p: 2 }}
+                onClick={() => {
+                  const to = routeOrNull(() => `/product/${seg(readId(p, 'id'))}`);
+                  if (to !== null) void AppNavigator.push(to);
+                }}
+              >
                 <Typography>{readText(p, 'name') ?? ''}</Typography>
               </CardActionArea>
             </Card>

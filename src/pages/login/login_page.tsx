@@ -4,7 +4,7 @@ import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { AuthCard } from './auth_card';
-import { LoginPageState } from './login_page_state';
+import { LoginPageState, sessionKey } from './login_page_state';
 import { PasswordChangeDialog } from './password_change_dialog';
 import { ProfileEditForm } from './profile_edit_form';
 import { ProfileFrame, ProfileStatusLine } from './profile_frame';
@@ -20,12 +20,16 @@ export function LoginPage() {
   const [state] = useState(() => new LoginPageState());
   useEffect(() => {
     state.attach();
-    // Once per page state, after the first frame; without a session it does nothing.
-    void state.refreshProfile();
     return () => state.detach();
   }, [state]);
   const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const session = useAtomValue(authStateProvider);
+  const account = sessionKey(session);
+  // After the first frame, and again when someone signs in while the page is shown;
+  // once per account, and without a session it does nothing.
+  useEffect(() => {
+    void state.refreshProfile();
+  }, [state, account]);
   const client = useAtomValue(apiProvider);
   /** The session the password dialog was opened with, while it is open. */
   const [passwordFor, setPasswordFor] = useState<AuthState | null>(null);

@@ -157,8 +157,7 @@ export const appLoginDeps: LoginPageDeps = {
   debugLog: (line) => console.debug(line),
 };
 
-/** The built-in city choice of the edit form. */
-export const kCities = ['Москва', 'Санкт-Петербург', 'Ростов-на-Дону', 'Батайск'] as const;
+export { kCities } from '../../utils/cities';
 
 /** The avatar's media type from the file name's extension. */
 export function avatarMediaType(fileName: string): string {
@@ -283,6 +282,20 @@ export class LoginPageState {
     return this.shown(ticket) && this.sameSession(ticket);
   }
 
+  /** Forms whose request is still running: a second press of one does nothing. */
+  private readonly running = new Set<'login' | 'register' | 'save'>();
+
+  private async once(form: 'login' | 'register' | 'save', work: () => Promise<void>): Promise<void> {
+    // Two sign-ins would leave a stray session; two saves a second code that cancels the first.
+    if (this.running.has(form)) return;
+    this.running.add(form);
+    try {
+      await work();
+    } finally {
+      this.running.delete(form);
+    }
+  }
+
   protected set(patch: Partial<LoginFields>): void {
     const next = { ...this.f, ...patch };
     if (!this.f.showVerify && next.showVerify) next.verifyViewId = this.f.verifyViewId + 1;
@@ -313,7 +326,11 @@ export class LoginPageState {
     return email === '' ? '/password-reset' : `/password-reset?email=${encodeURIComponent(email)}`;
   }
 
-  async submitLogin(): Promise<void> {
+  submitLogin(): Promise<void> {
+    return this.once('login', () => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     const ticket = this.ticket();
     const { email, password } = this.f;
     try {
@@ -341,7 +358,11 @@ export class LoginPageState {
     }
   }
 
-  async submitRegister(): Promise<void> {
+  submitRegister(): Promise<void> {
+    return this.once('register', () => this.register());
+  }
+
+  private async register(): Promise<void> {
     const { regEmail, regPassword, regConfirm, regName } = this.f;
     const { first, rest } = splitName(regName);
     if (isForbiddenName(first) || isForbiddenName(rest)) {
@@ -499,7 +520,11 @@ export class LoginPageState {
   }
 
   /** "Сохранить": the profile fields, then, for a new address, the e-mail change. */
-  async saveProfile(): Promise<void> {
+  saveProfile(): Promise<void> {
+    return this.once('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     const session = this.deps.session();
     if (!session.isAuthed || session.userId === null) return;
     const token = session.token as string;
@@ -508,8 +533,8 @@ export class LoginPageState {
     const changeEmail = newEmail !== '' && newEmail !== session.email;
     const ticket = this.ticket();
     const client = this.deps.client();
-    const path = `/auth/users/${seg(session.userId)}`;
     try {
+      const path = `/auth/users/${seg(session.userId)}`;
       await client.put(
         path,
         { full_name: `${firstName} ${lastName}`, city: city === '' ? null : city, phone: phone.trim() },
@@ -597,15 +622,21 @@ export class LoginPageState {
     }
   }
 
+  /** The account (`sessionKey`) the last profile read ran for. */
+  private profileReadFor: string | null = null;
+
   /**
-   * Merges the server's phone and avatar into the session, once per page state
-   * (`force` is the refresh button, which may run it again). Failures are silent.
+   * Merges the server's phone and avatar into the session, once per page state and
+   * account (`force` is the refresh button, which may run it again). Failures are silent.
    */
   async refreshProfile(force = false): Promise<void> {
-    if (force) this.set({ profileRefreshed: false });
-    if (this.f.profileRefreshed) return;
     const session = this.deps.session();
+    const account = sessionKey(session);
+    // A read that ran for another account does not count for this one.
+    if (this.f.profileRefreshed && (force || this.profileReadFor !== account)) this.set({ profileRefreshed: false });
+    if (this.f.profileRefreshed) return;
     if (!session.isAuthed || session.userId === null) return;
+    this.profileReadFor = account;
     this.set({ profileRefreshed: true });
     const ticket = this.ticket();
     try {

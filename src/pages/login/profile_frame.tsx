@@ -9,6 +9,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { useEffect, type ReactNode } from 'react';
 import { setCatalogBackHandler } from '../../providers/back_handler_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
+import { useRevealOnChange } from '../../widgets/reveal_on_change';
 import { isSuccessMessage, ThemeToggleButton } from './signed_out_frame';
 
 // The Material palette's green and red, as the profile's status line uses them.
@@ -17,9 +18,11 @@ const kProfileFailure = '#F44336';
 
 /** The profile's status line, under the profile or the edit form. */
 export function ProfileStatusLine({ message }: { message: string }) {
+  const ref = useRevealOnChange<HTMLParagraphElement>(message);
   if (message === '') return null;
   return (
     <Typography
+      ref={ref}
       role="status"
       sx={{ mt: 2, textAlign: 'center', fontSize: 14, color: isSuccessMessage(message) ? kProfileSuccess : kProfileFailure }}
     >

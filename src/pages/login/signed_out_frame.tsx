@@ -10,6 +10,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { themeModeProvider, ThemeModeNotifier } from '../../providers/theme_provider';
 import { kAccent } from '../../theme';
+import { useRevealOnChange } from '../../widgets/reveal_on_change';
 
 /** A status line is green when it reports a success, red otherwise. */
 export function isSuccessMessage(message: string): boolean {
@@ -33,9 +34,11 @@ export function ThemeToggleButton() {
 
 /** The status line under the sign-in and registration cards. */
 export function SignedOutStatusLine({ message }: { message: string }) {
+  const ref = useRevealOnChange<HTMLParagraphElement>(message);
   if (message === '') return null;
   return (
     <Typography
+      ref={ref}
       role="status"
       sx={{ mt: 2, textAlign: 'center', fontSize: 14, color: isSuccessMessage(message) ? kSignedOutSuccess : kAccent }}
     >
