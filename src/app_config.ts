@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { assetUrl } from './utils/asset_url';
 
 /** Where every backend address points when the asset leaves it out. */
 export const kLoopbackBaseUrl = 'http://127.0.0.1:8000';
@@ -83,9 +84,13 @@ export class AppConfig {
     return new AppConfig(appName, apiBaseUrl, chatBaseUrl);
   }
 
-  /** Fetches the asset beside the app, so one build can be pointed elsewhere by editing it. */
+  /**
+   * Fetches the asset beside the app, so one build can be pointed elsewhere by editing it.
+   * It is found from the app's root, not from the page's path: a start at "/product/7/edit"
+   * must not look under "/product/7/".
+   */
   static async load(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
-    const url = new URL(kConfigAssetPath, document.baseURI);
+    const url = new URL(assetUrl(kConfigAssetPath), document.baseURI);
     const reply = await fetchImpl(url, { cache: 'no-store' });
     if (!reply.ok) throw new AppConfigError(`the configuration asset answered ${reply.status}`);
     return AppConfig.parse(await reply.text());

@@ -27,7 +27,7 @@ const PasswordResetPage = page(() => import('./pages/password_reset_page'));
 const ProductDetailPage = page(() => import('./pages/product_detail_page'));
 const SellerProfilePage = page(() => import('./pages/seller_profile_page'));
 const ProductCreatePage = page(() => import('./pages/product_create_page'));
-const ProductEditPage = page(() => import('./pages/product_edit_page'));
+const ProductEditPage = page(() => import('./pages/product_edit/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
 const ChatConversationPage = page(() => import('./pages/chat/chat_conversation_page'));

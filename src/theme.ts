@@ -7,19 +7,22 @@ export const kTextSecondary = '#8A8F98';
 export const kBorder = '#ECECEF';
 export const kBackgroundLight = '#F6F7F9';
 export const kSuccess = '#2E7D32';
+/** The light orange box a product photo shows while it loads or when there is none. */
+export const kPhotoPlaceholder = '#FFF3E0';
 
 const kShadow = 'rgba(0,0,0,0.06)';
 
 declare module '@mui/material/styles' {
   interface Theme {
-    app: { navBarHeight: number; cardRadius: number; fieldRadius: number; buttonRadius: number };
+    app: { navBarHeight: number; cardRadius: number; fieldRadius: number; buttonRadius: number; photoRadius: number; thumbRadius: number };
   }
   interface ThemeOptions {
     app?: Partial<Theme['app']>;
   }
 }
 
-const kAppSizes = { navBarHeight: 66, cardRadius: 22, fieldRadius: 16, buttonRadius: 16 };
+// photoRadius: a chosen photo's tile; thumbRadius: a stored photo's smaller tile.
+const kAppSizes = { navBarHeight: 66, cardRadius: 22, fieldRadius: 16, buttonRadius: 16, photoRadius: 12, thumbRadius: 8 };
 
 const kFont = '"Roboto", "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
 

@@ -66,6 +66,7 @@ function cors(req: Request, res: Response, next: NextFunction): void {
 interface UploadedFile {
   fieldname: string;
   originalname: string;
+  mimetype: string;
   size: number;
 }
 
@@ -80,7 +81,7 @@ function loggedBody(req: Request): unknown {
         : Object.values((raw ?? {}) as Record<string, UploadedFile[]>).flat();
     return {
       fields: Object.keys((req.body ?? {}) as object),
-      files: list.map((f) => ({ field: f.fieldname, name: f.originalname, size: f.size })),
+      files: list.map((f) => ({ field: f.fieldname, name: f.originalname, type: f.mimetype, size: f.size })),
     };
   }
   return req.body === undefined ? null : hideSecrets(req.body);

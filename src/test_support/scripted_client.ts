@@ -15,6 +15,14 @@ export class Failure {
   constructor(readonly status?: number) {}
 }
 
+/** A success with a status of its own (201, 204…). */
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly data: unknown = null,
+  ) {}
+}
+
 type Handler = (request: SeenRequest) => unknown;
 
 /**
@@ -49,6 +57,7 @@ export function scriptedClient() {
       const response = { data: { detail: 'failed' }, status: data.status, statusText: '', headers: {}, config };
       throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
     }
+    if (data instanceof Reply) return { data: data.data, status: data.status, statusText: '', headers: {}, config };
     return { data, status: 200, statusText: 'OK', headers: {}, config };
   };
 

@@ -7,7 +7,7 @@ import { hideSnackbar, snackbarAtom } from '../providers/snackbar_provider';
 export function AppSnackbarHost() {
   const request = useAtomValue(snackbarAtom);
   if (!request) return null;
-  const { key, message, action, durationMs } = request;
+  const { key, message, action, durationMs, tone } = request;
   return (
     <Snackbar
       key={key}
@@ -20,6 +20,7 @@ export function AppSnackbarHost() {
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: 84 } }}
+      slotProps={tone === 'success' ? { content: { sx: { bgcolor: 'success.main', color: 'success.contrastText' } } } : undefined}
       action={
         action ? (
           <Button

@@ -44,7 +44,7 @@ describe('POST /chat/attachments with the app client', () => {
     await uploadChatAttachment(client(), token(), picked('photo.png', 'image/png'));
     const [entry] = await log();
     expect(entry).toMatchObject({ method: 'POST', bearer: true, tokenUser: 'u1', status: 200 });
-    expect(entry.body).toEqual({ fields: [], files: [{ field: 'file', name: 'photo.png', size: 7 }] });
+    expect(entry.body).toEqual({ fields: [], files: [{ field: 'file', name: 'photo.png', type: 'image/png', size: 7 }] });
   });
 
   it('answers 401 without a valid session and keeps nothing', async () => {

@@ -11,6 +11,7 @@ import * as favorites from './favorites';
 import * as media from './media';
 import * as products from './products';
 import * as reports from './reports';
+import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
 
@@ -22,4 +23,20 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport];
+// One area a line, so areas added side by side merge cleanly.
+export const kAreas: readonly Area[] = [
+  media,
+  catalog,
+  products,
+  sellerProducts,
+  banners,
+  users,
+  auth,
+  cart,
+  favorites,
+  devices,
+  chatAttachments,
+  chat,
+  reports,
+  telegramSupport,
+];
