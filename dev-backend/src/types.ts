@@ -177,6 +177,18 @@ export interface TelegramMessage {
   created_at: string;
 }
 
+/** One administrative write: who did what to which record. */
+export interface AuditLogEntry {
+  id: number;
+  action: string;
+  target_type: string;
+  target_id: string | null;
+  /** Null when the system acted. */
+  actor_user_id: string | null;
+  details: Record<string, unknown> | null;
+  created_at: string;
+}
+
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
 export interface Db {
   categories: Category[];
@@ -194,6 +206,7 @@ export interface Db {
   chat_messages: ChatMessage[];
   reports: Report[];
   telegram_messages: TelegramMessage[];
+  audit_logs: AuditLogEntry[];
 }
 
 export function emptyDb(): Db {
@@ -213,6 +226,7 @@ export function emptyDb(): Db {
     chat_messages: [],
     reports: [],
     telegram_messages: [],
+    audit_logs: [],
   };
 }
 

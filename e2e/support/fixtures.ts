@@ -106,6 +106,11 @@ export class BackendControls {
     await this.call('POST', '/__dev/telegram/reply', { userId, text });
   }
 
+  /** Adds one record, as given, to a collection of the backend's database. */
+  async insert(collection: string, record: Record<string, unknown>): Promise<void> {
+    await this.call('POST', '/__dev/records', { collection, record });
+  }
+
   /** A fresh session for a seeded user, for tests that start signed in. */
   async loginAs(userId: string): Promise<DevSession> {
     const reply = (await this.call('POST', '/__dev/login-as', { userId })) as { access_token: string; user_id: string; role: string };

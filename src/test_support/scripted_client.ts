@@ -12,7 +12,10 @@ export interface SeenRequest {
 
 /** An answer that fails: an error status, or no connection at all. */
 export class Failure {
-  constructor(readonly status?: number) {}
+  constructor(
+    readonly status?: number,
+    readonly body: unknown = { detail: 'failed' },
+  ) {}
 }
 
 /** A success with a status of its own (201, 204…). */
@@ -54,7 +57,9 @@ export function scriptedClient() {
     const data = handler ? handler(seen) : new Failure(404);
     if (data instanceof Failure) {
       if (data.status === undefined) throw new AxiosError('connection failed', 'ERR_NETWORK', config);
-      const response = { data: { detail: 'failed' }, status: data.status, statusText: '', headers: {}, config };
+      const response = { data: data.body, status: data.status, statusText: '', headers: {}, config };
+      // A request that accepts this status gets it as a reply.
+      if (config.validateStatus?.(data.status)) return response;
       throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
     }
     if (data instanceof Reply) return { data: data.data, status: data.status, statusText: '', headers: {}, config };

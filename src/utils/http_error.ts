@@ -47,9 +47,14 @@ export function isConnectionFailure(code: string | undefined): boolean {
 export type ErrorWording = ReadonlyArray<readonly [words: readonly string[], text: string]>;
 
 export function errorText(error: unknown, wording: ErrorWording, fallback: string): string {
-  const description = describeRequestError(error).toLowerCase();
+  return wordingFor(describeRequestError(error), wording, fallback);
+}
+
+/** The text of the first row whose words the description holds (ignoring case), else the fallback. */
+export function wordingFor(description: string, wording: ErrorWording, fallback: string): string {
+  const lower = description.toLowerCase();
   for (const [words, text] of wording) {
-    if (words.some((w) => description.includes(w))) return text;
+    if (words.some((w) => lower.includes(w))) return text;
   }
   return fallback;
 }

@@ -35,3 +35,11 @@ export function routeOrNull(build: () => string): string | null {
     throw error;
   }
 }
+
+/**
+ * Whether an id can stand as a path segment at all: a browser resolves "." and ".."
+ * (encoded or not) as steps in the path, so such an id would send a request elsewhere.
+ */
+export function isSegmentId(id: string): boolean {
+  return id !== '' && id !== '.' && id !== '..';
+}

@@ -97,6 +97,20 @@ export function register(app: Express, ctx: Ctx): void {
     res.json({ access_token: ctx.auth.issue(user.id), user_id: user.id, role: user.role });
   });
 
+  // Puts one record as given into a collection, for a journey that needs a record the seed lacks
+  // (a complaint with a crafted target, a second pending application).
+  app.post('/__dev/records', (req, res) => {
+    const body = bodyMap(req);
+    const collection = body.collection;
+    const records = typeof collection === 'string' ? (ctx.db as unknown as Record<string, unknown>)[collection] : undefined;
+    if (!Array.isArray(records)) throw new HttpError(422, '"collection" must name a collection');
+    if (typeof body.record !== 'object' || body.record === null || Array.isArray(body.record)) {
+      throw new HttpError(422, '"record" must be a JSON object');
+    }
+    records.push(body.record);
+    res.status(204).end();
+  });
+
   // Lets a journey see an expired e-mail code without waiting five minutes.
   app.post('/__dev/codes/expire', (req, res) => {
     const body = req.body === undefined ? {} : bodyMap(req);

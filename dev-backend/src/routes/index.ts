@@ -1,5 +1,7 @@
 import type { Express } from 'express';
 import type { Ctx } from '../context';
+import * as adminApplications from './admin_applications';
+import * as adminAudit from './admin_audit';
 import * as auth from './auth';
 import * as banners from './banners';
 import * as cart from './cart';
@@ -8,6 +10,7 @@ import * as chat from './chat';
 import * as chatAttachments from './chat_attachments';
 import * as devices from './devices';
 import * as favorites from './favorites';
+import * as health from './health';
 import * as media from './media';
 import * as products from './products';
 import * as reports from './reports';
@@ -37,6 +40,9 @@ export const kAreas: readonly Area[] = [
   devices,
   chatAttachments,
   chat,
+  health,
   reports,
+  adminApplications,
+  adminAudit,
   telegramSupport,
 ];

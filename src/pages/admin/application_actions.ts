@@ -1,0 +1,85 @@
+import { bearer } from '../../providers/api_provider';
+import { AppNavigator } from '../../providers/navigation_provider';
+import { showSnackbar } from '../../providers/snackbar_provider';
+import { idText, isJsonMap } from '../../utils/json';
+import { isSegmentId, seg } from '../../utils/path';
+import { getErrorMessage } from './admin_errors';
+import type { AdminHost } from './admin_host';
+
+export type ApplicationDecision = 'approved' | 'rejected';
+
+/** An id taken from a record that cannot go into a path. */
+class UnusableIdError extends Error {
+  constructor() {
+    super('the record names no usable id');
+    this.name = 'UnusableIdError';
+  }
+}
+
+function checkedSegment(id: string): string {
+  if (!isSegmentId(id)) throw new UnusableIdError();
+  return seg(id);
+}
+
+export const kApplicationDone = 'Заявка обработана';
+
+/**
+ * Decides an application: reads it for its applicant, sends the decision and, for an
+ * approval, gives the applicant the seller status. The outcome goes to the status
+ * message and a snackbar; it never throws.
+ */
+export async function reviewApplication(
+  host: AdminHost,
+  applicationId: string,
+  status: ApplicationDecision,
+  comment: string,
+): Promise<void> {
+  const ticket = host.begin();
+  const client = host.client();
+  const headers = bearer(host.session().token ?? '');
+  let approved = false;
+  try {
+    const path = `/seller-applications/${checkedSegment(applicationId)}`;
+    const reply = await client.get(path);
+    const userId = isJsonMap(reply.data) ? idText(reply.data.user_id) : '';
+    await client.post(`${path}/review`, { status, admin_comment: comment === '' ? null : comment }, { headers });
+    if (status === 'approved') {
+      approved = true;
+      await client.put(`/auth/users/${checkedSegment(userId)}/seller-status`, { is_seller: true }, { headers });
+    }
+    if (!host.isShown(ticket)) return;
+    host.settle(kApplicationDone, ['applications', 'audit']);
+    showSnackbar(kApplicationDone);
+  } catch (error) {
+    if (!host.isShown(ticket)) return;
+    if (approved) {
+      // The approval stands on the server; the list is read again so it no longer offers it.
+      const text = `Заявка одобрена, но статус продавца не выдан: ${getErrorMessage(error)}`;
+      host.settle(text, ['applications', 'audit']);
+      showSnackbar(text);
+      return;
+    }
+    const text = getErrorMessage(error);
+    host.settle(text, []);
+    showSnackbar(text);
+  }
+}
+
+/**
+ * Opens a conversation with an applicant: created on the main API, then its page on
+ * top of this one. The inbox and the conversation list are left as they are.
+ */
+export async function messageApplicant(host: AdminHost, applicantId: string): Promise<void> {
+  const ticket = host.begin();
+  try {
+    const body = { seller_id: applicantId };
+    checkedSegment(applicantId);
+    const reply = await host.client().post('/conversations', body, { headers: bearer(host.session().token ?? '') });
+    const roomId = isJsonMap(reply.data) ? idText(reply.data.room_id) : '';
+    const room = checkedSegment(roomId);
+    if (!host.isShown(ticket)) return;
+    void AppNavigator.push(`/conversation/${room}`, { otherUserId: applicantId });
+  } catch (error) {
+    if (host.isShown(ticket)) showSnackbar(`Не удалось открыть чат: ${getErrorMessage(error)}`);
+  }
+}
