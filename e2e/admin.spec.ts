@@ -33,7 +33,7 @@ async function insertReport(backend: BackendControls, id: number, fields: Record
     target_type: 'product',
     target_id: '1001',
     reporter_id: 'u1',
-    reason: 'Подделка',
+    reason: 'Подделка ткани',
     description: null,
     status: 'pending',
     admin_comment: null,
@@ -82,13 +82,20 @@ test.describe('the gate', () => {
 
 test('the overview probes every service once and marks the one that fails', async ({ page, appUrl, backend }) => {
   await backend.fault({ method: 'GET', path: '/healthz/chat', status: 503, count: 5 });
-  await backend.delay({ method: 'GET', path: '/healthz/photo', ms: 1500, count: 1 });
+  // The photo service's probe is held in the browser until the test has seen it waiting.
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/healthz/photo', async (route) => {
+    await released;
+    await route.continue();
+  });
   await openSignedIn(page, appUrl, backend, 'u6', '/admin');
 
   await expect(page.getByRole('heading', { name: 'Состояние системы' })).toBeVisible();
   await expect(page.getByText('Вы вошли как: admin')).toBeVisible();
   await expect(tile(page, 'Фотосервис')).toContainText('Проверка…');
   await expect(page.getByRole('button', { name: 'Проверить', exact: true })).toBeDisabled();
+  release();
 
   await expect(tile(page, 'Чат')).toContainText('Недоступен · HTTP 503');
   await expect(tile(page, 'Gateway (Caddy)')).toContainText(/Работает · \d+ мс/);
@@ -121,7 +128,7 @@ test('an admin approves an application with a comment, and the applicant gets th
   await tab(page, 'Заявки продавцов').click();
   await expect(page.getByText('Заявок: 5')).toBeVisible();
   const card = page.getByRole('listitem').filter({ hasText: 'Заявка от Шамиль Омаров' });
-  await expect(card).toContainText('Рынок: Рынок «Восточный» (Махачкала)');
+  await expect(card).toContainText('Рынок: Рынок «Восточный» (Ростов-на-Дону)');
   await expect(card).toContainText('Место: Ряд 1, место 4');
   await expect(card).toContainText('На рассмотрении');
   // Decided ones do not open the review.
@@ -160,7 +167,7 @@ test('a rejection with a comment reaches the applicant\'s application', async ({
   await tab(page, 'Заявки продавцов').click();
   await page.getByRole('listitem').filter({ hasText: 'Заявка от Амина Магомедова' }).getByRole('button').click();
   const dialog = page.getByRole('dialog', { name: 'Рассмотреть заявку' });
-  await expect(dialog).toContainText('Рынок: Каспийский рынок (Каспийск)');
+  await expect(dialog).toContainText('Рынок: Батайский рынок (Батайск)');
   await dialog.getByRole('textbox', { name: 'Комментарий (опционально)' }).fill('Нет документов на место');
   await dialog.getByRole('button', { name: 'Отклонить' }).click();
   await expect(page.getByRole('listitem').filter({ hasText: 'Заявка от Амина Магомедова' })).toContainText('Отклонено');
@@ -184,18 +191,18 @@ test('writing to an applicant opens a conversation with them', async ({ page, ap
 });
 
 test('complaints show their product and people by name, and a decision moves them to the processed ones', async ({ page, appUrl, backend }) => {
-  await insertReport(backend, 1, { description: 'Ткань не лён' });
-  await insertReport(backend, 2, { target_type: 'seller', target_id: 'u2', reporter_id: 'u3', reason: 'Грубость' });
+  await insertReport(backend, 101, { description: 'Ткань не лён' });
+  await insertReport(backend, 102, { target_type: 'seller', target_id: 'u2', reporter_id: 'u3', reason: 'Грубость на рынке' });
   await openSignedIn(page, appUrl, backend, 'u6', '/admin');
   await tab(page, 'Жалобы').click();
 
   const pending = page.getByRole('region', { name: 'Ожидают рассмотрения' });
-  const product = pending.getByRole('listitem', { name: 'Жалоба на товар' });
-  await expect(product).toContainText('Причина: Подделка');
+  const product = pending.getByRole('listitem', { name: 'Жалоба на товар' }).filter({ hasText: 'Подделка ткани' });
+  await expect(product).toContainText('Причина: Подделка ткани');
   await expect(product).toContainText('Ткань не лён');
   await expect(product).toContainText('Товар: Платье льняное с вышивкой');
   await expect(product).toContainText('От: Амина Магомедова');
-  const seller = pending.getByRole('listitem', { name: 'Жалоба на продавца' });
+  const seller = pending.getByRole('listitem', { name: 'Жалоба на продавца' }).filter({ hasText: 'Грубость на рынке' });
   await expect(seller).toContainText('Продавец: Расул Алиев');
   await expect(seller).toContainText('От: Патимат Гасанова');
   await expect(seller.getByRole('button', { name: 'Открыть товар' })).toHaveCount(0);
@@ -205,19 +212,20 @@ test('complaints show their product and people by name, and a decision moves the
   await accept.getByRole('textbox', { name: 'Комментарий (необязательно)' }).fill('  Товар снят  ');
   await accept.getByRole('button', { name: 'OK' }).click();
   const processed = page.getByRole('region', { name: 'Обработанные' });
-  await expect(processed.getByRole('listitem', { name: 'Жалоба на товар' })).toContainText('Рассмотрена');
-  await expect(processed.getByRole('listitem', { name: 'Жалоба на товар' })).toContainText('Комментарий: Товар снят');
-  await expect(processed.getByRole('listitem', { name: 'Жалоба на товар' }).getByRole('button', { name: 'Принять' })).toHaveCount(0);
+  const accepted = processed.getByRole('listitem').filter({ hasText: 'Подделка ткани' });
+  await expect(accepted).toContainText('Рассмотрена');
+  await expect(accepted).toContainText('Комментарий: Товар снят');
+  await expect(accepted.getByRole('button', { name: 'Принять' })).toHaveCount(0);
 
   await seller.getByRole('button', { name: 'Отклонить' }).click();
   await page.getByRole('dialog', { name: 'Отклонить жалобу' }).getByRole('button', { name: 'OK' }).click();
-  await expect(processed.getByRole('listitem', { name: 'Жалоба на продавца' })).toContainText('Отклонена');
-  await expect(page.getByRole('region', { name: 'Ожидают рассмотрения' })).toHaveCount(0);
+  await expect(processed.getByRole('listitem').filter({ hasText: 'Грубость на рынке' })).toContainText('Отклонена');
+  await expect(pending.getByRole('listitem').filter({ hasText: /Подделка ткани|Грубость на рынке/ })).toHaveCount(0);
 
   const puts = await backend.log({ method: 'PUT', path: '/reports/*' });
   expect(puts.map((e) => [e.path, e.tokenUser, e.body])).toEqual([
-    ['/reports/1', 'u6', { status: 'reviewed', admin_comment: 'Товар снят', reviewed_by: 'u6' }],
-    ['/reports/2', 'u6', { status: 'dismissed', admin_comment: null, reviewed_by: 'u6' }],
+    ['/reports/101', 'u6', { status: 'reviewed', admin_comment: 'Товар снят', reviewed_by: 'u6' }],
+    ['/reports/102', 'u6', { status: 'dismissed', admin_comment: null, reviewed_by: 'u6' }],
   ]);
   // Names are read once each, without credentials.
   const lookUps = (await backend.log()).filter((e) => /^\/(products\/|auth\/users\/.+\/public)/.test(e.path));
@@ -226,11 +234,11 @@ test('complaints show their product and people by name, and a decision moves the
 });
 
 test('a complaint whose target is "../auth/users" opens only a product page', async ({ page, appUrl, backend }) => {
-  await insertReport(backend, 3, { target_id: '../auth/users', reporter_id: '..' });
+  await insertReport(backend, 103, { target_id: '../auth/users', reporter_id: '..', reason: 'Ссылка с подвохом' });
   await openSignedIn(page, appUrl, backend, 'u6', '/admin');
   await backend.clearLog();
   await tab(page, 'Жалобы').click();
-  const card = page.getByRole('listitem', { name: 'Жалоба на товар' });
+  const card = page.getByRole('listitem', { name: 'Жалоба на товар' }).filter({ hasText: 'Ссылка с подвохом' });
   await expect(card).toContainText('Товар: не найдено');
   await expect(card).toContainText('От: не указан');
 
@@ -252,7 +260,7 @@ test('a failed load says so, and choosing the tab again loads it', async ({ page
   await tab(page, 'Жалобы').click();
   await expect(page.getByText('Ошибка: Ошибка загрузки данных')).toBeVisible();
   await tab(page, 'Жалобы').click();
-  await expect(page.getByText('Жалоб пока нет')).toBeVisible();
+  await expect(page.getByText('Жалоб: 6')).toBeVisible();
 
   await tab(page, 'Заявки продавцов').click();
   await expect(page.getByText('Ошибка: Недостаточно прав')).toBeVisible();
@@ -274,13 +282,13 @@ test('an approval whose seller status fails says the application stands approved
 test('pulling the complaints down reads them again', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u6', '/admin');
   await tab(page, 'Жалобы').click();
-  await expect(page.getByText('Жалоб пока нет')).toBeVisible();
-  await insertReport(backend, 4, {});
-  const box = (await page.getByText('Жалоб: 0').boundingBox())!;
+  await expect(page.getByText('Жалоб: 6')).toBeVisible();
+  await insertReport(backend, 104, {});
+  const box = (await page.getByText('Жалоб: 6').boundingBox())!;
   await page.mouse.move(box.x + 10, box.y + 5);
   await page.mouse.down();
   await page.mouse.move(box.x + 10, box.y + 100, { steps: 8 });
   await page.mouse.move(box.x + 10, box.y + 250, { steps: 8 });
   await page.mouse.up();
-  await expect(page.getByText('Жалоб: 1')).toBeVisible();
+  await expect(page.getByText('Жалоб: 7')).toBeVisible();
 });

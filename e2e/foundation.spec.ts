@@ -45,14 +45,15 @@ test('routes match without regard to letter case; an unknown path shows home wit
 test('a pushed page returns to the page below as it was, scroll position included', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   const feed = page.locator('[data-page-location="/"]');
-  const tenth = feed.getByRole('button').nth(9);
-  await expect(tenth).toBeVisible();
+  // A tile that is still on screen once the feed is scrolled by 400 pixels.
+  const tile = feed.getByRole('link').nth(2);
+  await expect(tile).toBeVisible();
   await feed.evaluate((el) => el.scrollTo(0, 400));
   const before = await feed.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(300);
 
-  const name = (await tenth.innerText()).trim();
-  await tenth.click();
+  const name = (await tile.innerText()).trim();
+  await tile.click();
   await expect(page.getByRole('heading', { name: 'Товар' })).toBeVisible();
   await expect(page).toHaveURL(/\/product\/\d+$/);
   // The feed stays mounted underneath, hidden from the user and from assistive tech.
@@ -64,7 +65,7 @@ test('a pushed page returns to the page below as it was, scroll position include
   await expect(feed.getByText(name, { exact: true })).toBeVisible();
 
   // The in-app back arrow pops the same way.
-  await tenth.click();
+  await tile.click();
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(`${appUrl}/`);
   expect(await feed.evaluate((el) => el.scrollTop)).toBe(before);
@@ -72,7 +73,7 @@ test('a pushed page returns to the page below as it was, scroll position include
 
 test('a tab replaces the stack: back from it leaves no pushed page behind', async ({ page, appUrl }) => {
   await page.goto(appUrl);
-  await page.locator('[data-page-location="/"]').getByRole('button').first().click();
+  await page.locator('[data-page-location="/"]').getByRole('link').first().click();
   await expect(page).toHaveURL(/\/product\//);
   await page.goBack();
   await page.getByRole('button', { name: 'Корзина' }).click();

@@ -12,6 +12,23 @@ export const kPhotoPlaceholder = '#FFF3E0';
 
 const kShadow = 'rgba(0,0,0,0.06)';
 
+/** The product tile's own colours: tags, badges, the picture placeholder. */
+export const kTileColors = {
+  discount: '#F44336',
+  fresh: '#4CAF50',
+  popular: '#FF8F00',
+  wholesale: '#22C55E',
+  star: '#FFB300',
+  placeholder: '#FFF3E0',
+  placeholderIcon: '#FFCC80',
+  heartIdle: kTextSecondary,
+  chipBorder: '#E5D9D0',
+  chipLabel: '#1C1C1E',
+} as const;
+
+/** The product tile's corner radius. */
+export const kTileRadius = 14;
+
 declare module '@mui/material/styles' {
   interface Theme {
     app: { navBarHeight: number; cardRadius: number; fieldRadius: number; buttonRadius: number; photoRadius: number; thumbRadius: number };

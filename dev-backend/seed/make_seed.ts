@@ -14,6 +14,7 @@ import type {
   Market,
   Product,
   Report,
+  Sale,
   Seed,
   SellerApplication,
   TelegramMessage,
@@ -38,7 +39,13 @@ const daysAgo = (d: number) => hoursAgo(d * 24);
 const kIconNameList = [...kIconNames.keys()];
 
 /** The app's own city list, so a demo user's city is one the edit form offers. */
-const cities: City[] = kCities.map((name, i) => ({ id: i + 1, name, display_order: i + 1 }));
+const kRegions: Record<(typeof kCities)[number], string | null> = {
+  Москва: null,
+  'Санкт-Петербург': null,
+  'Ростов-на-Дону': 'Ростовская область',
+  Батайск: 'Ростовская область',
+};
+const cities: City[] = kCities.map((name, i) => ({ id: i + 1, name, region: kRegions[name], display_order: i + 1 }));
 const [, , kRostov, kBataysk] = kCities;
 
 const markets: Market[] = [
@@ -268,6 +275,27 @@ const telegram_messages: TelegramMessage[] = [
   { id: 'tg2', user_id: 'u2', direction: 'admin', content: 'Добрый день! Подайте новую заявку, мы её быстро рассмотрим.', created_at: hoursAgo(70) },
 ];
 
+// Receipts of the seller "Лавка Расула" over the last two months: [product, quantity, days ago], the price
+// being the product's own. The most recent 30 days hold more than the 30 before them.
+const saleRows: Array<[number, number, number]> = [
+  [1006, 2, 1], [1031, 10, 1], [1012, 1, 2], [1006, 1, 3], [1032, 4, 5], [1010, 1, 6], [1031, 6, 9],
+  [1038, 1, 12], [1025, 1, 16], [1006, 3, 22], [1033, 2, 27],
+  [1007, 1, 34], [1031, 5, 41], [1021, 1, 48], [1032, 2, 55],
+];
+const sales: Sale[] = saleRows.map(([productId, quantity, days], i) => {
+  const product = products.find((p) => p.id === productId)!;
+  return {
+    id: i + 1,
+    seller_id: product.seller_id,
+    product_id: productId,
+    product_name: product.name,
+    quantity,
+    unit_price: product.price,
+    total: product.price * quantity,
+    created_at: daysAgo(days),
+  };
+});
+
 function check(): void {
   const byId = new Map(categories.map((c) => [c.id, c]));
   for (const c of categories) {
@@ -282,6 +310,9 @@ function check(): void {
     if (!products.some((p) => p.id === row.product_id && p.status === 'published')) {
       throw new Error(`cart or favourite of ${row.user_id}: product ${row.product_id} is not on sale`);
     }
+  }
+  for (const sale of sales) {
+    if (sale.seller_id !== 'u2') throw new Error(`sale ${sale.id}: the demo receipts are the first seller's`);
   }
   for (const r of reports) {
     const known = r.target_type === 'product' ? products.some((p) => p.id === r.target_id) : users.some((u) => u.id === r.target_id);
@@ -304,6 +335,7 @@ const seed: Seed = {
   favorites,
   reports,
   telegram_messages,
+  sales,
 };
 const out = fileURLToPath(new URL('./seed.json', import.meta.url));
 writeFileSync(out, JSON.stringify(seed, null, 2) + '\n');

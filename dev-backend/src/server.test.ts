@@ -183,6 +183,15 @@ describe('faults and delays', () => {
     expect((await post('/products/1001', {})).status).toBe(404);
   });
 
+  it('narrowed by query values, hits only the requests that carry them', async () => {
+    await post('/__dev/faults', { method: 'GET', path: '/products', query: { offset: 10 }, status: 500, count: 5 });
+    expect((await json('/products?limit=10&offset=0')).status).toBe(200);
+    expect((await json('/products?limit=10&offset=10')).status).toBe(500);
+    expect((await json('/products?offset=10&limit=10')).status).toBe(500);
+    expect((await json('/products?limit=10')).status).toBe(200);
+    expect((await post('/__dev/faults', { path: '/products', query: [1], status: 500 })).status).toBe(422);
+  });
+
   it('drops the connection for status 0 and records it', async () => {
     await post('/__dev/faults', { path: '/markets', status: 0 });
     await expect(fetch(url('/markets'))).rejects.toThrow();

@@ -111,9 +111,9 @@ function requestLog(ctx: Ctx) {
 
 function faultsAndDelays(ctx: Ctx) {
   return async (req: Request, res: Response, next: NextFunction) => {
-    const ms = ctx.faults.takeDelay(req.method, req.path);
+    const ms = ctx.faults.takeDelay(req.method, req.path, req.query);
     if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
-    const fault = ctx.faults.takeFault(req.method, req.path);
+    const fault = ctx.faults.takeFault(req.method, req.path, req.query);
     if (!fault) return next();
     if (fault.status === 0) req.socket.destroy();
     else res.status(fault.status).json(fault.body);

@@ -15,6 +15,7 @@ export interface Category {
 export interface City {
   id: number;
   name: string;
+  region: string | null;
   display_order: number;
 }
 
@@ -189,6 +190,19 @@ export interface AuditLogEntry {
   created_at: string;
 }
 
+/** A seller's receipt for units sold outside the app; recording it lowered the product's stock. */
+export interface Sale {
+  id: number;
+  seller_id: string;
+  product_id: number;
+  /** As the product was named when the receipt was written. */
+  product_name: string;
+  quantity: number;
+  unit_price: number;
+  total: number;
+  created_at: string;
+}
+
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
 export interface Db {
   categories: Category[];
@@ -206,6 +220,7 @@ export interface Db {
   chat_messages: ChatMessage[];
   reports: Report[];
   telegram_messages: TelegramMessage[];
+  sales: Sale[];
   audit_logs: AuditLogEntry[];
 }
 
@@ -226,6 +241,7 @@ export function emptyDb(): Db {
     chat_messages: [],
     reports: [],
     telegram_messages: [],
+    sales: [],
     audit_logs: [],
   };
 }

@@ -20,6 +20,8 @@ export interface LogFilter {
 export interface FaultSpec {
   method?: string;
   path: string;
+  /** Only requests whose query holds these values ({offset: 10}). */
+  query?: Record<string, string | number>;
   /** 0 drops the connection (a network failure for the app). */
   status: number;
   count?: number;
@@ -29,6 +31,7 @@ export interface FaultSpec {
 export interface DelaySpec {
   method?: string;
   path: string;
+  query?: Record<string, string | number>;
   ms: number;
   /** Without a count every matching request is delayed until `clearFaults`. */
   count?: number;

@@ -1,9 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 /** One request as the scripted backend saw it. */
 export interface SeenRequest {
   method: string;
-  /** Path and query, as axios put them together. */
+  /** Address and query, as axios put them together. */
   url: string;
   path: string;
   body: unknown;
@@ -16,6 +16,12 @@ export class Failure {
     readonly status?: number,
     readonly body: unknown = { detail: 'failed' },
   ) {}
+}
+
+/** A failed request as axios reports a reply with an error status. */
+export function httpFailure(status: number): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, { data: null, status, statusText: '', headers: {}, config });
 }
 
 /** A success with a status of its own (201, 204…). */
@@ -40,7 +46,8 @@ export function scriptedClient() {
 
   const adapter = async (config: InternalAxiosRequestConfig) => {
     const url = axios.getUri(config);
-    const path = url.split('?')[0];
+    // Without the origin, so a client with a base address is scripted the same way.
+    const path = url.split('?')[0].replace(/^[a-z]+:\/\/[^/]+/i, '');
     const method = (config.method ?? 'get').toUpperCase();
     const header = config.headers?.Authorization;
     const seen: SeenRequest = {

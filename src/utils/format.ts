@@ -1,8 +1,11 @@
+/** An amount's digits: a whole amount without decimals, otherwise two, rounded; no grouping. */
+export function formatAmount(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+}
+
 /** Rubles: a whole amount without decimals, otherwise two. */
 export function formatMoney(amount: number): string {
-  const whole = Number.isInteger(amount);
-  const text = whole ? String(amount) : amount.toFixed(2);
-  return `${text} ₽`;
+  return `${formatAmount(amount)} ₽`;
 }
 
 export function formatQuantity(qty: number): string {

@@ -58,3 +58,12 @@ export function wordingFor(description: string, wording: ErrorWording, fallback:
   }
   return fallback;
 }
+
+/**
+ * The text shown after "Ошибка: ": a failed request's description, or the message of a
+ * failure of our own (a reply of the wrong shape). A request's own error is never printed.
+ */
+export function failureText(error: unknown): string {
+  if (axios.isAxiosError(error) || error instanceof InvalidIdError) return describeRequestError(error);
+  return error instanceof Error ? error.message : String(error);
+}

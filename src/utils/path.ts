@@ -13,8 +13,7 @@ export class InvalidIdError extends Error {
  */
 export function seg(id: unknown): string {
   const text = String(id ?? '');
-  // A browser and most servers read "." and ".." (also as "%2E%2E") as a step up the path.
-  if (text === '' || text === '.' || text === '..') throw new InvalidIdError();
+  if (!isSegmentId(text)) throw new InvalidIdError();
   try {
     return encodeURIComponent(text);
   } catch {
@@ -37,8 +36,9 @@ export function routeOrNull(build: () => string): string | null {
 }
 
 /**
- * Whether an id can stand as a path segment at all: a browser resolves "." and ".."
- * (encoded or not) as steps in the path, so such an id would send a request elsewhere.
+ * Whether an id can stand as a path segment at all: a browser and most servers resolve
+ * "." and ".." (encoded as "%2E%2E" too) as steps in the path, so such an id would send
+ * a request elsewhere.
  */
 export function isSegmentId(id: string): boolean {
   return id !== '' && id !== '.' && id !== '..';

@@ -3,6 +3,11 @@ import Snackbar from '@mui/material/Snackbar';
 import { useAtomValue } from 'jotai';
 import { hideSnackbar, snackbarAtom } from '../providers/snackbar_provider';
 
+const kToneColours = {
+  success: { bgcolor: 'success.main', color: 'success.contrastText' },
+  error: { bgcolor: 'primary.main', color: 'primary.contrastText' },
+} as const;
+
 /** The one snackbar host, above every page. */
 export function AppSnackbarHost() {
   const request = useAtomValue(snackbarAtom);
@@ -20,7 +25,7 @@ export function AppSnackbarHost() {
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: 84 } }}
-      slotProps={tone === 'success' ? { content: { sx: { bgcolor: 'success.main', color: 'success.contrastText' } } } : undefined}
+      slotProps={tone ? { content: { sx: kToneColours[tone] } } : undefined}
       action={
         action ? (
           <Button

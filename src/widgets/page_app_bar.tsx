@@ -6,33 +6,30 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../providers/navigation_provider';
 
-/** Back to the page below, or home when the page was opened directly. */
-export function goBack(): void {
+/** Back to the page below, or to `fallback` (home) when the page was opened directly. */
+export function goBack(fallback = '/'): void {
   if (AppNavigator.canPop()) AppNavigator.pop();
-  else AppNavigator.go('/');
+  else AppNavigator.go(fallback);
 }
 
 /**
  * A page's top bar: back, the title (the page's heading) and its actions on the right.
- * `onBack` replaces the usual way back; null leaves the arrow out (a tab's own page).
+ * `backTo` is where back leads when there is nothing to pop; null leaves the arrow out
+ * (a tab's own page).
  */
-export function PageAppBar({ title, actions, onBack = goBack }: {
-  title: ReactNode;
-  actions?: ReactNode;
-  onBack?: (() => void) | null;
-}) {
+export function PageAppBar({ title, actions, backTo = '/' }: { title: ReactNode; actions?: ReactNode; backTo?: string | null }) {
   return (
     <AppBar position="sticky">
       <Toolbar>
-        {onBack && (
-          <IconButton edge="start" aria-label="Назад" onClick={onBack}>
+        {backTo !== null && (
+          <IconButton edge="start" aria-label="Назад" onClick={() => goBack(backTo)}>
             <ArrowBack />
           </IconButton>
         )}
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, ml: onBack ? 1 : 0, minWidth: 0, display: 'flex', alignItems: 'center' }}
+          sx={{ flex: 1, ml: backTo !== null ? 1 : 0, minWidth: 0, display: 'flex', alignItems: 'center' }}
         >
           {title}
         </Typography>

@@ -43,10 +43,10 @@ describe('administrative writes need a staff token', () => {
   it.each([
     ['POST', '/seller-applications/3/review', { status: 'approved', admin_comment: null }],
     ['PUT', '/auth/users/u4/seller-status', { is_seller: true }],
-    ['PUT', '/reports/1', { status: 'reviewed', admin_comment: null, reviewed_by: 'u1' }],
+    ['PUT', '/reports/99', { status: 'reviewed', admin_comment: null, reviewed_by: 'u1' }],
     ['GET', '/admin/audit-logs', undefined],
   ])('%s %s: 401 without a token, 403 for a user, allowed for admin', async (method, path, body) => {
-    backend.ctx.db.reports.push(complaint(1));
+    backend.ctx.db.reports.push(complaint(99));
     expect((await call(method, path, undefined, body)).status).toBe(401);
     expect((await call(method, path, 'buyer', body)).status).toBe(403);
     expect((await call(method, path, 'admin', body)).status).toBe(200);
@@ -75,13 +75,12 @@ describe('reviews', () => {
   });
 
   it('a complaint decision records the token user as reviewer, whatever the body says', async () => {
-    backend.ctx.db.reports.push(complaint(7));
-    const reply = await call('PUT', '/reports/7', 'admin', { status: 'dismissed', admin_comment: null, reviewed_by: 'u7' });
+    backend.ctx.db.reports.push(complaint(77));
+    const reply = await call('PUT', '/reports/77', 'admin', { status: 'dismissed', admin_comment: null, reviewed_by: 'u7' });
     expect(reply.body).toMatchObject({ status: 'dismissed', reviewed_by: 'u6' });
-    const stored = ((await call('GET', '/reports')).body as Report[]).find((r) => r.id === 7);
-    expect(stored).toMatchObject({ status: 'dismissed', reviewed_by: 'u6' });
+    expect(((await call('GET', '/reports')).body as Report[]).find((r) => r.id === 77)).toMatchObject({ status: 'dismissed', reviewed_by: 'u6' });
     const [entry] = (await call('GET', '/admin/audit-logs', 'admin')).body as Array<Record<string, unknown>>;
-    expect(entry).toMatchObject({ action: 'report_dismissed', target_type: 'report', target_id: '7', actor_user_id: 'u6' });
+    expect(entry).toMatchObject({ action: 'report_dismissed', target_type: 'report', target_id: '77', actor_user_id: 'u6' });
   });
 });
 

@@ -16,6 +16,13 @@ function requiredPath(value: unknown): string {
   return value;
 }
 
+/** {"offset": "10"}: only requests whose query holds these values (as texts). */
+function optionalQuery(value: unknown): Record<string, string> | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(422, '"query" must be an object');
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, String(v)]));
+}
+
 function optionalCount(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (!Number.isInteger(value) || (value as number) < 1) throw new HttpError(422, '"count" must be a positive integer');
@@ -45,6 +52,7 @@ export function register(app: Express, ctx: Ctx): void {
     ctx.faults.addFault({
       method: optionalMethod(body.method),
       path: requiredPath(body.path),
+      query: optionalQuery(body.query),
       status: status as number,
       remaining: optionalCount(body.count) ?? 1,
       body: body.body ?? { detail: 'injected fault' },
@@ -58,6 +66,7 @@ export function register(app: Express, ctx: Ctx): void {
     ctx.faults.addDelay({
       method: optionalMethod(body.method),
       path: requiredPath(body.path),
+      query: optionalQuery(body.query),
       ms: body.ms as number,
       remaining: optionalCount(body.count),
     });

@@ -2,6 +2,8 @@ import type { Express } from 'express';
 import type { Ctx } from '../context';
 import * as adminApplications from './admin_applications';
 import * as adminAudit from './admin_audit';
+import * as adminCatalog from './admin_catalog';
+import * as adminUsers from './admin_users';
 import * as auth from './auth';
 import * as banners from './banners';
 import * as cart from './cart';
@@ -13,7 +15,10 @@ import * as favorites from './favorites';
 import * as health from './health';
 import * as media from './media';
 import * as products from './products';
+import * as recommendations from './recommendations';
 import * as reports from './reports';
+import * as sales from './sales';
+import * as salesStats from './sales_stats';
 import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
@@ -31,6 +36,7 @@ export const kAreas: readonly Area[] = [
   media,
   catalog,
   products,
+  recommendations,
   sellerProducts,
   banners,
   users,
@@ -44,5 +50,9 @@ export const kAreas: readonly Area[] = [
   reports,
   adminApplications,
   adminAudit,
+  adminCatalog,
+  adminUsers,
   telegramSupport,
+  sales,
+  salesStats,
 ];

@@ -7,7 +7,8 @@ import type { Report } from '../types';
 const kDecisions = ['reviewed', 'dismissed'] as const satisfies ReadonlyArray<Report['status']>;
 
 export function register(app: Express, ctx: Ctx): void {
-  // A public read: the app keeps the reporter's own records itself.
+  // Read by the app without credentials: the notifications page keeps the reporter's own,
+  // the administration all of them.
   app.get('/reports', (_req, res) => {
     res.json(ctx.db.reports);
   });

@@ -105,11 +105,42 @@ function settleImages(product: Product): void {
   product.first_image_url = product.images[0]?.url ?? null;
 }
 
+const newestFirst = (a: Product, b: Product) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id;
+
 /**
- * The seller's writes to their own products: create, update, and the photos (upload,
- * reorder, delete). The photo list is public, like the product itself.
+ * The seller's own products: the list of every status (public, like the products), and
+ * the writes — create, update, publish, archive, delete and the photos (upload, reorder,
+ * delete). The photo list is public too.
  */
 export function register(app: Express, ctx: Ctx): void {
+  app.get('/sellers/:id/products', (req, res) => {
+    res.json(ctx.db.products.filter((p) => sameId(p.seller_id, param(req, 'id'))).sort(newestFirst));
+  });
+
+  app.post('/products/:id/publish', (req, res) => {
+    const { product } = ownProduct(ctx, req);
+    product.status = 'published';
+    res.json(product);
+  });
+
+  app.post('/products/:id/archive', (req, res) => {
+    const { product } = ownProduct(ctx, req);
+    product.status = 'archived';
+    res.json(product);
+  });
+
+  // For good: the product, its uploaded photos, and the buyers' cart rows and favourites of it.
+  app.delete('/products/:id', (req, res) => {
+    const { product } = ownProduct(ctx, req);
+    const db = ctx.db;
+    db.products = db.products.filter((p) => p !== product);
+    db.cart_items = db.cart_items.filter((c) => c.product_id !== product.id);
+    db.favorites = db.favorites.filter((f) => f.product_id !== product.id);
+    const prefix = `/s3/products/${product.id}/`;
+    for (const path of [...ctx.files.keys()]) if (path.startsWith(prefix)) ctx.files.delete(path);
+    res.json({ detail: 'Product deleted' });
+  });
+
   app.post('/products', (req, res) => {
     const me = ctx.requireUser(req);
     const body = bodyMap(req);

@@ -1,5 +1,6 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { httpFailure } from '../../test_support/scripted_client';
 import { adminErrorText, getErrorMessage } from './admin_errors';
 
 describe('adminErrorText', () => {
@@ -26,18 +27,10 @@ describe('adminErrorText', () => {
 });
 
 describe('getErrorMessage', () => {
-  const reply = (status: number) =>
-    new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, undefined, {
-      status,
-      statusText: '',
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-      data: null,
-    });
 
   it.each([
-    [reply(403), 'Недостаточно прав'],
-    [reply(502), 'Ошибка загрузки данных'],
+    [httpFailure(403), 'Недостаточно прав'],
+    [httpFailure(502), 'Ошибка загрузки данных'],
     [new AxiosError('timeout of 5000ms exceeded', 'ECONNABORTED'), 'Таймаут'],
     [new AxiosError('Network Error', 'ERR_NETWORK'), 'Ошибка соединения'],
     [new Error('anything'), 'Ошибка загрузки данных'],

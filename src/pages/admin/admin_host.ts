@@ -5,9 +5,7 @@ import type { AuthState } from '../../models/auth_state';
 export type ReloadCounter = 'audit' | 'reports' | 'applications' | 'cities' | 'users' | 'markets';
 
 /** A started piece of async work: the page generation it began in. */
-export interface WorkTicket {
-  readonly page: number;
-}
+export type WorkTicket = number;
 
 /** What a tab's actions need of the administrator page. */
 export interface AdminHost {
@@ -15,7 +13,7 @@ export interface AdminHost {
   session(): AuthState;
   begin(): WorkTicket;
   /** The page that started the work is still shown. */
-  isShown(ticket: WorkTicket): boolean;
+  isPageShown(ticket: WorkTicket): boolean;
   /** One page state update: a new status message (when given) and raised counters. */
   settle(statusMessage: string | null, raise: readonly ReloadCounter[]): void;
 }

@@ -1,53 +1,35 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { authStateProvider } from '../../providers/auth_provider';
-import { AppNavigator } from '../../providers/navigation_provider';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { useViewState } from '../../widgets/use_view_state';
 import { AdminPageState, type AdminFields } from './admin_page_state';
 import { tabAt, tabsFor, type AdminTabId } from './admin_tabs';
 import { ApplicationsTab } from './applications_tab';
+import { AuditTab } from './audit_tab';
+import { CategoryManagementPage } from './category_management';
+import { CitiesTab } from './cities_tab';
 import { DashboardTab } from './dashboard_tab';
+import { MarketsTab } from './markets_tab';
 import { ReportsTab } from './reports_tab';
+import { PasswordNoticeDialog, UsersTab } from './users_tab';
 
 export const kNoSessionText = 'Для доступа войдите в систему (нужна роль admin/superadmin).';
 export const kNoRightsText = 'Недостаточно прав. Нужна роль admin/superadmin.';
-
-function AdminAppBar({ onBack }: { onBack: () => void }) {
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" aria-label="Назад" onClick={onBack}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1">
-          Админ-панель
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-const backTo = (fallback: string) => () => {
-  if (AppNavigator.canPop()) AppNavigator.pop();
-  else AppNavigator.go(fallback);
-};
 
 /** The gate's page: the reason there is nothing to see. */
 function AdminMessagePage({ text }: { text: string }) {
   return (
     <Box>
-      <AdminAppBar onBack={backTo('/')} />
+      <PageAppBar title="Админ-панель" />
       <Box sx={{ p: 3 }}>
         <Typography>{text}</Typography>
       </Box>
@@ -63,12 +45,16 @@ function TabContent({ tab, state, f, session }: { tab: AdminTabId; state: AdminP
       return <ApplicationsTab state={state} f={f} />;
     case 'reports':
       return <ReportsTab state={state} f={f} />;
-    default:
-      return (
-        <Box sx={{ p: 3 }}>
-          <Typography color="text.secondary">Раздел скоро появится</Typography>
-        </Box>
-      );
+    case 'users':
+      return <UsersTab state={state} f={f} session={session} />;
+    case 'markets':
+      return <MarketsTab state={state} f={f} />;
+    case 'cities':
+      return <CitiesTab state={state} f={f} />;
+    case 'categories':
+      return <CategoryManagementPage />;
+    case 'audit':
+      return <AuditTab state={state} f={f} />;
   }
 }
 
@@ -76,7 +62,7 @@ function AdminFrame({ state, f, session, children }: { state: AdminPageState; f:
   const theme = useTheme();
   return (
     <Box>
-      <AdminAppBar onBack={backTo('/login')} />
+      <PageAppBar title="Админ-панель" backTo="/login" />
       <Box component="main" sx={{ pb: `${theme.app.navBarHeight + 16}px` }}>
         {children}
       </Box>
@@ -102,12 +88,7 @@ function AdminFrame({ state, f, session, children }: { state: AdminPageState; f:
 
 /** "/admin": the administrator screen, open to staff only; tabs by role. */
 export function AdminPage() {
-  const [state] = useState(() => new AdminPageState());
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, f] = useViewState<AdminFields, AdminPageState>(() => new AdminPageState());
   const session = useAtomValue(authStateProvider);
 
   if (!session.isAuthed) return <AdminMessagePage text={kNoSessionText} />;
@@ -115,6 +96,7 @@ export function AdminPage() {
   return (
     <AdminFrame state={state} f={f} session={session}>
       <TabContent tab={tabAt(session, f.selectedTab)} state={state} f={f} session={session} />
+      <PasswordNoticeDialog f={f} state={state} />
     </AdminFrame>
   );
 }

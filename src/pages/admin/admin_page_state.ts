@@ -3,14 +3,15 @@ import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { appStore } from '../../providers/store';
+import { ViewState } from '../../utils/view_state';
 import { getErrorMessage } from './admin_errors';
 import type { AdminHost, ReloadCounter, WorkTicket } from './admin_host';
 import { counterOf, tabAt, type AdminTabId } from './admin_tabs';
 import type { AuditCategory } from './audit_labels';
 import { kHealthServices, probeService, type HealthResult } from './health_services';
 import { kListRequests, type ListData } from './list_requests';
+import type { UsersFilter } from './users_rules';
 
-export type UsersFilter = 'all' | 'regular' | 'sellers' | 'admins';
 
 /** The latest load of a list tab. */
 export interface ListLoad<T> {
@@ -27,6 +28,13 @@ export interface ListLoad<T> {
 
 export type ListLoads = { readonly [C in ReloadCounter]?: ListLoad<ListData[C]> };
 
+/** A password the server has just set, shown once; it lives only while its dialog is open. */
+export interface PasswordNotice {
+  readonly email: string;
+  readonly password: string;
+  readonly copied: boolean;
+}
+
 export interface AdminFields {
   readonly selectedTab: number;
   readonly newCityName: string;
@@ -39,6 +47,9 @@ export interface AdminFields {
   readonly pingingAll: boolean;
   readonly initialCheckScheduled: boolean;
   readonly loads: ListLoads;
+  /** Market groups opened by the user, by "mkt-city-" and the city; kept while the page lives. */
+  readonly expandedGroups: ReadonlySet<string>;
+  readonly passwordNotice: PasswordNotice | null;
 }
 
 export const kInitialAdminFields: AdminFields = {
@@ -53,6 +64,8 @@ export const kInitialAdminFields: AdminFields = {
   pingingAll: false,
   initialCheckScheduled: false,
   loads: {},
+  expandedGroups: new Set(),
+  passwordNotice: null,
 };
 
 const kKeyText: Readonly<Record<ReloadCounter, string>> = {
@@ -94,43 +107,28 @@ export const appAdminDeps: AdminPageDeps = {
  * never from drawing; only the latest load of a tab counts, and nothing resumes onto a
  * page that has gone.
  */
-export class AdminPageState implements AdminHost {
-  private f: AdminFields = kInitialAdminFields;
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
-  private pageGen = 0;
+export class AdminPageState extends ViewState<AdminFields> implements AdminHost {
   private readonly loadSeq: Record<ReloadCounter, number> = { audit: 0, reports: 0, applications: 0, cities: 0, users: 0, markets: 0 };
   private stampSeq = 0;
   private stopWatching: (() => void) | null = null;
   readonly deps: AdminPageDeps;
 
   constructor(deps: AdminPageDeps = appAdminDeps) {
+    super(kInitialAdminFields);
     this.deps = deps;
   }
 
-  get fields(): AdminFields {
-    return this.f;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): AdminFields => this.f;
-
-  attach(): void {
-    this.alive = true;
+  /** Another session or client redraws the gate and reloads the selected tab. */
+  protected override onShown(): void {
     this.stopWatching = this.deps.watch(() => {
-      this.notify();
+      this.set({});
       this.refreshSelected();
     });
     this.refreshSelected();
   }
 
-  detach(): void {
-    this.alive = false;
-    this.pageGen++;
+  override detach(): void {
+    super.detach();
     this.stopWatching?.();
     this.stopWatching = null;
   }
@@ -144,11 +142,11 @@ export class AdminPageState implements AdminHost {
   }
 
   begin(): WorkTicket {
-    return { page: this.pageGen };
+    return this.ticket();
   }
 
-  isShown(ticket: WorkTicket): boolean {
-    return this.alive && ticket.page === this.pageGen;
+  isPageShown(ticket: WorkTicket): boolean {
+    return this.shown(ticket);
   }
 
   /** The frame is open to this session: signed in as staff. */
@@ -158,17 +156,12 @@ export class AdminPageState implements AdminHost {
   }
 
   get tab(): AdminTabId {
-    return tabAt(this.session(), this.f.selectedTab);
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    return tabAt(this.session(), this.fields.selectedTab);
   }
 
   /** Changes that are not page state updates: load outcomes, health results. */
   private quiet(patch: Partial<AdminFields>): void {
-    this.f = { ...this.f, ...patch };
-    this.notify();
+    this.set(patch);
   }
 
   /** A page state update: the selected list tab loads again, as after any change of the page. */
@@ -192,13 +185,13 @@ export class AdminPageState implements AdminHost {
   }
 
   settle(statusMessage: string | null, raise: readonly ReloadCounter[]): void {
-    const counters = { ...this.f.counters };
+    const counters = { ...this.fields.counters };
     for (const c of raise) counters[c]++;
     this.update(statusMessage === null ? { counters } : { counters, statusMessage });
   }
 
   private refreshSelected(): void {
-    if (!this.alive || !this.gateOpen) return;
+    if (!this.isShown || !this.gateOpen) return;
     const tab = this.tab;
     if (tab === 'dashboard') {
       this.scheduleFirstCheck();
@@ -210,20 +203,20 @@ export class AdminPageState implements AdminHost {
 
   private startLoad<C extends ReloadCounter>(counter: C): void {
     const seq = ++this.loadSeq[counter];
-    const key = kKeyText[counter] + String(this.f.counters[counter]);
-    const previous = this.f.loads[counter] as ListLoad<ListData[C]> | undefined;
+    const key = kKeyText[counter] + String(this.fields.counters[counter]);
+    const previous = this.fields.loads[counter] as ListLoad<ListData[C]> | undefined;
     const keep = kKeepsList.has(counter) && previous?.key === key ? previous.data : null;
     this.setLoad(counter, { key, status: 'loading', data: keep, error: null, stamp: previous?.stamp ?? 0 });
     const ticket = this.begin();
     const request = kListRequests[counter] as (client: AxiosInstance, session: AuthState) => Promise<ListData[C]>;
     request(this.client(), this.session()).then(
       (data) => {
-        if (this.isShown(ticket) && this.loadSeq[counter] === seq) {
+        if (this.isPageShown(ticket) && this.loadSeq[counter] === seq) {
           this.setLoad(counter, { key, status: 'done', data, error: null, stamp: ++this.stampSeq });
         }
       },
       (error: unknown) => {
-        if (this.isShown(ticket) && this.loadSeq[counter] === seq) {
+        if (this.isPageShown(ticket) && this.loadSeq[counter] === seq) {
           this.setLoad(counter, { key, status: 'failed', data: null, error: getErrorMessage(error), stamp: ++this.stampSeq });
         }
       },
@@ -231,7 +224,38 @@ export class AdminPageState implements AdminHost {
   }
 
   private setLoad<C extends ReloadCounter>(counter: C, load: ListLoad<ListData[C]>): void {
-    this.quiet({ loads: { ...this.f.loads, [counter]: load } });
+    this.quiet({ loads: { ...this.fields.loads, [counter]: load } });
+  }
+
+  /** Typing into the add-city field is not a page update: nothing loads. */
+  setNewCityName(text: string): void {
+    this.quiet({ newCityName: text });
+  }
+
+  /** A users chip, also the chosen one: a page update, so the list is read again. */
+  setUsersFilter(filter: UsersFilter): void {
+    this.update({ usersFilter: filter });
+  }
+
+  /** The audit chips filter the reply already shown; nothing is requested. */
+  setAuditFilter(categories: ReadonlySet<AuditCategory>): void {
+    this.quiet({ auditCategoryFilter: categories });
+  }
+
+  toggleGroup(key: string, open: boolean): void {
+    const groups = new Set(this.fields.expandedGroups);
+    if (open) groups.add(key);
+    else groups.delete(key);
+    this.quiet({ expandedGroups: groups });
+  }
+
+  showPasswordNotice(notice: PasswordNotice): void {
+    this.quiet({ passwordNotice: notice });
+  }
+
+  /** The password is dropped with its dialog. */
+  closePasswordNotice(): void {
+    this.quiet({ passwordNotice: null });
   }
 
   /** Pull-to-refresh of a tab that raises its counter at once (audit, complaints). */
@@ -243,13 +267,13 @@ export class AdminPageState implements AdminHost {
   async refetchThenReload(counter: ReloadCounter): Promise<void> {
     const ticket = this.begin();
     await kListRequests[counter](this.client(), this.session()).catch(() => undefined);
-    if (this.isShown(ticket)) this.raise(counter);
+    if (this.isPageShown(ticket)) this.raise(counter);
   }
 
   // Service health.
 
   private scheduleFirstCheck(): void {
-    if (this.f.initialCheckScheduled) return;
+    if (this.fields.initialCheckScheduled) return;
     this.quiet({ initialCheckScheduled: true });
     const client = this.client();
     this.deps.afterFrame(() => void this.pingAll(client));
@@ -257,30 +281,30 @@ export class AdminPageState implements AdminHost {
 
   /** Checks every service at once; a second call while one runs does nothing. */
   async pingAll(client: AxiosInstance = this.client()): Promise<void> {
-    if (this.f.pingingAll) return;
+    if (this.fields.pingingAll) return;
     const ticket = this.begin();
     this.quiet({ pingingAll: true, healthResults: new Map() });
     try {
       await Promise.all(kHealthServices.map((s) => this.pingService(client, s.key, s.path, ticket)));
     } finally {
-      if (this.isShown(ticket)) this.quiet({ pingingAll: false });
+      if (this.isPageShown(ticket)) this.quiet({ pingingAll: false });
     }
   }
 
   /** Re-checks one service; it may run beside a check of all, the result stored last wins. */
   async pingOne(key: string, path: string): Promise<void> {
     const ticket = this.begin();
-    this.quiet({ pingingKeys: new Set([...this.f.pingingKeys, key]) });
+    this.quiet({ pingingKeys: new Set([...this.fields.pingingKeys, key]) });
     await this.pingService(this.client(), key, path, ticket);
-    if (!this.isShown(ticket)) return;
-    const keys = new Set(this.f.pingingKeys);
+    if (!this.isPageShown(ticket)) return;
+    const keys = new Set(this.fields.pingingKeys);
     keys.delete(key);
     this.quiet({ pingingKeys: keys });
   }
 
   private async pingService(client: AxiosInstance, key: string, path: string, ticket: WorkTicket): Promise<void> {
     const result = await probeService(client, path, () => this.deps.now());
-    if (!this.isShown(ticket)) return;
-    this.quiet({ healthResults: new Map(this.f.healthResults).set(key, result) });
+    if (!this.isPageShown(ticket)) return;
+    this.quiet({ healthResults: new Map(this.fields.healthResults).set(key, result) });
   }
 }

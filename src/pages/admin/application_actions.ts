@@ -2,24 +2,11 @@ import { bearer } from '../../providers/api_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { idText, isJsonMap } from '../../utils/json';
-import { isSegmentId, seg } from '../../utils/path';
+import { seg } from '../../utils/path';
 import { getErrorMessage } from './admin_errors';
 import type { AdminHost } from './admin_host';
 
 export type ApplicationDecision = 'approved' | 'rejected';
-
-/** An id taken from a record that cannot go into a path. */
-class UnusableIdError extends Error {
-  constructor() {
-    super('the record names no usable id');
-    this.name = 'UnusableIdError';
-  }
-}
-
-function checkedSegment(id: string): string {
-  if (!isSegmentId(id)) throw new UnusableIdError();
-  return seg(id);
-}
 
 export const kApplicationDone = 'Заявка обработана';
 
@@ -39,19 +26,19 @@ export async function reviewApplication(
   const headers = bearer(host.session().token ?? '');
   let approved = false;
   try {
-    const path = `/seller-applications/${checkedSegment(applicationId)}`;
+    const path = `/seller-applications/${seg(applicationId)}`;
     const reply = await client.get(path);
     const userId = isJsonMap(reply.data) ? idText(reply.data.user_id) : '';
     await client.post(`${path}/review`, { status, admin_comment: comment === '' ? null : comment }, { headers });
     if (status === 'approved') {
       approved = true;
-      await client.put(`/auth/users/${checkedSegment(userId)}/seller-status`, { is_seller: true }, { headers });
+      await client.put(`/auth/users/${seg(userId)}/seller-status`, { is_seller: true }, { headers });
     }
-    if (!host.isShown(ticket)) return;
+    if (!host.isPageShown(ticket)) return;
     host.settle(kApplicationDone, ['applications', 'audit']);
     showSnackbar(kApplicationDone);
   } catch (error) {
-    if (!host.isShown(ticket)) return;
+    if (!host.isPageShown(ticket)) return;
     if (approved) {
       // The approval stands on the server; the list is read again so it no longer offers it.
       const text = `Заявка одобрена, но статус продавца не выдан: ${getErrorMessage(error)}`;
@@ -73,13 +60,12 @@ export async function messageApplicant(host: AdminHost, applicantId: string): Pr
   const ticket = host.begin();
   try {
     const body = { seller_id: applicantId };
-    checkedSegment(applicantId);
     const reply = await host.client().post('/conversations', body, { headers: bearer(host.session().token ?? '') });
     const roomId = isJsonMap(reply.data) ? idText(reply.data.room_id) : '';
-    const room = checkedSegment(roomId);
-    if (!host.isShown(ticket)) return;
+    const room = seg(roomId);
+    if (!host.isPageShown(ticket)) return;
     void AppNavigator.push(`/conversation/${room}`, { otherUserId: applicantId });
   } catch (error) {
-    if (host.isShown(ticket)) showSnackbar(`Не удалось открыть чат: ${getErrorMessage(error)}`);
+    if (host.isPageShown(ticket)) showSnackbar(`Не удалось открыть чат: ${getErrorMessage(error)}`);
   }
 }

@@ -2,7 +2,7 @@ import { bearer } from '../../providers/api_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { idText, type JsonMap } from '../../utils/json';
-import { isSegmentId, seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { getErrorMessage } from './admin_errors';
 import type { AdminHost } from './admin_host';
 
@@ -15,21 +15,20 @@ export async function decideReport(host: AdminHost, report: JsonMap, status: Rep
   const trimmed = comment.trim();
   const body = { status, admin_comment: trimmed === '' ? null : trimmed, reviewed_by: session.userId ?? null };
   try {
-    const id = idText(report.id);
-    if (!isSegmentId(id)) throw new Error('the complaint has no usable id');
-    await host.client().put(`/reports/${seg(id)}`, body, { headers: bearer(session.token ?? '') });
-    if (!host.isShown(ticket)) return;
+    await host.client().put(`/reports/${seg(idText(report.id))}`, body, { headers: bearer(session.token ?? '') });
+    if (!host.isPageShown(ticket)) return;
     host.settle(null, ['reports']);
     showSnackbar(status === 'reviewed' ? 'Жалоба принята' : 'Жалоба отклонена');
   } catch (error) {
-    if (host.isShown(ticket)) showSnackbar(`Ошибка: ${getErrorMessage(error)}`);
+    if (host.isPageShown(ticket)) showSnackbar(`Ошибка: ${getErrorMessage(error)}`);
   }
 }
 
 /** Opens the complained-about product above the administrator screen, when there is one. */
 export function openReportProduct(targetId: string): void {
-  if (targetId !== '' && targetId.toLowerCase() !== 'null' && isSegmentId(targetId)) {
-    void AppNavigator.push(`/product/${seg(targetId)}`);
+  const route = targetId.toLowerCase() === 'null' ? null : routeOrNull(() => `/product/${seg(targetId)}`);
+  if (route !== null) {
+    void AppNavigator.push(route);
     return;
   }
   showSnackbar('У жалобы нет привязанного товара');

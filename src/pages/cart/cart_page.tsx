@@ -109,7 +109,7 @@ export function CartPage() {
 function CartFrame({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title={title} actions={actions} onBack={null} />
+      <PageAppBar title={title} actions={actions} backTo={null} />
       {children}
     </Box>
   );

@@ -38,8 +38,6 @@ export function CartSellersPage() {
     return () => state.detach();
   }, [state]);
 
-  const back = () => (AppNavigator.canPop() ? AppNavigator.pop() : AppNavigator.go('/cart'));
-
   let body;
   if (view.loading) body = <PageProgress />;
   else if (view.groups.length === 0) {
@@ -68,7 +66,7 @@ export function CartSellersPage() {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar title="Связаться с продавцами" onBack={back} />
+      <PageAppBar title="Связаться с продавцами" backTo="/cart" />
       {body}
     </Box>
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import { Failure, scriptedClient } from '../../test_support/scripted_client';
+import { parseServerJson } from '../../utils/server_json';
 import {
   fieldsFromProduct,
   kInitialEditFields,
@@ -81,6 +82,12 @@ describe('filling and saving', () => {
     [{ discount_percent: null }, ''],
   ])('a product with %j shows the discount %j', (patch, shown) => {
     expect(fieldsFromProduct({ ...product, ...patch }).discount).toBe(shown);
+  });
+
+  it('shows the price as the server wrote it', () => {
+    const written = parseServerJson('{"price": 1500.0, "stock": 7}');
+    expect(fieldsFromProduct(written as Record<string, unknown>)).toMatchObject({ price: '1500.0', stock: '7' });
+    expect(fieldsFromProduct({ price: 1500 }).price).toBe('1500');
   });
 
   it('sends the typed fields untrimmed, the rest as loaded, an empty discount as 0 and an empty wholesale as null', () => {

@@ -1,11 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
 import type { LeaveAnswer } from '../../providers/navigation_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
-import { describeRequestError, httpStatusOf } from '../../utils/http_error';
+import { describeRequestError, failureText, httpStatusOf } from '../../utils/http_error';
 import { asMapList, type JsonMap } from '../../utils/json';
 import { fetchProduct, updateProduct } from '../../utils/product_api';
 import {
@@ -17,6 +17,7 @@ import {
   readStrictReal,
   type CategoryChoice,
 } from '../../utils/product_form';
+import { numberText } from '../../utils/server_json';
 import { ViewState } from '../../utils/view_state';
 
 export type EditTextField = 'name' | 'description' | 'price' | 'stock' | 'wholesale' | 'discount';
@@ -125,7 +126,8 @@ export function fieldsFromProduct(product: JsonMap): Record<EditTextField, strin
   return {
     name: textOf(product['name']),
     description: textOf(product['description']),
-    price: textOf(product['price']),
+    // As the server wrote it: 1500 or 1500.0.
+    price: numberText(product, 'price') || textOf(product['price']),
     stock: textOf(product['stock']),
     wholesale: textOf(product['wholesale_min_quantity']),
     discount: whole > 0 ? String(whole) : '',
@@ -156,8 +158,7 @@ export function saveFailureText(error: unknown): string {
   const status = httpStatusOf(error);
   if (status === 401) return 'Ошибка авторизации. Пожалуйста, войдите заново.';
   if (status === 403) return 'Недостаточно прав для редактирования этого товара.';
-  if (axios.isAxiosError(error)) return `Ошибка сохранения: ${describeRequestError(error)}`;
-  return `Ошибка сохранения: ${error instanceof Error ? error.message : String(error)}`;
+  return `Ошибка сохранения: ${failureText(error)}`;
 }
 
 export interface ProductEditDeps {

@@ -1,11 +1,11 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
 import { catalogCacheProvider } from '../../providers/cache_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
-import { describeRequestError, httpStatusOf } from '../../utils/http_error';
+import { describeRequestError, failureText, httpStatusOf } from '../../utils/http_error';
 import { asMapList, idText, type JsonMap } from '../../utils/json';
 import { kMaxProductPhotos, type PickedImage, type PickProductPhotos } from '../../utils/photo_input';
 import { createProduct, uploadProductPhoto } from '../../utils/product_api';
@@ -108,8 +108,7 @@ export function createFailureText(error: unknown): string {
   const status = httpStatusOf(error);
   if (status === 401) return 'Ошибка авторизации. Пожалуйста, выйдите и войдите заново.';
   if (status === 403) return 'Недостаточно прав. Проверьте, одобрена ли заявка продавца.';
-  if (axios.isAxiosError(error)) return `Ошибка: ${describeRequestError(error)}`;
-  return `Ошибка: ${error instanceof Error ? error.message : String(error)}`;
+  return `Ошибка: ${failureText(error)}`;
 }
 
 export interface CreateProductDeps {

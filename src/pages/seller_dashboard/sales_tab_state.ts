@@ -1,0 +1,118 @@
+import type { AxiosInstance } from 'axios';
+import type { AuthState } from '../../models/auth_state';
+import { idText, readNumber, type JsonMap } from '../../utils/json';
+import { SellerProductActions } from '../../utils/seller_product_actions';
+import { numberText } from '../../utils/server_json';
+import { ViewState } from '../../utils/view_state';
+import { fetchSellerProducts } from './products_tab_state';
+import type { SaleForm } from './sale_form';
+
+export interface SalesTabFields {
+  readonly sales: readonly JsonMap[];
+  /** The seller's products, every status; only the chooser reads them. */
+  readonly products: readonly JsonMap[];
+  readonly loading: boolean;
+  readonly failed: boolean;
+}
+
+export interface SalesTabDeps {
+  client(): AxiosInstance;
+  session(): AuthState;
+  toast(message: string, tone: 'success' | 'error'): void;
+  pickProduct(products: readonly JsonMap[]): Promise<JsonMap | undefined>;
+  saleForm(options: { productName: string; quantity: number; title: string; unitPrice: number | null }): Promise<SaleForm | null>;
+  confirmDelete(productName: string, quantity: string): Promise<boolean>;
+}
+
+/** The dashboard's receipts: list, record from the product chooser, change and delete. */
+export class SalesTabState extends ViewState<SalesTabFields> {
+  constructor(private readonly deps: SalesTabDeps) {
+    super({ sales: [], products: [], loading: true, failed: false });
+  }
+
+  protected override onShown(): void {
+    void this.load();
+  }
+
+  private actions(): SellerProductActions {
+    return new SellerProductActions(this.deps.client(), this.deps.session().token ?? '');
+  }
+
+  private toast(ticket: number, message: string, tone: 'success' | 'error'): void {
+    if (this.shown(ticket)) this.deps.toast(message, tone);
+  }
+
+  async load(): Promise<void> {
+    const userId = this.deps.session().userId;
+    if (userId === null) {
+      this.set({ loading: false });
+      return;
+    }
+    const ticket = this.ticket();
+    this.set({ loading: true });
+    try {
+      const [sales, products] = await Promise.all([this.actions().listSales(userId), fetchSellerProducts(this.deps.client(), userId)]);
+      if (this.shown(ticket)) this.set({ sales, products, loading: false, failed: false });
+    } catch {
+      if (this.shown(ticket)) this.set({ loading: false, failed: true });
+    }
+  }
+
+  async createSale(): Promise<void> {
+    const ticket = this.ticket();
+    if (this.fields.products.length === 0) {
+      this.toast(ticket, 'Сначала добавьте товар', 'error');
+      return;
+    }
+    const product = await this.deps.pickProduct(this.fields.products);
+    if (!product || !this.shown(ticket)) return;
+    const form = await this.deps.saleForm({
+      productName: idText(product['name']),
+      quantity: 1,
+      title: 'Новый чек',
+      unitPrice: readNumber(product, 'price'),
+    });
+    if (!form) return;
+    try {
+      await this.actions().recordSale(idText(product['id']), form.quantity, form.unitPrice);
+    } catch {
+      this.toast(ticket, 'Не удалось создать чек', 'error');
+      return;
+    }
+    this.toast(ticket, 'Чек создан', 'success');
+    if (this.shown(ticket)) await this.load();
+  }
+
+  async editSale(sale: JsonMap): Promise<void> {
+    const ticket = this.ticket();
+    const quantity = readNumber(sale, 'quantity');
+    const form = await this.deps.saleForm({
+      productName: idText(sale['product_name']),
+      quantity: quantity === null ? 1 : Math.trunc(quantity),
+      title: 'Изменить чек',
+      unitPrice: readNumber(sale, 'unit_price'),
+    });
+    if (!form) return;
+    try {
+      await this.actions().updateSale(idText(sale['id']), form.quantity, form.unitPrice);
+    } catch {
+      this.toast(ticket, 'Не удалось изменить чек', 'error');
+      return;
+    }
+    this.toast(ticket, 'Чек изменён', 'success');
+    if (this.shown(ticket)) await this.load();
+  }
+
+  async deleteSale(sale: JsonMap): Promise<void> {
+    const ticket = this.ticket();
+    if (!(await this.deps.confirmDelete(idText(sale['product_name']), numberText(sale, 'quantity')))) return;
+    try {
+      await this.actions().deleteSale(idText(sale['id']));
+    } catch {
+      this.toast(ticket, 'Не удалось удалить чек', 'error');
+      return;
+    }
+    this.toast(ticket, 'Чек удалён, остаток возвращён', 'success');
+    if (this.shown(ticket)) await this.load();
+  }
+}
