@@ -37,11 +37,11 @@ export function thirdSellerApplication(id: number, createdAt: string, reviewedAt
   };
 }
 
-/** Old enough to sit at the end of the newest-first lists. */
+/** Old, near the end of the newest-first lists (the carpet stays the oldest of all). */
 export const thirdSellerRows = [
-  { name: 'Пахлава медовая, 100 г', description: 'Слоёная пахлава с грецким орехом и мёдом, по весу.', price: 99.5, category: 63, ageHours: 24 * 130 },
-  { name: 'Халва кунжутная', description: 'Кунжутная халва ручной работы, 300 г.', price: 320, category: 63, ageHours: 24 * 135 },
-  { name: 'Чак-чак с мёдом', description: 'Чак-чак из тонкого теста с цветочным мёдом, 400 г.', price: 480, category: 63, ageHours: 24 * 140 },
+  { name: 'Пахлава медовая, 100 г', description: 'Слоёная пахлава с грецким орехом и мёдом, по весу.', price: 99.5, category: 63, ageHours: 24 * 104 },
+  { name: 'Халва кунжутная', description: 'Кунжутная халва ручной работы, 300 г.', price: 320, category: 63, ageHours: 24 * 105 },
+  { name: 'Чак-чак с мёдом', description: 'Чак-чак из тонкого теста с цветочным мёдом, 400 г.', price: 480, category: 63, ageHours: 24 * 106 },
 ] as const;
 
 /** Prices the real backend writes as decimals; these are printed "150.0" by the dev server. */
