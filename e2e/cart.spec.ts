@@ -5,17 +5,25 @@ import { openSignedIn } from './support/session';
 const row = (page: Page, name: string) => page.getByRole('listitem', { name });
 const badge = (page: Page, n: number) => page.getByLabel(`Товаров в корзине: ${n}`);
 
-test('the cart: price lines and total, the quantity by the dialog, a deletion, then "Очистить" empties it', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/cart');
-  await expect(page.getByRole('heading', { name: 'Корзина (2)' })).toBeVisible();
+test('add from a tile, then the cart: price lines and total, the quantity by the dialog, a deletion, "Очистить" empties it', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u1');
+  await expect(badge(page, 3)).toBeVisible();
+  const feedTile = page.locator('[data-page-location="/"] [data-product-id="1030"]');
+  await feedTile.getByRole('button', { name: 'В корзину' }).click();
+  await expect(badge(page, 4)).toBeVisible();
+  await page.getByRole('button', { name: 'Корзина', exact: true }).click();
+
+  await expect(page.getByRole('heading', { name: 'Корзина (3)' })).toBeVisible();
   const dress = row(page, 'Платье льняное с вышивкой');
   const shawl = row(page, 'Платок шерстяной с орнаментом');
+  const bread = row(page, 'Чурек домашний');
   await expect(dress.getByText('3490 ₽ × 2 = 6980 ₽')).toBeVisible();
   await expect(shawl.getByText('1200 ₽ × 1 = 1200 ₽')).toBeVisible();
-  await expect(page.getByLabel('Итого')).toHaveText('8180 ₽');
+  await expect(bread.getByText('60 ₽ × 1 = 60 ₽')).toBeVisible();
+  await expect(page.getByLabel('Итого')).toHaveText('8240 ₽');
   // The products are public: no bearer on their reads.
   const reads = await backend.log({ path: '/products/*' });
-  expect(reads.map((e) => [e.path, e.bearer])).toEqual(expect.arrayContaining([['/products/1001', false], ['/products/1006', false]]));
+  expect(reads.filter((e) => ['/products/1001', '/products/1006', '/products/1030'].includes(e.path)).every((e) => !e.bearer)).toBe(true);
 
   // A double tap on the quantity opens the dialog; "abc" changes nothing, " 4 " sets 4.
   await shawl.getByLabel('Количество: 1').dblclick();
@@ -27,25 +35,29 @@ test('the cart: price lines and total, the quantity by the dialog, a deletion, t
   await dialog.getByLabel('Введите количество').fill(' 4 ');
   await dialog.getByRole('button', { name: 'ОК' }).click();
   await expect(shawl.getByText('1200 ₽ × 4 = 4800 ₽')).toBeVisible();
-  await expect(page.getByLabel('Итого')).toHaveText('11780 ₽');
-  await expect(badge(page, 6)).toBeVisible();
+  await expect(page.getByLabel('Итого')).toHaveText('11840 ₽');
+  await expect(badge(page, 7)).toBeVisible();
   expect((await backend.log({ method: 'PUT', path: '/cart/*' })).map((e) => [e.path, e.body, e.bearer])).toEqual([['/cart/2', { quantity: 4 }, true]]);
 
-  // Plus and minus.
+  // Minus and plus.
   await dress.getByRole('button', { name: 'Уменьшить' }).click();
   await expect(dress.getByText('3490 ₽ × 1 = 3490 ₽')).toBeVisible();
-  await expect(badge(page, 5)).toBeVisible();
+  await bread.getByRole('button', { name: 'Увеличить' }).click();
+  await expect(bread.getByText('60 ₽ × 2 = 120 ₽')).toBeVisible();
+  await expect(badge(page, 7)).toBeVisible();
 
   await shawl.getByRole('button', { name: 'Удалить' }).click();
   await expect(shawl).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Корзина (1)' })).toBeVisible();
-  await expect(badge(page, 1)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Корзина (2)' })).toBeVisible();
+  await expect(badge(page, 3)).toBeVisible();
 
   await page.getByRole('button', { name: 'Очистить' }).click();
   await expect(page.getByText('Корзина пуста')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Корзина', exact: true })).toBeVisible();
-  await expect(badge(page, 1)).toHaveCount(0);
+  await expect(badge(page, 3)).toHaveCount(0);
   await expect(page.getByLabel(/Товаров в корзине/)).toBeHidden();
+  const deletions = await backend.log({ method: 'DELETE', path: '/cart/*' });
+  expect(deletions.map((e) => e.status)).toEqual([204, 204, 204]);
   await page.getByRole('button', { name: 'Перейти к товарам' }).click();
   await expect(page).toHaveURL(`${appUrl}/`);
 });

@@ -1,21 +1,11 @@
-import { numberText } from '../utils/server_json';
 import { formatMoney } from '../utils/format';
 import { isJsonMap, readInt, type JsonMap } from '../utils/json';
+import { numberText } from '../utils/server_json';
+import { productPrice, textForm } from './product';
 
 /** A cart row's pieces: a row without a quantity holds one. */
 export function rowQuantity(row: JsonMap): number {
   return readInt(row, 'quantity') ?? 1;
-}
-
-/** The unit price; anything that is not a number (or a text holding one) counts as 0, so no NaN reaches a sum. */
-export function cartPrice(product: JsonMap): number {
-  const v = product['price'];
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
 }
 
 /**
@@ -27,14 +17,14 @@ export function wholeRubles(amount: number): number {
   return Math.round(Number(amount.toPrecision(12)));
 }
 
-/** The unit price as the server wrote it ("150.0" stays so); "0" for a price that is not a number. */
+/** The unit price as the server wrote it ("150.0" stays so); "0" for a price that is not a number, as it counts. */
 export function unitPriceText(product: JsonMap): string {
   return numberText(product, 'price') || '0';
 }
 
 /** "150 ₽ × 2 = 300 ₽": the unit price as written, the line total in whole rubles. */
 export function priceLine(product: JsonMap, quantity: number): string {
-  return `${unitPriceText(product)} ₽ × ${quantity} = ${formatMoney(wholeRubles(cartPrice(product) * quantity))}`;
+  return `${unitPriceText(product)} ₽ × ${quantity} = ${formatMoney(wholeRubles(productPrice(product) * quantity))}`;
 }
 
 /** The sum over the rows whose product is known; the others add nothing. */
@@ -42,7 +32,7 @@ export function cartTotal(rows: readonly JsonMap[], productOf: (row: JsonMap) =>
   let sum = 0;
   for (const row of rows) {
     const product = productOf(row);
-    if (product) sum += cartPrice(product) * rowQuantity(row);
+    if (product) sum += productPrice(product) * rowQuantity(row);
   }
   return wholeRubles(sum);
 }
@@ -52,15 +42,9 @@ export function cartTotal(rows: readonly JsonMap[], productOf: (row: JsonMap) =>
  * the "url" of the first of "images"; null without either.
  */
 export function cartImageUrl(product: JsonMap): string | null {
-  const first = textOf(product['first_image_url']);
+  const first = textForm(product, 'first_image_url');
   if (first !== null && first !== '') return first;
   const images = product['images'];
   if (!Array.isArray(images) || images.length === 0 || !isJsonMap(images[0])) return null;
-  return textOf(images[0]['url']);
-}
-
-function textOf(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return null;
+  return textForm(images[0], 'url');
 }

@@ -12,7 +12,8 @@ import Remove from '@mui/icons-material/Remove';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { cartImageUrl, cartTotal, priceLine, rowQuantity } from '../../models/cart_line';
+import { cartTotal, priceLine, rowQuantity } from '../../models/cart_line';
+import { productPictureUrl } from '../../models/product';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { cartProvider, type CartRow } from '../../providers/cart_provider';
@@ -22,6 +23,7 @@ import { idText, readText, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { EmptyStateView, PageProgress } from '../../widgets/empty_state_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { ProductImage } from '../../widgets/product_card/product_image';
 import { CartPageState } from './cart_page_state';
 import { QuantityDialog } from './quantity_dialog';
 
@@ -130,7 +132,9 @@ function CartRowCard({ row, product, onQuantity, onDelete, onEditQuantity }: {
         onClick={() => void AppNavigator.push(`/product/${seg(idText(row['product_id']))}`)}
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', borderRadius: 0.5 }}
       >
-        <CartPicture url={product ? cartRowPicture(product) : null} />
+        <Box sx={{ width: 64, height: 64, borderRadius: 0.5, overflow: 'hidden', flexShrink: 0 }}>
+          <ProductImage url={product ? productPictureUrl(product) : null} width={400} />
+        </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography
             sx={{ fontSize: 15, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
@@ -164,25 +168,6 @@ function CartRowCard({ row, product, onQuantity, onDelete, onEditQuantity }: {
         </IconButton>
       </Box>
     </Card>
-  );
-}
-
-/** The row's picture: "first_image_url" when present (an empty one means none), else the first of "images". */
-function cartRowPicture(product: JsonMap): string | null {
-  const first = product['first_image_url'];
-  if (first !== undefined && first !== null) return typeof first === 'string' ? first : String(first);
-  return cartImageUrl(product);
-}
-
-function CartPicture({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = url && url !== failed ? url : null;
-  return (
-    <Box sx={{ width: 64, height: 64, borderRadius: 0.5, overflow: 'hidden', flexShrink: 0, bgcolor: 'action.hover' }}>
-      {shown && (
-        <Box component="img" src={shown} alt="" onError={() => setFailed(shown)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      )}
-    </Box>
   );
 }
 

@@ -12,7 +12,8 @@ import Store from '@mui/icons-material/Store';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { cartImageUrl, cartPrice, wholeRubles } from '../../models/cart_line';
+import { cartImageUrl, wholeRubles } from '../../models/cart_line';
+import { productPrice, textForm } from '../../models/product';
 import { nameInitials, profileFullName, profileText } from '../../models/public_profile';
 import { authStateProvider } from '../../providers/auth_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
@@ -134,7 +135,7 @@ function StripTile({ item }: { item: CartProduct }) {
   const url = cartImageUrl(item.product);
   const [failed, setFailed] = useState<string | null>(null);
   const picture = url && url !== failed ? url : null;
-  const name = profileText(item.product, 'name') ?? '';
+  const name = textForm(item.product, 'name') ?? '';
   return (
     <ButtonBase
       role="listitem"
@@ -165,7 +166,7 @@ function StripTile({ item }: { item: CartProduct }) {
         component="span"
         sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 0.5, bgcolor: (t) => alpha(t.palette.common.black, 0.54), color: 'common.white', fontSize: 9, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
-        {formatMoney(wholeRubles(cartPrice(item.product)))}
+        {formatMoney(wholeRubles(productPrice(item.product)))}
       </Box>
     </ButtonBase>
   );

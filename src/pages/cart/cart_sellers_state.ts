@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { cartImageUrl, cartPrice, rowQuantity } from '../../models/cart_line';
+import { cartImageUrl, rowQuantity } from '../../models/cart_line';
+import { productPrice, textForm } from '../../models/product';
 import type { CartContextItem } from '../../models/conversation_route';
 import type { PublicProfile } from '../../models/public_profile';
 import { apiProvider } from '../../providers/api_provider';
@@ -38,17 +39,11 @@ const appDeps: CartSellersDeps = { store: appStore, client: () => appStore.get(a
 export function cartContextItems(group: SellerGroup): CartContextItem[] {
   return group.products.map(({ product, qty }) => ({
     productId: idText(product['id']),
-    productName: textOf(product['name']),
+    productName: textForm(product, 'name') ?? '',
     imageUrl: cartImageUrl(product),
-    price: cartPrice(product),
+    price: productPrice(product),
     quantity: qty,
   }));
-}
-
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
 }
 
 /**
