@@ -42,12 +42,14 @@ export function CartPage() {
     state.attach();
     return () => state.detach();
   }, [state]);
-  // After the first frame, and after every change of the cart (or of the client).
+  // After the first frame, and after every change of the cart (or of the client); a
+  // guest is shown no rows, so nothing is fetched for them.
+  const signedIn = session.isAuthed;
   useEffect(() => {
-    void state.fetchMissing();
-  }, [state, rows, client]);
+    if (signedIn) void state.fetchMissing();
+  }, [state, rows, client, signedIn]);
 
-  if (!session.isAuthed) {
+  if (!signedIn) {
     return (
       <CartFrame title="Корзина">
         <EmptyStateView
