@@ -77,5 +77,8 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Time limits catch hangs, not slowness: a loaded machine may take seconds for a render.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -245,7 +245,8 @@ test('a complaint whose target is "../auth/users" opens only a product page', as
   await card.getByRole('button', { name: 'Открыть товар' }).click();
   await expect(page).toHaveURL(`${appUrl}/product/..%2Fauth%2Fusers`);
   await expect(page.getByRole('heading', { name: 'Товар' })).toBeVisible();
-  await expect(page.getByText('../auth/users')).toBeVisible();
+  // No product has that id: the product page says so.
+  await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
 
   const entries = await backend.log();
   expect(entries.filter((e) => e.path.startsWith('/auth/users') && !e.path.endsWith('/public'))).toEqual([]);

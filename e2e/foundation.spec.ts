@@ -24,15 +24,14 @@ test('a configuration that cannot be read still hands over, with the fallback ti
 });
 
 test('the catalog location hands its query to the catalog page', async ({ page, appUrl }) => {
-  await page.goto(`${appUrl}/catalog?cat=5&sub=12`);
-  await expect(page.getByText('Категория: 5')).toBeVisible();
-  await expect(page.getByText('Подкатегория: 12')).toBeVisible();
+  await page.goto(`${appUrl}/catalog?cat=20&sub=22`);
+  await expect(page.getByRole('heading', { name: 'Брюки и джинсы' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Каталог' })).toHaveClass(/Mui-selected/);
 });
 
 test('routes match without regard to letter case; an unknown path shows home without the bottom bar', async ({ page, appUrl }) => {
-  await page.goto(`${appUrl}/PRODUCT/7`);
-  await expect(page.getByText('Номер: 7')).toBeVisible();
+  await page.goto(`${appUrl}/PRODUCT/1006`);
+  await expect(page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' })).toBeVisible();
 
   await page.goto(`${appUrl}/no/such/place`);
   await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
@@ -57,7 +56,7 @@ test('a pushed page returns to the page below as it was, scroll position include
   await expect(page.getByRole('heading', { name: 'Товар' })).toBeVisible();
   await expect(page).toHaveURL(/\/product\/\d+$/);
   // The feed stays mounted underneath, hidden from the user and from assistive tech.
-  await expect(page.getByText(name, { exact: true })).toBeHidden();
+  await expect(feed.getByText(name, { exact: true })).toBeHidden();
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();

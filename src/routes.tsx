@@ -24,7 +24,7 @@ const NotificationsPage = page(() => import('./pages/notifications_page'));
 const FaqPage = page(() => import('./pages/faq_page'));
 const TelegramSupportPage = page(() => import('./pages/telegram_support_page'));
 const PasswordResetPage = page(() => import('./pages/password_reset_page'));
-const ProductDetailPage = page(() => import('./pages/product_detail_page'));
+const ProductDetailPage = page(() => import('./pages/product/product_detail_page'));
 const SellerProfilePage = page(() => import('./pages/seller_profile_page'));
 const ProductCreatePage = page(() => import('./pages/product_create_page'));
 const ProductEditPage = page(() => import('./pages/product_edit/product_edit_page'));

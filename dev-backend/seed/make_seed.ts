@@ -13,6 +13,7 @@ import type {
   Favorite,
   Market,
   Product,
+  Review,
   Report,
   Sale,
   Seed,
@@ -92,6 +93,21 @@ const categoryRows: Array<[number, string, string | null, number, number | null,
   [80, 'Спорт', 'sports_soccer', 8, null],
   [90, 'Ковры и рукоделие', 'palette', 9, null],
   [99, 'Сезонная распродажа', 'redeem', 10, null, false],
+  // One with a single subcategory and one with eleven, for the catalog's count line.
+  [100, 'Аксессуары', 'shopping_bag', 11, null],
+  [101, 'Сумки и рюкзаки', 'shopping_bag', 1, 100],
+  [200, 'Хобби и творчество', 'brush', 12, null],
+  [201, 'Вязание', 'redeem', 1, 200],
+  [202, 'Вышивка', 'palette', 2, 200],
+  [203, 'Шитьё', 'checkroom', 3, 200],
+  [204, 'Рисование', 'brush', 4, 200],
+  [205, 'Лепка', 'build', 5, 200],
+  [206, 'Бисер', 'diamond', 6, 200],
+  [207, 'Макраме', 'style', 7, 200],
+  [208, 'Резьба по дереву', 'build', 8, 200],
+  [209, 'Гончарное дело', 'home', 9, 200],
+  [210, 'Валяние', 'spa', 10, 200],
+  [211, 'Ткачество', 'palette', 11, 200],
 ];
 
 const categories: Category[] = categoryRows.map(([id, name, icon_name, display_order, parent_id, active]) => ({
@@ -241,6 +257,29 @@ const products: Product[] = allRows.map((row, i) => {
 });
 markPricesWithFraction(products);
 
+// A few written reviews for rated products, by buyers other than the demo buyer, so the
+// demo buyer can write the first one of their own anywhere.
+const kReviewers = ['u4', 'u5'] as const;
+const kReviewComments = [
+  'Всё как в описании, продавец ответил на все вопросы.',
+  '',
+  'Хорошее качество за свою цену. Рекомендую!',
+  'Доставили быстро, упаковано аккуратно.',
+];
+let reviewId = 0;
+const reviews: Review[] = products.flatMap((product, i) => {
+  if (product.status !== 'published' || product.rating_count === 0) return [];
+  const written = Math.min(product.rating_count, kReviewers.length);
+  return kReviewers.slice(0, written).map((user_id, n) => ({
+    id: ++reviewId,
+    product_id: product.id,
+    user_id,
+    rating: Math.max(1, Math.min(5, Math.round(product.rating_avg ?? 5) - n)),
+    comment: kReviewComments[(i + n) % kReviewComments.length],
+    created_at: daysAgo(2 + ((i + n * 3) % 20)),
+  }));
+});
+
 const banners: Banner[] = [
   { id: 'b1', image_url: null, link_url: null, title: 'Свежие продукты с Центрального рынка', color: '#2E7D32' },
   { id: 'b2', image_url: '/s3/banners/b2.svg', link_url: 'https://example.com/', title: 'Новая коллекция платков', color: null },
@@ -333,6 +372,7 @@ const seed: Seed = {
   banners,
   cart_items,
   favorites,
+  reviews,
   reports,
   telegram_messages,
   sales,

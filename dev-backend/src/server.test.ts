@@ -179,7 +179,8 @@ describe('faults and delays', () => {
   it('leaves other methods and deeper paths alone', async () => {
     await post('/__dev/faults', { method: 'GET', path: '/products/*', status: 500, count: 5 });
     expect((await json('/products')).status).toBe(200);
-    expect((await json('/products/1001/reviews')).status).toBe(404);
+    // A deeper path that exists answers as usual.
+    expect((await json('/products/1001/reviews')).status).toBe(200);
     expect((await post('/products/1001', {})).status).toBe(404);
   });
 

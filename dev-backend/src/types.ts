@@ -151,6 +151,16 @@ export interface ChatMessage {
   read_by: string[];
 }
 
+/** A buyer's review of a product: a star rating and an optional comment. */
+export interface Review {
+  id: number;
+  product_id: number;
+  user_id: string;
+  rating: number;
+  comment: string;
+  created_at: string;
+}
+
 /** A complaint about a product or a seller, decided by an administrator. */
 export interface Report {
   id: number;
@@ -218,6 +228,7 @@ export interface Db {
   devices: Device[];
   chat_rooms: ChatRoom[];
   chat_messages: ChatMessage[];
+  reviews: Review[];
   reports: Report[];
   telegram_messages: TelegramMessage[];
   sales: Sale[];
@@ -239,6 +250,7 @@ export function emptyDb(): Db {
     devices: [],
     chat_rooms: [],
     chat_messages: [],
+    reviews: [],
     reports: [],
     telegram_messages: [],
     sales: [],

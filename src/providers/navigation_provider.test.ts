@@ -85,6 +85,18 @@ describe('AppNavigator', () => {
     expect(locations()).toEqual(['/']);
     AppNavigator.setShellBackHandler(null);
   });
+
+  it("takes a lone full-screen page's own back step instead of leaving, and only while it is set", () => {
+    AppNavigator.go('/product/5');
+    const key = appStore.get(navStateAtom).entries[0].key;
+    const calls: string[] = [];
+    AppNavigator.setPageBackHandler(key, () => calls.push('page'));
+    AppNavigator.handleBack(() => calls.push('exit'));
+    AppNavigator.setPageBackHandler(key, null);
+    AppNavigator.handleBack(() => calls.push('exit'));
+    expect(calls).toEqual(['page', 'exit']);
+    AppNavigator.go('/');
+  });
 });
 
 describe('AppNavigator leave guards', () => {

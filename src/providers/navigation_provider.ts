@@ -196,6 +196,8 @@ function currentBrowserLocation(): string {
 
 let started = false;
 let shellBackHandler: (() => void) | null = null;
+/** Full-screen pages' own back steps for when nothing lies below them, by entry key. */
+const pageBackHandlers = new Map<string, () => void>();
 
 export const AppNavigator = {
   /** Reads the first location from the browser and listens to its back and forward. */
@@ -272,7 +274,13 @@ export const AppNavigator = {
     shellBackHandler = handler;
   },
 
-  /** The phone's back button: pop a pushed page, else the shell's rule, else leave; a page that asks first is asked. */
+  /** A page's own back step when it is the only page (opened from a link, say); null lets it go. */
+  setPageBackHandler(key: string, handler: (() => void) | null): void {
+    if (handler) pageBackHandlers.set(key, handler);
+    else pageBackHandlers.delete(key);
+  },
+
+  /** The phone's back button: pop a pushed page, else the page's or the shell's own step, else leave; a page that asks first is asked. */
   handleBack(exitApp: () => void): void {
     const state = appStore.get(navStateAtom);
     const top = state.entries[state.entries.length - 1];
@@ -301,7 +309,9 @@ function backNow(exitApp: () => void): void {
     return;
   }
   const top = appStore.get(currentNavEntryAtom);
-  if (shellBackHandler && top && !top.render && isShellLocation(top.location)) shellBackHandler();
+  const own = top ? pageBackHandlers.get(top.key) : undefined;
+  if (own) own();
+  else if (shellBackHandler && top && !top.render && isShellLocation(top.location)) shellBackHandler();
   else exitApp();
 }
 

@@ -10,7 +10,7 @@ import { InboxManager } from '../providers/inbox_provider';
 import { AppNavigator } from '../providers/navigation_provider';
 import { appStore } from '../providers/store';
 import { PushService } from '../services/push_service';
-import { loadUserData, onSessionChange, shellBack } from './main_shell';
+import { loadUserData, onSessionChange, shellBack, startUserDataWithoutShell } from './main_shell';
 
 const signedIn = (f: Partial<ConstructorParameters<typeof AuthState>[0]> = {}) =>
   new AuthState({ token: 'tok', userId: 'u1', firstName: 'Анна', ...f });
@@ -82,5 +82,20 @@ describe('the back rule of the shell', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     shellBack('/catalog');
     expect(go).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('a full-screen page opened before any tab', () => {
+  it("starts the user's data once per session while no shell has been shown", async () => {
+    appStore.set(authStateProvider, signedIn({ token: 'deep' }));
+    startUserDataWithoutShell();
+    startUserDataWithoutShell();
+    await Promise.resolve();
+    expect(calls.filter((c) => c !== 'inbox.stop')).toEqual(['inbox.start deep', 'push http://api deep', 'favorites.load u1', 'cart.load u1']);
+
+    calls = [];
+    appStore.set(authStateProvider, AuthState.signedOut);
+    startUserDataWithoutShell();
+    expect(calls).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { textForm, type Product } from '../models/product';
 import { kTileAspect, ProductCard } from './product_card/product_card';
+import { useElementWidth } from './element_width';
 import { useScrollContainer } from './scroll_container';
 
 /** Space between tiles, both ways. */
@@ -32,22 +33,6 @@ export function rowHeightFor(width: number, columns: number, padding: GridPaddin
   const inner = Math.max(0, width - padding.left - padding.right);
   const tile = (inner - (columns - 1) * kGridGap) / columns;
   return Math.max(1, tile / kTileAspect);
-}
-
-/** The element's width, kept up to date; measured before the first paint. */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
-    // The whole box, padding included, as the first measurement took it.
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }
 
 /** Where `el` starts inside the scroll element's content. */

@@ -14,9 +14,11 @@ import * as devices from './devices';
 import * as favorites from './favorites';
 import * as health from './health';
 import * as media from './media';
+import * as productViews from './product_views';
 import * as products from './products';
 import * as recommendations from './recommendations';
 import * as reports from './reports';
+import * as reviews from './reviews';
 import * as sales from './sales';
 import * as salesStats from './sales_stats';
 import * as sellerProducts from './seller_products';
@@ -36,6 +38,8 @@ export const kAreas: readonly Area[] = [
   media,
   catalog,
   products,
+  productViews,
+  reviews,
   recommendations,
   sellerProducts,
   banners,

@@ -12,23 +12,22 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Archive from '@mui/icons-material/ArchiveOutlined';
 import DeleteForever from '@mui/icons-material/DeleteForeverOutlined';
-import Image from '@mui/icons-material/ImageOutlined';
 import Inventory from '@mui/icons-material/Inventory2Outlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Publish from '@mui/icons-material/PublishOutlined';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
 import { catalogCacheProvider } from '../../providers/cache_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
-import { kPhotoPlaceholder } from '../../theme';
 import { idText, type JsonMap } from '../../utils/json';
 import { routeOrNull, seg } from '../../utils/path';
 import { numberText } from '../../utils/server_json';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { ProductImage } from '../../widgets/product_card/product_image';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useViewState } from '../../widgets/use_view_state';
 import {
@@ -42,19 +41,7 @@ import {
 } from './products_tab_state';
 import { showProductActions, showProductDetails, StatusPill } from './seller_product_dialogs';
 
-/** Stored photos are asked for at the tile's size through the resizing address. */
-function thumbUrl(url: string, width: number): string {
-  if (!url.includes('/s3/')) return url;
-  try {
-    const u = new URL(url);
-    return `${u.protocol}//${u.host}/img?w=${width}&src=${encodeURIComponent(url)}`;
-  } catch {
-    return url;
-  }
-}
-
 function ProductThumb({ url }: { url: string }) {
-  const [broken, setBroken] = useState(false);
   return (
     <Box
       sx={(t) => ({
@@ -63,17 +50,9 @@ function ProductThumb({ url }: { url: string }) {
         flexShrink: 0,
         borderRadius: `${t.app.thumbRadius}px`,
         overflow: 'hidden',
-        bgcolor: kPhotoPlaceholder,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       })}
     >
-      {url === '' || broken ? (
-        <Image sx={{ color: 'warning.light' }} />
-      ) : (
-        <Box component="img" src={thumbUrl(url, 200)} alt="" onError={() => setBroken(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      )}
+      <ProductImage url={url} width={200} />
     </Box>
   );
 }
