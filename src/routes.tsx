@@ -18,9 +18,9 @@ function page<P extends object>(load: () => Promise<{ default: ComponentType<P> 
 const loadHomePage = () => import('./pages/home/home_page');
 const HomePage = page(loadHomePage);
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
-const FavoritesPage = page(() => import('./pages/favorites_page'));
-const CartPage = page(() => import('./pages/cart_page'));
-const CartSellersPage = page(() => import('./pages/cart_sellers_page'));
+const FavoritesPage = page(() => import('./pages/favorites/favorites_page'));
+const CartPage = page(() => import('./pages/cart/cart_page'));
+const CartSellersPage = page(() => import('./pages/cart/cart_sellers_page'));
 const ChatPage = page(() => import('./pages/chat/chat_page'));
 const LoginPage = page(() => import('./pages/login/login_page'));
 const NotificationsPage = page(() => import('./pages/notifications_page'));

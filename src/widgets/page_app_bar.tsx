@@ -12,15 +12,25 @@ export function goBack(fallback = '/'): void {
   else AppNavigator.go(fallback);
 }
 
-/** A page's top bar: back, the title (the page's heading) and its actions on the right. */
-export function PageAppBar({ title, actions, backTo = '/' }: { title: ReactNode; actions?: ReactNode; backTo?: string }) {
+/**
+ * A page's top bar: back, the title (the page's heading) and its actions on the right.
+ * `backTo` is where back leads when there is nothing to pop; null leaves the arrow out
+ * (a tab's own page).
+ */
+export function PageAppBar({ title, actions, backTo = '/' }: { title: ReactNode; actions?: ReactNode; backTo?: string | null }) {
   return (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" aria-label="Назад" onClick={() => goBack(backTo)}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        {backTo !== null && (
+          <IconButton edge="start" aria-label="Назад" onClick={() => goBack(backTo)}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, ml: backTo !== null ? 1 : 0, minWidth: 0, display: 'flex', alignItems: 'center' }}
+        >
           {title}
         </Typography>
         {actions}
