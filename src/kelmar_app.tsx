@@ -4,7 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { appConfigStateAtom, kFallbackAppName } from './app_config';
 import { themeModeProvider } from './providers/theme_provider';
 import { AppRouter } from './routes';
@@ -14,13 +14,20 @@ import { confirmAtom } from './widgets/confirm_dialog';
 import { DialogHost } from './widgets/dialog_host';
 import { useStickyFlag } from './widgets/sticky_flag';
 
-// The first screen shows neither: each loads with its first request.
+// The first screen shows neither: they load once it has settled, or with their first request.
+const kLateHostsDelayMs = 1500;
 const AppSnackbarHost = lazy(() => import('./widgets/app_snackbar').then((m) => ({ default: m.AppSnackbarHost })));
 const ConfirmDialogHost = lazy(() => import('./widgets/confirm_dialog_host'));
 
+/** Mounted once the first screen has settled (or at their first request, if sooner), then kept like any host. */
 function LateHosts() {
-  const snackbar = useStickyFlag(useAtomValue(snackbarAtom) !== null);
-  const confirm = useStickyFlag(useAtomValue(confirmAtom) !== null);
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setSettled(true), kLateHostsDelayMs);
+    return () => clearTimeout(id);
+  }, []);
+  const snackbar = useStickyFlag(useAtomValue(snackbarAtom) !== null) || settled;
+  const confirm = useStickyFlag(useAtomValue(confirmAtom) !== null) || settled;
   return (
     <Suspense fallback={null}>
       {snackbar && <AppSnackbarHost />}
