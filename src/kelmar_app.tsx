@@ -10,16 +10,17 @@ import { themeModeProvider } from './providers/theme_provider';
 import { AppRouter } from './routes';
 import { AppTheme } from './theme';
 import { snackbarAtom } from './providers/snackbar_provider';
-import { confirmAtom } from './widgets/confirm_dialog';
+import ConfirmDialogHost from './widgets/confirm_dialog_host';
 import { DialogHost } from './widgets/dialog_host';
 import { useStickyFlag } from './widgets/sticky_flag';
 
-// The first screen shows neither: they load once it has settled, or with their first request.
+// The first screen shows no snackbar: its host loads once the screen has settled, or with the
+// first snackbar. (The confirmation host stays mounted from the start: a dialog that mounts
+// already open hides the page behind it a moment too late.)
 const kLateHostsDelayMs = 1500;
 const AppSnackbarHost = lazy(() => import('./widgets/app_snackbar').then((m) => ({ default: m.AppSnackbarHost })));
-const ConfirmDialogHost = lazy(() => import('./widgets/confirm_dialog_host'));
 
-/** Mounted once the first screen has settled (or at their first request, if sooner), then kept like any host. */
+/** Mounted once the first screen has settled (or at the first snackbar, if sooner), then kept like any host. */
 function LateHosts() {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -27,13 +28,7 @@ function LateHosts() {
     return () => clearTimeout(id);
   }, []);
   const snackbar = useStickyFlag(useAtomValue(snackbarAtom) !== null) || settled;
-  const confirm = useStickyFlag(useAtomValue(confirmAtom) !== null) || settled;
-  return (
-    <Suspense fallback={null}>
-      {snackbar && <AppSnackbarHost />}
-      {confirm && <ConfirmDialogHost />}
-    </Suspense>
-  );
+  return <Suspense fallback={null}>{snackbar && <AppSnackbarHost />}</Suspense>;
 }
 
 const themeAnimation = (
@@ -70,6 +65,7 @@ export function KelmarApp() {
       {themeAnimation}
       <AppRouter />
       <LateHosts />
+      <ConfirmDialogHost />
       <DialogHost />
     </ThemeProvider>
   );
