@@ -91,7 +91,7 @@ test('a failing next page is asked once; the grid stays, and the next scroll ask
   ]);
   await page.waitForTimeout(1000); // real time for a loop that must not start
   expect(await offsets(backend)).toEqual(['0', '10']);
-  await expect(page.getByText('Не удалось загрузить каталог')).toHaveCount(0);
+  await expect(page.getByText('Не удалось загрузить данные')).toHaveCount(0);
 
   await expect(async () => {
     await feedOf(page).evaluate((el) => el.scrollBy(0, -200));
@@ -111,15 +111,15 @@ async function pullDown(page: Page, from: { x: number; y: number }) {
 test('a failed first page shows the error view; "Обновить" and a pull both start the list again', async ({ page, appUrl, backend }) => {
   await backend.fault({ method: 'GET', path: '/products', status: 500, count: 2 });
   await page.goto(appUrl);
-  await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
   await page.getByRole('button', { name: 'Обновить' }).click();
   await expect.poll(() => offsets(backend)).toEqual(['0', '0']);
-  await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
 
-  const box = (await page.getByText('Не удалось загрузить каталог').boundingBox())!;
+  const box = (await page.getByText('Не удалось загрузить данные').boundingBox())!;
   await pullDown(page, { x: box.x + box.width / 2, y: box.y });
   await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
-  await expect(page.getByText('Не удалось загрузить каталог')).toHaveCount(0);
+  await expect(page.getByText('Не удалось загрузить данные')).toHaveCount(0);
 });
 
 test('pulling the grid down starts it again from the first page', async ({ page, appUrl, backend }) => {
@@ -127,7 +127,7 @@ test('pulling the grid down starts it again from the first page', async ({ page,
   const first = page.getByRole('link', { name: 'Платье льняное с вышивкой' });
   await expect(first).toBeVisible();
   await expect.poll(() => offsets(backend)).toEqual(['0', '10']);
-  const box = (await page.getByText('Раздел скоро появится').boundingBox())!;
+  const box = (await page.getByRole('group', { name: 'Категории' }).boundingBox())!;
   await pullDown(page, { x: box.x + box.width / 2, y: box.y + box.height + 60 });
   await expect.poll(() => offsets(backend)).toEqual(['0', '10', '0', '10']);
   await expect(first).toBeVisible();

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textForm, type Product } from '../models/product';
-import { kTileAspect, ProductCard } from './product_card/product_card';
 import { useElementWidth } from './element_width';
+import { kTileAspect, ProductCard } from './product_card/product_card';
 import { useScrollContainer } from './scroll_container';
 
 /** Space between tiles, both ways. */

@@ -23,6 +23,7 @@ import * as sales from './sales';
 import * as salesStats from './sales_stats';
 import * as sellerApplications from './seller_applications';
 import * as sellerPage from './seller_page';
+import * as search from './search';
 import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
@@ -43,6 +44,7 @@ export const kAreas: readonly Area[] = [
   productViews,
   reviews,
   recommendations,
+  search,
   sellerProducts,
   banners,
   users,
