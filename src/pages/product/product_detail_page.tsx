@@ -16,7 +16,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import ReportOutlined from '@mui/icons-material/ReportOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
@@ -34,6 +34,7 @@ import { usePageContext } from '../../widgets/nav_stack_view';
 import { usePageAlive } from '../../widgets/page_alive';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ReportDialog } from '../../widgets/report_dialog';
+import { useViewState } from '../../widgets/use_view_state';
 import { AddToCartSection } from './add_to_cart_section';
 import { ChatButton, FavoriteButton } from './product_buttons';
 import { galleryColumnWidth, kWideDetailWidth, type ProductContent } from './product_content';
@@ -165,17 +166,14 @@ function ProductMenu({ onReport }: { onReport: () => void }) {
 /** One product: photos, price, stock, seller, cart, chat, description and reviews. */
 export function ProductDetailPage({ id }: { id: string }) {
   const client = useAtomValue(apiProvider);
-  const [state] = useState(() => new ProductDetailPageState(id, { client: () => appStore.get(apiProvider), recordView }));
-  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // Before the state's own effect, so the user's data is asked for ahead of the product.
+  useEffect(() => startUserDataWithoutShell(), []);
+  const [state, fields] = useViewState<ProductDetailFields, ProductDetailPageState>(
+    () => new ProductDetailPageState(id, { client: () => appStore.get(apiProvider), recordView }),
+  );
   const isShown = usePageAlive();
   const entryKey = usePageContext()?.entry.key;
   const clientSeen = useRef(client);
-
-  useEffect(() => {
-    startUserDataWithoutShell();
-    state.attach();
-    return () => state.detach();
-  }, [state]);
 
   useEffect(() => {
     if (clientSeen.current === client) return;
