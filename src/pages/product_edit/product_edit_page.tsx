@@ -24,6 +24,7 @@ import { AppNavigator } from '../../providers/navigation_provider';
 import { idText, type JsonMap } from '../../utils/json';
 import { decimalOnly, kDiscountHint } from '../../utils/product_form';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
+import { BusyButton } from '../../widgets/busy_button';
 import { usePageContext } from '../../widgets/nav_stack_view';
 import { CategoryFields, NumberField } from '../../widgets/product_form_fields';
 import { useViewState } from '../../widgets/use_view_state';
@@ -181,16 +182,9 @@ export function ProductEditPage({ id }: { id: string }) {
           <>
             <EditForm state={state} f={f} />
             <Stack spacing={1.5} sx={{ px: 2, pb: 3 }}>
-              <Button
-                variant="contained"
-                fullWidth
-                startIcon={f.saving ? <CircularProgress size={18} color="inherit" /> : <Save />}
-                disabled={f.saving}
-                onClick={() => void save()}
-                sx={{ minHeight: 48 }}
-              >
-                {f.saving ? 'Сохранение...' : 'Сохранить изменения'}
-              </Button>
+              <BusyButton busy={f.saving} icon={<Save />} busyText="Сохранение..." onClick={() => void save()}>
+                Сохранить изменения
+              </BusyButton>
               <Button variant="outlined" fullWidth disabled={f.saving} onClick={() => void leave()} sx={{ minHeight: 48 }}>
                 Отмена
               </Button>
