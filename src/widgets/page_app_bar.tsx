@@ -12,12 +12,15 @@ export function goBack(fallback = '/'): void {
   else AppNavigator.go(fallback);
 }
 
-/** A page's top bar: back, the title (the page's heading) and its actions on the right. */
-export function PageAppBar({ title, actions, backTo = '/' }: { title: ReactNode; actions?: ReactNode; backTo?: string }) {
+/**
+ * A page's top bar: back, the title (the page's heading) and its actions on the right.
+ * A page whose back step is its own (a step of a flow, unsaved changes) passes `onBack`.
+ */
+export function PageAppBar({ title, actions, backTo = '/', onBack }: { title: ReactNode; actions?: ReactNode; backTo?: string; onBack?: () => void }) {
   return (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" aria-label="Назад" onClick={() => goBack(backTo)}>
+        <IconButton edge="start" aria-label="Назад" onClick={onBack ?? (() => goBack(backTo))}>
           <ArrowBack />
         </IconButton>
         <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>

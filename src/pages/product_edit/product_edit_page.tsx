@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,11 +9,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Archive from '@mui/icons-material/ArchiveOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import Save from '@mui/icons-material/SaveOutlined';
@@ -26,6 +23,7 @@ import { decimalOnly, kDiscountHint } from '../../utils/product_form';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
 import { BusyButton } from '../../widgets/busy_button';
 import { usePageContext } from '../../widgets/nav_stack_view';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { CategoryFields, NumberField } from '../../widgets/product_form_fields';
 import { useViewState } from '../../widgets/use_view_state';
 import { ProductPhotosSection } from './product_photos_section';
@@ -148,15 +146,11 @@ export function ProductEditPage({ id }: { id: string }) {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Назад" onClick={() => void leave()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Редактировать товар
-          </Typography>
-          {f.saving ? (
+      <PageAppBar
+        title="Редактировать товар"
+        onBack={() => void leave()}
+        actions={
+          f.saving ? (
             <CircularProgress size={22} aria-label="Сохранение" />
           ) : (
             <Tooltip title="Сохранить">
@@ -166,9 +160,9 @@ export function ProductEditPage({ id }: { id: string }) {
                 </IconButton>
               </span>
             </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box sx={{ flex: 1 }}>
         {f.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
