@@ -1,11 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import type { AuthState } from '../../models/auth_state';
 import { idText, readNumber, type JsonMap } from '../../utils/json';
-import { SellerProductActions } from '../../utils/seller_product_actions';
 import { numberText } from '../../utils/server_json';
-import { ViewState } from '../../utils/view_state';
 import { fetchSellerProducts } from './products_tab_state';
 import type { SaleForm } from './sale_form';
+import { SellerTabState } from './seller_tab_state';
 
 export interface SalesTabFields {
   readonly sales: readonly JsonMap[];
@@ -25,37 +24,23 @@ export interface SalesTabDeps {
 }
 
 /** The dashboard's receipts: list, record from the product chooser, change and delete. */
-export class SalesTabState extends ViewState<SalesTabFields> {
+export class SalesTabState extends SellerTabState<SalesTabFields> {
   constructor(private readonly deps: SalesTabDeps) {
-    super({ sales: [], products: [], loading: true, failed: false });
-  }
-
-  protected override onShown(): void {
-    void this.load();
-  }
-
-  private actions(): SellerProductActions {
-    return new SellerProductActions(this.deps.client(), this.deps.session().token ?? '');
+    super({ sales: [], products: [], loading: true, failed: false }, deps);
   }
 
   private toast(ticket: number, message: string, tone: 'success' | 'error'): void {
     if (this.shown(ticket)) this.deps.toast(message, tone);
   }
 
-  async load(): Promise<void> {
-    const userId = this.deps.session().userId;
-    if (userId === null) {
-      this.set({ loading: false });
-      return;
-    }
-    const ticket = this.ticket();
-    this.set({ loading: true });
-    try {
-      const [sales, products] = await Promise.all([this.actions().listSales(userId), fetchSellerProducts(this.deps.client(), userId)]);
-      if (this.shown(ticket)) this.set({ sales, products, loading: false, failed: false });
-    } catch {
-      if (this.shown(ticket)) this.set({ loading: false, failed: true });
-    }
+  load(): Promise<void> {
+    return this.loadFor(
+      async (sellerId) => {
+        const [sales, products] = await Promise.all([this.actions().listSales(sellerId), fetchSellerProducts(this.deps.client(), sellerId)]);
+        return { sales, products, failed: false };
+      },
+      () => ({ failed: true }),
+    );
   }
 
   async createSale(): Promise<void> {
