@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import Refresh from '@mui/icons-material/Refresh';
 import { useEffect, type ReactNode } from 'react';
 import { setCatalogBackHandler } from '../../providers/back_handler_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useRevealOnChange } from '../../widgets/reveal_on_change';
-import { isSuccessMessage, ThemeToggleButton } from './signed_out_frame';
+import { StatusLine, ThemeToggleButton } from './signed_out_frame';
 
 // The Material palette's green and red, as the profile's status line uses them.
 const kProfileSuccess = '#4CAF50';
@@ -16,17 +14,7 @@ const kProfileFailure = '#F44336';
 
 /** The profile's status line, under the profile or the edit form. */
 export function ProfileStatusLine({ message }: { message: string }) {
-  const ref = useRevealOnChange<HTMLParagraphElement>(message);
-  if (message === '') return null;
-  return (
-    <Typography
-      ref={ref}
-      role="status"
-      sx={{ mt: 2, textAlign: 'center', fontSize: 14, color: isSuccessMessage(message) ? kProfileSuccess : kProfileFailure }}
-    >
-      {message}
-    </Typography>
-  );
+  return <StatusLine message={message} success={kProfileSuccess} failure={kProfileFailure} />;
 }
 
 /**
