@@ -2,6 +2,7 @@
 // free port, back to the seed before each test. Imported by tests only.
 import axios, { type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { httpStatusOf } from '../../src/utils/http_error';
 import type { Ctx } from './context';
 import type { LogEntry } from './controls';
 import { startDevBackend, type DevBackend } from './server';
@@ -59,4 +60,14 @@ export function devBackendForTests(): TestBackend {
       return (await (await fetch(`${server().url}/__dev/log${query}`)).json()) as LogEntry[];
     },
   };
+}
+
+/** What the app's request helpers met: 200 when they went through, else the reply's status. */
+export async function statusOf(request: Promise<unknown>): Promise<number | undefined> {
+  try {
+    await request;
+    return 200;
+  } catch (e) {
+    return httpStatusOf(e);
+  }
 }

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { httpStatusOf } from '../../../src/utils/http_error';
 import { SellerProductActions } from '../../../src/utils/seller_product_actions';
-import { devBackendForTests } from '../test_backend';
+import { devBackendForTests, statusOf } from '../test_backend';
 import type { Sale } from '../types';
 import { salesStats } from './sales_stats';
 
@@ -10,15 +9,6 @@ const backend = devBackendForTests();
 
 const actions = (userId: string) => new SellerProductActions(backend.client(), backend.tokenOf(userId));
 const product = (id: number) => backend.ctx.db.products.find((p) => p.id === id)!;
-
-async function statusOf(request: Promise<unknown>): Promise<number | undefined> {
-  try {
-    await request;
-    return 200;
-  } catch (e) {
-    return httpStatusOf(e);
-  }
-}
 
 describe('sales receipts', () => {
   it('lower the stock when written, move it by the change when edited and give it back when deleted', async () => {

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { httpStatusOf } from '../../../src/utils/http_error';
 import {
   createProduct,
   deleteProductImage,
@@ -9,7 +8,7 @@ import {
   updateProduct,
   uploadProductPhoto,
 } from '../../../src/utils/product_api';
-import { devBackendForTests } from '../test_backend';
+import { devBackendForTests, statusOf } from '../test_backend';
 
 const backend = devBackendForTests();
 
@@ -35,15 +34,6 @@ const createBody = (overrides: Record<string, unknown> = {}) => ({
   is_marking_required: true,
   ...overrides,
 });
-
-async function statusOf(request: Promise<unknown>): Promise<number | undefined> {
-  try {
-    await request;
-    return 200;
-  } catch (e) {
-    return httpStatusOf(e);
-  }
-}
 
 const seededProductOf = (seller: string) => backend.ctx.db.products.find((p) => p.seller_id === seller && p.images.length >= 2)!;
 
