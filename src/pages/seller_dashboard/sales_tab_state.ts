@@ -33,6 +33,18 @@ export class SalesTabState extends SellerTabState<SalesTabFields> {
     if (this.shown(ticket)) this.deps.toast(message, tone);
   }
 
+  /** One change of the receipts: its outcome is told, and a done one loads the list again. */
+  private async write(ticket: number, change: () => Promise<unknown>, done: string, failed: string): Promise<void> {
+    try {
+      await change();
+    } catch {
+      this.toast(ticket, failed, 'error');
+      return;
+    }
+    this.toast(ticket, done, 'success');
+    if (this.shown(ticket)) await this.load();
+  }
+
   load(): Promise<void> {
     return this.loadFor(
       async (sellerId) => {
@@ -58,14 +70,7 @@ export class SalesTabState extends SellerTabState<SalesTabFields> {
       unitPrice: readNumber(product, 'price'),
     });
     if (!form) return;
-    try {
-      await this.actions().recordSale(idText(product['id']), form.quantity, form.unitPrice);
-    } catch {
-      this.toast(ticket, 'Не удалось создать чек', 'error');
-      return;
-    }
-    this.toast(ticket, 'Чек создан', 'success');
-    if (this.shown(ticket)) await this.load();
+    await this.write(ticket, () => this.actions().recordSale(idText(product['id']), form.quantity, form.unitPrice), 'Чек создан', 'Не удалось создать чек');
   }
 
   async editSale(sale: JsonMap): Promise<void> {
@@ -78,26 +83,12 @@ export class SalesTabState extends SellerTabState<SalesTabFields> {
       unitPrice: readNumber(sale, 'unit_price'),
     });
     if (!form) return;
-    try {
-      await this.actions().updateSale(idText(sale['id']), form.quantity, form.unitPrice);
-    } catch {
-      this.toast(ticket, 'Не удалось изменить чек', 'error');
-      return;
-    }
-    this.toast(ticket, 'Чек изменён', 'success');
-    if (this.shown(ticket)) await this.load();
+    await this.write(ticket, () => this.actions().updateSale(idText(sale['id']), form.quantity, form.unitPrice), 'Чек изменён', 'Не удалось изменить чек');
   }
 
   async deleteSale(sale: JsonMap): Promise<void> {
     const ticket = this.ticket();
     if (!(await this.deps.confirmDelete(idText(sale['product_name']), numberText(sale, 'quantity')))) return;
-    try {
-      await this.actions().deleteSale(idText(sale['id']));
-    } catch {
-      this.toast(ticket, 'Не удалось удалить чек', 'error');
-      return;
-    }
-    this.toast(ticket, 'Чек удалён, остаток возвращён', 'success');
-    if (this.shown(ticket)) await this.load();
+    await this.write(ticket, () => this.actions().deleteSale(idText(sale['id'])), 'Чек удалён, остаток возвращён', 'Не удалось удалить чек');
   }
 }
