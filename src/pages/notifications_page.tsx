@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -22,6 +21,7 @@ import { AdminBadge } from '../widgets/admin_badge';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useViewState } from '../widgets/use_view_state';
+import { PageLoading } from '../widgets/page_loading';
 import { NotificationsPageState, type NotificationsFields, type NotifItem } from './notifications_state';
 
 type IconKind = ComponentType<{ sx?: object }>;
@@ -113,9 +113,7 @@ export function NotificationsPage() {
   let content;
   if (f.loading) {
     content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
+      <PageLoading />
     );
   } else if (f.error !== null) {
     content = <Typography sx={{ color: 'error.main', textAlign: 'center', p: 3 }}>Ошибка: {f.error}</Typography>;

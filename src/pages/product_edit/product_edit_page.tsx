@@ -26,6 +26,7 @@ import { usePageContext } from '../../widgets/nav_stack_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { CategoryFields, NumberField } from '../../widgets/product_form_fields';
 import { useViewState } from '../../widgets/use_view_state';
+import { PageLoading } from '../../widgets/page_loading';
 import { ProductPhotosSection } from './product_photos_section';
 import { appProductEditDeps, ProductEditState, type ProductEditFields } from './product_edit_state';
 
@@ -165,9 +166,7 @@ export function ProductEditPage({ id }: { id: string }) {
       />
       <Box sx={{ flex: 1 }}>
         {f.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-            <CircularProgress aria-label="Загрузка" />
-          </Box>
+          <PageLoading />
         ) : f.product === null ? (
           f.loaded && (
             <Typography sx={{ textAlign: 'center', pt: 10, color: 'text.secondary' }}>Товар не найден</Typography>
