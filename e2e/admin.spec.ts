@@ -126,7 +126,7 @@ test('the overview probes every service once and marks the one that fails', asyn
 test('an admin approves an application with a comment, and the applicant gets the seller dashboard', async ({ page, appUrl, backend, browser }) => {
   await openSignedIn(page, appUrl, backend, 'u6', '/admin');
   await tab(page, 'Заявки продавцов').click();
-  await expect(page.getByText('Заявок: 4')).toBeVisible();
+  await expect(page.getByText('Заявок: 5')).toBeVisible();
   const card = page.getByRole('listitem').filter({ hasText: 'Заявка от Шамиль Омаров' });
   await expect(card).toContainText('Рынок: Рынок «Восточный» (Ростов-на-Дону)');
   await expect(card).toContainText('Место: Ряд 1, место 4');
@@ -187,7 +187,7 @@ test('writing to an applicant opens a conversation with them', async ({ page, ap
   const [created] = await backend.log({ method: 'POST', path: '/conversations' });
   expect(created).toMatchObject({ tokenUser: 'u6', body: { seller_id: 'u4' }, status: 201 });
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(page.getByText('Заявок: 4')).toBeVisible();
+  await expect(page.getByText('Заявок: 5')).toBeVisible();
 });
 
 test('complaints show their product and people by name, and a decision moves them to the processed ones', async ({ page, appUrl, backend }) => {
@@ -266,7 +266,7 @@ test('a failed load says so, and choosing the tab again loads it', async ({ page
   await tab(page, 'Заявки продавцов').click();
   await expect(page.getByText('Ошибка: Недостаточно прав')).toBeVisible();
   await tab(page, 'Заявки продавцов').click();
-  await expect(page.getByText('Заявок: 4')).toBeVisible();
+  await expect(page.getByText('Заявок: 5')).toBeVisible();
 });
 
 test('an approval whose seller status fails says the application stands approved', async ({ page, appUrl, backend }) => {

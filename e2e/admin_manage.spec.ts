@@ -16,7 +16,7 @@ test('a superadmin creates an account, finds it by kind, changes its role and re
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openSignedIn(page, appUrl, backend, 'u7', '/admin');
   await tab(page, 'Пользователи').click();
-  await expect(page.getByRole('button', { name: 'Все (8)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Все (9)' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Создать пользователя' }).click();
   const create = page.getByRole('dialog', { name: 'Создать пользователя' });
@@ -38,12 +38,12 @@ test('a superadmin creates an account, finds it by kind, changes its role and re
     body: { email: 'new.seller@zemba.local', password: '[hidden]', full_name: 'Саида Курбанова', role: 'user', is_seller: true },
   });
 
-  await page.getByRole('button', { name: 'Продавцы (3)' }).click();
+  await page.getByRole('button', { name: 'Продавцы (4)' }).click();
   await expect(userRow(page, 'Саида Курбанова')).toContainText('Продавец');
   await page.getByRole('button', { name: 'Админы (2)' }).click();
   await expect(page.getByRole('list', { name: 'Пользователи' }).getByRole('listitem')).toHaveCount(2);
 
-  await page.getByRole('button', { name: 'Все (9)' }).click();
+  await page.getByRole('button', { name: 'Все (10)' }).click();
   await userRow(page, 'Саида Курбанова').getByRole('button', { name: 'Редактировать' }).click();
   const edit = page.getByRole('dialog', { name: 'Редактировать пользователя' });
   await expect(edit.getByRole('combobox', { name: 'Роль' })).toHaveText('Продавец');

@@ -53,7 +53,7 @@ test('a pushed page returns to the page below as it was, scroll position include
 
   const name = (await tile.innerText()).trim();
   await tile.click();
-  await expect(page.getByRole('heading', { name: 'Товар' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Товар', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/product\/\d+$/);
   // The feed stays mounted underneath, hidden from the user and from assistive tech.
   await expect(feed.getByText(name, { exact: true })).toBeHidden();

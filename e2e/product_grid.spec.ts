@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { openSignedIn } from './support/session';
 
-// The home route lists the newest products through the paged grid: 38 published
-// products in the seed, so pages of 10, 10, 10 and 8.
+// The home route lists the newest products through the paged grid: 41 published
+// products in the seed, so pages of 10, 10, 10, 10 and 1.
 
 const feedOf = (page: Page) => page.locator('[data-page-location="/"]');
 
@@ -32,7 +32,7 @@ test('the feed asks one page of ten at a time, its offsets following the pages, 
 
   await expect(async () => {
     await scrollToEnd(page);
-    expect(await offsets(backend)).toEqual(['0', '10', '20', '30']);
+    expect(await offsets(backend)).toEqual(['0', '10', '20', '30', '40']);
   }).toPass();
   // The oldest product is the last tile; the server said there is nothing further.
   await expect(async () => {
@@ -41,17 +41,17 @@ test('the feed asks one page of ten at a time, its offsets following the pages, 
   }).toPass();
   await page.waitForTimeout(300); // real time for a request that should not be made
   const requests = await pageRequests(backend);
-  expect(requests.map((q) => q.offset)).toEqual(['0', '10', '20', '30']);
+  expect(requests.map((q) => q.offset)).toEqual(['0', '10', '20', '30', '40']);
   expect(requests.every((q) => q.limit === '10' && q.status === 200)).toBe(true);
 
-  // The seed has two sellers, both on the first page: one batch for them, nothing per tile.
+  // Two sellers on the first page, the third only on the fourth: one batch each time new
+  // sellers show, nothing per tile.
   const batches = await backend.log({ path: '/auth/users/batch' });
-  expect(batches).toHaveLength(1);
-  expect(String(batches[0].query.ids).split(',').sort()).toEqual(['u2', 'u3']);
+  expect(batches.map((b) => String(b.query.ids).split(',').sort())).toEqual([['u2', 'u3'], ['u9']]);
   expect(await backend.log({ path: '/auth/users/*/public' })).toEqual([]);
   expect((await backend.log()).some((e) => e.bearer)).toBe(false);
 
-  // All 38 are loaded, but only the rows near the screen are in the page.
+  // All 41 are loaded, but only the rows near the screen are in the page.
   const inDocument = await page.locator('[data-product-id]').count();
   expect(inDocument).toBeGreaterThan(0);
   expect(inDocument).toBeLessThan(20);
@@ -91,7 +91,7 @@ test('a failing next page is asked once; the grid stays, and the next scroll ask
   ]);
   await page.waitForTimeout(1000); // real time for a loop that must not start
   expect(await offsets(backend)).toEqual(['0', '10']);
-  await expect(page.getByText('Не удалось загрузить каталог')).toHaveCount(0);
+  await expect(page.getByText('Не удалось загрузить данные')).toHaveCount(0);
 
   await expect(async () => {
     await feedOf(page).evaluate((el) => el.scrollBy(0, -200));
@@ -111,15 +111,15 @@ async function pullDown(page: Page, from: { x: number; y: number }) {
 test('a failed first page shows the error view; "Обновить" and a pull both start the list again', async ({ page, appUrl, backend }) => {
   await backend.fault({ method: 'GET', path: '/products', status: 500, count: 2 });
   await page.goto(appUrl);
-  await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
   await page.getByRole('button', { name: 'Обновить' }).click();
   await expect.poll(() => offsets(backend)).toEqual(['0', '0']);
-  await expect(page.getByText('Не удалось загрузить каталог')).toBeVisible();
+  await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
 
-  const box = (await page.getByText('Не удалось загрузить каталог').boundingBox())!;
+  const box = (await page.getByText('Не удалось загрузить данные').boundingBox())!;
   await pullDown(page, { x: box.x + box.width / 2, y: box.y });
   await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
-  await expect(page.getByText('Не удалось загрузить каталог')).toHaveCount(0);
+  await expect(page.getByText('Не удалось загрузить данные')).toHaveCount(0);
 });
 
 test('pulling the grid down starts it again from the first page', async ({ page, appUrl, backend }) => {
@@ -127,7 +127,7 @@ test('pulling the grid down starts it again from the first page', async ({ page,
   const first = page.getByRole('link', { name: 'Платье льняное с вышивкой' });
   await expect(first).toBeVisible();
   await expect.poll(() => offsets(backend)).toEqual(['0', '10']);
-  const box = (await page.getByText('Раздел скоро появится').boundingBox())!;
+  const box = (await page.getByRole('group', { name: 'Категории' }).boundingBox())!;
   await pullDown(page, { x: box.x + box.width / 2, y: box.y + box.height + 60 });
   await expect.poll(() => offsets(backend)).toEqual(['0', '10', '0', '10']);
   await expect(first).toBeVisible();

@@ -125,7 +125,7 @@ test('the statistics list the history, whose undo gives the stock back; the CSV 
   const lines = csv.split('\n');
   expect(lines[0]).toBe('Товар,Остаток,Цена,Статус,Просмотры');
   expect(lines).toHaveLength(24);
-  expect(lines).toContain('Лепёшки кукурузные  5 шт.,22,150,published,147');
+  expect(lines).toContain('Лепёшки кукурузные  5 шт.,22,150.0,published,147');
   expect(lines).toContain('Брюки чиносы бежевые,42,2600,archived,407');
 
   await page.getByRole('button', { name: 'История' }).click();

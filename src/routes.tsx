@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'r
 import { conversationArgsFrom } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
+import { registerPlainPage } from './providers/plain_pages';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
@@ -14,9 +15,9 @@ function page<P extends object>(load: () => Promise<{ default: ComponentType<P> 
 
 const HomePage = page(() => import('./pages/home/home_page'));
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
-const FavoritesPage = page(() => import('./pages/favorites_page'));
-const CartPage = page(() => import('./pages/cart_page'));
-const CartSellersPage = page(() => import('./pages/cart_sellers_page'));
+const FavoritesPage = page(() => import('./pages/favorites/favorites_page'));
+const CartPage = page(() => import('./pages/cart/cart_page'));
+const CartSellersPage = page(() => import('./pages/cart/cart_sellers_page'));
 const ChatPage = page(() => import('./pages/chat/chat_page'));
 const LoginPage = page(() => import('./pages/login/login_page'));
 const NotificationsPage = page(() => import('./pages/notifications_page'));
@@ -24,12 +25,14 @@ const FaqPage = page(() => import('./pages/faq_page'));
 const TelegramSupportPage = page(() => import('./pages/telegram_support_page'));
 const PasswordResetPage = page(() => import('./pages/password_reset_page'));
 const ProductDetailPage = page(() => import('./pages/product/product_detail_page'));
-const SellerProfilePage = page(() => import('./pages/seller_profile_page'));
-const ProductCreatePage = page(() => import('./pages/product_create_page'));
+const SellerProfilePage = page(() => import('./pages/seller_profile/seller_profile_page'));
+const ProductCreatePage = page(() => import('./pages/product_create/product_create_page'));
 const ProductEditPage = page(() => import('./pages/product_edit/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
 const ChatConversationPage = page(() => import('./pages/chat/chat_conversation_page'));
+const BecomeSellerPage = page(() => import('./pages/seller_application/become_seller_page'));
+const ApplicationStatusPage = page(() => import('./pages/seller_application/application_status_page'));
 
 export interface RouteArgs {
   /** Path parameters, percent-decoded; a missing one is an empty text. */
@@ -77,6 +80,18 @@ export const appRoutes: readonly AppRoute[] = [
     build: (a) => <ChatConversationPage {...conversationArgsFrom(a.params.roomId, a.extra)} />,
   },
 ];
+
+// Pages the profile pushes without a location of their own.
+registerPlainPage('become-seller', () => (
+  <Suspense fallback={<PageFallback />}>
+    <BecomeSellerPage />
+  </Suspense>
+));
+registerPlainPage('application-status', () => (
+  <Suspense fallback={<PageFallback />}>
+    <ApplicationStatusPage />
+  </Suspense>
+));
 
 export interface RouteMatch {
   route: AppRoute;

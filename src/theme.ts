@@ -1,4 +1,4 @@
-import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, darken, lighten, type Theme } from '@mui/material/styles';
 
 /** The palette every screen draws its own colours from. */
 export const kAccent = '#E84545';
@@ -28,6 +28,14 @@ export const kTileColors = {
 
 /** The product tile's corner radius. */
 export const kTileRadius = 14;
+
+/** A soft tint of the accent (behind avatars, covers) and a deep shade of it for text on it, in either theme. */
+export function primaryContainer(theme: Theme): { fill: string; ink: string } {
+  const main = theme.palette.primary.main;
+  return theme.palette.mode === 'dark'
+    ? { fill: darken(main, 0.6), ink: lighten(main, 0.8) }
+    : { fill: lighten(main, 0.85), ink: darken(main, 0.6) };
+}
 
 declare module '@mui/material/styles' {
   interface Theme {

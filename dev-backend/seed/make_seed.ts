@@ -21,6 +21,15 @@ import type {
   TelegramMessage,
   UserAccount,
 } from '../src/types';
+import {
+  kThirdSellerId,
+  markPricesWithFraction,
+  sellerCart,
+  thirdSellerApplication,
+  thirdSellerCredential,
+  thirdSellerRows,
+  thirdSellerUser,
+} from './cart_demo';
 
 /** Times below are relative to this instant; the backend moves them to its start time. */
 const anchor = Date.parse('2026-01-15T12:00:00.000Z');
@@ -119,6 +128,7 @@ const users: UserAccount[] = [
   { id: 'u6', full_name: 'Мурад Керимов', email: 'admin@zemba.local', role: 'admin', is_seller: false, city: kRostov, created_at: daysAgo(300), phone: null, avatar_url: null, shop_name: null, cover_url: null },
   { id: 'u7', full_name: 'Елена Соколова', email: 'superadmin@zemba.local', role: 'superadmin', is_seller: false, city: kRostov, created_at: daysAgo(365), phone: null, avatar_url: null, shop_name: null, cover_url: null },
   { id: 'u8', full_name: 'Тимур Ахмедов', email: 'unverified@zemba.local', role: 'user', is_seller: false, city: null, created_at: daysAgo(1), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  thirdSellerUser(daysAgo(180), kRostov),
 ];
 
 const credentials: Credential[] = [
@@ -130,6 +140,7 @@ const credentials: Credential[] = [
   { user_id: 'u6', password: 'admin123', email_verified: true },
   { user_id: 'u7', password: 'super123', email_verified: true },
   { user_id: 'u8', password: 'unverified123', email_verified: false },
+  thirdSellerCredential,
 ];
 
 const seller_applications: SellerApplication[] = [
@@ -137,16 +148,21 @@ const seller_applications: SellerApplication[] = [
   { id: 2, user_id: 'u3', market_id: 3, organization_id: 502, stall_location: 'Павильон 2, место 7', status: 'approved', admin_comment: 'Добро пожаловать!', created_at: daysAgo(145), reviewed_at: daysAgo(143) },
   { id: 3, user_id: 'u4', market_id: 2, organization_id: null, stall_location: 'Ряд 1, место 4', status: 'pending', admin_comment: null, created_at: daysAgo(2), reviewed_at: null },
   { id: 4, user_id: 'u5', market_id: 1, organization_id: null, stall_location: '', status: 'rejected', admin_comment: 'Не указано место на рынке', created_at: daysAgo(30), reviewed_at: daysAgo(28) },
+  thirdSellerApplication(5, daysAgo(175), daysAgo(174)),
 ];
 
-const sellers: Record<string, { market: number; org: number }> = { u2: { market: 1, org: 501 }, u3: { market: 3, org: 502 } };
+const sellers: Record<string, { market: number; org: number }> = {
+  u2: { market: 1, org: 501 },
+  u3: { market: 3, org: 502 },
+  [kThirdSellerId]: { market: 2, org: 503 },
+};
 
 interface Row {
   name: string;
   description: string;
   price: number;
   category: number;
-  seller: 'u2' | 'u3';
+  seller: 'u2' | 'u3' | typeof kThirdSellerId;
   ageHours: number;
   images?: number;
   discount?: number;
@@ -202,8 +218,10 @@ const rows: Row[] = [
   { name: 'Ковёр ручной работы 2×3 м', description: 'Шерстяной ковёр ручной работы с традиционным узором. Каждый ковёр уникален.', price: 45000, category: 90, seller: 'u2', ageHours: 24 * 110, images: 2, popular: true, rating: [5, 9] },
 ];
 
+const allRows: Row[] = [...rows, ...thirdSellerRows.map((row) => ({ ...row, seller: kThirdSellerId }))];
+
 let imageId = 0;
-const products: Product[] = rows.map((row, i) => {
+const products: Product[] = allRows.map((row, i) => {
   const id = 1001 + i;
   const seller = sellers[row.seller];
   const images = Array.from({ length: row.images ?? 1 }, (_, n) => ({
@@ -237,6 +255,7 @@ const products: Product[] = rows.map((row, i) => {
     views_count: (id * 37) % 500,
   };
 });
+markPricesWithFraction(products);
 
 // A few written reviews for rated products, by buyers other than the demo buyer, so the
 // demo buyer can write the first one of their own anywhere.
@@ -271,6 +290,7 @@ const banners: Banner[] = [
 const cart_items: CartItem[] = [
   { id: 1, user_id: 'u1', product_id: 1001, quantity: 2, created_at: hoursAgo(30) },
   { id: 2, user_id: 'u1', product_id: 1006, quantity: 1, created_at: hoursAgo(20) },
+  ...sellerCart(products, 3, hoursAgo(15)),
 ];
 
 const favorites: Favorite[] = [

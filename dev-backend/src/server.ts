@@ -5,6 +5,7 @@ import { hideSecrets } from './controls';
 import { bearerToken, createContext, type Ctx } from './context';
 import { readSeed } from './db';
 import { HttpError } from './http';
+import { fractionJson } from './json_writer';
 import * as devControls from './routes/dev';
 import { kAreas } from './routes/index';
 import { attachSockets } from './sockets';
@@ -140,6 +141,7 @@ export function buildApp(ctx: Ctx, controlOrigins: ReadonlySet<string> = new Set
   app.set('etag', false);
   app.use(controlsOriginGuard(controlOrigins));
   app.use(cors);
+  app.use(fractionJson);
   app.use(requestLog(ctx));
   app.use(express.json({ limit: '5mb' }));
   devControls.register(app, ctx);

@@ -10,7 +10,7 @@ import { favoritesNotifierFor } from './favorites_provider';
 
 // The buyer's cart and favourites against the dev backend over real HTTP, through the
 // app's own main client. The seed gives the buyer (u1) rows 1 (product 1001 × 2) and
-// 2 (1006 × 1), and favourites 1 (1002) and 2 (1010).
+// 2 (1006 × 1), and favourites 1 (1002) and 2 (1010); rows 3–6 are another user's.
 
 const backend = devBackendForTests();
 let store: ReturnType<typeof createStore>;
@@ -55,17 +55,17 @@ describe('cart against the dev backend', () => {
     expect(rows()).toEqual([
       [1, 1001, 3],
       [2, 1006, 1],
-      [3, 1003, 1],
+      [7, 1003, 1],
     ]);
 
     await cart.updateQty(api, '2', 0);
     expect(rows()).toEqual([
       [1, 1001, 3],
-      [3, 1003, 1],
+      [7, 1003, 1],
     ]);
 
     await cart.removeItem(api, '1');
-    expect(rows()).toEqual([[3, 1003, 1]]);
+    expect(rows()).toEqual([[7, 1003, 1]]);
     expect(store.get(cartCountProvider)).toBe(1);
 
     const wire = await log();

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** How close to the end a scroll asks for the next page. */
@@ -37,4 +38,25 @@ export function useNearEndScroll(scrollRef: RefObject<HTMLElement | null> | null
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [scrollRef]);
+}
+
+/** Room for the bottom spinner, kept while more may come so the end does not jump when a page fails. */
+const kFooterHeight = 72;
+
+/**
+ * The end of a paged grid: the sentinel while more may come, and the spinner while a
+ * page loads. The spinner's room stays while more may come, so a failed page does not
+ * shorten the content and scroll the list by itself.
+ */
+export function PagedListFooter({ hasMore, isLoading, onLoadMore }: { hasMore: boolean; isLoading: boolean; onLoadMore: () => void }) {
+  return (
+    <>
+      {hasMore && <LoadMoreSentinel onVisible={onLoadMore} />}
+      {(hasMore || isLoading) && (
+        <Box sx={{ height: kFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {isLoading && <CircularProgress size={32} aria-label="Загрузка товаров" />}
+        </Box>
+      )}
+    </>
+  );
 }

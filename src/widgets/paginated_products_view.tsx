@@ -6,13 +6,10 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { productsProvider, type ProductsQuery } from '../providers/products_provider';
 import { AppErrorView } from './app_error_view';
-import { LoadMoreSentinel, useNearEndScroll } from './load_more';
+import { PagedListFooter, useNearEndScroll } from './load_more';
 import { ProductGridSliver } from './product_grid';
 import { PullToRefresh } from './pull_to_refresh';
 import { useScrollContainer } from './scroll_container';
-
-/** Room for the bottom spinner, kept while more may come so the end does not jump when a page fails. */
-const kFooterHeight = 72;
 
 function Centred({ children }: { children: ReactNode }) {
   return <Box sx={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
@@ -59,12 +56,7 @@ export function PaginatedProductsView({ query }: { query: ProductsQuery }) {
   return (
     <PullToRefresh onRefresh={refresh}>
       <ProductGridSliver products={state.items} onNearEnd={canLoad && !state.hasError ? loadMore : undefined} />
-      {state.hasMore && <LoadMoreSentinel onVisible={loadMore} />}
-      {(state.hasMore || state.isLoading) && (
-        <Box sx={{ height: kFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {state.isLoading && <CircularProgress size={32} aria-label="Загрузка товаров" />}
-        </Box>
-      )}
+      <PagedListFooter hasMore={state.hasMore} isLoading={state.isLoading} onLoadMore={loadMore} />
     </PullToRefresh>
   );
 }

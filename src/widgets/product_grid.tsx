@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textForm, type Product } from '../models/product';
-import { kTileAspect, ProductCard } from './product_card/product_card';
 import { useElementWidth } from './element_width';
+import { kTileAspect, ProductCard } from './product_card/product_card';
 import { useScrollContainer } from './scroll_container';
 
 /** Space between tiles, both ways. */
@@ -136,20 +136,30 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
  * The same tiles in a plain grid that draws every one: for short lists (similar
  * products, a seller's showcase) that sit inside other content.
  */
-export function ProductTileGrid({ products, columns: fixedColumns, padding = padAll(0) }: {
+export function ProductTileGrid({ products, columns: fixedColumns, padding = padAll(0), label = 'Товары', overlay, dimmed = false }: {
   products: readonly Product[];
   columns?: number | ((width: number) => number);
   padding?: GridPadding;
+  label?: string;
+  /** Drawn over each tile's top left corner (an owner's menu). */
+  overlay?: (product: Product) => ReactNode;
+  /** Tiles shown faded, as products that are not on sale. */
+  dimmed?: boolean;
 }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const width = useElementWidth(ref);
   const columns = typeof fixedColumns === 'number' ? fixedColumns : (fixedColumns ?? columnsForWidth)(width);
   return (
     <Box ref={ref} sx={{ pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px`, pl: `${padding.left}px` }}>
-      <Box role="list" aria-label="Товары" sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${kGridGap}px` }}>
+      <Box role="list" aria-label={label} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${kGridGap}px` }}>
         {products.map((product, i) => (
-          <Box role="listitem" key={`${i}:${textForm(product, 'id') ?? ''}`} sx={{ minWidth: 0, aspectRatio: `${kTileAspect}` }}>
+          <Box
+            role="listitem"
+            key={`${i}:${textForm(product, 'id') ?? ''}`}
+            sx={{ minWidth: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
+          >
             <ProductCard product={product} />
+            {overlay && <Box sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}>{overlay(product)}</Box>}
           </Box>
         ))}
       </Box>

@@ -21,6 +21,9 @@ import * as reports from './reports';
 import * as reviews from './reviews';
 import * as sales from './sales';
 import * as salesStats from './sales_stats';
+import * as sellerApplications from './seller_applications';
+import * as sellerPage from './seller_page';
+import * as search from './search';
 import * as sellerProducts from './seller_products';
 import * as telegramSupport from './telegram_support';
 import * as users from './users';
@@ -41,6 +44,7 @@ export const kAreas: readonly Area[] = [
   productViews,
   reviews,
   recommendations,
+  search,
   sellerProducts,
   banners,
   users,
@@ -59,4 +63,6 @@ export const kAreas: readonly Area[] = [
   telegramSupport,
   sales,
   salesStats,
+  sellerApplications,
+  sellerPage,
 ];

@@ -8,7 +8,7 @@ import type { Product, UserAccount } from '../types';
 export const kMaxPhotoBytes = 15_728_640;
 export const kMaxPhotos = 10;
 
-const onePhoto = multer({ storage: multer.memoryStorage(), limits: { fileSize: kMaxPhotoBytes, files: 1 } }).single('file');
+export const onePhoto = multer({ storage: multer.memoryStorage(), limits: { fileSize: kMaxPhotoBytes, files: 1 } }).single('file');
 
 /** The picture format the leading bytes announce; the declared media type is not trusted. */
 export function pictureTypeOf(data: Buffer): { mime: string; ext: string } | null {

@@ -7,7 +7,6 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternateOutlined';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
 import { kMaxProductPhotos, kPhotoFormatsHint, kPhotoReorderHint } from '../../utils/photo_input';
 import { kDiscountHint } from '../../utils/product_form';
 import { kPhotoPlaceholder } from '../../theme';
@@ -17,6 +16,7 @@ import { PhotoProcessing } from '../../widgets/photo_processing';
 import { CoverBadge, PhotoRemoveMark } from '../../widgets/photo_tile_parts';
 import { CategoryFields, NumberField } from '../../widgets/product_form_fields';
 import { SortablePhotoStrip } from '../../widgets/sortable_photo_strip';
+import { useObjectUrl } from '../../widgets/use_object_url';
 import { useViewState } from '../../widgets/use_view_state';
 import {
   appCreateProductDeps,
@@ -27,17 +27,6 @@ import {
 } from './create_product_form_state';
 
 export const kTile = 110;
-
-/** The picture of chosen bytes, for as long as the tile shows it. */
-function useObjectUrl(bytes: Uint8Array<ArrayBuffer>, mime: string): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    const next = URL.createObjectURL(new Blob([bytes], { type: mime }));
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [bytes, mime]);
-  return url;
-}
 
 function ChosenPhoto({ photo, index, removable, onRemove }: { photo: FormPhoto; index: number; removable: boolean; onRemove: () => void }) {
   const url = useObjectUrl(photo.bytes, photo.mime);
