@@ -83,12 +83,12 @@ export const appRoutes: readonly AppRoute[] = [
 
 // Pages the profile pushes without a location of their own.
 registerPlainPage('become-seller', () => (
-  <Suspense fallback={<PageFallback />}>
+  <Suspense fallback={<PageLoading />}>
     <BecomeSellerPage />
   </Suspense>
 ));
 registerPlainPage('application-status', () => (
-  <Suspense fallback={<PageFallback />}>
+  <Suspense fallback={<PageLoading />}>
     <ApplicationStatusPage />
   </Suspense>
 ));
