@@ -252,3 +252,31 @@ test('an admin whose device still says superadmin gets the refusals', async ({ p
   await expect(alert(page, 'Ошибка загрузки: Недостаточно прав')).toBeVisible();
   await expect(page.getByText('Нет активных категорий')).toBeVisible();
 });
+
+test('a market moved into the buyer\'s city joins the own-city offers without a restart', async ({ page, appUrl, backend }) => {
+  // The superadmin lives in Ростов-на-Дону; market 3 lies in Батайск until it is moved.
+  await openSignedIn(page, appUrl, backend, 'u7', '/');
+  const feed = page.locator('[data-page-location="/"]');
+  const lists = feed.getByRole('list', { name: 'Товары' });
+  const idsOf = (n: number) => lists.nth(n).locator('[data-product-id]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-product-id')!));
+  await expect(page.getByRole('heading', { name: 'Из других городов' })).toBeVisible();
+  const marketOf = async (id: string) => ((await (await fetch(`${backend.url}/products/${id}`)).json()) as { market_id: number }).market_id;
+  const own = await idsOf(0);
+  expect((await Promise.all(own.map(marketOf))).includes(3)).toBe(false);
+
+  await page.getByRole('navigation').getByRole('button', { name: /Профиль/ }).click();
+  await page.getByRole('button', { name: 'Админ-панель' }).click();
+  await tab(page, 'Рынки').click();
+  await page.getByRole('button', { name: 'Батайск 1' }).click();
+  await page.getByRole('list', { name: 'Рынки: Батайск' }).getByRole('listitem').filter({ hasText: 'Батайский рынок' })
+    .getByRole('button', { name: 'Редактировать' }).click();
+  const edit = page.getByRole('dialog', { name: 'Редактировать рынок' });
+  await choose(page, edit.getByRole('combobox', { name: 'Город' }), 'Ростов-на-Дону');
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(edit).toBeHidden();
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Главная' }).click();
+  await expect.poll(async () => (await Promise.all((await idsOf(0)).map(marketOf))).includes(3)).toBe(true);
+  expect((await backend.log({ method: 'GET', path: '/markets' })).length).toBeGreaterThanOrEqual(2);
+});

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { openSignedIn } from './support/session';
 
-// The home feed of a guest is the newest products through the paged grid: 41 published
+// The home route lists the newest products through the paged grid: 41 published
 // products in the seed, so pages of 10, 10, 10, 10 and 1.
 
 const feedOf = (page: Page) => page.locator('[data-page-location="/"]');

@@ -11,16 +11,15 @@ const tile = (list: ReturnType<typeof active>, name: string) => list.getByRole('
  * A seller of five products on sale and one in the archive, newer than any seeded
  * product so their tiles come first.
  */
-// A seller of our own, under an id the seed does not use.
 async function sellerOfFive(backend: BackendControls): Promise<void> {
   const base = (await (await fetch(`${backend.url}/products/1025`)).json()) as Record<string, unknown>;
   const now = Date.now();
   await backend.insert('users', {
-    id: 'u99', full_name: 'Зухра Гаджиева', email: 'zuhra@zemba.local', role: 'user', is_seller: true, city: 'Батайск',
+    id: 'u90', full_name: 'Зухра Гаджиева', email: 'zuhra@zemba.local', role: 'user', is_seller: true, city: 'Батайск',
     created_at: new Date(now).toISOString(), phone: null, avatar_url: null, shop_name: 'Мастерская Зухры', cover_url: null,
   });
   await backend.insert('seller_applications', {
-    id: 90, user_id: 'u99', market_id: 3, organization_id: null, stall_location: 'Ряд 2', status: 'approved',
+    id: 90, user_id: 'u90', market_id: 3, organization_id: null, stall_location: 'Ряд 2', status: 'approved',
     admin_comment: null, created_at: new Date(now).toISOString(), reviewed_at: new Date(now).toISOString(),
   });
   for (let i = 0; i < 6; i++) {
@@ -28,7 +27,7 @@ async function sellerOfFive(backend: BackendControls): Promise<void> {
       ...base,
       id: 2001 + i,
       name: i < 5 ? `Кувшин медный №${i + 1}` : 'Кувшин в архиве',
-      seller_id: 'u99',
+      seller_id: 'u90',
       market_id: 3,
       status: i < 5 ? 'published' : 'archived',
       created_at: new Date(now + 60_000 - i * 1000).toISOString(),
@@ -49,7 +48,7 @@ test('a visitor opens a seller from a tile, sees only what is on sale, writes to
   await expect(active(page).getByRole('listitem')).toHaveCount(5);
   await expect(page.getByText('Кувшин в архиве')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: /^Архив/ })).toHaveCount(0);
-  const reads = await backend.log({ path: '/sellers/u99/products' });
+  const reads = await backend.log({ path: '/sellers/u90/products' });
   expect(reads.every((e) => !e.bearer)).toBe(true);
 
   await page.getByRole('button', { name: 'Ещё' }).click();
@@ -61,12 +60,12 @@ test('a visitor opens a seller from a tile, sees only what is on sale, writes to
   await dialog.getByRole('button', { name: 'Отправить' }).click();
   await expect(page.getByText('Жалоба отправлена. Спасибо!')).toBeVisible();
   const [report] = await backend.log({ method: 'POST', path: '/reports' });
-  expect(report).toMatchObject({ tokenUser: 'u1', body: { target_type: 'seller', target_id: 'u99', reporter_id: 'u1', reason: 'Обман покупателей' } });
+  expect(report).toMatchObject({ tokenUser: 'u1', body: { target_type: 'seller', target_id: 'u90', reporter_id: 'u1', reason: 'Обман покупателей' } });
 
   await page.getByRole('button', { name: 'Написать продавцу' }).click();
   await expect(page).toHaveURL(/\/conversation\//);
   const [created] = await backend.log({ method: 'POST', path: '/conversations' });
-  expect(created).toMatchObject({ tokenUser: 'u1', body: { seller_id: 'u99' } });
+  expect(created).toMatchObject({ tokenUser: 'u1', body: { seller_id: 'u90' } });
 });
 
 test.describe('the owner', () => {

@@ -1,5 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { conversationArgsFrom } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
@@ -9,6 +7,7 @@ import { registerPlainPage } from './providers/plain_pages';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
+import { PageLoading } from './widgets/page_loading';
 
 /** Each screen is its own chunk, so the first screen loads only what it shows. */
 function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
@@ -86,12 +85,12 @@ export const appRoutes: readonly AppRoute[] = [
 
 // Pages the profile pushes without a location of their own.
 registerPlainPage('become-seller', () => (
-  <Suspense fallback={<PageFallback />}>
+  <Suspense fallback={<PageLoading />}>
     <BecomeSellerPage />
   </Suspense>
 ));
 registerPlainPage('application-status', () => (
-  <Suspense fallback={<PageFallback />}>
+  <Suspense fallback={<PageLoading />}>
     <ApplicationStatusPage />
   </Suspense>
 ));
@@ -125,14 +124,6 @@ export function isShellLocation(location: string): boolean {
   return matchRoute(pathOf(location))?.route.shell ?? false;
 }
 
-function PageFallback() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-      <CircularProgress aria-label="Загрузка" />
-    </Box>
-  );
-}
-
 function resolve(entry: NavEntry): ResolvedPage {
   if (entry.render) return { element: entry.render(), shell: false };
   const match = matchRoute(pathOf(entry.location));
@@ -141,7 +132,7 @@ function resolve(entry: NavEntry): ResolvedPage {
   ) : (
     <HomePage />
   );
-  return { element: <Suspense fallback={<PageFallback />}>{element}</Suspense>, shell: match?.route.shell ?? false };
+  return { element: <Suspense fallback={<PageLoading />}>{element}</Suspense>, shell: match?.route.shell ?? false };
 }
 
 const opensOnHome = () => {

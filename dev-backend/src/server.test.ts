@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './controls';
-import { startDevBackend, type DevBackend } from './server';
+import { startDevBackend } from './server';
+import { devBackendForTests } from './test_backend';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
+const backend = devBackendForTests();
 
 const url = (path: string) => backend.url + path;
 
@@ -31,9 +26,7 @@ async function login(email: string, password: string): Promise<string> {
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-async function log(): Promise<LogEntry[]> {
-  return (await json('/__dev/log')).body as LogEntry[];
-}
+const log = () => backend.log();
 
 interface Page {
   items: Array<{ id: number; name: string; status: string; category: number; market_id: number }>;

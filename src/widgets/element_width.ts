@@ -8,7 +8,6 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
     if (!el) return;
     setWidth(el.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
-    // The whole box, padding included, as the first measurement took it.
     const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
     observer.observe(el);
     return () => observer.disconnect();

@@ -15,21 +15,28 @@ export function goBack(fallback = '/'): void {
 /**
  * A page's top bar: back, the title (the page's heading) and its actions on the right.
  * `backTo` is where back leads when there is nothing to pop; null leaves the arrow out
- * (a tab's own page).
+ * (a tab's own page). A page whose back step is its own (a step of a flow, unsaved
+ * changes) passes `onBack`.
  */
-export function PageAppBar({ title, actions, backTo = '/' }: { title: ReactNode; actions?: ReactNode; backTo?: string | null }) {
+export function PageAppBar({ title, actions, backTo = '/', onBack }: {
+  title: ReactNode;
+  actions?: ReactNode;
+  backTo?: string | null;
+  onBack?: () => void;
+}) {
+  const back = onBack ?? (backTo === null ? null : () => goBack(backTo));
   return (
     <AppBar position="sticky">
       <Toolbar>
-        {backTo !== null && (
-          <IconButton edge="start" aria-label="Назад" onClick={() => goBack(backTo)}>
+        {back !== null && (
+          <IconButton edge="start" aria-label="Назад" onClick={back}>
             <ArrowBack />
           </IconButton>
         )}
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, ml: backTo !== null ? 1 : 0, minWidth: 0, display: 'flex', alignItems: 'center' }}
+          sx={{ flex: 1, ml: back !== null ? 1 : 0, minWidth: 0, display: 'flex', alignItems: 'center' }}
         >
           {title}
         </Typography>

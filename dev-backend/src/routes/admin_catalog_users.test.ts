@@ -1,26 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { devBackendForTests } from '../test_backend';
 
-let backend: DevBackend;
+const backend = devBackendForTests();
 const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.ctx.reset();
-  for (const [who, id] of [['buyer', 'u1'], ['admin', 'u6'], ['superadmin', 'u7']]) tokens[who] = backend.ctx.auth.issue(id);
+  for (const [who, id] of [['buyer', 'u1'], ['admin', 'u6'], ['superadmin', 'u7']]) tokens[who] = backend.tokenOf(id);
 });
 
-async function call(method: string, path: string, who?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (who) headers.Authorization = `Bearer ${tokens[who]}`;
-  const res = await fetch(backend.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? null : (JSON.parse(text) as Record<string, unknown>) };
-}
+const call = (method: string, path: string, who?: string, body?: unknown) =>
+  backend.call<Record<string, unknown>>(method, path, who && tokens[who], body);
 
 const actions = async () =>
   ((await call('GET', '/admin/audit-logs', 'superadmin')).body as unknown as Array<{ action: string; actor_user_id: string }>).map((e) => e.action);
@@ -60,7 +50,7 @@ describe('users', () => {
   });
 
   it('a reset gives a new password that signs in and ends the old one and its sessions', async () => {
-    const session = backend.ctx.auth.issue('u1');
+    const session = backend.tokenOf('u1');
     const reply = await call('POST', '/auth/users/u1/reset-password', 'superadmin');
     const password = reply.body?.password as string;
     expect(password).toMatch(/^(?=.*[A-Za-z])(?=.*\d).{12}$/);

@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { devBackendForTests } from '../test_backend';
 import type { Report } from '../types';
 
-let backend: DevBackend;
+const backend = devBackendForTests();
 const tokens: Record<string, string> = {};
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.ctx.reset();
   for (const [who, id] of [['buyer', 'u1'], ['applicant', 'u4'], ['admin', 'u6'], ['superadmin', 'u7']]) {
-    tokens[who] = backend.ctx.auth.issue(id);
+    tokens[who] = backend.tokenOf(id);
   }
 });
 
-async function call(method: string, path: string, who?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (who) headers.Authorization = `Bearer ${tokens[who]}`;
-  const res = await fetch(backend.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
-}
+const call = (method: string, path: string, who?: string, body?: unknown) => backend.call(method, path, who && tokens[who], body);
 
 const complaint = (id: number): Report => ({
   id,

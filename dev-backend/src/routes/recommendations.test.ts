@@ -1,21 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { expect, it } from 'vitest';
+import { devBackendForTests } from '../test_backend';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(backend.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  return { status: res.status, body: (await res.json()) as unknown };
-}
+const backend = devBackendForTests();
+const call = backend.call;
 
 it.each([
   ['a guest view without a user', undefined, {}, 202],
@@ -23,7 +11,7 @@ it.each([
   ['a user id without a token', undefined, { user_id: 'u1' }, 401],
   ['another user', 'u2', { user_id: 'u1' }, 403],
 ])('events: %s', async (_name, who, extra, status) => {
-  const token = who ? backend.ctx.auth.issue(who) : undefined;
+  const token = who ? backend.tokenOf(who) : undefined;
   const event = { product_id: '1001', category: '11', market_id: '3', city: 'unknown', price: 3490, ...extra };
   for (const path of ['/events/view', '/events/cart', '/events/favorite']) {
     expect((await call('POST', path, token, event)).status).toBe(status);

@@ -1,30 +1,14 @@
 // @vitest-environment node
-import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { httpStatusOf } from '../../../src/utils/http_error';
+import { describe, expect, it } from 'vitest';
 import { SellerProductActions } from '../../../src/utils/seller_product_actions';
-import { startDevBackend, type DevBackend } from '../server';
+import { devBackendForTests, statusOf } from '../test_backend';
 import type { Sale } from '../types';
 import { salesStats } from './sales_stats';
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
+const backend = devBackendForTests();
 
-const actions = (userId: string) => new SellerProductActions(axios.create({ baseURL: backend.url, timeout: 5000 }), backend.ctx.auth.issue(userId));
+const actions = (userId: string) => new SellerProductActions(backend.client(), backend.tokenOf(userId));
 const product = (id: number) => backend.ctx.db.products.find((p) => p.id === id)!;
-
-async function statusOf(request: Promise<unknown>): Promise<number | undefined> {
-  try {
-    await request;
-    return 200;
-  } catch (e) {
-    return httpStatusOf(e);
-  }
-}
 
 describe('sales receipts', () => {
   it('lower the stock when written, move it by the change when edited and give it back when deleted', async () => {
@@ -79,7 +63,7 @@ describe('salesStats', () => {
   });
 
   it('answers the seller only', async () => {
-    const token = backend.ctx.auth.issue('u3');
+    const token = backend.tokenOf('u3');
     const reply = await fetch(`${backend.url}/sellers/u2/sales-stats`, { headers: { Authorization: `Bearer ${token}` } });
     expect(reply.status).toBe(403);
   });

@@ -1,7 +1,5 @@
 // @vitest-environment node
-import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { httpStatusOf } from '../../../src/utils/http_error';
+import { describe, expect, it } from 'vitest';
 import {
   createProduct,
   deleteProductImage,
@@ -10,17 +8,12 @@ import {
   updateProduct,
   uploadProductPhoto,
 } from '../../../src/utils/product_api';
-import { startDevBackend, type DevBackend } from '../server';
+import { devBackendForTests, statusOf } from '../test_backend';
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
+const backend = devBackendForTests();
 
-const client = () => axios.create({ baseURL: backend.url, timeout: 5000 });
-const token = (userId: string) => backend.ctx.auth.issue(userId);
+const client = backend.client;
+const token = backend.tokenOf;
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 4, 5]);
 const photo = (bytes: Uint8Array<ArrayBuffer>, fileName = 'p.jpg', mime = 'image/jpeg') => ({ bytes, fileName, mime });
@@ -41,15 +34,6 @@ const createBody = (overrides: Record<string, unknown> = {}) => ({
   is_marking_required: true,
   ...overrides,
 });
-
-async function statusOf(request: Promise<unknown>): Promise<number | undefined> {
-  try {
-    await request;
-    return 200;
-  } catch (e) {
-    return httpStatusOf(e);
-  }
-}
 
 const seededProductOf = (seller: string) => backend.ctx.db.products.find((p) => p.seller_id === seller && p.images.length >= 2)!;
 

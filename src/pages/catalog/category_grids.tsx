@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -11,6 +12,25 @@ import { categoryIcon, categoryName, subcategoryCountLine, subcategoryIcon } fro
 // The catalog's tiles share the category cards' warm border and ink in the light theme; the dark one takes its own colours.
 const tileInk = (t: Theme) => (t.palette.mode === 'light' ? kTileColors.chipLabel : t.palette.text.primary);
 const tileBorder = (t: Theme) => (t.palette.mode === 'light' ? kTileColors.chipBorder : t.palette.divider);
+
+// Names run to two lines at most.
+const kTwoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
+const kTileFrame = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  bgcolor: 'background.paper',
+  border: '1.5px solid',
+  borderColor: tileBorder,
+  overflow: 'hidden',
+} as const;
 
 const kGap = 12;
 const kMargin = 16;
@@ -54,57 +74,51 @@ function Grid({ columns, aspect, label, children }: { columns: number; aspect: n
   );
 }
 
+function IconCircle({ icon: Icon, size, iconSize }: { icon: SvgIconComponent; size: number; iconSize: number }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        bgcolor: alpha(kAccent, 0.1),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Icon sx={{ color: kAccent, fontSize: iconSize }} />
+    </Box>
+  );
+}
+
 function CategoryTile({ category, onTap, compact }: { category: JsonMap; onTap: (c: JsonMap) => void; compact: boolean }) {
-  const Icon = categoryIcon(category);
   const count = subcategoryCountLine(category);
-  const circle = compact ? 44 : 56;
   return (
     <Box role="listitem" sx={{ minWidth: 0 }}>
       <ButtonBase
         onClick={() => onTap(category)}
         sx={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
+          ...kTileFrame,
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
           px: 1,
-          bgcolor: 'background.paper',
-          border: '1.5px solid',
-          borderColor: tileBorder,
           borderRadius: '14px',
           boxShadow: `0 2px 6px ${alpha(kAccent, 0.06)}`,
-          overflow: 'hidden',
         }}
       >
-        <Box
-          sx={{
-            width: circle,
-            height: circle,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: alpha(kAccent, 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ color: kAccent, fontSize: compact ? 22 : 28 }} />
-        </Box>
+        <IconCircle icon={categoryIcon(category)} size={compact ? 44 : 56} iconSize={compact ? 22 : 28} />
         <Typography
           sx={{
+            ...kTwoLines,
             mt: compact ? '6px' : '10px',
             fontWeight: 700,
             color: tileInk,
             fontSize: compact ? 12.5 : 14,
             lineHeight: 1.25,
             textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
           }}
         >
           {categoryName(category)}
@@ -133,56 +147,16 @@ export function CategoryGrid({ categories, onSelect }: { categories: readonly Js
 }
 
 function SubcategoryTile({ subcategory, onTap }: { subcategory: JsonMap; onTap: (c: JsonMap) => void }) {
-  const Icon = subcategoryIcon(subcategory);
   return (
     <Box role="listitem" sx={{ minWidth: 0 }}>
       <ButtonBase
         onClick={() => onTap(subcategory)}
-        sx={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          textAlign: 'left',
-          bgcolor: 'background.paper',
-          border: '1.5px solid',
-          borderColor: tileBorder,
-          borderRadius: '12px',
-          overflow: 'hidden',
-        }}
+        sx={{ ...kTileFrame, alignItems: 'center', justifyContent: 'flex-start', textAlign: 'left', borderRadius: '12px' }}
       >
         <Box sx={{ width: 12, flexShrink: 0 }} />
-        <Box
-          sx={{
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '50%',
-            bgcolor: alpha(kAccent, 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ color: kAccent, fontSize: 20 }} />
-        </Box>
+        <IconCircle icon={subcategoryIcon(subcategory)} size={36} iconSize={20} />
         <Box sx={{ width: 10, flexShrink: 0 }} />
-        <Typography
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            color: tileInk,
-            fontSize: 13,
-            fontWeight: 500,
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <Typography sx={{ ...kTwoLines, flex: 1, minWidth: 0, color: tileInk, fontSize: 13, fontWeight: 500, lineHeight: 1.3 }}>
           {categoryName(subcategory)}
         </Typography>
         <Box sx={{ width: 8, flexShrink: 0 }} />

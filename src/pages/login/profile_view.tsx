@@ -134,7 +134,7 @@ export function ProfileView({ state, f, session }: { state: LoginPageState; f: L
         <Button variant="contained" fullWidth startIcon={<Edit />} sx={fullWidth} onClick={() => state.startEditing()}>
           Редактировать профиль
         </Button>
-        <SupportSection session={session} isAlive={() => state.isAlive} />
+        <SupportSection session={session} isAlive={() => state.isShown} />
         <Button variant="outlined" fullWidth startIcon={<Logout />} sx={fullWidth} onClick={() => state.signOut()}>
           Выйти
         </Button>

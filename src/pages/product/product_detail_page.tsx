@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -6,17 +5,15 @@ import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import ReportOutlined from '@mui/icons-material/ReportOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
@@ -31,9 +28,11 @@ import { useElementWidth } from '../../widgets/element_width';
 import { ExpandableDescription } from '../../widgets/expandable_description';
 import { startUserDataWithoutShell } from '../../widgets/main_shell';
 import { usePageContext } from '../../widgets/nav_stack_view';
+import { goBack, PageAppBar } from '../../widgets/page_app_bar';
 import { usePageAlive } from '../../widgets/page_alive';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ReportDialog } from '../../widgets/report_dialog';
+import { useViewState } from '../../widgets/use_view_state';
 import { AddToCartSection } from './add_to_cart_section';
 import { ChatButton, FavoriteButton } from './product_buttons';
 import { galleryColumnWidth, kWideDetailWidth, type ProductContent } from './product_content';
@@ -42,11 +41,6 @@ import { ProductImageGallery } from './product_gallery';
 import { ProductReviews } from './product_reviews';
 import { SellerCard } from './seller_card';
 import { SimilarProducts } from './similar_products';
-
-function back(): void {
-  if (AppNavigator.canPop()) AppNavigator.pop();
-  else AppNavigator.go('/');
-}
 
 function share(isShown: () => boolean, id: string): void {
   // An id that is no path segment has no page to link to.
@@ -165,17 +159,14 @@ function ProductMenu({ onReport }: { onReport: () => void }) {
 /** One product: photos, price, stock, seller, cart, chat, description and reviews. */
 export function ProductDetailPage({ id }: { id: string }) {
   const client = useAtomValue(apiProvider);
-  const [state] = useState(() => new ProductDetailPageState(id, { client: () => appStore.get(apiProvider), recordView }));
-  const fields = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // Before the state's own effect, so the user's data is asked for ahead of the product.
+  useEffect(() => startUserDataWithoutShell(), []);
+  const [state, fields] = useViewState<ProductDetailFields, ProductDetailPageState>(
+    () => new ProductDetailPageState(id, { client: () => appStore.get(apiProvider), recordView }),
+  );
   const isShown = usePageAlive();
   const entryKey = usePageContext()?.entry.key;
   const clientSeen = useRef(client);
-
-  useEffect(() => {
-    startUserDataWithoutShell();
-    state.attach();
-    return () => state.detach();
-  }, [state]);
 
   useEffect(() => {
     if (clientSeen.current === client) return;
@@ -186,7 +177,7 @@ export function ProductDetailPage({ id }: { id: string }) {
   // Opened on its own (from a shared link, say), back goes home rather than out of the app.
   useEffect(() => {
     if (!entryKey) return;
-    AppNavigator.setPageBackHandler(entryKey, back);
+    AppNavigator.setPageBackHandler(entryKey, () => goBack());
     return () => AppNavigator.setPageBackHandler(entryKey, null);
   }, [entryKey]);
 
@@ -217,23 +208,20 @@ export function ProductDetailPage({ id }: { id: string }) {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Назад" onClick={back}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            Товар
-          </Typography>
-          <Tooltip title="Поделиться">
-            <IconButton aria-label="Поделиться" onClick={() => share(isShown, id)}>
-              <ShareOutlined />
-            </IconButton>
-          </Tooltip>
-          <FavoriteButton productId={id} product={fields.product} />
-          <ProductMenu onReport={() => void ReportDialog.show(id, fields.productName || 'Товар', 'product')} />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar
+        title="Товар"
+        actions={
+          <>
+            <Tooltip title="Поделиться">
+              <IconButton aria-label="Поделиться" onClick={() => share(isShown, id)}>
+                <ShareOutlined />
+              </IconButton>
+            </Tooltip>
+            <FavoriteButton productId={id} product={fields.product} />
+            <ProductMenu onReport={() => void ReportDialog.show(id, fields.productName || 'Товар', 'product')} />
+          </>
+        }
+      />
       {body}
       <Box sx={{ position: 'sticky', bottom: 0, zIndex: 2 }}>
         <AppBottomNav />

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { readId, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ViewState } from '../../utils/view_state';
 import { productContentFrom, sellerCardFrom, type ProductContent, type SellerCardContent } from './product_content';
 
 export type ProductView =
@@ -51,10 +52,7 @@ export function sendViewCount(client: AxiosInstance, product: JsonMap): void {
  * from the cache), shows the content or its failed state, refreshes on a pull, counts
  * the view once per page, and loads the seller card on its own.
  */
-export class ProductDetailPageState {
-  private f: ProductDetailFields = kInitial;
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
+export class ProductDetailPageState extends ViewState<ProductDetailFields> {
   private started = false;
   private viewTracked = false;
   /** Only the newest load and the newest seller look-up may land. */
@@ -64,45 +62,26 @@ export class ProductDetailPageState {
   constructor(
     readonly id: string,
     private readonly deps: ProductDetailDeps,
-  ) {}
-
-  get fields(): ProductDetailFields {
-    return this.f;
+  ) {
+    super(kInitial);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): ProductDetailFields => this.f;
-
-  private set(next: Partial<ProductDetailFields>): void {
-    this.f = { ...this.f, ...next };
-    for (const listener of this.listeners) listener();
-  }
-
-  /** The page is shown; the first call loads the product. */
-  attach(): void {
-    this.alive = true;
+  /** The first showing loads the product; coming back keeps what is there. */
+  protected override onShown(): void {
     if (this.started) return;
     this.started = true;
     void this.load();
   }
 
-  detach(): void {
-    this.alive = false;
-  }
-
   /** The pull-to-refresh: the content gives way to the indicator until both new replies are in. */
   refresh(): Promise<void> {
-    this.set({ refreshCount: this.f.refreshCount + 1 });
+    this.set({ refreshCount: this.fields.refreshCount + 1 });
     return this.load();
   }
 
   /** The API client changed: the seller card asks again through the new one. */
   clientChanged(): void {
-    if (this.f.view.status === 'shown') void this.loadSeller(this.f.view.content.sellerId);
+    if (this.fields.view.status === 'shown') void this.loadSeller(this.fields.view.content.sellerId);
   }
 
   private async load(): Promise<void> {
@@ -119,13 +98,13 @@ export class ProductDetailPageState {
       );
       content = productContentFrom(product, categories);
     } catch {
-      if (this.alive && gen === this.loadGen) this.set({ view: { status: 'failed' } });
+      if (this.isShown && gen === this.loadGen) this.set({ view: { status: 'failed' } });
       return;
     }
-    if (!this.alive || gen !== this.loadGen) return;
+    if (!this.isShown || gen !== this.loadGen) return;
     const record = content.record;
     // A refresh that brings the same product keeps the record taken over before.
-    const takeOver = readId(this.f.product, 'id') !== readId(record, 'id');
+    const takeOver = readId(this.fields.product, 'id') !== readId(record, 'id');
     this.set({
       view: { status: 'shown', content },
       productName: content.name,
@@ -156,6 +135,6 @@ export class ProductDetailPageState {
     } catch {
       card = null;
     }
-    if (this.alive && gen === this.sellerGen) this.set({ seller: card });
+    if (this.isShown && gen === this.sellerGen) this.set({ seller: card });
   }
 }

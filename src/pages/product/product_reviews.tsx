@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import RateReviewOutlined from '@mui/icons-material/RateReviewOutlined';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
@@ -17,7 +17,8 @@ import { appStore } from '../../providers/store';
 import { kTileColors } from '../../theme';
 import { describeRequestError } from '../../utils/http_error';
 import { openDialogPage, type DialogHandle } from '../../widgets/dialog_page';
-import { kFreshDraft, ProductReviewsState, reviewsSummaryFrom, type ReviewDraft } from './product_reviews_state';
+import { useViewState } from '../../widgets/use_view_state';
+import { kFreshDraft, ProductReviewsState, reviewsSummaryFrom, type ReviewDraft, type ReviewsFields } from './product_reviews_state';
 
 const kStar = kTileColors.star;
 const kPositions = [1, 2, 3, 4, 5] as const;
@@ -71,13 +72,7 @@ function ReviewDialog({ start, dialog }: { start: ReviewDraft; dialog: DialogHan
 
 /** The product's reviews: the summary, the first ten, and writing one. */
 export function ProductReviews({ productId }: { productId: string }) {
-  const [reviews] = useState(() => new ProductReviewsState(productId, () => appStore.get(apiProvider)));
-  const fields = useSyncExternalStore(reviews.subscribe, reviews.getSnapshot);
-
-  useEffect(() => {
-    reviews.attach();
-    return () => reviews.detach();
-  }, [reviews]);
+  const [reviews, fields] = useViewState<ReviewsFields, ProductReviewsState>(() => new ProductReviewsState(productId, () => appStore.get(apiProvider)));
 
   const writeReview = async () => {
     const auth = appStore.get(authStateProvider);
@@ -98,10 +93,10 @@ export function ProductReviews({ productId }: { productId: string }) {
     try {
       await reviews.send(auth.token as string, draft);
     } catch (error) {
-      if (reviews.isAlive) showSnackbar(`Не удалось отправить: ${describeRequestError(error)}`);
+      if (reviews.isShown) showSnackbar(`Не удалось отправить: ${describeRequestError(error)}`);
       return;
     }
-    if (reviews.isAlive) showSnackbar('Спасибо за отзыв!');
+    if (reviews.isShown) showSnackbar('Спасибо за отзыв!');
   };
 
   if (fields.loading) return <Box sx={{ height: 16 }} />;

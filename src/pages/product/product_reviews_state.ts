@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { bearer } from '../../providers/api_provider';
 import { isJsonMap, readId, readMapList, readNumber, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ViewState } from '../../utils/view_state';
 
 export interface ReviewEntry {
   /** Stars given, 0 when absent. */
@@ -55,10 +56,7 @@ export interface ReviewsFields {
  * sent. A later failed load keeps what was shown; loading is true only until the first
  * load has ended.
  */
-export class ProductReviewsState {
-  private f: ReviewsFields = { loading: true, reply: null };
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
+export class ProductReviewsState extends ViewState<ReviewsFields> {
   private started = false;
   /** What was typed into a review whose sending failed, so the next dialog starts from it. */
   draft: ReviewDraft = kFreshDraft;
@@ -66,37 +64,14 @@ export class ProductReviewsState {
   constructor(
     readonly productId: string,
     private readonly client: () => AxiosInstance,
-  ) {}
-
-  get fields(): ReviewsFields {
-    return this.f;
+  ) {
+    super({ loading: true, reply: null });
   }
 
-  get isAlive(): boolean {
-    return this.alive;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): ReviewsFields => this.f;
-
-  private set(next: Partial<ReviewsFields>): void {
-    this.f = { ...this.f, ...next };
-    for (const listener of this.listeners) listener();
-  }
-
-  attach(): void {
-    this.alive = true;
+  protected override onShown(): void {
     if (this.started) return;
     this.started = true;
     void this.load();
-  }
-
-  detach(): void {
-    this.alive = false;
   }
 
   private path(): string {
@@ -112,7 +87,7 @@ export class ProductReviewsState {
     } catch {
       reply = null;
     }
-    if (!this.alive) return;
+    if (!this.isShown) return;
     this.set(reply === null ? { loading: false } : { loading: false, reply });
   }
 

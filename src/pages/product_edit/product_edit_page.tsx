@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,11 +9,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Archive from '@mui/icons-material/ArchiveOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import Save from '@mui/icons-material/SaveOutlined';
@@ -24,9 +21,12 @@ import { AppNavigator } from '../../providers/navigation_provider';
 import { idText, type JsonMap } from '../../utils/json';
 import { decimalOnly, kDiscountHint } from '../../utils/product_form';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
+import { BusyButton } from '../../widgets/busy_button';
 import { usePageContext } from '../../widgets/nav_stack_view';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { CategoryFields, NumberField } from '../../widgets/product_form_fields';
 import { useViewState } from '../../widgets/use_view_state';
+import { PageLoading } from '../../widgets/page_loading';
 import { ProductPhotosSection } from './product_photos_section';
 import { appProductEditDeps, ProductEditState, type ProductEditFields } from './product_edit_state';
 
@@ -147,15 +147,11 @@ export function ProductEditPage({ id }: { id: string }) {
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Назад" onClick={() => void leave()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Редактировать товар
-          </Typography>
-          {f.saving ? (
+      <PageAppBar
+        title="Редактировать товар"
+        onBack={() => void leave()}
+        actions={
+          f.saving ? (
             <CircularProgress size={22} aria-label="Сохранение" />
           ) : (
             <Tooltip title="Сохранить">
@@ -165,14 +161,12 @@ export function ProductEditPage({ id }: { id: string }) {
                 </IconButton>
               </span>
             </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box sx={{ flex: 1 }}>
         {f.loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-            <CircularProgress aria-label="Загрузка" />
-          </Box>
+          <PageLoading />
         ) : f.product === null ? (
           f.loaded && (
             <Typography sx={{ textAlign: 'center', pt: 10, color: 'text.secondary' }}>Товар не найден</Typography>
@@ -181,16 +175,9 @@ export function ProductEditPage({ id }: { id: string }) {
           <>
             <EditForm state={state} f={f} />
             <Stack spacing={1.5} sx={{ px: 2, pb: 3 }}>
-              <Button
-                variant="contained"
-                fullWidth
-                startIcon={f.saving ? <CircularProgress size={18} color="inherit" /> : <Save />}
-                disabled={f.saving}
-                onClick={() => void save()}
-                sx={{ minHeight: 48 }}
-              >
-                {f.saving ? 'Сохранение...' : 'Сохранить изменения'}
-              </Button>
+              <BusyButton busy={f.saving} icon={<Save />} busyText="Сохранение..." onClick={() => void save()}>
+                Сохранить изменения
+              </BusyButton>
               <Button variant="outlined" fullWidth disabled={f.saving} onClick={() => void leave()} sx={{ minHeight: 48 }}>
                 Отмена
               </Button>

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import { alpha } from '@mui/material/styles';
 import { kMaxProductPhotos, kPhotoFormatsHint, kPhotoReorderHint } from '../../utils/photo_input';
 import { kDiscountHint } from '../../utils/product_form';
 import { kPhotoPlaceholder } from '../../theme';
+import { BusyButton } from '../../widgets/busy_button';
 import { usePhotoInput } from '../../widgets/photo_input_sheet';
 import { PhotoProcessing } from '../../widgets/photo_processing';
 import { CoverBadge, PhotoRemoveMark } from '../../widgets/photo_tile_parts';
@@ -173,16 +173,9 @@ export function CreateProductForm({ onCreated }: { onCreated: () => void }) {
           Товар уже создан. Нажмите кнопку ещё раз, чтобы загрузить оставшиеся фото.
         </Typography>
       )}
-      <Button
-        variant="contained"
-        fullWidth
-        startIcon={f.submitting ? <CircularProgress size={18} color="inherit" /> : <Add />}
-        disabled={f.submitting}
-        onClick={() => void submit()}
-        sx={{ minHeight: 48 }}
-      >
-        {f.submitting ? 'Создание...' : 'Создать и опубликовать товар'}
-      </Button>
+      <BusyButton busy={f.submitting} icon={<Add />} busyText="Создание..." onClick={() => void submit()}>
+        Создать и опубликовать товар
+      </BusyButton>
       {f.message && <FormMessageBox message={f.message} />}
       {photoInput.sheet}
     </Stack>

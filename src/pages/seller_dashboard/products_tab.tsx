@@ -4,7 +4,6 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
@@ -30,6 +29,7 @@ import { confirmDialog } from '../../widgets/confirm_dialog';
 import { ProductImage } from '../../widgets/product_card/product_image';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useViewState } from '../../widgets/use_view_state';
+import { PageLoading } from '../../widgets/page_loading';
 import {
   countsOf,
   isRunningLow,
@@ -215,9 +215,7 @@ export function SellerProductsTab({ onSelectionMode }: { onSelectionMode?: (on: 
 
   if (f.loading) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
+      <PageLoading />
     );
   }
   if (f.error !== null) return <Typography sx={{ textAlign: 'center', pt: 10, px: 3 }}>Ошибка: {f.error}</Typography>;

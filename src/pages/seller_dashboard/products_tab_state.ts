@@ -4,8 +4,7 @@ import { failureText } from '../../utils/http_error';
 import { asMapList, idText, readMapList, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { UnexpectedReplyError } from '../../utils/product_api';
-import { SellerProductActions } from '../../utils/seller_product_actions';
-import { ViewState } from '../../utils/view_state';
+import { SellerTabState } from './seller_tab_state';
 
 export type ProductFilter = 'all' | 'published' | 'archived';
 export type StatusAction = 'publish' | 'archive' | 'delete';
@@ -92,38 +91,23 @@ const kBulkLabels: Record<StatusAction, string> = { publish: 'Опубликов
 const kSingleLabels: Record<StatusAction, string> = { publish: 'Товар опубликован', archive: 'Товар архивирован', delete: 'Товар удалён' };
 
 /** The dashboard's products tab: one load, a filter, a selection, and single and bulk status changes. */
-export class ProductsTabState extends ViewState<ProductsTabFields> {
+export class ProductsTabState extends SellerTabState<ProductsTabFields> {
   constructor(private readonly deps: ProductsTabDeps) {
-    super(kInitial);
+    super(kInitial, deps);
   }
 
-  protected override onShown(): void {
-    void this.load();
-  }
-
-  private actions(): SellerProductActions {
-    return new SellerProductActions(this.deps.client(), this.deps.session().token ?? '');
-  }
-
-  async load(): Promise<void> {
-    const userId = this.deps.session().userId;
-    if (userId === null) {
-      this.set({ loading: false });
-      return;
-    }
-    const ticket = this.ticket();
-    this.set({ loading: true });
-    try {
-      const products = fetchSellerProducts(this.deps.client(), userId);
-      const categories = this.deps.categories();
-      // Both are under way; a failure of either fails the load.
-      categories.catch(() => {});
-      const loaded = await products;
-      const names = categoryNamesOf(await categories);
-      if (this.shown(ticket)) this.set({ products: loaded, categoryNames: names, loading: false, error: null });
-    } catch (error) {
-      if (this.shown(ticket)) this.set({ loading: false, error: failureText(error) });
-    }
+  load(): Promise<void> {
+    return this.loadFor(
+      async (sellerId) => {
+        const products = fetchSellerProducts(this.deps.client(), sellerId);
+        const categories = this.deps.categories();
+        // Both are under way; a failure of either fails the load.
+        categories.catch(() => {});
+        const loaded = await products;
+        return { products: loaded, categoryNames: categoryNamesOf(await categories), error: null };
+      },
+      (error) => ({ error: failureText(error) }),
+    );
   }
 
   setFilter(filter: ProductFilter): void {

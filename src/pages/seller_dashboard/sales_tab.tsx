@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,6 +16,7 @@ import { numberText } from '../../utils/server_json';
 import { AppIcon } from '../../widgets/app_icon';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useViewState } from '../../widgets/use_view_state';
+import { PageLoading } from '../../widgets/page_loading';
 import { DashboardFab } from './dashboard_fab';
 import { pickProduct } from './product_picker';
 import { confirmSaleDelete, showSaleForm } from './sale_dialogs';
@@ -75,9 +75,7 @@ export function SellerSalesTab() {
   let body;
   if (f.loading) {
     body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
+      <PageLoading />
     );
   } else if (f.failed) {
     body = (

@@ -1,11 +1,10 @@
 import type { AxiosInstance } from 'axios';
 import type { AuthState } from '../../models/auth_state';
 import { idText, readNumber, type JsonMap } from '../../utils/json';
-import { SellerProductActions } from '../../utils/seller_product_actions';
 import { numberText } from '../../utils/server_json';
-import { ViewState } from '../../utils/view_state';
 import { fetchSellerProducts } from './products_tab_state';
 import type { SaleForm } from './sale_form';
+import { SellerTabState } from './seller_tab_state';
 
 export interface SalesTabFields {
   readonly sales: readonly JsonMap[];
@@ -25,37 +24,35 @@ export interface SalesTabDeps {
 }
 
 /** The dashboard's receipts: list, record from the product chooser, change and delete. */
-export class SalesTabState extends ViewState<SalesTabFields> {
+export class SalesTabState extends SellerTabState<SalesTabFields> {
   constructor(private readonly deps: SalesTabDeps) {
-    super({ sales: [], products: [], loading: true, failed: false });
-  }
-
-  protected override onShown(): void {
-    void this.load();
-  }
-
-  private actions(): SellerProductActions {
-    return new SellerProductActions(this.deps.client(), this.deps.session().token ?? '');
+    super({ sales: [], products: [], loading: true, failed: false }, deps);
   }
 
   private toast(ticket: number, message: string, tone: 'success' | 'error'): void {
     if (this.shown(ticket)) this.deps.toast(message, tone);
   }
 
-  async load(): Promise<void> {
-    const userId = this.deps.session().userId;
-    if (userId === null) {
-      this.set({ loading: false });
+  /** One change of the receipts: its outcome is told, and a done one loads the list again. */
+  private async write(ticket: number, change: () => Promise<unknown>, done: string, failed: string): Promise<void> {
+    try {
+      await change();
+    } catch {
+      this.toast(ticket, failed, 'error');
       return;
     }
-    const ticket = this.ticket();
-    this.set({ loading: true });
-    try {
-      const [sales, products] = await Promise.all([this.actions().listSales(userId), fetchSellerProducts(this.deps.client(), userId)]);
-      if (this.shown(ticket)) this.set({ sales, products, loading: false, failed: false });
-    } catch {
-      if (this.shown(ticket)) this.set({ loading: false, failed: true });
-    }
+    this.toast(ticket, done, 'success');
+    if (this.shown(ticket)) await this.load();
+  }
+
+  load(): Promise<void> {
+    return this.loadFor(
+      async (sellerId) => {
+        const [sales, products] = await Promise.all([this.actions().listSales(sellerId), fetchSellerProducts(this.deps.client(), sellerId)]);
+        return { sales, products, failed: false };
+      },
+      () => ({ failed: true }),
+    );
   }
 
   async createSale(): Promise<void> {
@@ -73,14 +70,7 @@ export class SalesTabState extends ViewState<SalesTabFields> {
       unitPrice: readNumber(product, 'price'),
     });
     if (!form) return;
-    try {
-      await this.actions().recordSale(idText(product['id']), form.quantity, form.unitPrice);
-    } catch {
-      this.toast(ticket, 'Не удалось создать чек', 'error');
-      return;
-    }
-    this.toast(ticket, 'Чек создан', 'success');
-    if (this.shown(ticket)) await this.load();
+    await this.write(ticket, () => this.actions().recordSale(idText(product['id']), form.quantity, form.unitPrice), 'Чек создан', 'Не удалось создать чек');
   }
 
   async editSale(sale: JsonMap): Promise<void> {
@@ -93,26 +83,12 @@ export class SalesTabState extends ViewState<SalesTabFields> {
       unitPrice: readNumber(sale, 'unit_price'),
     });
     if (!form) return;
-    try {
-      await this.actions().updateSale(idText(sale['id']), form.quantity, form.unitPrice);
-    } catch {
-      this.toast(ticket, 'Не удалось изменить чек', 'error');
-      return;
-    }
-    this.toast(ticket, 'Чек изменён', 'success');
-    if (this.shown(ticket)) await this.load();
+    await this.write(ticket, () => this.actions().updateSale(idText(sale['id']), form.quantity, form.unitPrice), 'Чек изменён', 'Не удалось изменить чек');
   }
 
   async deleteSale(sale: JsonMap): Promise<void> {
     const ticket = this.ticket();
     if (!(await this.deps.confirmDelete(idText(sale['product_name']), numberText(sale, 'quantity')))) return;
-    try {
-      await this.actions().deleteSale(idText(sale['id']));
-    } catch {
-      this.toast(ticket, 'Не удалось удалить чек', 'error');
-      return;
-    }
-    this.toast(ticket, 'Чек удалён, остаток возвращён', 'success');
-    if (this.shown(ticket)) await this.load();
+    await this.write(ticket, () => this.actions().deleteSale(idText(sale['id'])), 'Чек удалён, остаток возвращён', 'Не удалось удалить чек');
   }
 }

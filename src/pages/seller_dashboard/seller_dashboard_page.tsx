@@ -1,23 +1,20 @@
-import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Settings from '@mui/icons-material/SettingsOutlined';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
-import { AppNavigator } from '../../providers/navigation_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
 import { AppIcon } from '../../widgets/app_icon';
 import { usePageAlive } from '../../widgets/page_alive';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { openCreateProductForm } from './create_product_dialog';
 import { DashboardFab } from './dashboard_fab';
 import { SellerProductsTab } from './products_tab';
@@ -52,33 +49,23 @@ export function SellerDashboardPage() {
     if (saved && isShown()) showSnackbar('Название магазина сохранено');
   };
 
-  const back = () => {
-    if (AppNavigator.canPop()) AppNavigator.pop();
-    else AppNavigator.go('/');
-  };
-
   // A tab that is left is unmounted, so coming back loads it afresh.
   const body = tabIndex === 0 ? <SellerProductsTab key={reloadCounter} onSelectionMode={setSelecting} /> : tabIndex === 1 ? <SellerSalesTab /> : <SellerStatsTab />;
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Назад" onClick={back}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Личный кабинет продавца
-          </Typography>
-          {signedIn && (
+      <PageAppBar
+        title="Личный кабинет продавца"
+        actions={
+          signedIn && (
             <Tooltip title="Настройки магазина">
               <IconButton aria-label="Настройки магазина" onClick={() => void openShopSettings()}>
                 <Settings />
               </IconButton>
             </Tooltip>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {signedIn ? body : <Typography sx={{ textAlign: 'center', pt: 10, px: 3 }}>Для доступа войдите в систему.</Typography>}
       </Box>

@@ -30,6 +30,7 @@ import { numberText } from '../../utils/server_json';
 import { showDialog } from '../../widgets/dialog_host';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useViewState } from '../../widgets/use_view_state';
+import { PageLoading } from '../../widgets/page_loading';
 import {
   averageCheck,
   changeLine,
@@ -260,9 +261,7 @@ export function SellerStatsTab() {
   );
   if (f.loading) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
+      <PageLoading />
     );
   }
   return (

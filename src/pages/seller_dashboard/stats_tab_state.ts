@@ -4,9 +4,8 @@ import { failureText } from '../../utils/http_error';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { UnexpectedReplyError } from '../../utils/product_api';
-import { SellerProductActions } from '../../utils/seller_product_actions';
-import { ViewState } from '../../utils/view_state';
 import { fetchSellerProducts } from './products_tab_state';
+import { SellerTabState } from './seller_tab_state';
 import { productsCsv } from './stats_model';
 
 export interface StatsTabFields {
@@ -28,35 +27,25 @@ export interface StatsTabDeps {
 export type HistoryList = { state: 'loading' } | { state: 'ready'; sales: readonly JsonMap[] } | { state: 'failed'; error: string };
 
 /** The seller's figures: the server's statistics and the product list, summed and formatted by the view. */
-export class StatsTabState extends ViewState<StatsTabFields> {
+export class StatsTabState extends SellerTabState<StatsTabFields> {
   constructor(private readonly deps: StatsTabDeps) {
-    super({ stats: null, products: [], loading: true, error: null });
+    super({ stats: null, products: [], loading: true, error: null }, deps);
   }
 
-  protected override onShown(): void {
-    void this.load();
-  }
-
-  async load(): Promise<void> {
-    const session = this.deps.session();
-    const client = this.deps.client();
-    if (session.userId === null) {
-      this.set({ loading: false });
-      return;
-    }
-    const ticket = this.ticket();
-    this.set({ loading: true });
-    try {
-      const stats = client.get<unknown>(`/sellers/${seg(session.userId)}/sales-stats`, { headers: { Authorization: `Bearer ${session.token ?? ''}` } });
-      const products = fetchSellerProducts(client, session.userId);
-      products.catch(() => {});
-      const reply = (await stats).data;
-      if (!isJsonMap(reply)) throw new UnexpectedReplyError();
-      const list = await products;
-      if (this.shown(ticket)) this.set({ stats: reply, products: list, loading: false, error: null });
-    } catch (error) {
-      if (this.shown(ticket)) this.set({ loading: false, error: failureText(error) });
-    }
+  load(): Promise<void> {
+    return this.loadFor(
+      async (sellerId) => {
+        const client = this.deps.client();
+        const token = this.deps.session().token ?? '';
+        const stats = client.get<unknown>(`/sellers/${seg(sellerId)}/sales-stats`, { headers: { Authorization: `Bearer ${token}` } });
+        const products = fetchSellerProducts(client, sellerId);
+        products.catch(() => {});
+        const reply = (await stats).data;
+        if (!isJsonMap(reply)) throw new UnexpectedReplyError();
+        return { stats: reply, products: await products, error: null };
+      },
+      (error) => ({ error: failureText(error) }),
+    );
   }
 
   async exportCsv(): Promise<void> {
@@ -67,10 +56,6 @@ export class StatsTabState extends ViewState<StatsTabFields> {
       // The copy has no visible failure; the message below still tells what was meant.
     }
     if (this.shown(ticket)) this.deps.snackbar('CSV скопирован в буфер обмена');
-  }
-
-  private actions(): SellerProductActions {
-    return new SellerProductActions(this.deps.client(), this.deps.session().token ?? '');
   }
 
   /** The history sheet's list. */
