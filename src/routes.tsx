@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { conversationArgsFrom } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
@@ -7,15 +7,11 @@ import { registerPlainPage } from './providers/plain_pages';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
+import { lazyPage as page } from './widgets/lazy_page';
 import { PageLoading } from './widgets/page_loading';
 
-/** Each screen is its own chunk, so the first screen loads only what it shows. */
-function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  return lazy(load);
-}
-
-const loadHomePage = () => import('./pages/home/home_page');
-const HomePage = page(loadHomePage);
+// Each screen is its own chunk, so the first screen loads only what it shows.
+const HomePage = page(() => import('./pages/home/home_page'));
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
 const FavoritesPage = page(() => import('./pages/favorites/favorites_page'));
 const CartPage = page(() => import('./pages/cart/cart_page'));
@@ -142,7 +138,7 @@ const opensOnHome = () => {
 
 /** When the app opens on the home feed, its code starts loading at once, beside the configuration. */
 export function preloadFirstPage(): void {
-  if (opensOnHome()) void loadHomePage();
+  if (opensOnHome()) void HomePage.preload().catch(() => {});
 }
 
 /** …and its data as soon as the configuration is there (called once the storage is open). */
