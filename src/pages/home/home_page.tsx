@@ -96,15 +96,18 @@ export function HomePage() {
   const cache = useAtomValue(catalogCacheProvider);
   const alive = usePageAlive();
   const scrollRef = useScrollContainer();
-  const [refs, setRefs] = useState<References>({ loaded: false, categories: [], markets: [] });
+  // Read once per visit; the cache answers from memory within its 300 s, and lists it
+  // holds already are taken at once, so the content needs no frame of its own.
+  const [stored] = useState(() => cache.storedReferences());
+  const [refs, setRefs] = useState<References>(() => (stored ? { loaded: true, ...stored } : { loaded: false, categories: [], markets: [] }));
 
-  // Read once per visit; the cache answers from memory within its 300 s.
   useEffect(() => {
+    if (stored) return;
     Promise.all([cache.categories(), cache.markets()]).then(
       ([categories, markets]) => alive() && setRefs({ loaded: true, categories, markets }),
       () => alive() && setRefs({ loaded: true, categories: [], markets: [] }),
     );
-  }, [cache, alive]);
+  }, [cache, alive, stored]);
 
   const member = productsProvider(homeQuery(filters, searchText, session, refs.markets));
   const list = useAtomValue(member.state);
