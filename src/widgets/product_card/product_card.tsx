@@ -9,7 +9,7 @@ import { CartButton } from './cart_button';
 import { FavoriteButton } from './favorite_button';
 import { MarketLabel } from './market_label';
 import { PriceLabel } from './price_label';
-import { ProductImage } from './product_image';
+import { ProductImage, thumbUrl } from './product_image';
 import { ProductTags } from './product_tags';
 import { RatingLabel } from './rating_label';
 import { SellerLabel } from './seller_label';
@@ -17,6 +17,12 @@ import { WholesaleBadge, wholesaleMinimum } from './wholesale_badge';
 
 /** Tiles are this many times as tall as they are wide. */
 export const kTileAspect = 0.47;
+
+/** Tile pictures are asked for at this width from the server's resizer. */
+const kTilePictureWidth = 400;
+
+/** The address a tile loads its product's picture from. */
+export const tilePictureUrl = (product: Product): string | null => thumbUrl(productPictureUrl(product), kTilePictureWidth);
 
 /** The location of a product's page; null for an id that cannot be one (empty, "." or ".."). */
 export const productLocation = (productId: string): string | null => routeOrNull(() => `/product/${seg(productId)}`);
@@ -44,7 +50,7 @@ export const ProductCard = memo(function ProductCard({ product, priority = false
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', borderRadius: `${kTileRadius}px`, boxShadow: 2, cursor: 'pointer', overflow: 'hidden' }}
     >
       <Box sx={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', flexShrink: 0 }}>
-        <ProductImage url={productPictureUrl(product)} width={400} priority={priority} />
+        <ProductImage url={productPictureUrl(product)} width={kTilePictureWidth} priority={priority} />
         <Box sx={{ position: 'absolute', top: 5, right: 5 }}>
           <FavoriteButton productId={id} />
         </Box>

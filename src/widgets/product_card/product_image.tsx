@@ -22,6 +22,32 @@ export function thumbUrl(url: string | null | undefined, width: number): string 
   return `${scheme}://${user}${parsed.host}/img?w=${width}&src=${encodeURIComponent(url)}`;
 }
 
+// The first screen's pictures, fetched ahead of their tiles. Held so that none is dropped
+// before it has loaded.
+const preloaded = new Map<string, HTMLImageElement>();
+
+/**
+ * Starts fetching pictures before the tiles that show them are drawn, first in the queue,
+ * so a tile finds its picture in the browser's memory cache.
+ */
+export function preloadPictures(urls: readonly (string | null)[]): void {
+  for (const url of urls) {
+    if (url === null || preloaded.has(url)) continue;
+    const img = new Image();
+    img.fetchPriority = 'high';
+    img.decoding = 'async';
+    img.src = url;
+    preloaded.set(url, img);
+  }
+}
+
+/** A preloaded picture that has arrived: its tile shows it at once, without the fade. */
+function arrived(url: string): boolean {
+  const img = preloaded.get(url);
+  // `complete` turns true before the load event is handed to script.
+  return img !== undefined && img.complete && img.naturalWidth > 0;
+}
+
 function Placeholder() {
   return (
     <Box
@@ -48,9 +74,10 @@ export function ProductImage({ url, width, priority = false }: {
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = src !== null && failed !== src;
+  const ready = src !== null && (loaded === src || arrived(src));
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {(!showPicture || loaded !== src) && <Placeholder />}
+      {(!showPicture || !ready) && <Placeholder />}
       {showPicture && (
         <Box
           component="img"
@@ -69,7 +96,7 @@ export function ProductImage({ url, width, priority = false }: {
             height: '100%',
             objectFit: 'cover',
             display: 'block',
-            opacity: loaded === src ? 1 : 0,
+            opacity: ready ? 1 : 0,
             transition: 'opacity 150ms',
           }}
         />
