@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { useState } from 'react';
 import { kTileColors } from '../../theme';
@@ -48,14 +48,39 @@ function arrived(url: string): boolean {
   return img !== undefined && img.complete && img.naturalWidth > 0;
 }
 
+// One styled element per picture, its parts plain: tiles draw many of them at once.
+const PictureBox = styled('div')({
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  '& > [data-picture="placeholder"]': {
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: kTileColors.placeholder,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 36, color: kTileColors.placeholderIcon },
+  },
+  '& > img': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    display: 'block',
+    opacity: 0,
+    transition: 'opacity 150ms',
+  },
+  '& > img[data-ready]': { opacity: 1 },
+});
+
 function Placeholder() {
   return (
-    <Box
-      data-picture="placeholder"
-      sx={{ position: 'absolute', inset: 0, bgcolor: kTileColors.placeholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <ImageOutlined sx={{ fontSize: 36, color: kTileColors.placeholderIcon }} />
-    </Box>
+    <div data-picture="placeholder">
+      <ImageOutlined />
+    </div>
   );
 }
 
@@ -76,32 +101,22 @@ export function ProductImage({ url, width, priority = false }: {
   const showPicture = src !== null && failed !== src;
   const ready = src !== null && (loaded === src || arrived(src));
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <PictureBox>
       {(!showPicture || !ready) && <Placeholder />}
       {showPicture && (
-        <Box
-          component="img"
+        <img
           src={src}
           alt=""
           loading={priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
+          data-ready={ready ? '' : undefined}
           onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            display: 'block',
-            opacity: ready ? 1 : 0,
-            transition: 'opacity 150ms',
-          }}
         />
       )}
-    </Box>
+    </PictureBox>
   );
 }
 
