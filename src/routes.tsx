@@ -7,7 +7,7 @@ import { registerPlainPage } from './providers/plain_pages';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
-import { lazyPage as page } from './widgets/lazy_page';
+import { lazyView as page } from './widgets/lazy_view';
 import { PageLoading } from './widgets/page_loading';
 
 // Each screen is its own chunk, so the first screen loads only what it shows.

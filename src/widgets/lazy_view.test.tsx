@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazy_page';
+import { lazyView } from './lazy_view';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -18,10 +18,10 @@ const shown = (Page: React.ComponentType<{ label: string }>, label = 'page') => 
   </Suspense>
 );
 
-describe('lazyPage', () => {
+describe('lazyView', () => {
   it('renders a preloaded page at once, without the fallback, and loads its chunk once', async () => {
     const load = vi.fn(() => Promise.resolve({ default: Counter }));
-    const Page = lazyPage(load);
+    const Page = lazyView(load);
     await Page.preload();
     render(shown(Page));
     expect(screen.getByRole('button', { name: 'page 0' })).toBeTruthy();
@@ -31,7 +31,7 @@ describe('lazyPage', () => {
 
   it('suspends a page that was not loaded, then keeps it mounted once its chunk is in', async () => {
     let resolve: (m: { default: typeof Counter }) => void = () => {};
-    const Page = lazyPage(() => new Promise<{ default: typeof Counter }>((r) => (resolve = r)));
+    const Page = lazyView(() => new Promise<{ default: typeof Counter }>((r) => (resolve = r)));
     const { rerender } = render(shown(Page));
     expect(screen.getByText('loading')).toBeTruthy();
     await act(async () => resolve({ default: Counter }));
@@ -42,7 +42,7 @@ describe('lazyPage', () => {
   });
 
   it('hands a chunk that failed to load to the error boundary, as lazy does', async () => {
-    const Page = lazyPage<{ label: string }>(() => Promise.reject(new Error('offline')));
+    const Page = lazyView<{ label: string }>(() => Promise.reject(new Error('offline')));
     await expect(Page.preload()).rejects.toThrow('offline');
   });
 });
