@@ -1,46 +1,13 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Failure, scriptedClient } from '../test_support/scripted_client';
-import type { ChatSocket } from './chat_socket';
+import { scriptedSockets, type ScriptedSocket } from '../test_support/scripted_socket';
 import { ChatNotifier, nextTempId, roomSocketUrl } from './chat_room_provider';
-
-/** A room socket the test opens, feeds and ends by hand. */
-class ScriptedSocket implements ChatSocket {
-  onopen: ChatSocket['onopen'] = null;
-  onmessage: ChatSocket['onmessage'] = null;
-  onerror: ChatSocket['onerror'] = null;
-  onclose: ChatSocket['onclose'] = null;
-  readonly sent: Record<string, unknown>[] = [];
-  readonly rawSent: string[] = [];
-  closed = false;
-  constructor(
-    readonly url: string,
-    readonly protocols: string[],
-  ) {}
-  send(text: string) {
-    if (!this.isOpen) throw new Error('InvalidStateError: still connecting');
-    this.rawSent.push(text);
-    this.sent.push(JSON.parse(text));
-  }
-  close() {
-    this.closed = true;
-  }
-  isOpen = false;
-  open() {
-    this.isOpen = true;
-    this.onopen?.({});
-  }
-  frame(value: unknown) {
-    this.onmessage?.({ data: typeof value === 'string' ? value : JSON.stringify(value) });
-  }
-  end() {
-    this.onclose?.({});
-  }
-}
 
 const kRoom = 'room/1';
 let backend: ReturnType<typeof scriptedClient>;
 let sockets: ScriptedSocket[];
+let openSocket: ReturnType<typeof scriptedSockets>['open'];
 let history: unknown;
 
 const wire = (id: string, user: string, content: string, at: string, extra: Record<string, unknown> = {}) => ({
@@ -54,7 +21,7 @@ const wire = (id: string, user: string, content: string, at: string, extra: Reco
 
 beforeEach(() => {
   backend = scriptedClient();
-  sockets = [];
+  ({ sockets, open: openSocket } = scriptedSockets());
   history = { messages: [] };
   backend.on(`GET /rooms/${encodeURIComponent(kRoom)}/messages`, () => history);
 });
@@ -65,11 +32,7 @@ function makeRoom() {
     client: backend.client,
     wsBase: 'ws://chat.test',
     store: createStore(),
-    openSocket: (url, protocols) => {
-      const s = new ScriptedSocket(url, protocols);
-      sockets.push(s);
-      return s;
-    },
+    openSocket,
   });
 }
 
