@@ -1,3 +1,4 @@
+import { assetUrl } from './utils/asset_url';
 import { atom } from 'jotai';
 
 /** Where every backend address points when the asset leaves it out. */
@@ -83,9 +84,13 @@ export class AppConfig {
     return new AppConfig(appName, apiBaseUrl, chatBaseUrl);
   }
 
-  /** Fetches the asset beside the app, so one build can be pointed elsewhere by editing it. */
+  /**
+   * Fetches the asset beside the app, so one build can be pointed elsewhere by editing it.
+   * It is found from the app's base, not the page's address: a deep link such as
+   * "/conversation/r1" would otherwise look for "/conversation/assets/…".
+   */
   static async load(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
-    const url = new URL(kConfigAssetPath, document.baseURI);
+    const url = new URL(assetUrl(kConfigAssetPath), document.baseURI);
     const reply = await fetchImpl(url, { cache: 'no-store' });
     if (!reply.ok) throw new AppConfigError(`the configuration asset answered ${reply.status}`);
     return AppConfig.parse(await reply.text());
