@@ -101,6 +101,16 @@ export class BackendControls {
     return ((await this.call('POST', '/__dev/codes/expire', owner === undefined ? {} : { owner })) as { expired: number }).expired;
   }
 
+  /** Appends `count` messages to a room, alternating between its buyer and seller, without sockets. */
+  async fillRoom(roomId: string, count: number): Promise<void> {
+    await this.call('POST', '/__dev/chat/fill', { roomId, count });
+  }
+
+  /** Makes the room history answer the newest `size` messages whatever the app asks for (null: as asked). */
+  async historySize(size: number | null): Promise<void> {
+    await this.call('POST', '/__dev/chat/history-size', { size });
+  }
+
   /** A fresh session for a seeded user, for tests that start signed in. */
   async loginAs(userId: string): Promise<DevSession> {
     const reply = (await this.call('POST', '/__dev/login-as', { userId })) as { access_token: string; user_id: string; role: string };
