@@ -45,7 +45,7 @@ function useLongPress(action: (() => void) | undefined) {
   if (!action) return {};
   return {
     onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
+      if (e.button > 0) return;
       cancel();
       timer.current = setTimeout(() => {
         timer.current = null;
