@@ -43,4 +43,6 @@ export default tseslint.config(
   layer(['src/providers/**'], ['**/widgets/**', '**/pages/**', '**/routes', '@capacitor/*'], 'providers/ do not look up at views.'),
   layer(['src/widgets/**'], ['**/pages/**', '**/routes', '@capacitor/*'], 'widgets/ do not know pages.'),
   layer(['src/pages/**'], ['**/routes', '../*_page', './*_page', '@capacitor/*'], 'A page never imports another page: it navigates by location.'),
+  // A page's own test renders it.
+  layer(['src/pages/**/*.test.{ts,tsx}'], ['**/routes', '../*_page', '@capacitor/*'], 'A page test renders its own page only.'),
 );

@@ -12,8 +12,10 @@ import type {
   Favorite,
   Market,
   Product,
+  Report,
   Seed,
   SellerApplication,
+  TelegramMessage,
   UserAccount,
 } from '../src/types';
 
@@ -230,6 +232,22 @@ const favorites: Favorite[] = [
   { id: 2, user_id: 'u1', product_id: 1010, created_at: hoursAgo(10) },
 ];
 
+// Complaints in every status: the buyer's own, and others' that the buyer must never see.
+const reports: Report[] = [
+  { id: 1, target_type: 'product', target_id: 1003, reporter_id: 'u1', reason: 'Товар не соответствует описанию', description: 'На фото шёлк, пришла синтетика.', status: 'pending', admin_comment: null, reviewed_by: null, created_at: hoursAgo(3), reviewed_at: null },
+  { id: 2, target_type: 'seller', target_id: 'u3', reporter_id: 'u1', reason: 'Грубое общение в чате', description: null, status: 'reviewed', admin_comment: 'Продавцу вынесено предупреждение', reviewed_by: 'u6', created_at: daysAgo(6), reviewed_at: daysAgo(5) },
+  { id: 3, target_type: 'product', target_id: 1020, reporter_id: 'u1', reason: 'Подозрение на подделку', description: 'Нет маркировки на коробке.', status: 'dismissed', admin_comment: 'Маркировка проверена, нарушений нет', reviewed_by: 'u7', created_at: daysAgo(12), reviewed_at: daysAgo(10) },
+  { id: 4, target_type: 'product', target_id: 1025, reporter_id: 'u4', reason: 'Цена в чате выше, чем на сайте', description: null, status: 'pending', admin_comment: null, reviewed_by: null, created_at: hoursAgo(20), reviewed_at: null },
+  { id: 5, target_type: 'seller', target_id: 'u2', reporter_id: 'u5', reason: 'Продавец не отвечает', description: 'Жду ответа третий день.', status: 'dismissed', admin_comment: 'Продавец был в отпуске', reviewed_by: 'u6', created_at: daysAgo(25), reviewed_at: daysAgo(24) },
+  { id: 6, target_type: 'product', target_id: 1030, reporter_id: 'u2', reason: 'Чужие фотографии товара', description: null, status: 'reviewed', admin_comment: 'Фотографии заменены', reviewed_by: 'u7', created_at: daysAgo(8), reviewed_at: daysAgo(7) },
+];
+
+// The seller has talked to the administrators in the messenger before; the buyer has not.
+const telegram_messages: TelegramMessage[] = [
+  { id: 'tg1', user_id: 'u2', direction: 'user', content: 'Здравствуйте! Как поменять место на рынке?', created_at: daysAgo(3) },
+  { id: 'tg2', user_id: 'u2', direction: 'admin', content: 'Добрый день! Подайте новую заявку, мы её быстро рассмотрим.', created_at: hoursAgo(70) },
+];
+
 function check(): void {
   const byId = new Map(categories.map((c) => [c.id, c]));
   for (const c of categories) {
@@ -244,6 +262,10 @@ function check(): void {
     if (!products.some((p) => p.id === row.product_id && p.status === 'published')) {
       throw new Error(`cart or favourite of ${row.user_id}: product ${row.product_id} is not on sale`);
     }
+  }
+  for (const r of reports) {
+    const known = r.target_type === 'product' ? products.some((p) => p.id === r.target_id) : users.some((u) => u.id === r.target_id);
+    if (!known) throw new Error(`report ${r.id}: unknown ${r.target_type} ${r.target_id}`);
   }
 }
 
@@ -260,6 +282,8 @@ const seed: Seed = {
   banners,
   cart_items,
   favorites,
+  reports,
+  telegram_messages,
 };
 const out = fileURLToPath(new URL('./seed.json', import.meta.url));
 writeFileSync(out, JSON.stringify(seed, null, 2) + '\n');

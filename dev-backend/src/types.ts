@@ -150,6 +150,33 @@ export interface ChatMessage {
   read_by: string[];
 }
 
+/** A complaint about a product or a seller, decided by an administrator. */
+export interface Report {
+  id: number;
+  target_type: 'product' | 'seller';
+  /** A product id (number) or a seller's user id (text). */
+  target_id: Id;
+  reporter_id: string;
+  reason: string;
+  description: string | null;
+  status: 'pending' | 'reviewed' | 'dismissed';
+  admin_comment: string | null;
+  /** The administrator who decided it. */
+  reviewed_by: string | null;
+  created_at: string;
+  reviewed_at: string | null;
+}
+
+/** One message of a user's support thread with the administrators in the messenger. */
+export interface TelegramMessage {
+  id: string;
+  user_id: string;
+  /** "user" for what the user wrote, "admin" for an answer relayed back. */
+  direction: 'user' | 'admin';
+  content: string;
+  created_at: string;
+}
+
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
 export interface Db {
   categories: Category[];
@@ -165,6 +192,8 @@ export interface Db {
   devices: Device[];
   chat_rooms: ChatRoom[];
   chat_messages: ChatMessage[];
+  reports: Report[];
+  telegram_messages: TelegramMessage[];
 }
 
 export function emptyDb(): Db {
@@ -182,6 +211,8 @@ export function emptyDb(): Db {
     devices: [],
     chat_rooms: [],
     chat_messages: [],
+    reports: [],
+    telegram_messages: [],
   };
 }
 

@@ -111,6 +111,11 @@ export class BackendControls {
     await this.call('POST', '/__dev/chat/history-size', { size });
   }
 
+  /** An administrator's answer in a user's messenger support thread, as the bot relays it. */
+  async telegramReply(userId: string, text: string): Promise<void> {
+    await this.call('POST', '/__dev/telegram/reply', { userId, text });
+  }
+
   /** A fresh session for a seeded user, for tests that start signed in. */
   async loginAs(userId: string): Promise<DevSession> {
     const reply = (await this.call('POST', '/__dev/login-as', { userId })) as { access_token: string; user_id: string; role: string };

@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { appConfigProvider, kUnconfiguredApiBaseUrl } from '../app_config';
+import { parseServerJson } from '../utils/server_json';
 import { RetryInterceptor } from './retry_interceptor';
 
 /**
@@ -9,8 +10,18 @@ import { RetryInterceptor } from './retry_interceptor';
  */
 export const kRequestTimeoutMs = 12_000;
 
+/** JSON replies keep which numbers the server wrote with a fraction (see `numberText`). */
+function parseReply(data: unknown): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  try {
+    return parseServerJson(data);
+  } catch {
+    return data; // not JSON: handed on as text, as axios does
+  }
+}
+
 export function createApiClient(baseURL: string): AxiosInstance {
-  const client = axios.create({ baseURL, timeout: kRequestTimeoutMs });
+  const client = axios.create({ baseURL, timeout: kRequestTimeoutMs, transformResponse: [parseReply] });
   RetryInterceptor.attach(client, 4);
   return client;
 }

@@ -14,21 +14,51 @@ export interface SnackbarRequest {
   durationMs: number | null;
 }
 
-/** The snackbar on screen (one at a time; a new one replaces it). */
-export const snackbarAtom = atom<SnackbarRequest | null>(null);
+/** Waiting snackbars beyond the one on screen; older ones are dropped past this. */
+const kMaxWaiting = 3;
+
+/** The snackbar on screen first, then those waiting their turn. */
+const snackbarQueueAtom = atom<readonly SnackbarRequest[]>([]);
+
+/**
+ * The snackbar on screen (one at a time). Setting it replaces the whole queue, so
+ * `set(snackbarAtom, null)` clears every snackbar.
+ */
+export const snackbarAtom = atom(
+  (get) => get(snackbarQueueAtom)[0] ?? null,
+  (_get, set, next: SnackbarRequest | null) => set(snackbarQueueAtom, next ? [next] : []),
+);
 
 let seq = 0;
 
-/** Snackbars without an action go after 4 s; with an action they stay unless told. */
+const sameContent = (a: SnackbarRequest | undefined, b: SnackbarRequest) =>
+  a !== undefined && a.message === b.message && a.action?.label === b.action?.label;
+
+/**
+ * Queues a snackbar: each shows for its time, then the next. Without an action it goes
+ * after 4 s; with one it stays unless told — but a snackbar that waits for the user
+ * gives way to the next message instead of holding the queue.
+ */
 export function showSnackbar(
   message: string,
   options: { action?: SnackbarAction; durationMs?: number | null } = {},
 ): void {
   const durationMs = options.durationMs !== undefined ? options.durationMs : options.action ? null : 4000;
-  appStore.set(snackbarAtom, { key: ++seq, message, action: options.action, durationMs });
+  const request: SnackbarRequest = { key: ++seq, message, action: options.action, durationMs };
+  const queue = appStore.get(snackbarQueueAtom);
+  // A repeated tap repeats the same sentence: one on screen is enough.
+  if (sameContent(queue[queue.length - 1], request)) return;
+  let next = queue[0]?.durationMs === null ? queue.slice(1) : [...queue];
+  next.push(request);
+  if (next.length > kMaxWaiting + 1) next = [next[0], ...next.slice(next.length - kMaxWaiting)];
+  appStore.set(snackbarQueueAtom, next);
 }
 
+/** Takes a snackbar away (the one on screen when no key is given); the next one shows. */
 export function hideSnackbar(key?: number): void {
-  const current = appStore.get(snackbarAtom);
-  if (current && (key === undefined || current.key === key)) appStore.set(snackbarAtom, null);
+  const queue = appStore.get(snackbarQueueAtom);
+  if (queue.length === 0) return;
+  const drop = key === undefined ? queue[0].key : key;
+  if (!queue.some((r) => r.key === drop)) return;
+  appStore.set(snackbarQueueAtom, queue.filter((r) => r.key !== drop));
 }

@@ -16,6 +16,11 @@ export function formatDateTime(date: Date): string {
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
+/** dd.MM HH:mm in local time, for lists where the year goes without saying. */
+export function formatDayMonthTime(date: Date): string {
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
 /** The date part of an ISO text (before "T"). */
 export function isoDatePart(iso: string): string {
   const t = iso.indexOf('T');

@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { bodyMap, HttpError, queryText } from '../http';
 import type { SocketKind } from '../sockets';
 import { chatStateOf, fillRoom } from './chat';
+import { addTelegramMessage } from './telegram_support';
 
 function optionalMethod(value: unknown): string | null {
   if (value === undefined || value === null || value === '*') return null;
@@ -125,5 +126,13 @@ export function register(app: Express, ctx: Ctx): void {
     }
     chatStateOf(ctx).historySize = body.size as number | null;
     res.status(204).end();
+  });
+
+  // Stands in for an administrator answering in the messenger.
+  app.post('/__dev/telegram/reply', (req, res) => {
+    const body = bodyMap(req);
+    if (typeof body.userId !== 'string' || !ctx.db.users.some((u) => u.id === body.userId)) throw new HttpError(404, 'User not found');
+    if (typeof body.text !== 'string' || body.text === '') throw new HttpError(422, '"text" must be a non-empty text');
+    res.json(addTelegramMessage(ctx, body.userId, 'admin', body.text));
   });
 }

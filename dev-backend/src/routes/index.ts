@@ -10,6 +10,8 @@ import * as devices from './devices';
 import * as favorites from './favorites';
 import * as media from './media';
 import * as products from './products';
+import * as reports from './reports';
+import * as telegramSupport from './telegram_support';
 import * as users from './users';
 
 export interface Area {
@@ -20,4 +22,4 @@ export interface Area {
  * Every area of the API, registered in this order. A new area is one file in this
  * folder exporting `register(app, ctx)` plus one line here.
  */
-export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat];
+export const kAreas: readonly Area[] = [media, catalog, products, banners, users, auth, cart, favorites, devices, chatAttachments, chat, reports, telegramSupport];
