@@ -226,3 +226,20 @@ test('a guest sees the sign-in prompt on the chat tab and nothing is asked of th
   await expect(page).toHaveURL(/\/login$/);
   expect(await backend.log({ path: '/conversations' })).toEqual([]);
 });
+
+test('a list that fails to load says so, and pulling it down loads it again', async ({ page, appUrl, backend }) => {
+  const buyer = await backend.loginAs('u1');
+  await roomBetween(backend.url, buyer.token, 'u2');
+  await backend.fault({ method: 'GET', path: '/conversations', status: 500 });
+  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+  const failure = page.getByText('Не удалось загрузить диалоги');
+  await expect(failure).toBeVisible();
+
+  const box = (await failure.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 250, { steps: 10 });
+  await page.mouse.up();
+  await expect(sellerRow(page)).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

@@ -14,6 +14,7 @@ import { authStateProvider } from '../../providers/auth_provider';
 import { conversationsLoadableProvider, conversationsProvider, invalidateConversations } from '../../providers/chat_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { ConversationTile } from './conversation_tile';
 
 const kSearchInk = '#687280';
@@ -127,8 +128,10 @@ export function ConversationsBody() {
   return (
     <>
       <SearchBar />
-      {/* One list per account: another user's rows never show while the new list loads. */}
-      <ConversationList key={session.userId ?? ''} myUserId={session.userId} />
+      <PullToRefresh onRefresh={refreshConversations}>
+        {/* One list per account: another user's rows never show while the new list loads. */}
+        <ConversationList key={session.userId ?? ''} myUserId={session.userId} />
+      </PullToRefresh>
     </>
   );
 }
