@@ -2,6 +2,9 @@
 // `npm run bench`: builds the app and a bare React page in the same run, then prints, for both,
 // the gzip size of the JavaScript the first screen loads and, in headless Chromium with a 4x CPU
 // slow-down, the time from navigation to the first paint and to the first page being shown.
+// Then it opens a conversation of 1,000 messages from the chat tab and prints the main thread's
+// busy time until the newest message is shown, beside the same history fetched and drawn as plain
+// paragraphs by a bare React page, at 4x slow-down and without it.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,6 +27,12 @@ async function buildBoth() {
     configFile: false,
     root: path.join(root, 'scripts/bench/bare'),
     build: { outDir: path.join(out, 'bare'), emptyOutDir: true },
+  });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: path.join(root, 'scripts/bench/plain_history'),
+    build: { outDir: path.join(out, 'plain_history'), emptyOutDir: true },
   });
 }
 
@@ -87,6 +96,101 @@ async function measure(browser, url, dir) {
   return { gzip: median('gzip'), firstPaint: median('firstPaint'), firstPage: median('firstPage') };
 }
 
+const kRoomSize = 1000;
+const kNewest = `Сообщение ${kRoomSize}`;
+
+async function devCall(backendUrl, method, route, body, token) {
+  const headers = { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  const reply = await fetch(backendUrl + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
+  return reply.status === 204 ? null : reply.json();
+}
+
+/** A buyer's room with a seller holding `kRoomSize` messages, all of which the history answers. */
+async function prepareRoom(backendUrl) {
+  const session = await devCall(backendUrl, 'POST', '/__dev/login-as', { userId: 'u1' });
+  const room = await devCall(backendUrl, 'POST', '/conversations', { seller_id: 'u2' }, session.access_token);
+  await devCall(backendUrl, 'POST', '/__dev/chat/fill', { roomId: room.room_id, count: kRoomSize });
+  await devCall(backendUrl, 'POST', '/__dev/chat/history-size', { size: kRoomSize });
+  return { token: session.access_token, userId: session.user_id, role: session.role, roomId: room.room_id };
+}
+
+/** In the page: notes when the tap that opens the room lands and when the newest message is in the document. */
+const watchRoomOpening = ({ newest, scope }) => {
+  document.addEventListener('pointerdown', () => (window.__openAt = performance.now()), { capture: true, once: true });
+  const holds = (node) => {
+    const el = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    if (!el || (scope && !el.closest(scope))) return false;
+    return (node.textContent ?? '').includes(newest);
+  };
+  const observer = new MutationObserver((records) => {
+    if (!records.some((r) => [...r.addedNodes].some(holds) || (r.type === 'characterData' && holds(r.target)))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__roomShown = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+};
+
+/** Main-thread busy time (ms) and wall time from the tap to the newest message shown; median of the runs. */
+async function measureRoom(browser, { load, scope, tap }, slowdown) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await load(page);
+    // Start-up work (sockets, idle-time prefetches) settles before the measured tap, as it
+    // does while a person looks at the list.
+    await page.waitForTimeout(500);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })));
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.evaluate(watchRoomOpening, { newest: kNewest, scope });
+    const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+    const before = await busy();
+    await tap(page);
+    await page.waitForFunction(() => window.__roomShown !== undefined, null, { timeout: 60000, polling: 100 });
+    const mainThread = ((await busy()) - before) * 1000;
+    const wall = await page.evaluate(() => window.__roomShown - window.__openAt);
+    results.push({ mainThread, wall });
+    await context.close();
+  }
+  const median = (key) => {
+    const v = results.map((r) => r[key]).sort((a, b) => a - b);
+    return v[Math.floor(v.length / 2)];
+  };
+  return { mainThread: median('mainThread'), wall: median('wall') };
+}
+
+function appRoom(appUrl, room) {
+  const record = JSON.stringify({ token: room.token, role: room.role, userId: room.userId, firstName: 'Амина', lastName: 'Магомедова' });
+  return {
+    scope: '[aria-label="Сообщения"]',
+    load: async (page) => {
+      // The once-per-run VPN notice would sit over the list.
+      await page.addLocatorHandler(page.getByRole('button', { name: 'Понятно' }), (button) => button.click());
+      await page.goto(`${appUrl}/assets/app_config.json`);
+      await page.evaluate((text) => localStorage.setItem('CapacitorStorage.auth_state', text), record);
+      await page.goto(`${appUrl}/chat`);
+      await page.locator('[aria-label="Диалоги"] button').first().waitFor({ timeout: 30000 });
+    },
+    tap: (page) => page.locator('[aria-label="Диалоги"] button').first().click(),
+  };
+}
+
+function plainRoom(plainUrl, backendUrl, room) {
+  return {
+    scope: null,
+    load: async (page) => {
+      await page.addInitScript((benchRoom) => (window.__benchRoom = benchRoom), { chatBaseUrl: backendUrl, roomId: room.roomId, token: room.token });
+      await page.goto(`${plainUrl}/`);
+      await page.getByRole('button', { name: 'Открыть' }).waitFor();
+    },
+    tap: (page) => page.getByRole('button', { name: 'Открыть' }).click(),
+  };
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (t) => `${Math.round(t)} ms`;
 const ratio = (a, b) => (a / b).toFixed(2);
@@ -95,6 +199,7 @@ await buildBoth();
 const backend = await startBackend();
 const appServer = await startStaticServer({ dir: path.join(out, 'app'), port: 0, apiBaseUrl: backend.url });
 const bareServer = await startStaticServer({ dir: path.join(out, 'bare'), port: 0, apiBaseUrl: backend.url });
+const plainServer = await startStaticServer({ dir: path.join(out, 'plain_history'), port: 0, apiBaseUrl: backend.url });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const app = await measure(browser, `${appServer.url}/`, path.join(out, 'app'));
@@ -102,10 +207,23 @@ try {
   console.log(`first-screen JavaScript, gzip:        app ${kb(app.gzip)}, bare React ${kb(bare.gzip)}, ratio ${ratio(app.gzip, bare.gzip)}`);
   console.log(`first paint, 4x CPU slow-down:        app ${ms(app.firstPaint)}, bare React ${ms(bare.firstPaint)}, ratio ${ratio(app.firstPaint, bare.firstPaint)}`);
   console.log(`first page shown, 4x CPU slow-down:   app ${ms(app.firstPage)}, bare React ${ms(bare.firstPage)}, ratio ${ratio(app.firstPage, bare.firstPage)}`);
+
+  const room = await prepareRoom(backend.url);
+  const appOpen = appRoom(appServer.url, room);
+  const plainOpen = plainRoom(plainServer.url, backend.url, room);
+  const appSlow = await measureRoom(browser, appOpen, 4);
+  const plainSlow = await measureRoom(browser, plainOpen, 4);
+  const appFast = await measureRoom(browser, appOpen, 1);
+  const plainFast = await measureRoom(browser, plainOpen, 1);
+  const room1000 = `room of ${kRoomSize} messages`;
+  console.log(`${room1000}, main thread, 4x CPU slow-down: app ${ms(appSlow.mainThread)}, plain paragraphs ${ms(plainSlow.mainThread)}, ratio ${ratio(appSlow.mainThread, plainSlow.mainThread)} (goal: at most 1.50)`);
+  console.log(`${room1000}, main thread, no slow-down:   app ${ms(appFast.mainThread)}, plain paragraphs ${ms(plainFast.mainThread)} (goal: app under 300 ms)`);
+  console.log(`${room1000}, tap to newest shown, 4x:     app ${ms(appSlow.wall)}, plain paragraphs ${ms(plainSlow.wall)}`);
   console.log(`(median of ${runs} runs each)`);
 } finally {
   await browser.close();
   await appServer.close();
   await bareServer.close();
+  await plainServer.close();
   backend.stop();
 }

@@ -1,17 +1,22 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { conversationArgsFrom } from './models/conversation_route';
+import { conversationArgsFrom, type ConversationRouteArgs } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
 
+type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
+
 /** Each screen is its own chunk, so the first screen loads only what it shows. */
-function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+function page<P extends object>(load: PageModule<P>): ComponentType<P> {
   return lazy(load);
 }
+
+// Opened from the chat list, so the list loads it while idle.
+const loadConversationPage: PageModule<ConversationRouteArgs> = () => import('./pages/chat/chat_conversation_page');
 
 const HomePage = page(() => import('./pages/home/home_page'));
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
@@ -30,7 +35,7 @@ const ProductCreatePage = page(() => import('./pages/product_create_page'));
 const ProductEditPage = page(() => import('./pages/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
-const ChatConversationPage = page(() => import('./pages/chat/chat_conversation_page'));
+const ChatConversationPage = page(loadConversationPage);
 
 export interface RouteArgs {
   /** Path parameters, percent-decoded; a missing one is an empty text. */
@@ -44,6 +49,8 @@ export interface AppRoute {
   name: string;
   shell: boolean;
   build: (args: RouteArgs) => ReactNode;
+  /** Loads the page's code without showing it. */
+  preload?: () => Promise<unknown>;
 }
 
 const q = (args: RouteArgs, key: string) => args.query.get(key);
@@ -76,6 +83,7 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'conversation',
     shell: false,
     build: (a) => <ChatConversationPage {...conversationArgsFrom(a.params.roomId, a.extra)} />,
+    preload: loadConversationPage,
   },
 ];
 
@@ -130,6 +138,10 @@ function resolve(entry: NavEntry): ResolvedPage {
 /** Reads the first location from the browser; called once at start-up. */
 export function startAppNavigator(): void {
   AppNavigator.start(isShellLocation);
+  AppNavigator.setPrefetcher((location) => {
+    // A failed preload is tried again when the page is opened.
+    matchRoute(pathOf(location))?.route.preload?.().catch(() => {});
+  });
 }
 
 /** The router: the navigation stack drawn with this table, and the phone's back button. */

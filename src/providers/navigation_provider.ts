@@ -136,6 +136,8 @@ function currentBrowserLocation(): string {
 
 let started = false;
 let shellBackHandler: (() => void) | null = null;
+/** Loads a location's page code ahead of time; the route table sets it. */
+let prefetcher: (location: string) => void = () => {};
 
 export const AppNavigator = {
   /** Reads the first location from the browser and listens to its back and forward. */
@@ -204,6 +206,18 @@ export const AppNavigator = {
     const state = appStore.get(navStateAtom);
     const top = state.entries[state.entries.length - 1];
     if (top?.key === key) AppNavigator.pop(result);
+  },
+
+  /** Lets the route table load a page's code before it is opened. */
+  setPrefetcher(load: (location: string) => void): void {
+    prefetcher = load;
+  },
+
+  /** Loads the code of the page a location shows, while the app is idle, so opening it later is quick. */
+  prefetch(location: string): void {
+    const run = () => prefetcher(location);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
   },
 
   /** The shell's own back rule, used when nothing can be popped. */

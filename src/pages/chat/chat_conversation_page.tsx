@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VListHandle } from 'virtua';
 import type { ChatMessage } from '../../models/chat_message';
 import type { ConversationRouteArgs } from '../../models/conversation_route';
@@ -20,7 +20,9 @@ import { SellerHeader, SupportHeader } from './conversation_header';
 import { InputBar } from './conversation_input_bar';
 import { AdminNotice, CartContextBar, EditingBanner, ProductLink, SupportLockNotice } from './conversation_strips';
 import { MessageList } from './message_list';
-import { QuantityDialog } from './quantity_dialog';
+
+// Only a conversation opened with a cart asks for quantities.
+const QuantityDialog = lazy(() => import('./quantity_dialog'));
 
 interface QuantityAsk {
   initial: number;
@@ -41,8 +43,9 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
   roomRef.current = room;
 
   useEffect(() => {
-    // A history that replaces a shown list jumps; a message added to it glides down.
-    state.scrollToBottom = () => {
+    // A list that just appeared opens at its end by itself; a message added to it glides down.
+    state.scrollToBottom = (glide) => {
+      if (!glide) return;
       requestAnimationFrame(() => {
         const count = roomRef.current.messages.length;
         if (count > 0) listRef.current?.scrollToIndex(count - 1, { align: 'end', smooth: true });
@@ -101,7 +104,8 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
   if (room.loading) {
     messageArea = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Загрузка сообщений" />
+        {/* Turning only, so the spinner is drawn off the main thread while the history loads. */}
+        <CircularProgress disableShrink aria-label="Загрузка сообщений" />
       </Box>
     );
   } else if (room.messages.length === 0) {
@@ -160,13 +164,15 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
         lockReason={sendDisabledReason}
       />
       {qtyAsk && (
-        <QuantityDialog
-          initial={qtyAsk.initial}
-          onClose={(value) => {
-            setQtyAsk(null);
-            qtyAsk.answer(value);
-          }}
-        />
+        <Suspense fallback={null}>
+          <QuantityDialog
+            initial={qtyAsk.initial}
+            onClose={(value) => {
+              setQtyAsk(null);
+              qtyAsk.answer(value);
+            }}
+          />
+        </Suspense>
       )}
     </Box>
   );

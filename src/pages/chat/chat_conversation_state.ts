@@ -93,8 +93,8 @@ export class ChatConversationPageState {
   private alive = false;
   private presenceTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The view's scroll to the newest message. */
-  scrollToBottom: () => void = () => {};
+  /** The view's scroll to the newest message; `glide` animates it (a list that just appeared opens there at once). */
+  scrollToBottom: (glide: boolean) => void = () => {};
 
   constructor(args: ConversationRouteArgs, deps: ConversationDeps = appConversationDeps) {
     this.args = args;
@@ -160,8 +160,9 @@ export class ChatConversationPageState {
 
   /** Called by the view on every change of the room: a longer list scrolls down and is acknowledged. */
   roomChanged(previous: ChatState | null, next: ChatState): void {
-    if (!this.alive || next.messages.length <= (previous?.messages.length ?? 0)) return;
-    this.scrollToBottom();
+    const before = previous?.messages.length ?? 0;
+    if (!this.alive || next.messages.length <= before) return;
+    this.scrollToBottom(before > 0);
     this.sendReadReceiptForLatest();
   }
 
@@ -253,7 +254,7 @@ export class ChatConversationPageState {
       }
       this.room.send(text);
       this.set({ text: '' });
-      this.scrollToBottom();
+      this.scrollToBottom(true);
       return;
     }
     if (text !== editing.content) this.room.edit(editing.id, text);
@@ -285,7 +286,7 @@ export class ChatConversationPageState {
       }
       this.room.send(this.fields.text.trim(), { url: uploaded.url, type: uploaded.type });
       this.set({ text: '' });
-      this.scrollToBottom();
+      this.scrollToBottom(true);
     } catch (error) {
       this.toast(error instanceof AttachmentError ? error.message : `Не удалось загрузить файл: ${describeRequestError(error)}`);
     } finally {

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Check from '@mui/icons-material/Check';
 import Send from '@mui/icons-material/Send';
-import type { KeyboardEvent, RefObject } from 'react';
+import type { ChangeEvent, KeyboardEvent, RefObject } from 'react';
 import { AppIcon } from '../../widgets/app_icon';
 
 /** Enter (also the keypad's) sends; Shift+Enter, repeats and keys during input-method composition stay with the field. */
@@ -43,22 +42,46 @@ export function InputBar({ text, onText, inputRef, enabled, onSend, onAttach, up
           {uploading ? <CircularProgress size={22} aria-label="Загрузка файла" /> : <AppIcon image="assets/icons/add_square.png" size={24} />}
         </IconButton>
       )}
-      <TextField
+      {/* A plain text area that grows by itself (field-sizing), so typing and every render of the
+          page cost no measuring of the field. */}
+      <Box
+        component="textarea"
+        ref={inputRef}
+        rows={1}
         value={text}
-        onChange={(e) => onText(e.target.value)}
+        onChange={(e: ChangeEvent<HTMLTextAreaElement>) => onText(e.target.value)}
         disabled={!enabled}
         placeholder={hint}
-        multiline
-        minRows={1}
-        maxRows={4}
-        inputRef={inputRef}
-        slotProps={{ htmlInput: { 'aria-label': 'Сообщение', enterKeyHint: 'enter' } }}
-        onKeyDown={(e) => {
+        aria-label="Сообщение"
+        enterKeyHint="enter"
+        onKeyDown={(e: KeyboardEvent<HTMLTextAreaElement>) => {
           if (!enabled || !isSendKey(e)) return;
           e.preventDefault();
           onSend();
         }}
-        sx={{ flex: 1, '& .MuiOutlinedInput-root': { borderRadius: 3, py: 1 }, '& textarea': { py: 0.5, px: 1 } }}
+        sx={(t) => ({
+          flex: 1,
+          minWidth: 0,
+          resize: 'none',
+          fieldSizing: 'content',
+          boxSizing: 'border-box',
+          font: 'inherit',
+          fontSize: 16,
+          lineHeight: '22px',
+          minHeight: 46,
+          // Four lines at most, then the field scrolls.
+          maxHeight: 4 * 22 + 24,
+          px: 2,
+          py: 1.5,
+          borderRadius: 3,
+          border: `1px solid ${t.palette.divider}`,
+          outline: 'none',
+          bgcolor: 'background.paper',
+          color: 'text.primary',
+          '&:focus': { borderColor: 'primary.main' },
+          '&::placeholder': { color: 'text.secondary', opacity: 1 },
+          '&:disabled': { bgcolor: 'action.hover' },
+        })}
       />
       <IconButton
         aria-label={editing ? 'Сохранить изменения' : 'Отправить'}

@@ -8,13 +8,14 @@ import Typography from '@mui/material/Typography';
 import Forum from '@mui/icons-material/Forum';
 import Search from '@mui/icons-material/Search';
 import { useAtomValue } from 'jotai';
-import { Fragment, useRef, type ReactNode } from 'react';
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import type { Conversation } from '../../models/conversation';
 import { authStateProvider } from '../../providers/auth_provider';
 import { conversationsLoadableProvider, conversationsProvider, invalidateConversations } from '../../providers/chat_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { seg } from '../../utils/path';
 import { ConversationTile } from './conversation_tile';
 
 const kSearchInk = '#687280';
@@ -91,6 +92,11 @@ function ConversationList({ myUserId }: { myUserId: string | null }) {
   const list = useAtomValue(conversationsLoadableProvider);
   const shown = useRef<Conversation[] | null>(null);
   if (list.state === 'hasData') shown.current = list.data;
+  const firstRoom = list.state === 'hasError' ? null : (shown.current?.[0]?.roomId ?? null);
+  useEffect(() => {
+    // A row is likely to be opened: have the conversation page's code ready by then.
+    if (firstRoom !== null) AppNavigator.prefetch(`/conversation/${seg(firstRoom)}`);
+  }, [firstRoom]);
   if (list.state === 'hasError') {
     return (
       <Centered gap={120}>

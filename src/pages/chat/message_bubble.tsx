@@ -2,10 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import AccessTime from '@mui/icons-material/AccessTime';
 import BrokenImage from '@mui/icons-material/BrokenImage';
-import Done from '@mui/icons-material/Done';
-import DoneAll from '@mui/icons-material/DoneAll';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import { memo, useRef, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import type { AttachmentType, MessageStatus } from '../../models/chat_message';
@@ -16,9 +13,8 @@ import { AppIcon } from '../../widgets/app_icon';
 import { parseCartItems, type CartMessageItem } from './cart_message';
 import { ChatPicture, SmallProgress } from './chat_picture';
 import { clockTime, isCartMessage, roundedRubles } from './chat_format';
+import { kBubble } from './message_styles';
 
-export const kReadTint = '#F2A65A';
-const kGreyTint = '#9E9E9E';
 const kLongPressMs = 500;
 
 const kStatusNames: Record<MessageStatus, string> = {
@@ -30,9 +26,35 @@ const kStatusNames: Record<MessageStatus, string> = {
 
 /** The delivery mark of an own message: clock, one check, two checks, two orange checks. */
 export function StatusIcon({ status, onDark = true }: { status: MessageStatus; onDark?: boolean }) {
-  const color = status === 'read' ? kReadTint : onDark ? alpha('#FFFFFF', 0.85) : kGreyTint;
-  const Icon = status === 'sending' ? AccessTime : status === 'sent' ? Done : DoneAll;
-  return <Icon role="img" aria-label={kStatusNames[status]} aria-hidden={false} sx={{ fontSize: 14, color, display: 'block' }} />;
+  return (
+    <svg
+      className={kBubble.status}
+      data-status={status}
+      data-on-dark={onDark}
+      role="img"
+      aria-label={kStatusNames[status]}
+      viewBox="0 0 16 16"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.6}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {status === 'sending' ? (
+        <>
+          <circle cx="8" cy="8" r="6" />
+          <path d="M8 4.8V8l2.2 1.6" />
+        </>
+      ) : status === 'sent' ? (
+        <path d="M3 8.5l3.2 3.2L13 5" />
+      ) : (
+        <>
+          <path d="M1.5 8.5l3.2 3.2L11.5 5" />
+          <path d="M7.8 11.2l.5.5L15 5" />
+        </>
+      )}
+    </svg>
+  );
 }
 
 /** A long press or a right click calls `action`; a short tap does not. */
@@ -105,55 +127,30 @@ export interface MessageBubbleProps {
 export const MessageBubble = memo(function MessageBubble(props: MessageBubbleProps) {
   const { content, createdAt, mine, status, edited, attachmentUrl, attachmentType, onLongPress } = props;
   const press = useLongPress(onLongPress);
-  const theme = useTheme();
   const time = clockTime(createdAt);
   if (isCartMessage(content)) {
     return <CartMessageBubble content={content} time={time} mine={mine} statusIcon={mine ? <StatusIcon status={status} onDark={false} /> : null} />;
   }
   const hasAttachment = attachmentUrl !== null && attachmentType !== null;
-  const ink = mine ? theme.palette.primary.contrastText : theme.palette.text.primary;
   return (
-    <Box sx={{ display: 'flex', justifyContent: mine ? 'flex-end' : 'flex-start', px: 1.5, py: 0.5 }}>
-      <Box
+    <div className={kBubble.line} data-mine={mine}>
+      <div
         {...press}
+        className={hasAttachment ? `${kBubble.bubble} ${kBubble.withAttachment}` : kBubble.bubble}
         data-mine={mine}
-        sx={{
-          maxWidth: '75%',
-          bgcolor: mine ? 'primary.main' : 'background.paper',
-          color: ink,
-          borderRadius: mine ? '16px 16px 4px 16px' : '16px 16px 16px 4px',
-          p: hasAttachment ? 0.5 : '8px 12px',
-          boxShadow: mine ? 'none' : `inset 0 0 0 1px ${theme.palette.divider}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: mine ? 'flex-end' : 'flex-start',
-          userSelect: onLongPress ? 'none' : 'text',
-          WebkitTouchCallout: 'none',
-        }}
+        data-editable={onLongPress !== undefined}
       >
         {hasAttachment && <Attachment url={attachmentUrl} type={attachmentType} />}
-        <Box sx={{ px: hasAttachment ? 1 : 0, pt: hasAttachment ? 0.5 : 0 }}>
-          {content !== '' && (
-            <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{content}</Typography>
-          )}
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'flex-end',
-              gap: 0.5,
-              mt: 0.25,
-              fontSize: 11,
-              color: mine ? alpha(ink, 0.7) : 'text.secondary',
-            }}
-          >
-            {edited && <Box component="span" sx={{ fontStyle: 'italic' }}>изменено</Box>}
-            <Box component="span">{time}</Box>
+        <div className={kBubble.body}>
+          {content !== '' && <p className={kBubble.text}>{content}</p>}
+          <div className={kBubble.footer}>
+            {edited && <span className={kBubble.edited}>изменено</span>}
+            <span>{time}</span>
             {mine && <StatusIcon status={status} />}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </div>
+        </div>
+      </div>
+    </div>
   );
 });
 

@@ -1,14 +1,12 @@
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
-import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import type { ChatMessage } from '../../models/chat_message';
 import { MessageBubble } from './message_bubble';
+import { kBubble, MessageStyles } from './message_styles';
 
-const rise = keyframes`
-  from { opacity: 0; transform: translateY(10px); }
-  to { opacity: 1; transform: none; }
-`;
+/** How many of the newest messages a long history first opens with. */
+const kOpeningSlice = 40;
 
 /** One row; it fades in the first time its id is shown on this page, and never again. */
 const MessageRow = memo(function MessageRow({ message, mine, editable, position, count, seen, onEdit }: {
@@ -26,12 +24,7 @@ const MessageRow = memo(function MessageRow({ message, mine, editable, position,
   }, [seen, message.id]);
   const longPress = useCallback(() => onEdit(message), [onEdit, message]);
   return (
-    <Box
-      role="listitem"
-      aria-posinset={position}
-      aria-setsize={count}
-      sx={animate ? { animation: `${rise} 220ms ease-out both` } : undefined}
-    >
+    <div role="listitem" aria-posinset={position} aria-setsize={count} className={animate ? kBubble.rowNew : kBubble.row}>
       <MessageBubble
         content={message.content}
         createdAt={message.createdAt}
@@ -42,7 +35,7 @@ const MessageRow = memo(function MessageRow({ message, mine, editable, position,
         attachmentType={message.attachmentType}
         onLongPress={editable ? longPress : undefined}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -59,20 +52,38 @@ export function MessageList({ messages, myUserId, isEditable, onEdit, listRef, s
   seen: Set<string>;
 }) {
   const count = messages.length;
-  // The list opens at its newest end.
+  // A long history opens with its newest messages only, and the older ones are put in front a
+  // frame later: the newest show without building and discarding a screen of the oldest first.
+  const [whole, setWhole] = useState(count <= kOpeningSlice);
+  const shown = whole ? messages : messages.slice(count - kOpeningSlice);
+  const offset = count - shown.length;
+  const firstId = useRef<string | null>(null);
+  const lastId = useRef<string | null>(null);
+  // Older messages put in front keep the view where it is.
+  const prepended = firstId.current !== null && shown[0]?.id !== firstId.current && shown.at(-1)?.id === lastId.current;
   useEffect(() => {
-    listRef.current?.scrollToIndex(count - 1, { align: 'end' });
+    firstId.current = shown[0]?.id ?? null;
+    lastId.current = shown.at(-1)?.id ?? null;
+  });
+  useEffect(() => {
+    listRef.current?.scrollToIndex(shown.length - 1, { align: 'end' });
+    if (whole) return;
+    // After the newest have been drawn.
+    const frame = requestAnimationFrame(() => setTimeout(() => setWhole(true), 0));
+    return () => cancelAnimationFrame(frame);
     // Only when the list appears: later growth scrolls by the page's own rule.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     // A short conversation sits at the bottom, next to the input bar, as the newest end of a chat does.
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', '& > [role=list] > div': { marginTop: 'auto' } }}>
+      <MessageStyles />
       <VList
         ref={listRef}
         role="list"
         aria-label="Сообщения"
-        data={messages}
+        data={shown}
+        shift={prepended}
         // Below the height of the smallest bubble: sizes only grow when measured, which keeps
         // a short list that fits the screen from being pushed out of place.
         itemSize={56}
@@ -84,7 +95,7 @@ export function MessageList({ messages, myUserId, isEditable, onEdit, listRef, s
             message={message}
             mine={myUserId !== null && message.userId === myUserId}
             editable={isEditable(message)}
-            position={index + 1}
+            position={offset + index + 1}
             count={count}
             seen={seen}
             onEdit={onEdit}

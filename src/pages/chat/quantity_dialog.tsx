@@ -30,3 +30,5 @@ export function QuantityDialog({ initial, onClose }: { initial: number; onClose:
     </Dialog>
   );
 }
+
+export default QuantityDialog;
