@@ -25,6 +25,17 @@ async function openFromList(page: Page, row: ReturnType<typeof buyerRow>) {
   await expect(messageField(page)).toBeEnabled();
 }
 
+/** The buyer (on `page`) and the seller (on a page of their own) both open their room from the chat tab. */
+async function bothInTheRoom(page: Page, browser: Browser, appUrl: string, backend: BackendControls): Promise<Page> {
+  const buyer = await backend.loginAs('u1');
+  await roomBetween(backend.url, buyer.token, 'u2');
+  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+  const seller = await secondUser(browser, appUrl, backend, 'u2', '/chat');
+  await openFromList(page, sellerRow(page));
+  await openFromList(seller, buyerRow(seller));
+  return seller;
+}
+
 async function say(page: Page, text: string) {
   await messageField(page).fill(text);
   await messageField(page).press('Enter');
@@ -66,12 +77,7 @@ test('the list shows the last message, its time and the count; the message goes 
 });
 
 test('with both in the room a message shows on the other screen within a second, and an edit shows on both', async ({ page, browser, appUrl, backend }) => {
-  const buyer = await backend.loginAs('u1');
-  await roomBetween(backend.url, buyer.token, 'u2');
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
-  const seller = await secondUser(browser, appUrl, backend, 'u2', '/chat');
-  await openFromList(page, sellerRow(page));
-  await openFromList(seller, buyerRow(seller));
+  const seller = await bothInTheRoom(page, browser, appUrl, backend);
   await expect(page.getByText('в сети')).toBeVisible();
 
   await say(page, 'Можно примерить?');
@@ -169,12 +175,7 @@ test('a room socket dropped by the server locks the input until the page is open
 
 test('100 messages sent quickly arrive once each and in order on both sides', async ({ page, browser, appUrl, backend }) => {
   test.slow();
-  const buyer = await backend.loginAs('u1');
-  await roomBetween(backend.url, buyer.token, 'u2');
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
-  const seller = await secondUser(browser, appUrl, backend, 'u2', '/chat');
-  await openFromList(page, sellerRow(page));
-  await openFromList(seller, buyerRow(seller));
+  const seller = await bothInTheRoom(page, browser, appUrl, backend);
 
   const texts = Array.from({ length: 100 }, (_, i) => `Номер ${String(i + 1).padStart(3, '0')}`);
   for (const text of texts) await say(page, text);
@@ -195,12 +196,7 @@ test('100 messages sent quickly arrive once each and in order on both sides', as
 });
 
 test('a picture with a caption is uploaded for the signed-in user and shows on both sides', async ({ page, browser, appUrl, backend }) => {
-  const buyer = await backend.loginAs('u1');
-  await roomBetween(backend.url, buyer.token, 'u2');
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
-  const seller = await secondUser(browser, appUrl, backend, 'u2', '/chat');
-  await openFromList(page, sellerRow(page));
-  await openFromList(seller, buyerRow(seller));
+  const seller = await bothInTheRoom(page, browser, appUrl, backend);
 
   await messageField(page).fill('Вот такой цвет');
   const chooser = page.waitForEvent('filechooser');
