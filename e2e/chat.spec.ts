@@ -120,8 +120,7 @@ test("the buyer's cart goes out once before the first text and shows on the sell
   await expect(messageField(page)).toBeEnabled();
 
   // A double tap on the badge changes the quantity of this page's copy only.
-  await page.getByRole('button', { name: /Количество ×1/ }).click();
-  await page.getByRole('button', { name: /Количество ×1/ }).click();
+  await page.getByRole('button', { name: /Количество ×1/ }).dblclick();
   const dialog = page.getByRole('dialog', { name: 'Количество' });
   await dialog.getByLabel('Введите количество').fill('3');
   await dialog.getByRole('button', { name: 'ОК' }).click();

@@ -54,8 +54,7 @@ export async function shownMessages(page: Page): Promise<ShownMessage[]> {
   await expect(list).toBeVisible();
   const byPosition = new Map<number, ShownMessage>();
   let total = 0;
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  for (let step = 0; step < 1000; step++) {
+  const readRows = async () => {
     const rows = await list.getByRole('listitem').evaluateAll((items) =>
       items.map((item) => ({
         position: Number(item.getAttribute('aria-posinset')),
@@ -69,13 +68,21 @@ export async function shownMessages(page: Page): Promise<ShownMessage[]> {
       byPosition.set(row.position, before && before.text !== row.text ? { text: '<conflict>', status: '' } : { text: row.text, status: row.status });
       total = row.total;
     }
-    const moved = await list.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollBy({ top: el.clientHeight * 0.7 });
-      return el.scrollTop !== before;
-    });
-    if (!moved) break;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  };
+  // Passes from the top down, in half screens; a busy machine may draw late, so a row that was
+  // not there yet is looked for again on the next pass.
+  for (let pass = 0; pass < 3 && (total === 0 || byPosition.size < total); pass++) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    for (let step = 0; step < 1000; step++) {
+      await readRows();
+      const moved = await list.evaluate((el) => {
+        const before = el.scrollTop;
+        el.scrollBy({ top: el.clientHeight * 0.5 });
+        return el.scrollTop !== before;
+      });
+      if (!moved) break;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    }
   }
   return Array.from({ length: total }, (_, i) => byPosition.get(i + 1) ?? { text: '<missing>', status: '' });
 }
