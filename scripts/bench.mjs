@@ -3,8 +3,9 @@
 // the gzip size of the JavaScript the first screen loads and, in headless Chromium with a 4x CPU
 // slow-down, the time from navigation to the first paint and to the first page being shown.
 // Then it opens a conversation of 1,000 messages from the chat tab and prints the main thread's
-// busy time until the newest message is shown, beside the same history fetched and drawn as plain
-// paragraphs by a bare React page, at 4x slow-down and without it.
+// busy time (from a trace, tap to the first frame with the newest message in view), beside the
+// same history fetched and drawn as plain paragraphs by a bare React page, at 4x slow-down and
+// without it.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -115,23 +116,62 @@ async function prepareRoom(backendUrl) {
   return { token: session.access_token, userId: session.user_id, role: session.role, roomId: room.room_id };
 }
 
-/** In the page: notes when the tap that opens the room lands and when the newest message is in the document. */
+/** In the page: notes when the tap that opens the room lands and the first frame in which the newest message is in view. */
 const watchRoomOpening = ({ newest, scope }) => {
-  document.addEventListener('pointerdown', () => (window.__openAt = performance.now()), { capture: true, once: true });
-  const holds = (node) => {
-    const el = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
-    if (!el || (scope && !el.closest(scope))) return false;
-    return (node.textContent ?? '').includes(newest);
+  // Both pages write messages as paragraphs, the newest last.
+  const inView = () => {
+    const paragraphs = document.querySelectorAll(scope ? `${scope} p` : 'p');
+    const last = paragraphs[paragraphs.length - 1];
+    if (!last || last.textContent !== newest) return false;
+    const box = last.getBoundingClientRect();
+    const area = scope ? last.closest(scope).getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+    return box.height > 0 && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
   };
-  const observer = new MutationObserver((records) => {
-    if (!records.some((r) => [...r.addedNodes].some(holds) || (r.type === 'characterData' && holds(r.target)))) return;
-    observer.disconnect();
-    requestAnimationFrame(() => (window.__roomShown = performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      window.__openAt = performance.now();
+      performance.mark('room-open');
+      const frame = () => {
+        if (!inView()) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        window.__roomShown = performance.now();
+        performance.mark('room-shown');
+      };
+      requestAnimationFrame(frame);
+    },
+    { capture: true, once: true },
+  );
 };
 
-/** Main-thread busy time (ms) and wall time from the tap to the newest message shown; median of the runs. */
+/**
+ * The page's main-thread busy time between two marks of a trace: the tasks of its renderer's
+ * main thread, cut to the span from the first mark to the second.
+ */
+function busyBetween(events, from, to) {
+  const start = events.find((e) => e.name === from);
+  const end = events.find((e) => e.name === to);
+  if (!start || !end) throw new Error('the trace lacks the marks of the room opening');
+  const main = events.find((e) => e.name === 'thread_name' && e.pid === start.pid && e.args?.name === 'CrRendererMain');
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.pid === start.pid && e.tid === main?.tid && e.name === 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  let covered = start.ts;
+  for (const task of tasks) {
+    const from = Math.max(task.ts, covered);
+    const until = Math.min(task.ts + task.dur, end.ts);
+    if (until > from) {
+      busy += until - from;
+      covered = until;
+    }
+  }
+  return busy / 1000;
+}
+
+/** Main-thread busy time (ms) and wall time from the tap to the newest message in view; median of the runs. */
 async function measureRoom(browser, { load, scope, tap }, slowdown) {
   const results = [];
   for (let i = 0; i < runs; i++) {
@@ -144,14 +184,17 @@ async function measureRoom(browser, { load, scope, tap }, slowdown) {
     await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })));
     await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
     if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.evaluate(watchRoomOpening, { newest: kNewest, scope });
-    const busy = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-    const before = await busy();
+    const events = [];
+    cdp.on('Tracing.dataCollected', (data) => events.push(...data.value));
+    const collected = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing,__metadata', transferMode: 'ReportEvents' });
     await tap(page);
     await page.waitForFunction(() => window.__roomShown !== undefined, null, { timeout: 60000, polling: 100 });
-    const mainThread = ((await busy()) - before) * 1000;
+    await cdp.send('Tracing.end');
+    await collected;
+    const mainThread = busyBetween(events, 'room-open', 'room-shown');
     const wall = await page.evaluate(() => window.__roomShown - window.__openAt);
     results.push({ mainThread, wall });
     await context.close();

@@ -10,13 +10,35 @@ import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
 
 type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
 
-/** Each screen is its own chunk, so the first screen loads only what it shows. */
+interface LazyPage<P> {
+  Component: ComponentType<P>;
+  /** Loads the chunk ahead of time; a page loaded so is drawn at once when opened. */
+  preload: () => Promise<unknown>;
+}
+
+/**
+ * Each screen is its own chunk, so the first screen loads only what it shows. A chunk that
+ * was preloaded is handed to React as already settled: a promise, even a fulfilled one,
+ * would make React show the fallback first and then draw the page in slices.
+ */
+export function lazyPage<P extends object>(load: PageModule<P>): LazyPage<P> {
+  let loaded: { default: ComponentType<P> } | null = null;
+  const preload = () =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    });
+  const settled = (module: { default: ComponentType<P> }) =>
+    ({ then: (resolve: (value: typeof module) => void) => resolve(module) }) as unknown as Promise<typeof module>;
+  return { Component: lazy(() => (loaded ? settled(loaded) : preload())), preload };
+}
+
 function page<P extends object>(load: PageModule<P>): ComponentType<P> {
   return lazy(load);
 }
 
 // Opened from the chat list, so the list loads it while idle.
-const loadConversationPage: PageModule<ConversationRouteArgs> = () => import('./pages/chat/chat_conversation_page');
+const conversationPage = lazyPage<ConversationRouteArgs>(() => import('./pages/chat/chat_conversation_page'));
 
 const HomePage = page(() => import('./pages/home/home_page'));
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
@@ -35,7 +57,7 @@ const ProductCreatePage = page(() => import('./pages/product_create_page'));
 const ProductEditPage = page(() => import('./pages/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
-const ChatConversationPage = page(loadConversationPage);
+const ChatConversationPage = conversationPage.Component;
 
 export interface RouteArgs {
   /** Path parameters, percent-decoded; a missing one is an empty text. */
@@ -83,7 +105,7 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'conversation',
     shell: false,
     build: (a) => <ChatConversationPage {...conversationArgsFrom(a.params.roomId, a.extra)} />,
-    preload: loadConversationPage,
+    preload: conversationPage.preload,
   },
 ];
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 // The yardstick for opening a room: the same history request, shown as plain paragraphs.
@@ -21,6 +21,10 @@ interface WireMessage {
 
 function History() {
   const [messages, setMessages] = useState<WireMessage[] | null>(null);
+  // Like a chat, the newest message is the one in view.
+  useLayoutEffect(() => {
+    if (messages) window.scrollTo(0, document.documentElement.scrollHeight);
+  }, [messages]);
   const open = async () => {
     const room = window.__benchRoom!;
     const reply = await fetch(`${room.chatBaseUrl}/rooms/${encodeURIComponent(room.roomId)}/messages?limit=50`, {

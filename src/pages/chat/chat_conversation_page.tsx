@@ -81,6 +81,8 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
     [state, focusInput],
   );
   const isEditable = useCallback((message: ChatMessage) => state.isEditable(message), [state]);
+  const setText = useCallback((text: string) => state.setText(text), [state]);
+  const attach = useCallback(() => void state.attachFile(), [state]);
 
   const editQty = useCallback(
     (index: number) => {
@@ -154,11 +156,11 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
       {f.editing && <EditingBanner text={f.editing.content} onCancel={() => state.cancelEdit()} />}
       <InputBar
         text={f.text}
-        onText={(text) => state.setText(text)}
+        onText={setText}
         inputRef={inputRef}
         enabled={enabled}
         onSend={send}
-        onAttach={sendDisabledReason === null && f.editing === null ? () => void state.attachFile() : null}
+        onAttach={sendDisabledReason === null && f.editing === null ? attach : null}
         uploading={f.uploading}
         editing={f.editing !== null}
         lockReason={sendDisabledReason}

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SupportAgent from '@mui/icons-material/SupportAgent';
+import { memo } from 'react';
 import { readText, type JsonMap } from '../../utils/json';
 import { isAdminRole } from '../../utils/roles';
 import { AdminBadge } from '../../widgets/admin_badge';
@@ -12,7 +13,7 @@ export const kOfflineGrey = '#BDBDBD';
 const kStatusGreen = '#43A047';
 
 /** The partner's name, picture and presence in the app bar of a direct conversation. */
-export function SellerHeader({ partner, connected, dodode, lastSeen }: {
+export const SellerHeader = memo(function SellerHeader({ partner, connected, dodode, lastSeen }: {
   partner: JsonMap | null;
   connected: boolean;
   dodode: boolean;
@@ -57,7 +58,7 @@ export function SellerHeader({ partner, connected, dodode, lastSeen }: {
       </Box>
     </Box>
   );
-}
+});
 
 /** The app bar of a support conversation: no presence, no tap. */
 export function SupportHeader({ peerName }: { peerName: string | null }) {

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Check from '@mui/icons-material/Check';
 import Send from '@mui/icons-material/Send';
-import type { ChangeEvent, KeyboardEvent, RefObject } from 'react';
+import { memo, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
 import { AppIcon } from '../../widgets/app_icon';
 
 /** Enter (also the keypad's) sends; Shift+Enter, repeats and keys during input-method composition stay with the field. */
@@ -11,7 +11,7 @@ export function isSendKey(e: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'repeat'> 
   return e.key === 'Enter' && !e.shiftKey && !e.repeat && e.nativeEvent.isComposing !== true;
 }
 
-export function InputBar({ text, onText, inputRef, enabled, onSend, onAttach, uploading, editing, lockReason }: {
+export const InputBar = memo(function InputBar({ text, onText, inputRef, enabled, onSend, onAttach, uploading, editing, lockReason }: {
   text: string;
   onText: (text: string) => void;
   inputRef: RefObject<HTMLTextAreaElement | null>;
@@ -99,4 +99,4 @@ export function InputBar({ text, onText, inputRef, enabled, onSend, onAttach, up
       </IconButton>
     </Box>
   );
-}
+});
