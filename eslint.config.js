@@ -39,7 +39,7 @@ export default tseslint.config(
     },
   },
   layer(['src/platform/**'], ['**/services/**', '**/providers/**', '**/widgets/**', '**/pages/**', '**/routes'], 'platform/ looks at nothing above it.'),
-  layer(['src/services/**', 'src/models/**', 'src/utils/**'], ['**/widgets/**', '**/pages/**', '**/routes', '@capacitor/*'], 'This layer does not look up at views.'),
+  layer(['src/services/**', 'src/models/**', 'src/utils/**'], ['**/providers/**', '**/widgets/**', '**/pages/**', '**/routes', '@capacitor/*'], 'This layer does not look up at state or views.'),
   layer(['src/providers/**'], ['**/widgets/**', '**/pages/**', '**/routes', '@capacitor/*'], 'providers/ do not look up at views.'),
   layer(['src/widgets/**'], ['**/pages/**', '**/routes', '@capacitor/*'], 'widgets/ do not know pages.'),
   layer(['src/pages/**'], ['**/routes', '../*_page', './*_page', '@capacitor/*'], 'A page never imports another page: it navigates by location.'),

@@ -24,15 +24,14 @@ test('a configuration that cannot be read still hands over, with the fallback ti
 });
 
 test('the catalog location hands its query to the catalog page', async ({ page, appUrl }) => {
-  await page.goto(`${appUrl}/catalog?cat=5&sub=12`);
-  await expect(page.getByText('Категория: 5')).toBeVisible();
-  await expect(page.getByText('Подкатегория: 12')).toBeVisible();
+  await page.goto(`${appUrl}/catalog?cat=20&sub=22`);
+  await expect(page.getByRole('heading', { name: 'Брюки и джинсы' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Каталог' })).toHaveClass(/Mui-selected/);
 });
 
 test('routes match without regard to letter case; an unknown path shows home without the bottom bar', async ({ page, appUrl }) => {
-  await page.goto(`${appUrl}/PRODUCT/7`);
-  await expect(page.getByText('Номер: 7')).toBeVisible();
+  await page.goto(`${appUrl}/PRODUCT/1006`);
+  await expect(page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' })).toBeVisible();
 
   await page.goto(`${appUrl}/no/such/place`);
   await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
@@ -45,18 +44,19 @@ test('routes match without regard to letter case; an unknown path shows home wit
 test('a pushed page returns to the page below as it was, scroll position included', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   const feed = page.locator('[data-page-location="/"]');
-  const tenth = feed.getByRole('button').nth(9);
-  await expect(tenth).toBeVisible();
+  // A tile that is still on screen once the feed is scrolled by 400 pixels.
+  const tile = feed.getByRole('link').nth(2);
+  await expect(tile).toBeVisible();
   await feed.evaluate((el) => el.scrollTo(0, 400));
   const before = await feed.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(300);
 
-  const name = (await tenth.innerText()).trim();
-  await tenth.click();
-  await expect(page.getByRole('heading', { name: 'Товар' })).toBeVisible();
+  const name = (await tile.innerText()).trim();
+  await tile.click();
+  await expect(page.getByRole('heading', { name: 'Товар', exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/product\/\d+$/);
   // The feed stays mounted underneath, hidden from the user and from assistive tech.
-  await expect(page.getByText(name, { exact: true })).toBeHidden();
+  await expect(feed.getByText(name, { exact: true })).toBeHidden();
 
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
@@ -64,7 +64,7 @@ test('a pushed page returns to the page below as it was, scroll position include
   await expect(feed.getByText(name, { exact: true })).toBeVisible();
 
   // The in-app back arrow pops the same way.
-  await tenth.click();
+  await tile.click();
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(`${appUrl}/`);
   expect(await feed.evaluate((el) => el.scrollTop)).toBe(before);
@@ -72,7 +72,7 @@ test('a pushed page returns to the page below as it was, scroll position include
 
 test('a tab replaces the stack: back from it leaves no pushed page behind', async ({ page, appUrl }) => {
   await page.goto(appUrl);
-  await page.locator('[data-page-location="/"]').getByRole('button').first().click();
+  await page.locator('[data-page-location="/"]').getByRole('link').first().click();
   await expect(page).toHaveURL(/\/product\//);
   await page.goBack();
   await page.getByRole('button', { name: 'Корзина' }).click();

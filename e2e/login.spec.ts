@@ -33,6 +33,32 @@ test('a wrong password shows the sign-in failure; Enter in the fields sends noth
   expect(entry).toMatchObject({ method: 'POST', bearer: false, status: 401, body: { email: 'buyer@zemba.local', password: '[hidden]' } });
 });
 
+test('a double press on "Войти" sends one sign-in', async ({ page, appUrl, backend }) => {
+  await openSignIn(page, appUrl);
+  await typeSignIn(page, 'buyer@zemba.local', 'buyer123');
+  // Sign-ins are held in the browser until both presses are over, so the first is still running at the second.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  await page.route('**/auth/login', async (route) => {
+    sent++;
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Войти в аккаунт' }).dblclick();
+  await expect.poll(() => sent).toBeGreaterThan(0);
+  release();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+  expect(sent).toBe(1);
+  expect(await backend.log({ path: '/auth/login' })).toHaveLength(1);
+  await page.unroute('**/auth/login');
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await typeSignIn(page, 'buyer@zemba.local', 'buyer123');
+  await page.getByRole('button', { name: 'Войти в аккаунт' }).click();
+  await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+  expect(await backend.log({ path: '/auth/login' })).toHaveLength(2);
+});
+
 test('the password can be shown and hidden; the fields offer saved credentials', async ({ page, appUrl }) => {
   await openSignIn(page, appUrl);
   const password = signInCard(page).getByLabel('Введите пароль');

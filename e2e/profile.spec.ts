@@ -173,8 +173,25 @@ test.describe('the entries by role', () => {
     expect(await profileApplicationReads(backend)).toHaveLength(2);
     await page.getByRole('button', { name: 'Обновить профиль' }).click();
     await expect.poll(async () => (await profileApplicationReads(backend)).length).toBe(3);
-    await expect.poll(async () => (await backend.log({ method: 'GET', path: '/auth/users/u1' })).length).toBe(1);
+    // Once when the session appeared on the page, once for the refresh button.
+    await expect.poll(async () => (await backend.log({ method: 'GET', path: '/auth/users/u1' })).length).toBe(2);
   });
+});
+
+test('signing in on the profile tab shows the account\'s phone without a refresh', async ({ page, appUrl, backend }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  // The sign-in reply has no phone: it comes from the account's record, read once for this session.
+  await expect(page.getByText('+7 928 111-22-33')).toBeVisible();
+  await expect(page.getByText('Не указан')).toHaveCount(0);
+  const reads = await backend.log({ method: 'GET', path: '/auth/users/u1' });
+  expect(reads).toMatchObject([{ bearer: true, tokenUser: 'u1' }]);
+
+  // Another account signed in on the same page gets its own read.
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await page.getByRole('form', { name: 'Вход' }).getByRole('textbox', { name: 'Введите свой email' }).fill('seller@zemba.local');
+  await page.getByRole('form', { name: 'Вход' }).getByLabel('Введите пароль').fill('seller123');
+  await page.getByRole('button', { name: 'Войти в аккаунт' }).click();
+  await expect(page.getByText('+7 928 222-33-44')).toBeVisible();
 });
 
 test('the password-change dialog, from the rule to the new password', async ({ page, appUrl, backend }) => {
@@ -221,6 +238,63 @@ test('the password-change dialog, from the rule to the new password', async ({ p
   await page.getByRole('button', { name: 'Отмена' }).click();
   await page.getByRole('button', { name: 'Выйти' }).click();
   await signIn(page, appUrl, 'buyer@zemba.local', 'newpass12');
+});
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  /** Whether a field's label is shown whole, clear of its eye button and of the text typed in. */
+  async function labelClear(page: Page, name: string) {
+    const input = page.getByRole('dialog').getByLabel(name, { exact: true });
+    return input.evaluate((el: HTMLInputElement) => {
+      const label = document.querySelector<HTMLElement>(`label[for="${el.id}"]`)!;
+      const l = label.getBoundingClientRect();
+      const i = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const textTop = i.top + parseFloat(style.paddingTop);
+      const eye = el.parentElement?.querySelector('button svg')?.getBoundingClientRect();
+      const apart = (a: DOMRect, b: DOMRect) => a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      return {
+        whole: label.scrollWidth <= label.clientWidth,
+        aboveText: l.bottom <= textTop,
+        clearOfEye: eye === undefined || apart(l, eye),
+      };
+    });
+  }
+
+  test('the password dialog keeps its labels clear, and the result line is brought into view', async ({ page, appUrl }) => {
+    await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+    await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+    // The button at the lower edge of the page: the line under it is out of sight.
+    await page.getByRole('button', { name: 'Изменить пароль' }).evaluate((b) => b.scrollIntoView({ block: 'end' }));
+    await page.getByRole('button', { name: 'Изменить пароль' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Изменить пароль' });
+    const clear = { whole: true, aboveText: true, clearOfEye: true };
+    for (const name of ['Текущий пароль', 'Новый пароль (8–128, буква и цифра)', 'Повторите новый пароль']) {
+      expect(await labelClear(page, name), name).toEqual(clear);
+    }
+    await dialog.getByLabel('Текущий пароль').fill('buyer123');
+    await dialog.getByLabel('Новый пароль (8–128, буква и цифра)').fill('newpass12');
+    await dialog.getByLabel('Повторите новый пароль').fill('newpass12');
+    await dialog.getByRole('button', { name: 'Получить код' }).click();
+    await dialog.getByLabel('6-значный код').fill('123456');
+    expect(await labelClear(page, '6-значный код')).toEqual(clear);
+    await dialog.getByRole('button', { name: 'Подтвердить' }).click();
+    // Under the edit form, below the fold of a phone.
+    await expect(status(page)).toHaveText('Пароль успешно изменён!');
+    // Within the page's own scroll area, not behind the bottom bar.
+    await expect
+      .poll(() =>
+        status(page).evaluate((line) => {
+          let area = line.parentElement;
+          while (area && !(area.scrollHeight > area.clientHeight && /auto|scroll/.test(getComputedStyle(area).overflowY))) area = area.parentElement;
+          const shown = (area ?? document.documentElement).getBoundingClientRect();
+          const l = line.getBoundingClientRect();
+          return l.top >= shown.top && l.bottom <= Math.min(shown.bottom, window.innerHeight);
+        }),
+      )
+      .toBe(true);
+  });
 });
 
 test('a save whose reply comes after sign-out does not sign the user back in', async ({ page, appUrl, backend }) => {

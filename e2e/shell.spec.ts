@@ -84,7 +84,7 @@ test('the back button leaves the app at home, goes home from a tab, and pops a p
   await expect(page).toHaveURL(`${appUrl}/`);
   expect(await exits()).toBe(0);
 
-  await page.locator('[data-page-location="/"]').getByRole('button').first().click();
+  await page.locator('[data-page-location="/"]').getByRole('link').first().click();
   await expect(page).toHaveURL(/\/product\//);
   await back();
   await expect(page).toHaveURL(`${appUrl}/`);

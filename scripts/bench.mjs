@@ -6,6 +6,8 @@
 // busy time (from a trace, tap to the first frame with the newest message in view), beside the
 // same history fetched and drawn as plain paragraphs by a bare React page, at 4x slow-down and
 // without it.
+// Then it scrolls 2,000 product tiles to the end, through the app's virtualised grid and through
+// a plain grid of the same tiles, and prints the most DOM elements seen and the sum of long tasks.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +21,7 @@ import { startStaticServer } from './static-server.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench-out');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
 
 async function buildBoth() {
   const quiet = { logLevel: 'error' };
@@ -34,6 +37,13 @@ async function buildBoth() {
     configFile: false,
     root: path.join(root, 'scripts/bench/plain_history'),
     build: { outDir: path.join(out, 'plain_history'), emptyOutDir: true },
+  });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: path.join(root, 'scripts/bench/scroll'),
+    publicDir: path.join(root, 'public'),
+    build: { outDir: path.join(out, 'scroll'), emptyOutDir: true },
   });
 }
 
@@ -234,6 +244,56 @@ function plainRoom(plainUrl, backendUrl, room) {
   };
 }
 
+/** Sums the page's long tasks from the start, before any script of the page runs. */
+const recordLongTasks = () => {
+  window.__longTaskMs = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTaskMs += entry.duration;
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+/** One scroll to the end: the most elements in the document at any step, and the long tasks of the whole visit. */
+async function measureScroll(browser, url) {
+  const results = [];
+  for (let i = 0; i < scrollRuns; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.addInitScript(recordLongTasks);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__benchReady === true, null, { timeout: 120000 });
+    let most = 0;
+    for (;;) {
+      const step = await page.evaluate(
+        () =>
+          new Promise((resolve) => {
+            const el = document.querySelector('[data-bench-scroll]');
+            // Four screens a step: the plain list takes over a second to draw each one.
+            el.scrollBy(0, el.clientHeight * 4);
+            // Two frames: the scroll is handled and the rows it brings are drawn.
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve({
+                  elements: document.getElementsByTagName('*').length,
+                  atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+                }),
+              ),
+            );
+          }),
+      );
+      most = Math.max(most, step.elements);
+      if (step.atEnd) break;
+    }
+    // The observer reports a task once it has ended.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    results.push({ most, longTasks: await page.evaluate(() => window.__longTaskMs) });
+    await context.close();
+  }
+  const median = (key) => results.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)];
+  return { most: median('most'), longTasks: median('longTasks') };
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (t) => `${Math.round(t)} ms`;
 const ratio = (a, b) => (a / b).toFixed(2);
@@ -243,6 +303,7 @@ const backend = await startBackend();
 const appServer = await startStaticServer({ dir: path.join(out, 'app'), port: 0, apiBaseUrl: backend.url });
 const bareServer = await startStaticServer({ dir: path.join(out, 'bare'), port: 0, apiBaseUrl: backend.url });
 const plainServer = await startStaticServer({ dir: path.join(out, 'plain_history'), port: 0, apiBaseUrl: backend.url });
+const scrollServer = await startStaticServer({ dir: path.join(out, 'scroll'), port: 0, apiBaseUrl: backend.url });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const app = await measure(browser, `${appServer.url}/`, path.join(out, 'app'));
@@ -263,10 +324,16 @@ try {
   console.log(`${room1000}, main thread, no slow-down:   app ${ms(appFast.mainThread)}, plain paragraphs ${ms(plainFast.mainThread)} (goal: app under 300 ms)`);
   console.log(`${room1000}, tap to newest shown, 4x:     app ${ms(appSlow.wall)}, plain paragraphs ${ms(plainSlow.wall)}`);
   console.log(`(median of ${runs} runs each)`);
+  const grid = await measureScroll(browser, `${scrollServer.url}/`);
+  const plain = await measureScroll(browser, `${scrollServer.url}/?list=plain`);
+  console.log(`scroll 2,000 products, most DOM elements: grid ${grid.most}, plain list ${plain.most}, ratio ${ratio(grid.most, plain.most)}`);
+  console.log(`scroll 2,000 products, long tasks, 4x:  grid ${ms(grid.longTasks)}, plain list ${ms(plain.longTasks)}, ratio ${ratio(grid.longTasks, plain.longTasks)}`);
+  console.log(`(median of ${scrollRuns} run${scrollRuns === 1 ? '' : 's'} each; the long tasks of the whole visit, loading included)`);
 } finally {
   await browser.close();
   await appServer.close();
   await bareServer.close();
   await plainServer.close();
+  await scrollServer.close();
   backend.stop();
 }

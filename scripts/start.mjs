@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: the dev backend on 127.0.0.1:8000 (PORT and HOST override) and the Vite
-// dev server on 127.0.0.1:5173 (VITE_PORT overrides); prints the address and the demo sign-ins once both
-// answer. Ctrl+C stops both.
+// dev server on 127.0.0.1:5173 (VITE_PORT overrides), whose app_config.json points at the backend's
+// port; prints the address and the demo sign-ins once both answer. Ctrl+C stops both.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -90,13 +90,12 @@ function demoLogins() {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-start('backend', ['tsx', 'dev-backend/src/main.ts'], { PORT: port, HOST: host });
-start('vite', vitePort === '5173' ? ['vite'] : ['vite', '--port', vitePort]);
+// The app's own pages may call the dev controls (from the browser console, say); no other site may.
+const appOrigins = [`http://127.0.0.1:${vitePort}`, `http://localhost:${vitePort}`].join(',');
+start('backend', ['tsx', 'dev-backend/src/main.ts'], { PORT: port, HOST: host, CONTROL_ORIGINS: process.env.CONTROL_ORIGINS ?? appOrigins });
+start('vite', vitePort === '5173' ? ['vite'] : ['vite', '--port', vitePort], { DEV_BACKEND_URL: backendUrl });
 await Promise.all([waitFor(`${backendUrl}/categories`, 'the dev backend'), waitFor(appUrl, 'the Vite dev server')]);
 if (!stopping) {
-  if (port !== '8000') {
-    console.log(`note: public/assets/app_config.json points the app at port 8000, the backend listens on ${port}`);
-  }
   console.log('');
   console.log(`Open ${appUrl}`);
   console.log(`Dev backend: ${backendUrl} (controls under /__dev/, see dev-backend/README.md)`);

@@ -41,11 +41,11 @@ describe('AppConfig.load', () => {
     expect((await AppConfig.load(ok as unknown as typeof fetch)).appName).toBe('Базар');
     expect(String((ok.mock.calls[0] as unknown[])[0])).toMatch(/\/assets\/app_config\.json$/);
 
-    // Opened at a deep link, the asset is still the one at the app's base.
-    window.history.pushState(null, '', '/conversation/room-1');
+    // From a nested page too, the asset is the one at the app's root.
+    window.history.replaceState(null, '', '/product/7/edit');
     await AppConfig.load(ok as unknown as typeof fetch);
     expect(String((ok.mock.calls[1] as unknown[])[0])).toBe(`${window.location.origin}/assets/app_config.json`);
-    window.history.pushState(null, '', '/');
+    window.history.replaceState(null, '', '/');
 
     const missing = vi.fn(async () => new Response('not found', { status: 404 }));
     await expect(AppConfig.load(missing as unknown as typeof fetch)).rejects.toThrow(AppConfigError);

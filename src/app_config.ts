@@ -1,5 +1,5 @@
-import { assetUrl } from './utils/asset_url';
 import { atom } from 'jotai';
+import { assetUrl } from './utils/asset_url';
 
 /** Where every backend address points when the asset leaves it out. */
 export const kLoopbackBaseUrl = 'http://127.0.0.1:8000';
@@ -86,8 +86,8 @@ export class AppConfig {
 
   /**
    * Fetches the asset beside the app, so one build can be pointed elsewhere by editing it.
-   * It is found from the app's base, not the page's address: a deep link such as
-   * "/conversation/r1" would otherwise look for "/conversation/assets/…".
+   * It is found from the app's root, not from the page's path: a start at "/product/7/edit"
+   * must not look under "/product/7/".
    */
   static async load(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
     const url = new URL(assetUrl(kConfigAssetPath), document.baseURI);

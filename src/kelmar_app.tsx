@@ -11,6 +11,7 @@ import { AppRouter } from './routes';
 import { AppTheme } from './theme';
 import { AppSnackbarHost } from './widgets/app_snackbar';
 import { ConfirmDialogHost } from './widgets/confirm_dialog';
+import { DialogHost } from './widgets/dialog_host';
 
 const themeAnimation = (
   <GlobalStyles styles={{ 'body, .MuiPaper-root, .MuiAppBar-root': { transition: 'background-color 200ms linear, color 200ms linear' } }} />
@@ -47,6 +48,7 @@ export function KelmarApp() {
       <AppRouter />
       <AppSnackbarHost />
       <ConfirmDialogHost />
+      <DialogHost />
     </ThemeProvider>
   );
 }

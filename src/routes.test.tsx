@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { conversationArgsFrom } from './models/conversation_route';
 import { isShellLocation, matchRoute } from './routes';
+import { kIdTable } from './test_support/id_table';
+import { InvalidIdError, routeOrNull, seg } from './utils/path';
 
 describe('matchRoute', () => {
   it.each([
@@ -43,6 +45,45 @@ describe('matchRoute', () => {
     ['/nowhere', false],
   ])('%s is inside the shell: %s', (location, shell) => {
     expect(isShellLocation(location)).toBe(shell);
+  });
+});
+
+describe('ids in routes', () => {
+  it.each(kIdTable)('%j goes through a route unchanged, or builds none', (id, segment) => {
+    for (const [template, name, key] of [
+      [(s: string) => `/product/${s}`, 'product', 'id'],
+      [(s: string) => `/product/${s}/edit`, 'product-edit', 'id'],
+      [(s: string) => `/seller/${s}`, 'seller', 'id'],
+      [(s: string) => `/conversation/${s}`, 'conversation', 'roomId'],
+    ] as const) {
+      const location = routeOrNull(() => template(seg(id)));
+      if (segment === null) {
+        expect(location).toBeNull();
+        continue;
+      }
+      const m = matchRoute(location as string);
+      expect(m?.route.name).toBe(name);
+      expect(m?.params[key]).toBe(id);
+    }
+  });
+
+  // Reached by a location written by hand: the page gets the id, and its requests refuse it.
+  it.each([
+    ['/product/.', 'product'],
+    ['/product/%2E%2E', 'product'],
+    ['/product/%2e%2E/edit', 'product-edit'],
+    ['/seller/..', 'seller'],
+    ['/conversation/%2E', 'conversation'],
+  ])('%s shows the %s page with an id no request is sent for', (location, name) => {
+    const m = matchRoute(location);
+    expect(m?.route.name).toBe(name);
+    const id = Object.values(m?.params ?? {})[0];
+    expect(() => seg(id)).toThrow(InvalidIdError);
+  });
+
+  it('an empty id is no route: the home page is shown', () => {
+    expect(matchRoute('/product/')).toBeNull();
+    expect(matchRoute('/product//edit')).toBeNull();
   });
 });
 

@@ -1,12 +1,12 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { conversationArgsFrom, type ConversationRouteArgs } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
+import { registerPlainPage } from './providers/plain_pages';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
+import { PageLoading } from './widgets/page_loading';
 
 type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -42,22 +42,24 @@ const conversationPage = lazyPage<ConversationRouteArgs>(() => import('./pages/c
 
 const HomePage = page(() => import('./pages/home/home_page'));
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
-const FavoritesPage = page(() => import('./pages/favorites_page'));
-const CartPage = page(() => import('./pages/cart_page'));
-const CartSellersPage = page(() => import('./pages/cart_sellers_page'));
+const FavoritesPage = page(() => import('./pages/favorites/favorites_page'));
+const CartPage = page(() => import('./pages/cart/cart_page'));
+const CartSellersPage = page(() => import('./pages/cart/cart_sellers_page'));
 const ChatPage = page(() => import('./pages/chat/chat_page'));
 const LoginPage = page(() => import('./pages/login/login_page'));
 const NotificationsPage = page(() => import('./pages/notifications_page'));
 const FaqPage = page(() => import('./pages/faq_page'));
 const TelegramSupportPage = page(() => import('./pages/telegram_support_page'));
 const PasswordResetPage = page(() => import('./pages/password_reset_page'));
-const ProductDetailPage = page(() => import('./pages/product_detail_page'));
-const SellerProfilePage = page(() => import('./pages/seller_profile_page'));
-const ProductCreatePage = page(() => import('./pages/product_create_page'));
-const ProductEditPage = page(() => import('./pages/product_edit_page'));
+const ProductDetailPage = page(() => import('./pages/product/product_detail_page'));
+const SellerProfilePage = page(() => import('./pages/seller_profile/seller_profile_page'));
+const ProductCreatePage = page(() => import('./pages/product_create/product_create_page'));
+const ProductEditPage = page(() => import('./pages/product_edit/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
 const ChatConversationPage = conversationPage.Component;
+const BecomeSellerPage = page(() => import('./pages/seller_application/become_seller_page'));
+const ApplicationStatusPage = page(() => import('./pages/seller_application/application_status_page'));
 
 export interface RouteArgs {
   /** Path parameters, percent-decoded; a missing one is an empty text. */
@@ -109,6 +111,18 @@ export const appRoutes: readonly AppRoute[] = [
   },
 ];
 
+// Pages the profile pushes without a location of their own.
+registerPlainPage('become-seller', () => (
+  <Suspense fallback={<PageLoading />}>
+    <BecomeSellerPage />
+  </Suspense>
+));
+registerPlainPage('application-status', () => (
+  <Suspense fallback={<PageLoading />}>
+    <ApplicationStatusPage />
+  </Suspense>
+));
+
 export interface RouteMatch {
   route: AppRoute;
   params: Record<string, string>;
@@ -138,14 +152,6 @@ export function isShellLocation(location: string): boolean {
   return matchRoute(pathOf(location))?.route.shell ?? false;
 }
 
-function PageFallback() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-      <CircularProgress aria-label="Загрузка" />
-    </Box>
-  );
-}
-
 function resolve(entry: NavEntry): ResolvedPage {
   if (entry.render) return { element: entry.render(), shell: false };
   const match = matchRoute(pathOf(entry.location));
@@ -154,7 +160,7 @@ function resolve(entry: NavEntry): ResolvedPage {
   ) : (
     <HomePage />
   );
-  return { element: <Suspense fallback={<PageFallback />}>{element}</Suspense>, shell: match?.route.shell ?? false };
+  return { element: <Suspense fallback={<PageLoading />}>{element}</Suspense>, shell: match?.route.shell ?? false };
 }
 
 /** Reads the first location from the browser; called once at start-up. */

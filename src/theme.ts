@@ -1,4 +1,4 @@
-import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, darken, lighten, type Theme } from '@mui/material/styles';
 
 /** The palette every screen draws its own colours from. */
 export const kAccent = '#E84545';
@@ -7,19 +7,47 @@ export const kTextSecondary = '#8A8F98';
 export const kBorder = '#ECECEF';
 export const kBackgroundLight = '#F6F7F9';
 export const kSuccess = '#2E7D32';
+/** The light orange box a product photo shows while it loads or when there is none. */
+export const kPhotoPlaceholder = '#FFF3E0';
 
 const kShadow = 'rgba(0,0,0,0.06)';
 
+/** The product tile's own colours: tags, badges, the picture placeholder. */
+export const kTileColors = {
+  discount: '#F44336',
+  fresh: '#4CAF50',
+  popular: '#FF8F00',
+  wholesale: '#22C55E',
+  star: '#FFB300',
+  placeholder: '#FFF3E0',
+  placeholderIcon: '#FFCC80',
+  heartIdle: kTextSecondary,
+  chipBorder: '#E5D9D0',
+  chipLabel: '#1C1C1E',
+} as const;
+
+/** The product tile's corner radius. */
+export const kTileRadius = 14;
+
+/** A soft tint of the accent (behind avatars, covers) and a deep shade of it for text on it, in either theme. */
+export function primaryContainer(theme: Theme): { fill: string; ink: string } {
+  const main = theme.palette.primary.main;
+  return theme.palette.mode === 'dark'
+    ? { fill: darken(main, 0.6), ink: lighten(main, 0.8) }
+    : { fill: lighten(main, 0.85), ink: darken(main, 0.6) };
+}
+
 declare module '@mui/material/styles' {
   interface Theme {
-    app: { navBarHeight: number; cardRadius: number; fieldRadius: number; buttonRadius: number };
+    app: { navBarHeight: number; cardRadius: number; fieldRadius: number; buttonRadius: number; photoRadius: number; thumbRadius: number };
   }
   interface ThemeOptions {
     app?: Partial<Theme['app']>;
   }
 }
 
-const kAppSizes = { navBarHeight: 66, cardRadius: 22, fieldRadius: 16, buttonRadius: 16 };
+// photoRadius: a chosen photo's tile; thumbRadius: a stored photo's smaller tile.
+const kAppSizes = { navBarHeight: 66, cardRadius: 22, fieldRadius: 16, buttonRadius: 16, photoRadius: 12, thumbRadius: 8 };
 
 const kFont = '"Roboto", "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
 

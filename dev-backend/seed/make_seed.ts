@@ -3,6 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { kIconNames } from '../../src/icon_utils';
+import { kCities } from '../../src/utils/cities';
 import type {
   Banner,
   CartItem,
@@ -12,12 +13,23 @@ import type {
   Favorite,
   Market,
   Product,
+  Review,
   Report,
+  Sale,
   Seed,
   SellerApplication,
   TelegramMessage,
   UserAccount,
 } from '../src/types';
+import {
+  kThirdSellerId,
+  markPricesWithFraction,
+  sellerCart,
+  thirdSellerApplication,
+  thirdSellerCredential,
+  thirdSellerRows,
+  thirdSellerUser,
+} from './cart_demo';
 
 /** Times below are relative to this instant; the backend moves them to its start time. */
 const anchor = Date.parse('2026-01-15T12:00:00.000Z');
@@ -27,15 +39,20 @@ const daysAgo = (d: number) => hoursAgo(d * 24);
 /** The category icon vocabulary the app draws. */
 const kIconNameList = [...kIconNames.keys()];
 
-const cities: City[] = [
-  { id: 1, name: 'Махачкала', display_order: 1 },
-  { id: 2, name: 'Каспийск', display_order: 2 },
-];
+/** The app's own city list, so a demo user's city is one the edit form offers. */
+const kRegions: Record<(typeof kCities)[number], string | null> = {
+  Москва: null,
+  'Санкт-Петербург': null,
+  'Ростов-на-Дону': 'Ростовская область',
+  Батайск: 'Ростовская область',
+};
+const cities: City[] = kCities.map((name, i) => ({ id: i + 1, name, region: kRegions[name], display_order: i + 1 }));
+const [, , kRostov, kBataysk] = kCities;
 
 const markets: Market[] = [
-  { id: 1, name: 'Центральный рынок', city: 'Махачкала' },
-  { id: 2, name: 'Рынок «Восточный»', city: 'Махачкала' },
-  { id: 3, name: 'Каспийский рынок', city: 'Каспийск' },
+  { id: 1, name: 'Центральный рынок', city: kRostov },
+  { id: 2, name: 'Рынок «Восточный»', city: kRostov },
+  { id: 3, name: 'Батайский рынок', city: kBataysk },
   { id: 4, name: 'Ярмарка выходного дня' },
 ];
 
@@ -76,6 +93,21 @@ const categoryRows: Array<[number, string, string | null, number, number | null,
   [80, 'Спорт', 'sports_soccer', 8, null],
   [90, 'Ковры и рукоделие', 'palette', 9, null],
   [99, 'Сезонная распродажа', 'redeem', 10, null, false],
+  // One with a single subcategory and one with eleven, for the catalog's count line.
+  [100, 'Аксессуары', 'shopping_bag', 11, null],
+  [101, 'Сумки и рюкзаки', 'shopping_bag', 1, 100],
+  [200, 'Хобби и творчество', 'brush', 12, null],
+  [201, 'Вязание', 'redeem', 1, 200],
+  [202, 'Вышивка', 'palette', 2, 200],
+  [203, 'Шитьё', 'checkroom', 3, 200],
+  [204, 'Рисование', 'brush', 4, 200],
+  [205, 'Лепка', 'build', 5, 200],
+  [206, 'Бисер', 'diamond', 6, 200],
+  [207, 'Макраме', 'style', 7, 200],
+  [208, 'Резьба по дереву', 'build', 8, 200],
+  [209, 'Гончарное дело', 'home', 9, 200],
+  [210, 'Валяние', 'spa', 10, 200],
+  [211, 'Ткачество', 'palette', 11, 200],
 ];
 
 const categories: Category[] = categoryRows.map(([id, name, icon_name, display_order, parent_id, active]) => ({
@@ -88,14 +120,15 @@ const categories: Category[] = categoryRows.map(([id, name, icon_name, display_o
 }));
 
 const users: UserAccount[] = [
-  { id: 'u1', full_name: 'Амина Магомедова', email: 'buyer@zemba.local', role: 'user', is_seller: false, city: 'Махачкала', created_at: daysAgo(90), phone: '+7 928 111-22-33', avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u2', full_name: 'Расул Алиев', email: 'seller@zemba.local', role: 'user', is_seller: true, city: 'Махачкала', created_at: daysAgo(200), phone: '+7 928 222-33-44', avatar_url: '/s3/avatars/u2.svg', shop_name: 'Лавка Расула', cover_url: '/s3/covers/u2.svg' },
-  { id: 'u3', full_name: 'Патимат Гасанова', email: 'seller2@zemba.local', role: 'user', is_seller: true, city: 'Каспийск', created_at: daysAgo(150), phone: '+7 928 333-44-55', avatar_url: '/s3/avatars/u3.svg', shop_name: 'Текстиль от Патимат', cover_url: '/s3/covers/u3.svg' },
-  { id: 'u4', full_name: 'Шамиль Омаров', email: 'applicant@zemba.local', role: 'user', is_seller: false, city: 'Махачкала', created_at: daysAgo(20), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u5', full_name: 'Заира Исаева', email: 'rejected@zemba.local', role: 'user', is_seller: false, city: 'Каспийск', created_at: daysAgo(40), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u6', full_name: 'Мурад Керимов', email: 'admin@zemba.local', role: 'admin', is_seller: false, city: 'Махачкала', created_at: daysAgo(300), phone: null, avatar_url: null, shop_name: null, cover_url: null },
-  { id: 'u7', full_name: 'Елена Соколова', email: 'superadmin@zemba.local', role: 'superadmin', is_seller: false, city: 'Махачкала', created_at: daysAgo(365), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u1', full_name: 'Амина Магомедова', email: 'buyer@zemba.local', role: 'user', is_seller: false, city: kRostov, created_at: daysAgo(90), phone: '+7 928 111-22-33', avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u2', full_name: 'Расул Алиев', email: 'seller@zemba.local', role: 'user', is_seller: true, city: kRostov, created_at: daysAgo(200), phone: '+7 928 222-33-44', avatar_url: '/s3/avatars/u2.svg', shop_name: 'Лавка Расула', cover_url: '/s3/covers/u2.svg' },
+  { id: 'u3', full_name: 'Патимат Гасанова', email: 'seller2@zemba.local', role: 'user', is_seller: true, city: kBataysk, created_at: daysAgo(150), phone: '+7 928 333-44-55', avatar_url: '/s3/avatars/u3.svg', shop_name: 'Текстиль от Патимат', cover_url: '/s3/covers/u3.svg' },
+  { id: 'u4', full_name: 'Шамиль Омаров', email: 'applicant@zemba.local', role: 'user', is_seller: false, city: kRostov, created_at: daysAgo(20), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u5', full_name: 'Заира Исаева', email: 'rejected@zemba.local', role: 'user', is_seller: false, city: kBataysk, created_at: daysAgo(40), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u6', full_name: 'Мурад Керимов', email: 'admin@zemba.local', role: 'admin', is_seller: false, city: kRostov, created_at: daysAgo(300), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  { id: 'u7', full_name: 'Елена Соколова', email: 'superadmin@zemba.local', role: 'superadmin', is_seller: false, city: kRostov, created_at: daysAgo(365), phone: null, avatar_url: null, shop_name: null, cover_url: null },
   { id: 'u8', full_name: 'Тимур Ахмедов', email: 'unverified@zemba.local', role: 'user', is_seller: false, city: null, created_at: daysAgo(1), phone: null, avatar_url: null, shop_name: null, cover_url: null },
+  thirdSellerUser(daysAgo(180), kRostov),
 ];
 
 const credentials: Credential[] = [
@@ -107,6 +140,7 @@ const credentials: Credential[] = [
   { user_id: 'u6', password: 'admin123', email_verified: true },
   { user_id: 'u7', password: 'super123', email_verified: true },
   { user_id: 'u8', password: 'unverified123', email_verified: false },
+  thirdSellerCredential,
 ];
 
 const seller_applications: SellerApplication[] = [
@@ -114,16 +148,21 @@ const seller_applications: SellerApplication[] = [
   { id: 2, user_id: 'u3', market_id: 3, organization_id: 502, stall_location: 'Павильон 2, место 7', status: 'approved', admin_comment: 'Добро пожаловать!', created_at: daysAgo(145), reviewed_at: daysAgo(143) },
   { id: 3, user_id: 'u4', market_id: 2, organization_id: null, stall_location: 'Ряд 1, место 4', status: 'pending', admin_comment: null, created_at: daysAgo(2), reviewed_at: null },
   { id: 4, user_id: 'u5', market_id: 1, organization_id: null, stall_location: '', status: 'rejected', admin_comment: 'Не указано место на рынке', created_at: daysAgo(30), reviewed_at: daysAgo(28) },
+  thirdSellerApplication(5, daysAgo(175), daysAgo(174)),
 ];
 
-const sellers: Record<string, { market: number; org: number }> = { u2: { market: 1, org: 501 }, u3: { market: 3, org: 502 } };
+const sellers: Record<string, { market: number; org: number }> = {
+  u2: { market: 1, org: 501 },
+  u3: { market: 3, org: 502 },
+  [kThirdSellerId]: { market: 2, org: 503 },
+};
 
 interface Row {
   name: string;
   description: string;
   price: number;
   category: number;
-  seller: 'u2' | 'u3';
+  seller: 'u2' | 'u3' | typeof kThirdSellerId;
   ageHours: number;
   images?: number;
   discount?: number;
@@ -179,8 +218,10 @@ const rows: Row[] = [
   { name: 'Ковёр ручной работы 2×3 м', description: 'Шерстяной ковёр ручной работы с традиционным узором. Каждый ковёр уникален.', price: 45000, category: 90, seller: 'u2', ageHours: 24 * 110, images: 2, popular: true, rating: [5, 9] },
 ];
 
+const allRows: Row[] = [...rows, ...thirdSellerRows.map((row) => ({ ...row, seller: kThirdSellerId }))];
+
 let imageId = 0;
-const products: Product[] = rows.map((row, i) => {
+const products: Product[] = allRows.map((row, i) => {
   const id = 1001 + i;
   const seller = sellers[row.seller];
   const images = Array.from({ length: row.images ?? 1 }, (_, n) => ({
@@ -214,6 +255,30 @@ const products: Product[] = rows.map((row, i) => {
     views_count: (id * 37) % 500,
   };
 });
+markPricesWithFraction(products);
+
+// A few written reviews for rated products, by buyers other than the demo buyer, so the
+// demo buyer can write the first one of their own anywhere.
+const kReviewers = ['u4', 'u5'] as const;
+const kReviewComments = [
+  'Всё как в описании, продавец ответил на все вопросы.',
+  '',
+  'Хорошее качество за свою цену. Рекомендую!',
+  'Доставили быстро, упаковано аккуратно.',
+];
+let reviewId = 0;
+const reviews: Review[] = products.flatMap((product, i) => {
+  if (product.status !== 'published' || product.rating_count === 0) return [];
+  const written = Math.min(product.rating_count, kReviewers.length);
+  return kReviewers.slice(0, written).map((user_id, n) => ({
+    id: ++reviewId,
+    product_id: product.id,
+    user_id,
+    rating: Math.max(1, Math.min(5, Math.round(product.rating_avg ?? 5) - n)),
+    comment: kReviewComments[(i + n) % kReviewComments.length],
+    created_at: daysAgo(2 + ((i + n * 3) % 20)),
+  }));
+});
 
 const banners: Banner[] = [
   { id: 'b1', image_url: null, link_url: null, title: 'Свежие продукты с Центрального рынка', color: '#2E7D32' },
@@ -225,6 +290,7 @@ const banners: Banner[] = [
 const cart_items: CartItem[] = [
   { id: 1, user_id: 'u1', product_id: 1001, quantity: 2, created_at: hoursAgo(30) },
   { id: 2, user_id: 'u1', product_id: 1006, quantity: 1, created_at: hoursAgo(20) },
+  ...sellerCart(products, 3, hoursAgo(15)),
 ];
 
 const favorites: Favorite[] = [
@@ -248,6 +314,27 @@ const telegram_messages: TelegramMessage[] = [
   { id: 'tg2', user_id: 'u2', direction: 'admin', content: 'Добрый день! Подайте новую заявку, мы её быстро рассмотрим.', created_at: hoursAgo(70) },
 ];
 
+// Receipts of the seller "Лавка Расула" over the last two months: [product, quantity, days ago], the price
+// being the product's own. The most recent 30 days hold more than the 30 before them.
+const saleRows: Array<[number, number, number]> = [
+  [1006, 2, 1], [1031, 10, 1], [1012, 1, 2], [1006, 1, 3], [1032, 4, 5], [1010, 1, 6], [1031, 6, 9],
+  [1038, 1, 12], [1025, 1, 16], [1006, 3, 22], [1033, 2, 27],
+  [1007, 1, 34], [1031, 5, 41], [1021, 1, 48], [1032, 2, 55],
+];
+const sales: Sale[] = saleRows.map(([productId, quantity, days], i) => {
+  const product = products.find((p) => p.id === productId)!;
+  return {
+    id: i + 1,
+    seller_id: product.seller_id,
+    product_id: productId,
+    product_name: product.name,
+    quantity,
+    unit_price: product.price,
+    total: product.price * quantity,
+    created_at: daysAgo(days),
+  };
+});
+
 function check(): void {
   const byId = new Map(categories.map((c) => [c.id, c]));
   for (const c of categories) {
@@ -262,6 +349,9 @@ function check(): void {
     if (!products.some((p) => p.id === row.product_id && p.status === 'published')) {
       throw new Error(`cart or favourite of ${row.user_id}: product ${row.product_id} is not on sale`);
     }
+  }
+  for (const sale of sales) {
+    if (sale.seller_id !== 'u2') throw new Error(`sale ${sale.id}: the demo receipts are the first seller's`);
   }
   for (const r of reports) {
     const known = r.target_type === 'product' ? products.some((p) => p.id === r.target_id) : users.some((u) => u.id === r.target_id);
@@ -282,8 +372,10 @@ const seed: Seed = {
   banners,
   cart_items,
   favorites,
+  reviews,
   reports,
   telegram_messages,
+  sales,
 };
 const out = fileURLToPath(new URL('./seed.json', import.meta.url));
 writeFileSync(out, JSON.stringify(seed, null, 2) + '\n');

@@ -80,7 +80,7 @@ export class IdSource {
     return this.highest(collection, '');
   }
 
-  /** The next text id of a collection, such as "u9" for users or "m12" for messages. */
+  /** The next text id of a collection, such as "u10" for users or "m12" for messages. */
   text(collection: string, prefix: string): string {
     return `${prefix}${this.highest(collection, prefix)}`;
   }

@@ -22,6 +22,13 @@ export function pathMatches(pattern: string, path: string): boolean {
   return want.every((segment, i) => segment === '*' ? have[i] !== '' : segment === have[i]);
 }
 
+/** Query values a fault or delay asks for, compared as texts; null matches any query. */
+export type QueryMatch = Record<string, string> | null;
+
+function queryMatches(wanted: QueryMatch, query: Record<string, unknown>): boolean {
+  return wanted === null || Object.entries(wanted).every(([key, value]) => String(query[key] ?? '') === value);
+}
+
 function methodMatches(wanted: string | null, method: string): boolean {
   return wanted === null || wanted === '*' || wanted.toUpperCase() === method.toUpperCase();
 }
@@ -63,6 +70,7 @@ export class RequestLog {
 export interface Fault {
   method: string | null;
   path: string;
+  query: QueryMatch;
   /** 0 drops the connection without a reply. */
   status: number;
   remaining: number;
@@ -72,6 +80,7 @@ export interface Fault {
 export interface Delay {
   method: string | null;
   path: string;
+  query: QueryMatch;
   ms: number;
   /** null: every matching request until the delays are cleared. */
   remaining: number | null;
@@ -90,8 +99,10 @@ export class Faults {
   }
 
   /** The fault the next matching request gets, counting it down; null when none. */
-  takeFault(method: string, path: string): Fault | null {
-    const fault = this.faults.find((f) => f.remaining > 0 && methodMatches(f.method, method) && pathMatches(f.path, path));
+  takeFault(method: string, path: string, query: Record<string, unknown> = {}): Fault | null {
+    const fault = this.faults.find(
+      (f) => f.remaining > 0 && methodMatches(f.method, method) && pathMatches(f.path, path) && queryMatches(f.query, query),
+    );
     if (!fault) return null;
     fault.remaining -= 1;
     this.faults = this.faults.filter((f) => f.remaining > 0);
@@ -99,9 +110,13 @@ export class Faults {
   }
 
   /** The milliseconds to hold a matching request back; 0 when none applies. */
-  takeDelay(method: string, path: string): number {
+  takeDelay(method: string, path: string, query: Record<string, unknown> = {}): number {
     const delay = this.delays.find(
-      (d) => (d.remaining === null || d.remaining > 0) && methodMatches(d.method, method) && pathMatches(d.path, path),
+      (d) =>
+        (d.remaining === null || d.remaining > 0) &&
+        methodMatches(d.method, method) &&
+        pathMatches(d.path, path) &&
+        queryMatches(d.query, query),
     );
     if (!delay) return 0;
     if (delay.remaining !== null) {

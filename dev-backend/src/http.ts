@@ -46,3 +46,20 @@ export function param(req: Request, name: string): string {
   const value: unknown = req.params[name];
   return typeof value === 'string' ? value : '';
 }
+
+/** A body value that must be one of `allowed`; 422 otherwise. */
+export function oneOf<T extends string>(body: Record<string, unknown>, key: string, allowed: readonly T[]): T {
+  const value = body[key];
+  if (typeof value !== 'string' || !(allowed as readonly string[]).includes(value)) {
+    throw new HttpError(422, `"${key}" must be one of ${allowed.map((a) => `"${a}"`).join(', ')}`);
+  }
+  return value as T;
+}
+
+/** A body value that is a text or null (absent counts as null); 422 otherwise. */
+export function textOrNull(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new HttpError(422, `"${key}" must be a text or null`);
+  return value;
+}

@@ -3,7 +3,9 @@ import { startDevBackend } from './server';
 const port = Number(process.env.PORT ?? 8000);
 const host = process.env.HOST ?? '127.0.0.1';
 
-const backend = await startDevBackend({ port, host, seedPath: process.env.SEED_PATH, publicUrl: process.env.PUBLIC_URL });
+const controlOrigins = (process.env.CONTROL_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '');
+
+const backend = await startDevBackend({ port, host, seedPath: process.env.SEED_PATH, publicUrl: process.env.PUBLIC_URL, controlOrigins });
 console.log(`dev backend listening on ${backend.url}`);
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
   console.warn('warning: the /__dev/ test controls (sessions included) are open to anyone who can reach this address');

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './controls';
-import { startDevBackend, type DevBackend } from './server';
+import { startDevBackend } from './server';
+import { devBackendForTests } from './test_backend';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
+const backend = devBackendForTests();
 
 const url = (path: string) => backend.url + path;
 
@@ -31,9 +26,7 @@ async function login(email: string, password: string): Promise<string> {
 
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 
-async function log(): Promise<LogEntry[]> {
-  return (await json('/__dev/log')).body as LogEntry[];
-}
+const log = () => backend.log();
 
 interface Page {
   items: Array<{ id: number; name: string; status: string; category: number; market_id: number }>;
@@ -67,6 +60,45 @@ describe('CORS', () => {
   });
 });
 
+describe('test controls and web origins', () => {
+  const loginAs = (base: string, headers: Record<string, string> = {}) =>
+    fetch(`${base}/__dev/login-as`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify({ userId: 'u7' }),
+    });
+
+  it('answers callers without an origin (tests in Node) and pages of the backend\'s own origin', async () => {
+    expect((await loginAs(backend.url)).status).toBe(200);
+    expect((await loginAs(backend.url, { Origin: backend.url })).status).toBe(200);
+  });
+
+  it.each(['https://evil.example', 'http://127.0.0.1:1', 'null'])('refuses a page of %s, its pre-flight included', async (origin) => {
+    const res = await loginAs(backend.url, { Origin: origin });
+    expect(res.status).toBe(403);
+    expect(await res.text()).not.toContain('access_token');
+    const preflight = await fetch(url('/__dev/reset'), {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await fetch(url('/__dev/log'), { headers: { Origin: origin } })).status).toBe(403);
+    // The API itself stays open to any origin.
+    expect((await fetch(url('/categories'), { headers: { Origin: origin } })).status).toBe(200);
+  });
+
+  it('answers the configured app origins', async () => {
+    const other = await startDevBackend({ port: 0, controlOrigins: ['http://127.0.0.1:5173/'] });
+    try {
+      expect((await loginAs(other.url, { Origin: 'http://127.0.0.1:5173' })).status).toBe(200);
+      expect((await loginAs(other.url, { Origin: 'http://127.0.0.1:5174' })).status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('sign-in and protected reads', () => {
   it.each([
     ['a wrong password', 'buyer@zemba.local', 'nope', 401],
@@ -80,7 +112,7 @@ describe('sign-in and protected reads', () => {
 
   it('answers what the session is built from', async () => {
     const { body } = await post('/auth/login', { email: ' Seller@Zemba.local', password: 'seller123' });
-    expect(body).toMatchObject({ user_id: 'u2', role: 'user', full_name: 'Расул Алиев', city: 'Махачкала' });
+    expect(body).toMatchObject({ user_id: 'u2', role: 'user', full_name: 'Расул Алиев', city: 'Ростов-на-Дону' });
     expect((body as { access_token: string }).access_token).toMatch(/^\S{20,}$/);
   });
 
@@ -140,8 +172,18 @@ describe('faults and delays', () => {
   it('leaves other methods and deeper paths alone', async () => {
     await post('/__dev/faults', { method: 'GET', path: '/products/*', status: 500, count: 5 });
     expect((await json('/products')).status).toBe(200);
-    expect((await json('/products/1001/reviews')).status).toBe(404);
+    // A deeper path that exists answers as usual.
+    expect((await json('/products/1001/reviews')).status).toBe(200);
     expect((await post('/products/1001', {})).status).toBe(404);
+  });
+
+  it('narrowed by query values, hits only the requests that carry them', async () => {
+    await post('/__dev/faults', { method: 'GET', path: '/products', query: { offset: 10 }, status: 500, count: 5 });
+    expect((await json('/products?limit=10&offset=0')).status).toBe(200);
+    expect((await json('/products?limit=10&offset=10')).status).toBe(500);
+    expect((await json('/products?offset=10&limit=10')).status).toBe(500);
+    expect((await json('/products?limit=10')).status).toBe(200);
+    expect((await post('/__dev/faults', { path: '/products', query: [1], status: 500 })).status).toBe(422);
   });
 
   it('drops the connection for status 0 and records it', async () => {

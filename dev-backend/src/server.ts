@@ -5,6 +5,7 @@ import { hideSecrets } from './controls';
 import { bearerToken, createContext, type Ctx } from './context';
 import { readSeed } from './db';
 import { HttpError } from './http';
+import { fractionJson } from './json_writer';
 import * as devControls from './routes/dev';
 import { kAreas } from './routes/index';
 import { attachSockets } from './sockets';
@@ -15,6 +16,8 @@ export interface DevBackendOptions {
   seedPath?: string;
   /** The address pictures are served under when it is not the listening one (a phone on the LAN). */
   publicUrl?: string;
+  /** Web origins (besides the backend's own) whose pages may call the test controls: the app's. */
+  controlOrigins?: readonly string[];
 }
 
 export interface DevBackend {
@@ -23,6 +26,30 @@ export interface DevBackend {
   /** The live state, for tests that run the server in-process. */
   ctx: Ctx;
   close(): Promise<void>;
+}
+
+/**
+ * The test controls mint sessions for anyone, so a page of another site the developer
+ * happens to visit must not reach them. A browser always names the calling page's origin
+ * on a cross-site request that can change something; tests in Node send none.
+ */
+function controlsOriginGuard(allowed: ReadonlySet<string>) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    if (!req.path.startsWith('/__dev/')) return next();
+    const origin = req.headers.origin;
+    if (origin === undefined || allowed.has(origin)) return next();
+    res.status(403).json({ detail: 'test controls answer no other web origin' });
+  };
+}
+
+/** "http://host:port" of an address, or null for one that is not http(s). */
+export function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 function cors(req: Request, res: Response, next: NextFunction): void {
@@ -39,6 +66,7 @@ function cors(req: Request, res: Response, next: NextFunction): void {
 interface UploadedFile {
   fieldname: string;
   originalname: string;
+  mimetype: string;
   size: number;
 }
 
@@ -53,7 +81,7 @@ function loggedBody(req: Request): unknown {
         : Object.values((raw ?? {}) as Record<string, UploadedFile[]>).flat();
     return {
       fields: Object.keys((req.body ?? {}) as object),
-      files: list.map((f) => ({ field: f.fieldname, name: f.originalname, size: f.size })),
+      files: list.map((f) => ({ field: f.fieldname, name: f.originalname, type: f.mimetype, size: f.size })),
     };
   }
   return req.body === undefined ? null : hideSecrets(req.body);
@@ -83,9 +111,9 @@ function requestLog(ctx: Ctx) {
 
 function faultsAndDelays(ctx: Ctx) {
   return async (req: Request, res: Response, next: NextFunction) => {
-    const ms = ctx.faults.takeDelay(req.method, req.path);
+    const ms = ctx.faults.takeDelay(req.method, req.path, req.query);
     if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
-    const fault = ctx.faults.takeFault(req.method, req.path);
+    const fault = ctx.faults.takeFault(req.method, req.path, req.query);
     if (!fault) return next();
     if (fault.status === 0) req.socket.destroy();
     else res.status(fault.status).json(fault.body);
@@ -107,11 +135,13 @@ function errorReply(err: unknown, _req: Request, res: Response, _next: NextFunct
   res.status(500).json({ detail: 'Internal Server Error' });
 }
 
-export function buildApp(ctx: Ctx): Express {
+export function buildApp(ctx: Ctx, controlOrigins: ReadonlySet<string> = new Set()): Express {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
+  app.use(controlsOriginGuard(controlOrigins));
   app.use(cors);
+  app.use(fractionJson);
   app.use(requestLog(ctx));
   app.use(express.json({ limit: '5mb' }));
   devControls.register(app, ctx);
@@ -124,7 +154,7 @@ export function buildApp(ctx: Ctx): Express {
   return app;
 }
 
-function originOf(host: string, port: number): string {
+function listeningUrl(host: string, port: number): string {
   const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`;
 }
@@ -143,9 +173,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     });
   });
   const port = (server.address() as AddressInfo).port;
-  const url = originOf(host, port);
-  const ctx = createContext(seed, (options.publicUrl ?? url).replace(/\/+$/, ''));
-  handler = buildApp(ctx);
+  const url = listeningUrl(host, port);
+  const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+  const ctx = createContext(seed, publicUrl);
+  const controlOrigins = [url, publicUrl, ...(options.controlOrigins ?? [])].map(originOf).filter((o) => o !== null);
+  handler = buildApp(ctx, new Set(controlOrigins));
   const wss = attachSockets(server, ctx);
 
   return {

@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevBackend, type DevBackend } from './server';
+import { devBackendForTests } from './test_backend';
 
-let backend: DevBackend;
-let wsBase: string;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-  wsBase = backend.url.replace('http://', 'ws://');
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
+const backend = devBackendForTests();
+const wsBase = () => backend.url.replace('http://', 'ws://');
 
 async function tokenOf(userId: string): Promise<string> {
   const res = await fetch(`${backend.url}/__dev/login-as`, {
@@ -25,7 +18,7 @@ async function tokenOf(userId: string): Promise<string> {
 /** Opens a socket; resolves once open, rejects with the refusing status. */
 function open(query: string, protocols: string[]): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${wsBase}/ws?${query}`, protocols);
+    const ws = new WebSocket(`${wsBase()}/ws?${query}`, protocols);
     ws.once('open', () => resolve(ws));
     ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)));
     ws.once('error', reject);

@@ -15,6 +15,7 @@ export interface Category {
 export interface City {
   id: number;
   name: string;
+  region: string | null;
   display_order: number;
 }
 
@@ -150,6 +151,16 @@ export interface ChatMessage {
   read_by: string[];
 }
 
+/** A buyer's review of a product: a star rating and an optional comment. */
+export interface Review {
+  id: number;
+  product_id: number;
+  user_id: string;
+  rating: number;
+  comment: string;
+  created_at: string;
+}
+
 /** A complaint about a product or a seller, decided by an administrator. */
 export interface Report {
   id: number;
@@ -177,6 +188,31 @@ export interface TelegramMessage {
   created_at: string;
 }
 
+/** One administrative write: who did what to which record. */
+export interface AuditLogEntry {
+  id: number;
+  action: string;
+  target_type: string;
+  target_id: string | null;
+  /** Null when the system acted. */
+  actor_user_id: string | null;
+  details: Record<string, unknown> | null;
+  created_at: string;
+}
+
+/** A seller's receipt for units sold outside the app; recording it lowered the product's stock. */
+export interface Sale {
+  id: number;
+  seller_id: string;
+  product_id: number;
+  /** As the product was named when the receipt was written. */
+  product_name: string;
+  quantity: number;
+  unit_price: number;
+  total: number;
+  created_at: string;
+}
+
 /** The in-memory database. A new area adds its collection here and in `emptyDb`. */
 export interface Db {
   categories: Category[];
@@ -192,8 +228,11 @@ export interface Db {
   devices: Device[];
   chat_rooms: ChatRoom[];
   chat_messages: ChatMessage[];
+  reviews: Review[];
   reports: Report[];
   telegram_messages: TelegramMessage[];
+  sales: Sale[];
+  audit_logs: AuditLogEntry[];
 }
 
 export function emptyDb(): Db {
@@ -211,8 +250,11 @@ export function emptyDb(): Db {
     devices: [],
     chat_rooms: [],
     chat_messages: [],
+    reviews: [],
     reports: [],
     telegram_messages: [],
+    sales: [],
+    audit_logs: [],
   };
 }
 

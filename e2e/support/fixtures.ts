@@ -20,6 +20,8 @@ export interface LogFilter {
 export interface FaultSpec {
   method?: string;
   path: string;
+  /** Only requests whose query holds these values ({offset: 10}). */
+  query?: Record<string, string | number>;
   /** 0 drops the connection (a network failure for the app). */
   status: number;
   count?: number;
@@ -29,6 +31,7 @@ export interface FaultSpec {
 export interface DelaySpec {
   method?: string;
   path: string;
+  query?: Record<string, string | number>;
   ms: number;
   /** Without a count every matching request is delayed until `clearFaults`. */
   count?: number;
@@ -114,6 +117,11 @@ export class BackendControls {
   /** An administrator's answer in a user's messenger support thread, as the bot relays it. */
   async telegramReply(userId: string, text: string): Promise<void> {
     await this.call('POST', '/__dev/telegram/reply', { userId, text });
+  }
+
+  /** Adds one record, as given, to a collection of the backend's database. */
+  async insert(collection: string, record: Record<string, unknown>): Promise<void> {
+    await this.call('POST', '/__dev/records', { collection, record });
   }
 
   /** A fresh session for a seeded user, for tests that start signed in. */

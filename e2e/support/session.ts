@@ -6,7 +6,15 @@ import type { BackendControls } from './fixtures';
  * build kept it (token included), and the app's start-up moves the token into its
  * encrypted store, as it would on a phone.
  */
-export async function openSignedIn(page: Page, appUrl: string, backend: BackendControls, userId: string, path = '/') {
+export async function openSignedIn(
+  page: Page,
+  appUrl: string,
+  backend: BackendControls,
+  userId: string,
+  path = '/',
+  /** A role the device still holds from before the server changed it. */
+  storedRole?: string,
+) {
   const session = await backend.loginAs(userId);
   const profile = (await (
     await fetch(`${backend.url}/auth/users/${encodeURIComponent(userId)}`, { headers: { Authorization: `Bearer ${session.token}` } })
@@ -14,7 +22,7 @@ export async function openSignedIn(page: Page, appUrl: string, backend: BackendC
   const [firstName, ...rest] = (profile.full_name ?? '').split(' ');
   const record = {
     token: session.token,
-    role: session.role,
+    role: storedRole ?? session.role,
     userId,
     email: profile.email ?? null,
     firstName: firstName || null,

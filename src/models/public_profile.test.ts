@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { profileFullName, sellerPageName, tileSellerName, type PublicProfile } from './public_profile';
+import { nameInitials, profileFullName, sellerPageName, tileSellerName, type PublicProfile } from './public_profile';
 
 const cases: [string, PublicProfile | null, string, string, string][] = [
   // name, profile, tile line, seller page, full name
@@ -18,5 +18,18 @@ describe('public profile names', () => {
     expect(tileSellerName(profile)).toBe(tile);
     expect(sellerPageName(profile)).toBe(page);
     expect(profileFullName(profile)).toBe(full);
+  });
+});
+
+describe('nameInitials', () => {
+  it.each([
+    ['Анна Петрова Ивановна', 'АП'],
+    ['Анна  Петрова', 'АП'],
+    [' анна', 'А'],
+    ['Продавец', 'П'],
+    ['', ''],
+    ['𝒜lex Smith', '𝒜S'],
+  ])('%j gives %j', (name, initials) => {
+    expect(nameInitials(name)).toBe(initials);
   });
 });

@@ -37,3 +37,17 @@ export function sellerPageName(profile: PublicProfile | null | undefined): strin
 export function profileFullName(profile: PublicProfile | null | undefined): string {
   return profileText(profile, 'full_name') ?? kUnnamedSeller;
 }
+
+/**
+ * Up to two initials of a name: split at each single space, empty pieces dropped,
+ * the first letter of the first two pieces in upper case ("" for an empty name).
+ */
+export function nameInitials(name: string): string {
+  return name
+    .split(' ')
+    .filter((piece) => piece !== '')
+    .slice(0, 2)
+    // Array.from keeps a letter outside the basic plane whole.
+    .map((piece) => Array.from(piece)[0].toUpperCase())
+    .join('');
+}

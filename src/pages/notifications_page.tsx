@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -16,12 +15,14 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Refresh from '@mui/icons-material/Refresh';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import Schedule from '@mui/icons-material/Schedule';
-import { Fragment, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Fragment, useEffect, type ComponentType } from 'react';
 import { formatDayMonthTime } from '../utils/format';
 import { AdminBadge } from '../widgets/admin_badge';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
-import { NotificationsPageState, type NotifItem } from './notifications_state';
+import { useViewState } from '../widgets/use_view_state';
+import { PageLoading } from '../widgets/page_loading';
+import { NotificationsPageState, type NotificationsFields, type NotifItem } from './notifications_state';
 
 type IconKind = ComponentType<{ sx?: object }>;
 
@@ -105,20 +106,14 @@ function EmptyView() {
 
 /** The state of the user's own seller applications and complaints, newest first. */
 export function NotificationsPage() {
-  const [state] = useState(() => new NotificationsPageState());
-  useEffect(() => {
-    state.attach();
-    void state.load();
-    return () => state.detach();
-  }, [state]);
-  const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, f] = useViewState<NotificationsFields, NotificationsPageState>(() => new NotificationsPageState());
+  // Runs after the state's own effect has shown it, so the load may land.
+  useEffect(() => void state.load(), [state]);
 
   let content;
   if (f.loading) {
     content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-        <CircularProgress aria-label="Загрузка" />
-      </Box>
+      <PageLoading />
     );
   } else if (f.error !== null) {
     content = <Typography sx={{ color: 'error.main', textAlign: 'center', p: 3 }}>Ошибка: {f.error}</Typography>;

@@ -4,6 +4,7 @@ import { AuthStateNotifier } from '../providers/auth_provider';
 import { appStore } from '../providers/store';
 import { tryParseIsoDateTime } from '../utils/iso_time';
 import { idText, isJsonMap, readId, type JsonMap } from '../utils/json';
+import { ViewState } from '../utils/view_state';
 
 export type NotifType = 'application' | 'report';
 
@@ -106,44 +107,23 @@ const appDeps: NotificationsDeps = {
  * page keeps the user's own records); only the latest load may change the page, and
  * nothing does once the page has gone.
  */
-export class NotificationsPageState {
-  private f: NotificationsFields = { loading: true, items: [], error: null };
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
-  private generation = 0;
+export class NotificationsPageState extends ViewState<NotificationsFields> {
+  private loadGen = 0;
 
-  constructor(private readonly deps: NotificationsDeps = appDeps) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): NotificationsFields => this.f;
-
-  attach(): void {
-    this.alive = true;
-  }
-
-  detach(): void {
-    this.alive = false;
-    this.generation++;
-  }
-
-  private set(patch: Partial<NotificationsFields>): void {
-    this.f = { ...this.f, ...patch };
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly deps: NotificationsDeps = appDeps) {
+    super({ loading: true, items: [], error: null });
   }
 
   async load(): Promise<void> {
-    const generation = ++this.generation;
+    const ticket = this.ticket();
+    const generation = ++this.loadGen;
     this.set({ loading: true, error: null });
     const client = this.deps.client();
     const userId = this.deps.userId();
     // A failed request only takes its kind of rows away.
     const read = (path: string) => client.get<unknown>(path).then((r) => r.data, () => []);
     const [applications, reports] = await Promise.all([read('/seller-applications'), read('/reports')]);
-    if (!this.alive || generation !== this.generation) return;
+    if (!this.shown(ticket) || generation !== this.loadGen) return;
     try {
       this.set({ items: buildNotifItems(applications, reports, userId, this.deps.now()), loading: false });
     } catch (error) {

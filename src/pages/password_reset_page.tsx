@@ -1,14 +1,10 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -20,10 +16,10 @@ import type { AxiosInstance } from 'axios';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { apiProvider } from '../providers/api_provider';
-import { AppNavigator } from '../providers/navigation_provider';
 import { kAccent } from '../theme';
 import { isValidEmail } from '../utils/email_pattern';
 import { usePageAlive } from '../widgets/page_alive';
+import { goBack, PageAppBar } from '../widgets/page_app_bar';
 import { resetErrorText, resetInputProblem } from './password_reset_checks';
 import { PasswordVisibilityButton } from '../widgets/password_visibility_button';
 
@@ -81,10 +77,7 @@ const onEnter = (run: () => void) => (e: KeyboardEvent) => {
 };
 
 /** Leaves the page: back to the page below when there is one, else to sign-in. */
-function leave(): void {
-  if (AppNavigator.canPop()) AppNavigator.pop();
-  else AppNavigator.go('/login');
-}
+const leave = () => goBack('/login');
 
 /**
  * A forgotten password is replaced with a code sent by e-mail, in three steps on one
@@ -171,16 +164,7 @@ export function PasswordResetPage({ email }: { email: string | null }) {
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Назад" onClick={back}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Восстановление пароля
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title="Восстановление пароля" onBack={back} />
       <Box sx={{ mx: 'auto', maxWidth: 420 + 48, px: 3, py: 4 }}>
         {step === 'email' && (
           <>

@@ -7,11 +7,12 @@ import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import Send from '@mui/icons-material/Send';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { authStateProvider } from '../providers/auth_provider';
 import { AppNavigator } from '../providers/navigation_provider';
 import { PageAppBar } from '../widgets/page_app_bar';
-import { entryAnimations, TelegramSupportState, type TgMsg } from './telegram_support_state';
+import { useViewState } from '../widgets/use_view_state';
+import { entryAnimations, TelegramSupportState, type TelegramFields, type TgMsg } from './telegram_support_state';
 
 const kScrollMs = 200;
 // A pill-shaped field, rounder than the app's form fields.
@@ -174,12 +175,7 @@ function InputRow({ state, draft, sending }: { state: TelegramSupportState; draf
 }
 
 function SupportThread() {
-  const [state] = useState(() => new TelegramSupportState());
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, f] = useViewState<TelegramFields, TelegramSupportState>(() => new TelegramSupportState());
   return (
     <>
       <Thread messages={f.messages} loading={f.loading} grewCount={f.grewCount} />

@@ -6,6 +6,7 @@ import { showSnackbar } from '../providers/snackbar_provider';
 import { appStore } from '../providers/store';
 import { describeRequestError } from '../utils/http_error';
 import { isJsonMap, readId } from '../utils/json';
+import { ViewState } from '../utils/view_state';
 
 /** One message of the thread; any direction other than "user" is an administrator's answer. */
 export interface TgMsg {
@@ -74,37 +75,23 @@ const appDeps: TelegramDeps = {
  * each other), and written to. A poll's reply is applied only when no poll started
  * after it has been applied, so a slow one never takes back a message just sent.
  */
-export class TelegramSupportState {
-  private f: TelegramFields = { messages: [], loading: true, sending: false, draft: '', grewCount: 0 };
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
+export class TelegramSupportState extends ViewState<TelegramFields> {
   private stopPoll: (() => void) | null = null;
   private started = 0;
   private applied = 0;
 
-  constructor(private readonly deps: TelegramDeps = appDeps) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): TelegramFields => this.f;
-
-  private set(patch: Partial<TelegramFields>): void {
-    this.f = { ...this.f, ...patch };
-    for (const listener of [...this.listeners]) listener();
+  constructor(private readonly deps: TelegramDeps = appDeps) {
+    super({ messages: [], loading: true, sending: false, draft: '', grewCount: 0 });
   }
 
-  /** The page is shown: the first read, then the poll. */
-  attach(): void {
-    this.alive = true;
+  /** The first read, then the poll. */
+  protected override onShown(): void {
     void this.fetch();
     this.stopPoll ??= this.deps.every(kPollIntervalMs, () => void this.fetch());
   }
 
-  detach(): void {
-    this.alive = false;
+  override detach(): void {
+    super.detach();
     this.stopPoll?.();
     this.stopPoll = null;
   }
@@ -125,19 +112,19 @@ export class TelegramSupportState {
     try {
       const reply = await this.deps.client().get<unknown>('/support/telegram/messages', { headers: bearer(token) });
       const messages = readTgMessages(reply.data);
-      if (!this.alive || order < this.applied) return;
+      if (!this.isShown || order < this.applied) return;
       this.applied = order;
-      const grew = messages.length > this.f.messages.length;
-      this.set({ messages, loading: false, grewCount: grew ? this.f.grewCount + 1 : this.f.grewCount });
+      const grew = messages.length > this.fields.messages.length;
+      this.set({ messages, loading: false, grewCount: grew ? this.fields.grewCount + 1 : this.fields.grewCount });
     } catch {
       // The next poll tries again; a failed read is never shown.
-      if (this.alive && this.f.loading) this.set({ loading: false });
+      if (this.isShown && this.fields.loading) this.set({ loading: false });
     }
   }
 
   async send(): Promise<void> {
-    const text = this.f.draft.trim();
-    if (text === '' || this.f.sending) return;
+    const text = this.fields.draft.trim();
+    if (text === '' || this.fields.sending) return;
     const token = this.token();
     if (token === null) return;
     this.set({ sending: true, draft: '' });
@@ -145,12 +132,12 @@ export class TelegramSupportState {
       await this.deps.client().post('/support/telegram/message', { text, name: this.deps.session().fullName }, { headers: bearer(token) });
       await this.fetch();
     } catch (error) {
-      if (!this.alive) return;
+      if (!this.isShown) return;
       this.deps.snackbar(`Не удалось отправить: ${describeRequestError(error)}`);
       // The text goes back unless something new has been typed meanwhile.
-      if (this.f.draft === '') this.set({ draft: text });
+      if (this.fields.draft === '') this.set({ draft: text });
     } finally {
-      if (this.alive) this.set({ sending: false });
+      if (this.isShown) this.set({ sending: false });
     }
   }
 }

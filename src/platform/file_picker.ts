@@ -20,32 +20,49 @@ export interface FilePicker {
   pickFile(options?: PickFileOptions): Promise<PickedFile | null>;
 }
 
+export interface BrowserPickOptions {
+  /** The input's "accept" list; empty for any file. */
+  accept: string;
+  multiple?: boolean;
+  /** Asks a phone's browser for its camera instead of the file list. */
+  capture?: 'environment';
+}
+
+function browserFile(file: File): PickedFile {
+  return {
+    name: file.name,
+    size: file.size,
+    read: () => file.arrayBuffer().then((b) => new Uint8Array(b), () => null),
+  };
+}
+
 /**
- * Browser: a hidden file input. It must be clicked while the user's tap is still being
- * handled, so nothing is awaited before the click.
+ * Browser: a hidden file input, for one file or several. It must be clicked while the
+ * user's tap is still being handled, so nothing is awaited before the click.
  */
+export function browserPickFiles(options: BrowserPickOptions): Promise<PickedFile[]> {
+  return new Promise<PickedFile[]>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = options.accept;
+    input.multiple = options.multiple ?? false;
+    if (options.capture) input.setAttribute('capture', options.capture);
+    input.style.display = 'none';
+    const finish = (files: readonly File[]) => {
+      input.remove();
+      resolve(files.map(browserFile));
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
 const browserPicker: FilePicker = {
-  pickFile(options = {}) {
-    return new Promise<PickedFile | null>((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = options.imagesOnly ? 'image/*' : '';
-      input.style.display = 'none';
-      const finish = (file: File | null) => {
-        input.remove();
-        resolve(
-          file && {
-            name: file.name,
-            size: file.size,
-            read: () => file.arrayBuffer().then((b) => new Uint8Array(b), () => null),
-          },
-        );
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
-      input.addEventListener('cancel', () => finish(null), { once: true });
-      document.body.append(input);
-      input.click();
-    });
+  async pickFile(options = {}) {
+    const [file] = await browserPickFiles({ accept: options.imagesOnly ? 'image/*' : '' });
+    return file ?? null;
   },
 };
 

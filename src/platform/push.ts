@@ -17,6 +17,8 @@ export interface PushChannel {
   isReady(): boolean;
   requestPermission(): Promise<void>;
   getToken(): Promise<string | null>;
+  /** Ends this device's registration: messages for the token stop, the next getToken makes a new one. */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): () => void;
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
 }
@@ -121,6 +123,9 @@ function firebasePushChannel(env: BuildSettings): PushChannel {
     async getToken() {
       const { token } = await ready().getToken();
       return token ? token : null;
+    },
+    async deleteToken() {
+      await ready().deleteToken();
     },
     onTokenRefresh(listener) {
       if (!plugin) return () => {};

@@ -44,7 +44,5 @@ export const apiProvider = atom<AxiosInstance>((get) => {
   return apiClientFor(config?.apiBaseUrl ?? kUnconfiguredApiBaseUrl);
 });
 
-/** The bearer header a request for the signed-in user adds in its own options. */
-export function bearer(token: string): { Authorization: string } {
-  return { Authorization: `Bearer ${token}` };
-}
+// Services below the providers build the header too, so it lives in utils.
+export { bearer } from '../utils/bearer';

@@ -35,3 +35,9 @@ export const AuthStateNotifier = {
     StorageService.clearAuthState();
   },
 };
+
+/** The session's token now, or null when nobody is signed in. */
+export function currentAccessToken(): string | null {
+  const session = AuthStateNotifier.state;
+  return session.isAuthed ? session.token : null;
+}

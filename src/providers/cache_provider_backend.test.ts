@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { LogEntry } from '../../dev-backend/src/controls';
-import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
+import { expect, it } from 'vitest';
+import { devBackendForTests } from '../../dev-backend/src/test_backend';
 import { createApiClient } from './api_provider';
 import { CatalogCache } from './cache_provider';
 
-let backend: DevBackend;
+const backend = devBackendForTests();
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
-
-const log = async () => (await (await fetch(`${backend.url}/__dev/log`)).json()) as LogEntry[];
+const log = () => backend.log();
 
 it('reads the lists and a page of sellers from the dev backend in one request each, without credentials', async () => {
   const api = createApiClient(backend.url);

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { LogEntry } from '../../dev-backend/src/controls';
-import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { devBackendForTests } from '../../dev-backend/src/test_backend';
 import { AuthState } from '../models/auth_state';
 import { createApiClient } from './api_provider';
 import { authStateProvider } from './auth_provider';
@@ -11,43 +10,27 @@ import { favoritesNotifierFor } from './favorites_provider';
 
 // The buyer's cart and favourites against the dev backend over real HTTP, through the
 // app's own main client. The seed gives the buyer (u1) rows 1 (product 1001 × 2) and
-// 2 (1006 × 1), and favourites 1 (1002) and 2 (1010).
+// 2 (1006 × 1), and favourites 1 (1002) and 2 (1010); rows 3–6 are another user's.
 
-let backend: DevBackend;
+const backend = devBackendForTests();
 let store: ReturnType<typeof createStore>;
 let cart: ReturnType<typeof cartNotifierFor>;
 let favorites: ReturnType<typeof favoritesNotifierFor>;
 const client = () => createApiClient(backend.url);
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(backend.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text === '' ? null : JSON.parse(text);
+function signInAs(userId: string): void {
+  store.set(authStateProvider, new AuthState({ userId, token: backend.tokenOf(userId) }));
 }
 
-async function signInAs(userId: string): Promise<void> {
-  const session = (await control('POST', '/__dev/login-as', { userId })) as { access_token: string };
-  store.set(authStateProvider, new AuthState({ userId, token: session.access_token }));
-}
-
-const log = async () => (await control('GET', '/__dev/log')) as LogEntry[];
+const log = () => backend.log();
+const control = (method: string, path: string, body?: unknown) => backend.call(method, path, undefined, body);
 const rows = () => cart.state.map((r) => [r.id, r.product_id, r.quantity]);
 
-beforeEach(async () => {
-  await control('POST', '/__dev/reset');
+beforeEach(() => {
   store = createStore();
   cart = cartNotifierFor(store);
   favorites = favoritesNotifierFor(store);
-  await signInAs('u1');
+  signInAs('u1');
 });
 
 describe('cart against the dev backend', () => {
@@ -72,17 +55,17 @@ describe('cart against the dev backend', () => {
     expect(rows()).toEqual([
       [1, 1001, 3],
       [2, 1006, 1],
-      [3, 1003, 1],
+      [7, 1003, 1],
     ]);
 
     await cart.updateQty(api, '2', 0);
     expect(rows()).toEqual([
       [1, 1001, 3],
-      [3, 1003, 1],
+      [7, 1003, 1],
     ]);
 
     await cart.removeItem(api, '1');
-    expect(rows()).toEqual([[3, 1003, 1]]);
+    expect(rows()).toEqual([[7, 1003, 1]]);
     expect(store.get(cartCountProvider)).toBe(1);
 
     const wire = await log();
@@ -125,7 +108,7 @@ describe('cart against the dev backend', () => {
     await control('POST', '/__dev/delays', { method: 'GET', path: '/cart', ms: 300, count: 1 });
     const late = cart.load(client(), 'u1');
     cart.clear();
-    await signInAs('u2');
+    signInAs('u2');
     await cart.load(client(), 'u2');
     await late;
     expect(cart.state).toEqual([]);

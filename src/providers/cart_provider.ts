@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { isJsonMap, readId, readInt, type JsonMap } from '../utils/json';
+import { rowQuantity } from '../models/cart_line';
+import { isJsonMap, readId, type JsonMap } from '../utils/json';
 import { seg } from '../utils/path';
 import { bearer } from './api_provider';
 import { SessionReplies, type AppStore } from './session_reply';
@@ -14,7 +15,7 @@ export const cartProvider = atom<readonly CartRow[]>([]);
 
 /** A row without a quantity still holds one piece. */
 export function cartCount(rows: readonly CartRow[]): number {
-  return rows.reduce((sum, row) => sum + (readInt(row, 'quantity') ?? 1), 0);
+  return rows.reduce((sum, row) => sum + rowQuantity(row), 0);
 }
 
 export const cartCountProvider = atom((get) => cartCount(get(cartProvider)));
@@ -62,7 +63,7 @@ export function cartNotifierFor(store: AppStore) {
       if (row) {
         const rowId = readId(row, 'id');
         // The server sends a quantity in every row; without one the row counts as one piece.
-        if (rowId !== null) await notifier.updateQty(client, rowId, (readInt(row, 'quantity') ?? 1) + 1);
+        if (rowId !== null) await notifier.updateQty(client, rowId, rowQuantity(row) + 1);
         return;
       }
       const call = replies.begin();

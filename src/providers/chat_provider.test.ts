@@ -1,6 +1,7 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthState } from '../models/auth_state';
+import { bearer } from './api_provider';
 import { authStateProvider } from './auth_provider';
 import { chatApiProvider, conversationsLoadableProvider, conversationsProvider, invalidateConversations, totalUnreadProvider } from './chat_provider';
 import { appStore } from './store';
@@ -78,5 +79,20 @@ describe('conversationsProvider and totalUnreadProvider', () => {
     invalidateConversations();
     expect((await settled()).total).toBe(4);
     expect(requests).toBe(2);
+  });
+});
+
+describe('the 401 rule of the chat client', () => {
+  // The session is the one of beforeEach, token "tok".
+  it.each([
+    ['a 401 for the current token signs out', 401, 'tok', false],
+    ['a late 401 for an earlier session\'s token leaves the next one signed in', 401, 'old', true],
+    ['a 401 for a request without a token changes nothing', 401, null, true],
+    ['a 403 for the current token changes nothing', 403, 'tok', true],
+  ])('%s', async (_name, status, sentToken, stillSignedIn) => {
+    reply = { status };
+    const headers = sentToken === null ? {} : bearer(sentToken);
+    await expect(appStore.get(chatApiProvider).post('/conversations', {}, { headers })).rejects.toThrow();
+    expect(appStore.get(authStateProvider).isAuthed).toBe(stillSignedIn);
   });
 });

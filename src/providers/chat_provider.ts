@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosHeaders, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
-import { loadable } from 'jotai/utils';
+import { unwrap } from 'jotai/utils';
 import { appConfigProvider, kLoopbackBaseUrl } from '../app_config';
 import { Conversation } from '../models/conversation';
 import { httpStatusOf } from '../utils/http_error';
@@ -12,13 +12,25 @@ import { appStore } from './store';
 
 const clientsByBase = new Map<string, AxiosInstance>();
 
-/** The chat service's client: a 401 reply signs the user out, then reads are retried like the main client's. */
+/**
+ * Whether a failure is a 401 for a request that carried the current session's token. A
+ * late 401 for a request made under an earlier session says nothing about this one.
+ */
+export function refusesCurrentSession(error: unknown): boolean {
+  if (!axios.isAxiosError(error) || error.response?.status !== 401) return false;
+  const session = AuthStateNotifier.state;
+  if (!session.isAuthed) return false;
+  const sent = AxiosHeaders.from(error.config?.headers ?? {}).get('Authorization');
+  return sent === bearer(session.token as string).Authorization;
+}
+
+/** The chat service's client: a 401 for the current session signs the user out, then reads are retried like the main client's. */
 export function chatClientFor(baseURL: string): AxiosInstance {
   let client = clientsByBase.get(baseURL);
   if (!client) {
     client = axios.create({ baseURL, timeout: kRequestTimeoutMs });
     client.interceptors.response.use(undefined, (error: unknown) => {
-      if (axios.isAxiosError(error) && error.response?.status === 401) AuthStateNotifier.logout();
+      if (refusesCurrentSession(error)) AuthStateNotifier.logout();
       return Promise.reject(error);
     });
     RetryInterceptor.attach(client, 4);
@@ -64,8 +76,21 @@ export const conversationsProvider = atom(async (get): Promise<Conversation[]> =
   }
 });
 
+export type Loadable<T> = { state: 'loading' } | { state: 'hasData'; data: T } | { state: 'hasError'; error: unknown };
+
+const kLoading = { state: 'loading' } as const;
+
 /** The list as it loads: loading and failures count as nothing for the badge. */
-export const conversationsLoadableProvider = loadable(conversationsProvider);
+export const conversationsLoadableProvider = unwrap(
+  atom(async (get): Promise<Loadable<Conversation[]>> => {
+    try {
+      return { state: 'hasData', data: await get(conversationsProvider) };
+    } catch (error) {
+      return { state: 'hasError', error };
+    }
+  }),
+  (): Loadable<Conversation[]> => kLoading,
+);
 
 /** The sum of unread messages over the loaded list; 0 while it loads or after a failure. */
 export const totalUnreadProvider = atom((get) => {

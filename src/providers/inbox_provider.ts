@@ -3,6 +3,7 @@ import { appConfigProvider, chatSocketBaseUrl, kLoopbackBaseUrl } from '../app_c
 import { NotificationService } from '../services/notification_service';
 import { isJsonMap } from '../utils/json';
 import { roomHash } from '../utils/room_hash';
+import { authStateProvider } from './auth_provider';
 import { invalidateConversations } from './chat_provider';
 import { openBrowserSocket, type ChatSocket } from './chat_socket';
 import { appStore } from './store';
@@ -167,3 +168,12 @@ export const inboxManagerProvider = atom<InboxManager>((get) => {
   }
   return manager;
 });
+
+/**
+ * Reopens the inbox after a new conversation, under the token the request was made
+ * with, unless the session has moved on meanwhile: a reply that comes after sign-out
+ * must not bring the old token back.
+ */
+export function restartInboxFor(token: string): void {
+  if (appStore.get(authStateProvider).token === token) appStore.get(inboxManagerProvider).restart(token);
+}

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { AppNavigator, navStateAtom } from './navigation_provider';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, navStateAtom, type LeaveAnswer } from './navigation_provider';
 import { appStore } from './store';
 
 const shell = (location: string) => !location.startsWith('/product') && !location.startsWith('/admin');
@@ -84,5 +84,94 @@ describe('AppNavigator', () => {
     expect(calls).toEqual(['shell']);
     expect(locations()).toEqual(['/']);
     AppNavigator.setShellBackHandler(null);
+  });
+
+  it("takes a lone full-screen page's own back step instead of leaving, and only while it is set", () => {
+    AppNavigator.go('/product/5');
+    const key = appStore.get(navStateAtom).entries[0].key;
+    const calls: string[] = [];
+    AppNavigator.setPageBackHandler(key, () => calls.push('page'));
+    AppNavigator.handleBack(() => calls.push('exit'));
+    AppNavigator.setPageBackHandler(key, null);
+    AppNavigator.handleBack(() => calls.push('exit'));
+    expect(calls).toEqual(['page', 'exit']);
+    AppNavigator.go('/');
+  });
+});
+
+describe('AppNavigator leave guards', () => {
+  const topKey = () => appStore.get(navStateAtom).entries.at(-1)!.key;
+
+  /** A guard whose answers the test gives one by one. */
+  function scriptedGuard() {
+    const asked: Array<(answer: LeaveAnswer) => void> = [];
+    const guard = () => new Promise<LeaveAnswer>((resolve) => asked.push(resolve));
+    return { guard, asked };
+  }
+
+  async function onEditPage() {
+    AppNavigator.go('/');
+    await settle();
+    const result = AppNavigator.push('/product/9/edit');
+    const g = scriptedGuard();
+    AppNavigator.setLeaveGuard(topKey(), g.guard);
+    return { result, ...g };
+  }
+
+  it('holds the browser back until the page lets go, then pops with its answer', async () => {
+    const { result, asked } = await onEditPage();
+    window.history.back();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    // Still on the page, its address back in the bar.
+    expect(locations()).toEqual(['/', '/product/9/edit']);
+    expect(window.location.pathname).toBe('/product/9/edit');
+
+    asked[0]({ leave: false });
+    await settle();
+    expect(locations()).toEqual(['/', '/product/9/edit']);
+
+    window.history.back();
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    const popped = nextPop();
+    asked[1]({ leave: true, result: true });
+    await popped;
+    expect(await result).toBe(true);
+    expect(locations()).toEqual(['/']);
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('asks on the phone back and before going to another tab, never on the page closing itself', async () => {
+    const first = await onEditPage();
+    AppNavigator.handleBack(() => {});
+    expect(first.asked).toHaveLength(1);
+    first.asked[0]({ leave: false });
+    await settle();
+    expect(locations()).toEqual(['/', '/product/9/edit']);
+
+    AppNavigator.go('/cart');
+    expect(first.asked).toHaveLength(2);
+    const popped = nextPop();
+    first.asked[1]({ leave: true });
+    await popped;
+    await settle();
+    expect(locations()).toEqual(['/cart']);
+    expect(await first.result).toBeUndefined();
+
+    const second = await onEditPage();
+    const closed = nextPop();
+    AppNavigator.pop(true);
+    await closed;
+    expect(second.asked).toHaveLength(0);
+    expect(await second.result).toBe(true);
+  });
+
+  it('leaves freely once the guard is taken away', async () => {
+    const { result, asked } = await onEditPage();
+    AppNavigator.setLeaveGuard(topKey(), null);
+    const popped = nextPop();
+    window.history.back();
+    await popped;
+    expect(asked).toHaveLength(0);
+    expect(await result).toBeUndefined();
   });
 });

@@ -61,6 +61,16 @@ export function queryOf(location: string): URLSearchParams {
 /** Tells whether a location belongs to the shell; the route table sets it. */
 let isShellLocation: (location: string) => boolean = () => false;
 
+/** What a page with unsaved work answers when the user tries to leave it. */
+export type LeaveAnswer = { readonly leave: false } | { readonly leave: true; readonly result?: unknown };
+
+/** Asked before a page is left by back (app, phone or browser) or by going elsewhere. */
+export type LeaveGuard = () => Promise<LeaveAnswer>;
+
+const leaveGuards = new Map<string, LeaveGuard>();
+/** Set while the navigator itself walks the history, so its own steps are not asked about. */
+let ownHistoryStep = false;
+
 const resultResolvers = new Map<string, (value: unknown) => void>();
 let pendingPopResult: { key: string; value: unknown } | null = null;
 let pendingGo: { location: string; extra: unknown } | null = null;
@@ -99,9 +109,55 @@ function resolveDropped(dropped: readonly NavEntry[]): void {
   pendingPopResult = null;
 }
 
+function markOf(state: NavState, entry: NavEntry): HistoryMark {
+  const navIdx = state.baseIndex + state.entries.indexOf(entry);
+  return { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra) };
+}
+
+/** The guard of the highest entry among `entries` that has one. */
+function topGuard(entries: readonly NavEntry[]): { entry: NavEntry; guard: LeaveGuard } | null {
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const guard = leaveGuards.get(entries[i].key);
+    if (guard) return { entry: entries[i], guard };
+  }
+  return null;
+}
+
+/** Asks every guarded page among `entries`, the highest first; the top page's answer carries its result. */
+async function mayLeave(entries: readonly NavEntry[]): Promise<LeaveAnswer> {
+  let rest = entries;
+  let first: LeaveAnswer | null = null;
+  for (let found = topGuard(rest); found; found = topGuard(rest)) {
+    const answer = await found.guard();
+    if (!answer.leave) return answer;
+    leaveGuards.delete(found.entry.key);
+    first ??= answer;
+    rest = rest.slice(0, rest.indexOf(found.entry));
+  }
+  return first ?? { leave: true };
+}
+
+/**
+ * The browser went back past a page that asks first: its history entries are put back at
+ * once and, if the page lets the user go, the step is taken again on the navigator's own.
+ */
+function holdBrowserBack(state: NavState, dropped: readonly NavEntry[]): void {
+  for (const entry of dropped) window.history.pushState(markOf(state, entry), '', entry.location);
+  void mayLeave(dropped).then((answer) => {
+    if (!answer.leave) return;
+    const now = appStore.get(navStateAtom);
+    if (now.entries[now.entries.length - 1] !== dropped[dropped.length - 1]) return;
+    pendingPopResult = { key: dropped[dropped.length - 1].key, value: answer.result };
+    ownHistoryStep = true;
+    window.history.go(-dropped.length);
+  });
+}
+
 function onPopState(event: PopStateEvent): void {
   const state = appStore.get(navStateAtom);
   const mark = historyMarkOf(event.state);
+  const own = ownHistoryStep;
+  ownHistoryStep = false;
 
   if (pendingGo) {
     const { location, extra } = pendingGo;
@@ -118,6 +174,10 @@ function onPopState(event: PopStateEvent): void {
   const depth = navIdx - state.baseIndex;
   if (mark && depth >= 0 && depth < state.entries.length && state.entries[depth].key === mark.key) {
     const dropped = state.entries.slice(depth + 1);
+    if (!own && topGuard(dropped)) {
+      holdBrowserBack(state, dropped);
+      return;
+    }
     resolveDropped(dropped);
     setState({ entries: state.entries.slice(0, depth + 1), baseIndex: state.baseIndex });
     return;
@@ -138,6 +198,8 @@ let started = false;
 let shellBackHandler: (() => void) | null = null;
 /** Loads a location's page code ahead of time; the route table sets it. */
 let prefetcher: (location: string) => void = () => {};
+/** Full-screen pages' own back steps for when nothing lies below them, by entry key. */
+const pageBackHandlers = new Map<string, () => void>();
 
 export const AppNavigator = {
   /** Reads the first location from the browser and listens to its back and forward. */
@@ -154,26 +216,16 @@ export const AppNavigator = {
     window.addEventListener('popstate', onPopState);
   },
 
-  /** Replaces the whole stack with one location. */
+  /** Replaces the whole stack with one location, once every page that asks first lets the user go. */
   go(location: string, extra?: unknown): void {
-    const state = appStore.get(navStateAtom);
-    const top = state.entries[state.entries.length - 1];
-    if (state.entries.length > 1) {
-      // Walk the browser history back to the stack's first entry, then replace it there.
-      pendingGo = { location, extra };
-      window.history.go(-(state.entries.length - 1));
+    const entries = appStore.get(navStateAtom).entries;
+    if (topGuard(entries)) {
+      void mayLeave(entries).then((answer) => {
+        if (answer.leave && appStore.get(navStateAtom).entries === entries) goNow(location, extra);
+      });
       return;
     }
-    // Going to the page already shown keeps it (and its state) when only the query changes.
-    const samePage = top && !top.render && pathOf(top.location).toLowerCase() === pathOf(location).toLowerCase();
-    const entry: NavEntry = samePage ? { ...top, location, extra } : { key: newKey(), location, extra };
-    window.history.replaceState(
-      { navIdx: state.baseIndex, key: entry.key, location, extra: serialisable(extra) } satisfies HistoryMark,
-      '',
-      location,
-    );
-    if (top && !samePage) resolveDropped([top]);
-    setState({ entries: [entry], baseIndex: state.baseIndex });
+    goNow(location, extra);
   },
 
   /** Puts a location on top; resolves with the value the page pops with (undefined when none). */
@@ -192,12 +244,14 @@ export const AppNavigator = {
     return appStore.get(navStateAtom).entries.length > 1;
   },
 
-  /** Closes the top page, handing `result` to whoever pushed it. */
+  /** Closes the top page, handing `result` to whoever pushed it. The page is not asked: it closes itself. */
   pop(result?: unknown): void {
     const state = appStore.get(navStateAtom);
     if (state.entries.length <= 1) return;
     const top = state.entries[state.entries.length - 1];
+    leaveGuards.delete(top.key);
     pendingPopResult = { key: top.key, value: result };
+    ownHistoryStep = true;
     window.history.back();
   },
 
@@ -220,20 +274,41 @@ export const AppNavigator = {
     else setTimeout(run, 200);
   },
 
+  /**
+   * Makes leaving the page of `key` ask `guard` first (null: leave freely). Back of any kind
+   * and going elsewhere ask; the page's own `pop` does not.
+   */
+  setLeaveGuard(key: string, guard: LeaveGuard | null): void {
+    if (guard) leaveGuards.set(key, guard);
+    else leaveGuards.delete(key);
+  },
+
   /** The shell's own back rule, used when nothing can be popped. */
   setShellBackHandler(handler: (() => void) | null): void {
     shellBackHandler = handler;
   },
 
-  /** The phone's back button: pop a pushed page, else the shell's rule, else leave. */
+  /** A page's own back step when it is the only page (opened from a link, say); null lets it go. */
+  setPageBackHandler(key: string, handler: (() => void) | null): void {
+    if (handler) pageBackHandlers.set(key, handler);
+    else pageBackHandlers.delete(key);
+  },
+
+  /** The phone's back button: pop a pushed page, else the page's or the shell's own step, else leave; a page that asks first is asked. */
   handleBack(exitApp: () => void): void {
-    if (AppNavigator.canPop()) {
-      AppNavigator.pop();
+    const state = appStore.get(navStateAtom);
+    const top = state.entries[state.entries.length - 1];
+    const guard = top && leaveGuards.get(top.key);
+    if (!guard) {
+      backNow(exitApp);
       return;
     }
-    const top = appStore.get(currentNavEntryAtom);
-    if (shellBackHandler && top && !top.render && isShellLocation(top.location)) shellBackHandler();
-    else exitApp();
+    void guard().then((answer) => {
+      if (!answer.leave || appStore.get(navStateAtom).entries !== state.entries) return;
+      leaveGuards.delete(top.key);
+      if (AppNavigator.canPop()) AppNavigator.pop(answer.result);
+      else backNow(exitApp);
+    });
   },
 
   currentLocation(): string {
@@ -241,6 +316,40 @@ export const AppNavigator = {
     return state.entries[state.entries.length - 1]?.location ?? '/';
   },
 };
+
+function backNow(exitApp: () => void): void {
+  if (AppNavigator.canPop()) {
+    AppNavigator.pop();
+    return;
+  }
+  const top = appStore.get(currentNavEntryAtom);
+  const own = top ? pageBackHandlers.get(top.key) : undefined;
+  if (own) own();
+  else if (shellBackHandler && top && !top.render && isShellLocation(top.location)) shellBackHandler();
+  else exitApp();
+}
+
+function goNow(location: string, extra?: unknown): void {
+  const state = appStore.get(navStateAtom);
+  const top = state.entries[state.entries.length - 1];
+  if (state.entries.length > 1) {
+    // Walk the browser history back to the stack's first entry, then replace it there.
+    pendingGo = { location, extra };
+    ownHistoryStep = true;
+    window.history.go(-(state.entries.length - 1));
+    return;
+  }
+  // Going to the page already shown keeps it (and its state) when only the query changes.
+  const samePage = top && !top.render && pathOf(top.location).toLowerCase() === pathOf(location).toLowerCase();
+  const entry: NavEntry = samePage ? { ...top, location, extra } : { key: newKey(), location, extra };
+  window.history.replaceState(
+    { navIdx: state.baseIndex, key: entry.key, location, extra: serialisable(extra) } satisfies HistoryMark,
+    '',
+    location,
+  );
+  if (top && !samePage) resolveDropped([top]);
+  setState({ entries: [entry], baseIndex: state.baseIndex });
+}
 
 function pushEntry<T>(entry: NavEntry): Promise<T | undefined> {
   const state = appStore.get(navStateAtom);

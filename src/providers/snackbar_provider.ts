@@ -6,12 +6,16 @@ export interface SnackbarAction {
   onClick: () => void;
 }
 
+export type SnackbarTone = 'success' | 'error';
+
 export interface SnackbarRequest {
   key: number;
   message: string;
   action?: SnackbarAction;
   /** Milliseconds before it goes; null keeps it until dismissed or used. */
   durationMs: number | null;
+  /** A success drawn on green, a failure on the accent red; otherwise the usual dark bar. */
+  tone?: SnackbarTone;
 }
 
 /** Waiting snackbars beyond the one on screen; older ones are dropped past this. */
@@ -41,10 +45,10 @@ const sameContent = (a: SnackbarRequest | undefined, b: SnackbarRequest) =>
  */
 export function showSnackbar(
   message: string,
-  options: { action?: SnackbarAction; durationMs?: number | null } = {},
+  options: { action?: SnackbarAction; durationMs?: number | null; tone?: SnackbarTone } = {},
 ): void {
   const durationMs = options.durationMs !== undefined ? options.durationMs : options.action ? null : 4000;
-  const request: SnackbarRequest = { key: ++seq, message, action: options.action, durationMs };
+  const request: SnackbarRequest = { key: ++seq, message, action: options.action, durationMs, tone: options.tone };
   const queue = appStore.get(snackbarQueueAtom);
   // A repeated tap repeats the same sentence: one on screen is enough.
   if (sameContent(queue[queue.length - 1], request)) return;

@@ -12,6 +12,9 @@ const device = vi.hoisted(() => ({
   refreshListeners: new Set<(token: string) => void>(),
   foregroundListeners: [] as ((message: PushMessage) => void)[],
   shown: [] as LocalNotice[],
+  events: [] as string[],
+  deletion: Promise.resolve() as Promise<void>,
+  deleteFails: false,
 }));
 
 vi.mock('../platform/push', () => ({
@@ -19,7 +22,16 @@ vi.mock('../platform/push', () => ({
     initialize: async () => {},
     isReady: () => device.ready,
     requestPermission: async () => {},
-    getToken: async () => device.token,
+    getToken: async () => {
+      device.events.push('getToken');
+      return device.token;
+    },
+    deleteToken: async () => {
+      device.events.push('deleteToken:start');
+      await device.deletion;
+      device.events.push('deleteToken:end');
+      if (device.deleteFails) throw new Error('no network');
+    },
     onTokenRefresh: (listener: (token: string) => void) => {
       device.refreshListeners.add(listener);
       return () => device.refreshListeners.delete(listener);
@@ -68,19 +80,21 @@ beforeEach(() => {
   device.refreshListeners.clear();
   device.foregroundListeners = [];
   device.shown = [];
+  device.events = [];
+  device.deletion = Promise.resolve();
+  device.deleteFails = false;
 });
 
-/** Push keeps process-wide flags, so each case loads the service and the session afresh. */
+/** Push keeps process-wide flags, so each case loads the service afresh, with a session of its own. */
 async function fresh() {
   vi.resetModules();
   const { PushService } = await import('./push_service');
   const { NotificationService } = await import('./notification_service');
-  const { appStore } = await import('../providers/store');
-  const { authStateProvider } = await import('../providers/auth_provider');
-  const { AuthState } = await import('../models/auth_state');
   const { roomHash } = await import('../utils/room_hash');
-  const signIn = (userId: string, token: string) => appStore.set(authStateProvider, new AuthState({ userId, token }));
-  const signOut = () => appStore.set(authStateProvider, AuthState.signedOut);
+  let session: string | null = null;
+  const signIn = (_userId: string, token: string) => (session = token);
+  const signOut = () => (session = null);
+  const register = (baseUrl: string, token: string) => PushService.registerToken(baseUrl, token, () => session);
   // A refresh sends without waiting; keeping each send lets a case wait for all of them.
   const sends: Promise<void>[] = [];
   const send = PushService._send.bind(PushService);
@@ -90,7 +104,7 @@ async function fresh() {
     return sent;
   });
   const settle = () => Promise.all(sends);
-  return { PushService, NotificationService, signIn, signOut, roomHash, settle };
+  return { PushService, NotificationService, signIn, signOut, register, roomHash, settle };
 }
 
 function refresh(token: string) {
@@ -103,9 +117,9 @@ function deviceRequests() {
 
 describe('PushService.registerToken', () => {
   it('posts the device token for android under the bearer header', async () => {
-    const { PushService, signIn } = await fresh();
+    const { register, signIn } = await fresh();
     signIn('u1', 'tok-a');
-    await PushService.registerToken(base, 'tok-a');
+    await register(base, 'tok-a');
     expect(received.map((r) => r.method)).toEqual(['POST']);
     expect(deviceRequests()).toEqual([
       { url: '/devices', auth: 'Bearer tok-a', body: { token: 'device-1', platform: 'android' } },
@@ -117,37 +131,37 @@ describe('PushService.registerToken', () => {
     ['there is no device token', () => (device.token = null)],
     ['the device token is empty', () => (device.token = '')],
   ])('sends nothing when %s', async (_name, arrange) => {
-    const { PushService, signIn, settle } = await fresh();
+    const { register, signIn, settle } = await fresh();
     signIn('u1', 'tok-a');
     arrange();
-    await PushService.registerToken(base, 'tok-a');
+    await register(base, 'tok-a');
     refresh('device-2');
     await settle();
     expect(received).toEqual([]);
   });
 
   it('does not fail when the backend cannot be reached', async () => {
-    const { PushService, signIn } = await fresh();
+    const { register, signIn } = await fresh();
     signIn('u1', 'tok-a');
-    await expect(PushService.registerToken('http://127.0.0.1:1', 'tok-a')).resolves.toBeUndefined();
+    await expect(register('http://127.0.0.1:1', 'tok-a')).resolves.toBeUndefined();
   });
 
   it('sends nothing when the session it was started for has ended', async () => {
-    const { PushService, signIn, signOut } = await fresh();
+    const { register, signIn, signOut } = await fresh();
     signIn('u1', 'tok-a');
     signOut();
-    await PushService.registerToken(base, 'tok-a');
+    await register(base, 'tok-a');
     expect(received).toEqual([]);
   });
 });
 
 describe('refreshed device tokens', () => {
   it('sends a refreshed token at once, once, however many registrations came before', async () => {
-    const { PushService, signIn, settle } = await fresh();
+    const { register, signIn, settle } = await fresh();
     signIn('u1', 'tok-a');
-    await PushService.registerToken(base, 'tok-a');
-    await PushService.registerToken(base, 'tok-a');
-    await PushService.registerToken(base, 'tok-a');
+    await register(base, 'tok-a');
+    await register(base, 'tok-a');
+    await register(base, 'tok-a');
     received = [];
     refresh('device-2');
     await settle();
@@ -157,9 +171,9 @@ describe('refreshed device tokens', () => {
   });
 
   it('sends nothing after sign-out', async () => {
-    const { PushService, signIn, signOut, settle } = await fresh();
+    const { register, signIn, signOut, settle } = await fresh();
     signIn('u1', 'tok-a');
-    await PushService.registerToken(base, 'tok-a');
+    await register(base, 'tok-a');
     signOut();
     received = [];
     refresh('device-2');
@@ -168,9 +182,9 @@ describe('refreshed device tokens', () => {
   });
 
   it('after another user signed in, is sent under the new session only', async () => {
-    const { PushService, signIn, signOut, settle } = await fresh();
+    const { register, signIn, signOut, settle } = await fresh();
     signIn('u1', 'tok-a');
-    await PushService.registerToken(base, 'tok-a');
+    await register(base, 'tok-a');
     signOut();
     signIn('u2', 'tok-b');
     received = [];
@@ -179,13 +193,56 @@ describe('refreshed device tokens', () => {
     await settle();
     expect(received.map((r) => r.headers.authorization)).not.toContain('Bearer tok-a');
 
-    await PushService.registerToken(base, 'tok-b');
+    await register(base, 'tok-b');
     received = [];
     refresh('device-3');
     await settle();
     expect(deviceRequests()).toEqual([
       { url: '/devices', auth: 'Bearer tok-b', body: { token: 'device-3', platform: 'android' } },
     ]);
+  });
+});
+
+describe('sign-out', () => {
+  it('deletes the device token and sends no refresh any more', async () => {
+    const { PushService, register, signIn, signOut, settle } = await fresh();
+    signIn('u1', 'tok-a');
+    await register(base, 'tok-a');
+    signOut();
+    await PushService.unregister();
+    expect(device.events).toEqual(['getToken', 'deleteToken:start', 'deleteToken:end']);
+    expect(device.refreshListeners.size).toBe(0);
+    received = [];
+    refresh('device-2');
+    await settle();
+    expect(received).toEqual([]);
+  });
+
+  it('the next sign-in asks for its token only once the deletion is over', async () => {
+    const { PushService, register, signIn, signOut } = await fresh();
+    let finish: () => void = () => {};
+    device.deletion = new Promise((resolve) => (finish = resolve));
+    signOut();
+    const deleted = PushService.unregister();
+    signIn('u2', 'tok-b');
+    device.token = 'device-2';
+    const registered = register(base, 'tok-b');
+    await Promise.resolve();
+    expect(device.events).toEqual(['deleteToken:start']);
+    finish();
+    await Promise.all([deleted, registered]);
+    expect(device.events).toEqual(['deleteToken:start', 'deleteToken:end', 'getToken']);
+    expect(deviceRequests()).toEqual([{ url: '/devices', auth: 'Bearer tok-b', body: { token: 'device-2', platform: 'android' } }]);
+  });
+
+  it('does nothing without push, and never fails', async () => {
+    const { PushService } = await fresh();
+    device.ready = false;
+    await PushService.unregister();
+    expect(device.events).toEqual([]);
+    device.ready = true;
+    device.deleteFails = true;
+    await expect(PushService.unregister()).resolves.toBeUndefined();
   });
 });
 

@@ -1,8 +1,6 @@
 import axios from 'axios';
 import { pushChannel, type PushMessage } from '../platform/push';
-import { bearer } from '../providers/api_provider';
-import { authStateProvider } from '../providers/auth_provider';
-import { appStore } from '../providers/store';
+import { bearer } from '../utils/bearer';
 import { roomHash } from '../utils/room_hash';
 import { NotificationService } from './notification_service';
 
@@ -27,25 +25,57 @@ export class PushService {
     PushService.foregroundSubscribed = true;
   }
 
-  /** Registers this device for the signed-in user; never fails. */
-  static async registerToken(baseUrl: string, accessToken: string): Promise<void> {
+  /** The device token's deletion after a sign-out, while it runs. */
+  private static deleting: Promise<void> | null = null;
+
+  /**
+   * Registers this device for the signed-in user; never fails. `currentToken` reads the
+   * session's token at the time of asking (null when signed out).
+   */
+  static async registerToken(baseUrl: string, accessToken: string, currentToken: () => string | null): Promise<void> {
     try {
       if (!pushChannel.isReady()) return;
+      // A token fetched while the old one is being deleted would die with it.
+      await PushService.deleting;
       const deviceToken = await pushChannel.getToken();
       if (!deviceToken) return;
       // The user may have signed out, or another one in, while the device token came.
-      if (currentAccessToken() !== accessToken) return;
+      if (currentToken() !== accessToken) return;
       await PushService._send(baseUrl, accessToken, deviceToken);
 
       PushService.stopRefresh?.();
       PushService.stopRefresh = pushChannel.onTokenRefresh((refreshed) => {
         // Sent under whoever is signed in when the token changes, never under an old session.
-        const token = currentAccessToken();
+        const token = currentToken();
         if (token) void PushService._send(baseUrl, token, refreshed);
       });
     } catch {
       // No push this time; the next sign-in registers again.
     }
+  }
+
+  /**
+   * After sign-out: deletes the device token, so the previous user's messages stop
+   * coming to a shared phone (the next sign-in registers a fresh one). Never fails.
+   */
+  static unregister(): Promise<void> {
+    PushService.stopRefresh?.();
+    PushService.stopRefresh = null;
+    if (!pushChannel.isReady()) return Promise.resolve();
+    const previous = PushService.deleting;
+    const deleting = (async () => {
+      await previous;
+      try {
+        await pushChannel.deleteToken();
+      } catch {
+        // The backend moves the token to whoever registers it next anyway.
+      }
+    })();
+    PushService.deleting = deleting;
+    void deleting.then(() => {
+      if (PushService.deleting === deleting) PushService.deleting = null;
+    });
+    return deleting;
   }
 
   /** One registration request on a client of its own: no time-out, no retry; never fails. */
@@ -57,11 +87,6 @@ export class PushService {
       // The reply, whatever it is, changes nothing here.
     }
   }
-}
-
-function currentAccessToken(): string | null {
-  const session = appStore.get(authStateProvider);
-  return session.isAuthed ? session.token : null;
 }
 
 function showForegroundMessage(message: PushMessage): void {

@@ -1,9 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 /** One request as the scripted backend saw it. */
 export interface SeenRequest {
   method: string;
-  /** Path and query, as axios put them together. */
+  /** Address and query, as axios put them together. */
   url: string;
   path: string;
   body: unknown;
@@ -12,7 +12,24 @@ export interface SeenRequest {
 
 /** An answer that fails: an error status, or no connection at all. */
 export class Failure {
-  constructor(readonly status?: number) {}
+  constructor(
+    readonly status?: number,
+    readonly body: unknown = { detail: 'failed' },
+  ) {}
+}
+
+/** A failed request as axios reports a reply with an error status. */
+export function httpFailure(status: number): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  return new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, { data: null, status, statusText: '', headers: {}, config });
+}
+
+/** A success with a status of its own (201, 204…). */
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly data: unknown = null,
+  ) {}
 }
 
 type Handler = (request: SeenRequest) => unknown;
@@ -29,7 +46,8 @@ export function scriptedClient() {
 
   const adapter = async (config: InternalAxiosRequestConfig) => {
     const url = axios.getUri(config);
-    const path = url.split('?')[0];
+    // Without the origin, so a client with a base address is scripted the same way.
+    const path = url.split('?')[0].replace(/^[a-z]+:\/\/[^/]+/i, '');
     const method = (config.method ?? 'get').toUpperCase();
     const header = config.headers?.Authorization;
     const seen: SeenRequest = {
@@ -46,9 +64,12 @@ export function scriptedClient() {
     const data = handler ? handler(seen) : new Failure(404);
     if (data instanceof Failure) {
       if (data.status === undefined) throw new AxiosError('connection failed', 'ERR_NETWORK', config);
-      const response = { data: { detail: 'failed' }, status: data.status, statusText: '', headers: {}, config };
+      const response = { data: data.body, status: data.status, statusText: '', headers: {}, config };
+      // A request that accepts this status gets it as a reply.
+      if (config.validateStatus?.(data.status)) return response;
       throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
     }
+    if (data instanceof Reply) return { data: data.data, status: data.status, statusText: '', headers: {}, config };
     return { data, status: 200, statusText: 'OK', headers: {}, config };
   };
 

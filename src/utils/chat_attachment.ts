@@ -3,6 +3,7 @@ import { AttachmentType } from '../models/chat_message';
 import { filePicker } from '../platform/file_picker';
 import { convertHeicToJpegWeb } from './heic_converter_stub';
 import { isJsonMap } from './json';
+import { uploadTimeoutMs } from './upload_timeout';
 
 /** 50 MiB: the largest file a message may carry, tested on the bytes that will be sent. */
 export const kMaxAttachmentBytes = 52_428_800;
@@ -91,15 +92,6 @@ export async function pickChatAttachment(): Promise<PickedAttachment | null> {
 /** Scalars as their text; anything else as JSON text. */
 function textForm(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/**
- * Time a slow phone connection needs for a big file: the client's own time-out covers the
- * exchange as a whole, so it is stretched by the size at a floor rate of 64 KB/s.
- */
-function uploadTimeoutMs(client: AxiosInstance, size: number): number {
-  const base = client.defaults.timeout ?? 0;
-  return base === 0 ? 0 : base + Math.ceil(size / 64);
 }
 
 /**

@@ -1,8 +1,11 @@
+/** An amount's digits: a whole amount without decimals, otherwise two, rounded; no grouping. */
+export function formatAmount(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+}
+
 /** Rubles: a whole amount without decimals, otherwise two. */
 export function formatMoney(amount: number): string {
-  const whole = Number.isInteger(amount);
-  const text = whole ? String(amount) : amount.toFixed(2);
-  return `${text} ₽`;
+  return `${formatAmount(amount)} ₽`;
 }
 
 export function formatQuantity(qty: number): string {
@@ -25,4 +28,16 @@ export function formatDayMonthTime(date: Date): string {
 export function isoDatePart(iso: string): string {
   const t = iso.indexOf('T');
   return t < 0 ? iso : iso.slice(0, t);
+}
+
+/**
+ * The Russian word form for a count: `one` for 1, 21, 101…; `few` for 2–4, 22–24…;
+ * `many` for the rest, 11–14 included.
+ */
+export function pluralRu(n: number, one: string, few: string, many: string): string {
+  const n10 = Math.abs(n) % 10;
+  const n100 = Math.abs(n) % 100;
+  if (n10 === 1 && n100 !== 11) return one;
+  if (n10 >= 2 && n10 <= 4 && (n100 < 10 || n100 > 19)) return few;
+  return many;
 }

@@ -4,7 +4,7 @@ import { convertHeicToJpegWeb } from './heic_converter_stub';
 
 const env = vi.hoisted(() => ({ native: false, convert: vi.fn() }));
 vi.mock('../platform/native', () => ({ isNativePlatform: () => env.native }));
-vi.mock('heic2any', () => ({ default: env.convert }));
+vi.mock('heic-to/csp', () => ({ heicTo: env.convert }));
 
 const heicBytes = new Uint8Array([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]);
 const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
@@ -21,18 +21,15 @@ describe('convertHeicToJpegWeb', () => {
     expect(env.convert).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['one picture', jpeg],
-    ['a sequence, taking its first frame', [jpeg, new Blob(['second'])]],
-  ])('in a browser converts %s to JPEG bytes', async (_name, out) => {
-    env.convert.mockResolvedValue(out);
+  it('in a browser converts the picture to JPEG bytes', async () => {
+    env.convert.mockResolvedValue(jpeg);
     expect([...(await convertHeicToJpegWeb(heicBytes))!]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
-    expect(env.convert).toHaveBeenCalledWith(expect.objectContaining({ toType: 'image/jpeg' }));
+    expect(env.convert).toHaveBeenCalledWith(expect.objectContaining({ type: 'image/jpeg' }));
   });
 
   it.each([
-    ['the converter fails', () => env.convert.mockRejectedValue(new Error('ERR_LIBHEIF format not supported'))],
-    ['the converter gives no frame', () => env.convert.mockResolvedValue([])],
+    ['the converter fails', () => env.convert.mockRejectedValue(new Error('format not supported'))],
+    ['the converter gives an empty picture', () => env.convert.mockResolvedValue(new Blob([]))],
   ])('gives nothing when %s', async (_name, arrange) => {
     arrange();
     expect(await convertHeicToJpegWeb(heicBytes)).toBeNull();

@@ -29,14 +29,22 @@ export function idText(value: unknown): string {
   return String(value);
 }
 
+// Integer or decimal notation, with an optional sign and exponent; no hex, no "Infinity".
+const kDecimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A text in integer or decimal notation as a number (blanks around it allowed); else null. */
+export function parseDecimal(text: string): number | null {
+  const t = text.trim();
+  if (!kDecimal.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** A number; a text holding a decimal number counts as that number. Else null. */
 export function readNumeric(map: JsonMap | null | undefined, key: string): number | null {
   const v = map?.[key];
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim());
-    return Number.isFinite(n) ? n : null;
-  }
+  if (typeof v === 'string') return parseDecimal(v);
   return null;
 }
 

@@ -38,6 +38,8 @@ describe('numberText', () => {
     ['"99.5"', '99.5'],
     ['"150"', '150'],
     ['"abc"', ''],
+    ['"0x10"', ''],
+    ['" 99.5 "', '99.5'],
     ['null', ''],
     ['true', ''],
   ])('price written %s prints "%s"', (written, shown) => {

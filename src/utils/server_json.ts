@@ -1,4 +1,5 @@
 import { parse } from 'lossless-json';
+import { parseDecimal } from './json';
 
 /**
  * A plain JSON parse cannot tell 150 from 150.0, but the server's prices are printed as
@@ -52,11 +53,9 @@ export function writtenAsFraction(holder: unknown, key: string | number): boolea
 export function numberText(holder: unknown, key: string | number): string {
   if (typeof holder !== 'object' || holder === null) return '';
   const value = (holder as Record<string, unknown>)[String(key)];
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) n = Number(value);
-  else return '';
-  if (!Number.isFinite(n)) return '';
+  // Texts in decimal notation only, as the price readers take them ("0x10" is no number).
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseDecimal(value) : null;
+  if (n === null || !Number.isFinite(n)) return '';
   const fraction = typeof value === 'number' ? writtenAsFraction(holder, key) : /[.eE]/.test(value as string);
   if (fraction && Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
   return String(n);

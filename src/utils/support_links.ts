@@ -12,3 +12,6 @@ export function supportBotUrlFrom(setting: unknown): string | null {
 
 /** Set at build time with VITE_SUPPORT_BOT_URL (an https link to the support bot in Telegram). */
 export const kSupportBotUrl = supportBotUrlFrom(import.meta.env.VITE_SUPPORT_BOT_URL);
+
+/** Set at build time with VITE_NEWS_CHANNEL_URL (an https link to the marketplace's news channel); the same rule. */
+export const kNewsChannelUrl = supportBotUrlFrom(import.meta.env.VITE_NEWS_CHANNEL_URL);

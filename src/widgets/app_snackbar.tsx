@@ -3,11 +3,16 @@ import Snackbar from '@mui/material/Snackbar';
 import { useAtomValue } from 'jotai';
 import { hideSnackbar, snackbarAtom } from '../providers/snackbar_provider';
 
+const kToneColours = {
+  success: { bgcolor: 'success.main', color: 'success.contrastText' },
+  error: { bgcolor: 'primary.main', color: 'primary.contrastText' },
+} as const;
+
 /** The one snackbar host, above every page. */
 export function AppSnackbarHost() {
   const request = useAtomValue(snackbarAtom);
   if (!request) return null;
-  const { key, message, action, durationMs } = request;
+  const { key, message, action, durationMs, tone } = request;
   return (
     <Snackbar
       key={key}
@@ -20,6 +25,7 @@ export function AppSnackbarHost() {
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: 84 } }}
+      slotProps={tone ? { content: { sx: kToneColours[tone] } } : undefined}
       action={
         action ? (
           <Button

@@ -12,6 +12,7 @@ interface ConfirmRequest {
   message?: string;
   confirmText: string;
   destructive: boolean;
+  filled: boolean;
   resolve: (ok: boolean) => void;
 }
 
@@ -23,10 +24,12 @@ export function confirmDialog(options: {
   message?: string;
   confirmText: string;
   destructive?: boolean;
+  /** A filled confirm button (red when destructive) for the weightier questions. */
+  filled?: boolean;
 }): Promise<boolean> {
   return new Promise((resolve) => {
     appStore.get(confirmAtom)?.resolve(false);
-    appStore.set(confirmAtom, { destructive: true, ...options, resolve });
+    appStore.set(confirmAtom, { destructive: true, filled: false, ...options, resolve });
   });
 }
 
@@ -46,14 +49,16 @@ export function ConfirmDialogHost() {
           <DialogTitle id="confirm-title">{request.title}</DialogTitle>
           {request.message && (
             <DialogContent>
-              <DialogContentText>{request.message}</DialogContentText>
+              <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{request.message}</DialogContentText>
             </DialogContent>
           )}
           <DialogActions>
             <Button onClick={() => answer(false)}>Отмена</Button>
             <Button
               onClick={() => answer(true)}
-              sx={request.destructive ? { color: 'error.main' } : undefined}
+              variant={request.filled ? 'contained' : 'text'}
+              color={request.filled && request.destructive ? 'error' : 'primary'}
+              sx={request.filled ? { minHeight: 40 } : request.destructive ? { color: 'error.main' } : undefined}
             >
               {request.confirmText}
             </Button>

@@ -10,7 +10,7 @@ import { InboxManager } from '../providers/inbox_provider';
 import { AppNavigator } from '../providers/navigation_provider';
 import { appStore } from '../providers/store';
 import { PushService } from '../services/push_service';
-import { loadUserData, onSessionChange, shellBack } from './main_shell';
+import { loadUserData, onSessionChange, shellBack, startUserDataWithoutShell } from './main_shell';
 
 const signedIn = (f: Partial<ConstructorParameters<typeof AuthState>[0]> = {}) =>
   new AuthState({ token: 'tok', userId: 'u1', firstName: 'Анна', ...f });
@@ -23,6 +23,7 @@ beforeEach(() => {
   vi.spyOn(inbox, 'start').mockImplementation((t) => void calls.push(`inbox.start ${t}`));
   vi.spyOn(inbox, 'stop').mockImplementation(() => void calls.push('inbox.stop'));
   vi.spyOn(PushService, 'registerToken').mockImplementation(async (base, t) => void calls.push(`push ${base} ${t}`));
+  vi.spyOn(PushService, 'unregister').mockImplementation(async () => void calls.push('push.unregister'));
   vi.spyOn(FavoritesNotifier, 'load').mockImplementation(async (_c, id) => void calls.push(`favorites.load ${id}`));
   vi.spyOn(CartNotifier, 'load').mockImplementation(async (_c, id) => void calls.push(`cart.load ${id}`));
   vi.spyOn(FavoritesNotifier, 'clear').mockImplementation(() => void calls.push('favorites.clear'));
@@ -35,7 +36,7 @@ afterEach(() => {
 });
 
 const loadCalls = ['inbox.start tok', 'push http://api tok', 'favorites.load u1', 'cart.load u1'];
-const stopCalls = ['inbox.stop', 'favorites.clear', 'cart.clear'];
+const stopCalls = ['inbox.stop', 'push.unregister', 'favorites.clear', 'cart.clear'];
 
 describe('the session listener of the shell', () => {
   it.each([
@@ -81,5 +82,20 @@ describe('the back rule of the shell', () => {
     expect(exit).toHaveBeenCalledTimes(1);
     shellBack('/catalog');
     expect(go).toHaveBeenCalledWith('/');
+  });
+});
+
+describe('a full-screen page opened before any tab', () => {
+  it("starts the user's data once per session while no shell has been shown", async () => {
+    appStore.set(authStateProvider, signedIn({ token: 'deep' }));
+    startUserDataWithoutShell();
+    startUserDataWithoutShell();
+    await Promise.resolve();
+    expect(calls.filter((c) => c !== 'inbox.stop')).toEqual(['inbox.start deep', 'push http://api deep', 'favorites.load u1', 'cart.load u1']);
+
+    calls = [];
+    appStore.set(authStateProvider, AuthState.signedOut);
+    startUserDataWithoutShell();
+    expect(calls).toEqual([]);
   });
 });

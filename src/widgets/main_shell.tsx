@@ -4,13 +4,13 @@ import { appConfigProvider } from '../app_config';
 import type { AuthState } from '../models/auth_state';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { apiProvider } from '../providers/api_provider';
-import { authStateProvider } from '../providers/auth_provider';
+import { authStateProvider, currentAccessToken } from '../providers/auth_provider';
 import { catalogBackHandlerProvider } from '../providers/back_handler_provider';
 import { catalogCacheProvider } from '../providers/cache_provider';
 import { CartNotifier } from '../providers/cart_provider';
 import { FavoritesNotifier } from '../providers/favorites_provider';
 import { inboxManagerProvider } from '../providers/inbox_provider';
-import { AppNavigator } from '../providers/navigation_provider';
+import { AppNavigator, navStateAtom } from '../providers/navigation_provider';
 import { appStore } from '../providers/store';
 import { PushService } from '../services/push_service';
 import { AppBottomNav } from './app_bottom_nav';
@@ -25,9 +25,23 @@ export async function loadUserData(): Promise<void> {
   const token = auth.token as string;
   appStore.get(inboxManagerProvider).start(token);
   const config = appStore.get(appConfigProvider);
-  if (config) void PushService.registerToken(config.apiBaseUrl, token);
+  if (config) void PushService.registerToken(config.apiBaseUrl, token, currentAccessToken);
   const api = appStore.get(apiProvider);
   await Promise.all([FavoritesNotifier.load(api, auth.userId), CartNotifier.load(api, auth.userId)]);
+}
+
+let startedWithoutShellFor: string | null = null;
+
+/**
+ * For a full-screen page with the bottom bar opened before any tab (a shared link):
+ * the shell has not started the user's services yet, so the cart badge and the cart
+ * controls would read an empty cart. Once per session; the shell starts them itself later.
+ */
+export function startUserDataWithoutShell(): void {
+  const auth = appStore.get(authStateProvider);
+  if (appStore.get(navStateAtom).shellGeneration > 0 || !auth.isAuthed || startedWithoutShellFor === auth.token) return;
+  startedWithoutShellFor = auth.token;
+  void loadUserData();
 }
 
 /** What a change of the session starts or stops. */
@@ -38,6 +52,7 @@ export function onSessionChange(previous: AuthState | null, next: AuthState): vo
   }
   if (!next.isAuthed) {
     appStore.get(inboxManagerProvider).stop();
+    if (hasSession(previous)) void PushService.unregister();
     FavoritesNotifier.clear();
     CartNotifier.clear();
   }

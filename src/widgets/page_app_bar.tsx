@@ -6,21 +6,38 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { AppNavigator } from '../providers/navigation_provider';
 
-/** Back to the page below, or home when the page was opened directly. */
-export function goBack(): void {
+/** Back to the page below, or to `fallback` (home) when the page was opened directly. */
+export function goBack(fallback = '/'): void {
   if (AppNavigator.canPop()) AppNavigator.pop();
-  else AppNavigator.go('/');
+  else AppNavigator.go(fallback);
 }
 
-/** A page's top bar: back, the title (the page's heading) and its actions on the right. */
-export function PageAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode }) {
+/**
+ * A page's top bar: back, the title (the page's heading) and its actions on the right.
+ * `backTo` is where back leads when there is nothing to pop; null leaves the arrow out
+ * (a tab's own page). A page whose back step is its own (a step of a flow, unsaved
+ * changes) passes `onBack`.
+ */
+export function PageAppBar({ title, actions, backTo = '/', onBack }: {
+  title: ReactNode;
+  actions?: ReactNode;
+  backTo?: string | null;
+  onBack?: () => void;
+}) {
+  const back = onBack ?? (backTo === null ? null : () => goBack(backTo));
   return (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" aria-label="Назад" onClick={goBack}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        {back !== null && (
+          <IconButton edge="start" aria-label="Назад" onClick={back}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, ml: back !== null ? 1 : 0, minWidth: 0, display: 'flex', alignItems: 'center' }}
+        >
           {title}
         </Typography>
         {actions}

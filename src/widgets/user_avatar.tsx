@@ -1,15 +1,8 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { darken, lighten, useTheme, type Theme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-
-/** A soft tint of the accent behind the avatar and a deep shade of it for the initials, in either theme. */
-function containerColours(theme: Theme): { fill: string; ink: string } {
-  const main = theme.palette.primary.main;
-  return theme.palette.mode === 'dark'
-    ? { fill: darken(main, 0.6), ink: lighten(main, 0.8) }
-    : { fill: lighten(main, 0.85), ink: darken(main, 0.6) };
-}
+import { primaryContainer } from '../theme';
 
 /**
  * A round avatar of `radius`: the picture at `url`, or `initials` when there is no
@@ -23,7 +16,7 @@ export function UserAvatar({ url, initials, radius, onTap, label = 'Аватар
   label?: string;
 }) {
   const theme = useTheme();
-  const { fill, ink } = containerColours(theme);
+  const { fill, ink } = primaryContainer(theme);
   // Remembered per address, so a new address gets its own try.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const picture = url && url !== failedUrl ? url : null;

@@ -40,6 +40,20 @@ export function isAcceptablePassword(password: string): boolean {
 
 const kEmailShape = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
+/** A new account's record, without a city, picture or shop yet. */
+export function newUserAccount(ctx: Ctx, fields: Pick<UserAccount, 'full_name' | 'email' | 'role' | 'is_seller'>): UserAccount {
+  return {
+    id: ctx.ids.text('users', 'u'),
+    ...fields,
+    city: null,
+    created_at: new Date().toISOString(),
+    phone: null,
+    avatar_url: null,
+    shop_name: null,
+    cover_url: null,
+  };
+}
+
 export function register(app: Express, ctx: Ctx): void {
   const codes = () => codesOf(ctx);
 
@@ -67,19 +81,7 @@ export function register(app: Express, ctx: Ctx): void {
     if (!kEmailShape.test(email)) throw new HttpError(422, 'Invalid email');
     if (password === '') throw new HttpError(422, 'Password required');
     if (findUserByEmail(ctx, email)) throw new HttpError(409, 'Email already registered');
-    const user: UserAccount = {
-      id: ctx.ids.text('users', 'u'),
-      full_name: fullName,
-      email,
-      role: 'user',
-      is_seller: false,
-      city: null,
-      created_at: new Date().toISOString(),
-      phone: null,
-      avatar_url: null,
-      shop_name: null,
-      cover_url: null,
-    };
+    const user = newUserAccount(ctx, { full_name: fullName, email, role: 'user', is_seller: false });
     ctx.db.users.push(user);
     ctx.db.credentials.push({ user_id: user.id, password, email_verified: false });
     codes().issue('verify-email', email);

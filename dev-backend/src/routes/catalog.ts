@@ -5,9 +5,12 @@ import type { Category } from '../types';
 
 const byOrder = (a: Category, b: Category) => a.display_order - b.display_order || a.id - b.id;
 
-/** Active top-level categories in display order, each with its active subcategories. */
-export function categoryTree(categories: readonly Category[]): Array<Category & { subcategories: unknown[] }> {
-  const active = categories.filter((c) => c.is_active);
+/** Active top-level categories in display order, each with its active subcategories (all, when asked). */
+export function categoryTree(
+  categories: readonly Category[],
+  { includeInactive = false } = {},
+): Array<Category & { subcategories: unknown[] }> {
+  const active = includeInactive ? [...categories] : categories.filter((c) => c.is_active);
   return active
     .filter((c) => c.parent_id === null)
     .sort(byOrder)

@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startDevBackend, type DevBackend } from '../server';
+import { devBackendForTests } from '../test_backend';
 
-let backend: DevBackend;
-let ws: string;
+const backend = devBackendForTests();
+const tokenOf = backend.tokenOf;
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-  ws = backend.url.replace('http://', 'ws://');
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
-
-const tokenOf = (userId: string) => backend.ctx.auth.issue(userId);
-
+// Its own request helper: these tests read the replies loosely, key by key.
 async function call(method: string, path: string, token?: string, body?: unknown) {
   const res = await fetch(backend.url + path, {
     method,
@@ -27,7 +19,7 @@ async function call(method: string, path: string, token?: string, body?: unknown
 /** A socket that collects its frames. */
 function socket(query: string, token: string): Promise<{ ws: WebSocket; frames: Record<string, unknown>[]; closed: Promise<number> }> {
   return new Promise((resolve, reject) => {
-    const s = new WebSocket(`${ws}/ws?${query}`, ['bearer', token]);
+    const s = new WebSocket(`${backend.url.replace('http://', 'ws://')}/ws?${query}`, ['bearer', token]);
     const frames: Record<string, unknown>[] = [];
     const closed = new Promise<number>((r) => s.once('close', (code) => r(code)));
     s.on('message', (data) => frames.push(JSON.parse(String(data))));

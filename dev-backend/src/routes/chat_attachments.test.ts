@@ -1,28 +1,20 @@
 // @vitest-environment node
 import axios from 'axios';
 import { existsSync, readdirSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AttachmentError, uploadChatAttachment } from '../../../src/utils/chat_attachment';
-import type { LogEntry } from '../controls';
-import { startDevBackend, type DevBackend } from '../server';
+import { devBackendForTests } from '../test_backend';
 import { kUploadsRoot } from './chat_attachments';
 
-let backend: DevBackend;
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
+const backend = devBackendForTests();
 
-const token = () => backend.ctx.auth.issue('u1');
-const client = () => axios.create({ baseURL: backend.url, timeout: 5000 });
+const token = () => backend.tokenOf('u1');
+const client = backend.client;
 const picked = (fileName: string, mime: string, bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])) => ({ bytes, fileName, mime });
 
 const storedFiles = () => (existsSync(kUploadsRoot) ? readdirSync(kUploadsRoot, { recursive: true }).map(String).sort() : []);
 
-async function log(): Promise<LogEntry[]> {
-  return (await (await fetch(`${backend.url}/__dev/log?path=/chat/attachments`)).json()) as LogEntry[];
-}
+const log = () => backend.log('/chat/attachments');
 
 describe('POST /chat/attachments with the app client', () => {
   it.each([
@@ -44,7 +36,7 @@ describe('POST /chat/attachments with the app client', () => {
     await uploadChatAttachment(client(), token(), picked('photo.png', 'image/png'));
     const [entry] = await log();
     expect(entry).toMatchObject({ method: 'POST', bearer: true, tokenUser: 'u1', status: 200 });
-    expect(entry.body).toEqual({ fields: [], files: [{ field: 'file', name: 'photo.png', size: 7 }] });
+    expect(entry.body).toEqual({ fields: [], files: [{ field: 'file', name: 'photo.png', type: 'image/png', size: 7 }] });
   });
 
   it('answers 401 without a valid session and keeps nothing', async () => {

@@ -17,6 +17,13 @@ function requiredPath(value: unknown): string {
   return value;
 }
 
+/** {"offset": "10"}: only requests whose query holds these values (as texts). */
+function optionalQuery(value: unknown): Record<string, string> | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new HttpError(422, '"query" must be an object');
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, String(v)]));
+}
+
 function optionalCount(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (!Number.isInteger(value) || (value as number) < 1) throw new HttpError(422, '"count" must be a positive integer');
@@ -46,6 +53,7 @@ export function register(app: Express, ctx: Ctx): void {
     ctx.faults.addFault({
       method: optionalMethod(body.method),
       path: requiredPath(body.path),
+      query: optionalQuery(body.query),
       status: status as number,
       remaining: optionalCount(body.count) ?? 1,
       body: body.body ?? { detail: 'injected fault' },
@@ -59,6 +67,7 @@ export function register(app: Express, ctx: Ctx): void {
     ctx.faults.addDelay({
       method: optionalMethod(body.method),
       path: requiredPath(body.path),
+      query: optionalQuery(body.query),
       ms: body.ms as number,
       remaining: optionalCount(body.count),
     });
@@ -96,6 +105,20 @@ export function register(app: Express, ctx: Ctx): void {
     const user = ctx.db.users.find((u) => u.id === body.userId);
     if (!user) throw new HttpError(404, 'User not found');
     res.json({ access_token: ctx.auth.issue(user.id), user_id: user.id, role: user.role });
+  });
+
+  // Puts one record as given into a collection, for a journey that needs a record the seed lacks
+  // (a complaint with a crafted target, a second pending application).
+  app.post('/__dev/records', (req, res) => {
+    const body = bodyMap(req);
+    const collection = body.collection;
+    const records = typeof collection === 'string' ? (ctx.db as unknown as Record<string, unknown>)[collection] : undefined;
+    if (!Array.isArray(records)) throw new HttpError(422, '"collection" must name a collection');
+    if (typeof body.record !== 'object' || body.record === null || Array.isArray(body.record)) {
+      throw new HttpError(422, '"record" must be a JSON object');
+    }
+    records.push(body.record);
+    res.status(204).end();
   });
 
   // Lets a journey see an expired e-mail code without waiting five minutes.

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, it } from 'vitest';
+import { devBackendForTests } from '../test_backend';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
+const backend = devBackendForTests();
 
 describe('complaints', () => {
   it('are read without a session, every user\'s, with the record\'s fields', async () => {

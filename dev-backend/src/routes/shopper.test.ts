@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { devBackendForTests } from '../test_backend';
 
-let backend: DevBackend;
+const backend = devBackendForTests();
 let buyer = '';
 let seller = '';
 
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  backend.ctx.reset();
-  buyer = backend.ctx.auth.issue('u1');
-  seller = backend.ctx.auth.issue('u2');
+  buyer = backend.tokenOf('u1');
+  seller = backend.tokenOf('u2');
 });
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
-  const res = await fetch(backend.url + path, init);
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
-}
+const call = backend.call;
 
 describe('cart, favourites and devices need the signed-in user', () => {
   it.each([

@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevBackend, type DevBackend } from '../server';
+import { describe, expect, it } from 'vitest';
+import { devBackendForTests } from '../test_backend';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend({ port: 0 });
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.ctx.reset());
-
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(backend.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? null : (JSON.parse(text) as unknown) };
-}
+const backend = devBackendForTests();
+const call = backend.call;
 
 const thread = async (token: string) => (await call('GET', '/support/telegram/messages', token)).body as Array<Record<string, unknown>>;
 
@@ -29,8 +16,8 @@ describe('messenger support thread', () => {
   });
 
   it("keeps each user's thread apart, oldest first, with the administrators' answers", async () => {
-    const buyer = backend.ctx.auth.issue('u1');
-    const seller = backend.ctx.auth.issue('u2');
+    const buyer = backend.tokenOf('u1');
+    const seller = backend.tokenOf('u2');
     expect(await thread(buyer)).toEqual([]);
 
     expect((await call('POST', '/support/telegram/message', buyer, { text: '  Где мой заказ? ', name: 'Амина Магомедова' })).status).toBe(201);
@@ -52,7 +39,7 @@ describe('messenger support thread', () => {
     ['blank text', { text: '   ', name: 'Амина' }],
     ['a number', { text: 5, name: 'Амина' }],
   ])('refuses %s with 422', async (_label, body) => {
-    const buyer = backend.ctx.auth.issue('u1');
+    const buyer = backend.tokenOf('u1');
     expect((await call('POST', '/support/telegram/message', buyer, body)).status).toBe(422);
     expect(await thread(buyer)).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { codesOf } from '../codes';
 import type { Ctx } from '../context';
 import { bodyMap, HttpError, param, queryText } from '../http';
 import type { UserAccount } from '../types';
+import { prepareAdminEdit } from './admin_users';
 import { findUserByEmail, isAcceptablePassword } from './auth';
 
 /** What anyone may see of a user. */
@@ -65,6 +66,7 @@ export function register(app: Express, ctx: Ctx): void {
   app.put('/auth/users/:id', (req, res) => {
     const user = ownOrStaff(req);
     const body = bodyMap(req);
+    const adminEdit = prepareAdminEdit(ctx, ctx.requireUser(req), user, body);
     const changes: Partial<Record<(typeof kProfileKeys)[number], string | null>> = {};
     for (const key of kProfileKeys) {
       if (!(key in body)) continue;
@@ -74,6 +76,7 @@ export function register(app: Express, ctx: Ctx): void {
       changes[key] = (key === 'avatar_url' || key === 'cover_url') && value === '' ? null : value;
     }
     Object.assign(user, changes);
+    adminEdit?.();
     res.json(user);
   });
 

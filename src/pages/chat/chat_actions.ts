@@ -1,7 +1,7 @@
 import type { CartContextItem } from '../../models/conversation_route';
 import { bearer } from '../../providers/api_provider';
 import { chatApiProvider, invalidateConversations } from '../../providers/chat_provider';
-import { inboxManagerProvider } from '../../providers/inbox_provider';
+import { restartInboxFor } from '../../providers/inbox_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
@@ -48,8 +48,7 @@ export async function startConversation(
   try {
     const conversation = await createConversation(appStore.get(chatApiProvider), token, sellerId, productId);
     invalidateConversations();
-    // A reply that comes after sign-out must not bring the old token back.
-    if (appStore.get(authStateProvider).token === token) appStore.get(inboxManagerProvider).restart(token);
+    restartInboxFor(token);
     if (!isShown()) return;
     const extra: Record<string, unknown> = { otherUserId: sellerId, productId };
     if (options.cartItems) extra.cartItems = options.cartItems;

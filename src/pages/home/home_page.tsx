@@ -1,51 +1,171 @@
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Public from '@mui/icons-material/Public';
+import SearchOff from '@mui/icons-material/SearchOff';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
-import { apiProvider } from '../../providers/api_provider';
+import { useEffect, useState, type ReactNode } from 'react';
+import { authStateProvider } from '../../providers/auth_provider';
+import { catalogCacheProvider } from '../../providers/cache_provider';
+import { HomeFiltersNotifier, homeFiltersProvider } from '../../providers/home_filters_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
-import { asMapList, isJsonMap, readId, readText, type JsonMap } from '../../utils/json';
-import { seg } from '../../utils/path';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { productsProvider } from '../../providers/products_provider';
+import { searchQueryProvider } from '../../providers/search_provider';
+import type { JsonMap } from '../../utils/json';
+import { AppErrorView } from '../../widgets/app_error_view';
+import { AppIcon } from '../../widgets/app_icon';
+import { BannerCarousel } from '../../widgets/banner_carousel';
+import { BrandLogo } from '../../widgets/brand_logo';
+import { PagedListFooter, useNearEndScroll } from '../../widgets/load_more';
+import { usePageAlive } from '../../widgets/page_alive';
+import { ProductGridSliver } from '../../widgets/product_grid';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { useScrollContainer } from '../../widgets/scroll_container';
+import { CategoryChips } from './category_chips';
+import { arrangeHomeFeed, homeQuery } from './home_feed';
+import { SearchField } from './search_field';
 
-/** A plain list of the newest products until the real feed arrives. */
+/** Read by screen readers, not shown: the app bar holds the search box instead of a title. */
+const kVisuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', m: '-1px', p: 0, border: 0 } as const;
+
+interface References {
+  loaded: boolean;
+  categories: readonly JsonMap[];
+  markets: readonly JsonMap[];
+}
+
+export function HomeCityHeader({ city }: { city: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '12px', pt: '8px', color: 'primary.main' }}>
+      <LocationOn sx={{ fontSize: 15 }} />
+      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 700, color: 'inherit' }}>
+        {`Предложения из ${city}`}
+      </Typography>
+    </Box>
+  );
+}
+
+export function HomeOtherCitiesHeader() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '12px', pt: '12px', color: 'text.secondary' }}>
+      <Public sx={{ fontSize: 15 }} />
+      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 700, color: 'inherit' }}>
+        Из других городов
+      </Typography>
+    </Box>
+  );
+}
+
+function Centred({ children, minHeight = '60vh' }: { children: ReactNode; minHeight?: string }) {
+  return <Box sx={{ minHeight, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
+}
+
+function HomeAppBar() {
+  return (
+    <AppBar position="sticky">
+      <Toolbar disableGutters sx={{ gap: '6px', pr: '4px' }}>
+        <Box sx={{ width: 48, flexShrink: 0, pl: '12px', display: 'flex', alignItems: 'center' }}>
+          <BrandLogo height={26} />
+        </Box>
+        <Box component="h1" sx={kVisuallyHidden}>
+          Главная
+        </Box>
+        <SearchField />
+        <Tooltip title="Уведомления">
+          <IconButton aria-label="Уведомления" onClick={() => void AppNavigator.push('/notifications')}>
+            <AppIcon image="assets/icons/bell.png" />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/**
+ * The first tab: banners, category cards and the endless feed, products from the buyer's
+ * city first. The query follows the session, the chosen category and the search text;
+ * each query keeps its own list, so going back to an earlier one shows it as it was.
+ */
 export function HomePage() {
-  const api = useAtomValue(apiProvider);
-  const [items, setItems] = useState<JsonMap[] | null>(null);
+  const session = useAtomValue(authStateProvider);
+  const filters = useAtomValue(homeFiltersProvider);
+  const searchText = useAtomValue(searchQueryProvider);
+  const cache = useAtomValue(catalogCacheProvider);
+  const alive = usePageAlive();
+  const scrollRef = useScrollContainer();
+  const [refs, setRefs] = useState<References>({ loaded: false, categories: [], markets: [] });
 
+  // Read once per visit; the cache answers from memory within its 300 s.
   useEffect(() => {
-    let alive = true;
-    api.get('/products', { params: { limit: 40, offset: 0 } }).then(
-      (reply) => {
-        const body: unknown = reply.data;
-        if (alive) setItems(isJsonMap(body) ? asMapList(body['items']) : asMapList(body));
-      },
-      () => alive && setItems([]),
+    Promise.all([cache.categories(), cache.markets()]).then(
+      ([categories, markets]) => alive() && setRefs({ loaded: true, categories, markets }),
+      () => alive() && setRefs({ loaded: true, categories: [], markets: [] }),
     );
-    return () => {
-      alive = false;
-    };
-  }, [api]);
+  }, [cache, alive]);
+
+  const member = productsProvider(homeQuery(filters, searchText, session, refs.markets));
+  const list = useAtomValue(member.state);
+  const canLoad = list.hasMore && !list.isLoading;
+  const loadMore = () => void member.notifier.loadMore();
+  const refresh = () => member.notifier.refresh();
+  useNearEndScroll(scrollRef, canLoad && list.items.length > 0, loadMore);
+
+  let body: ReactNode;
+  if (!refs.loaded || (!list.initialLoaded && list.isLoading)) {
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Загрузка товаров" />
+      </Centred>
+    );
+  } else if (list.hasError && list.items.length === 0) {
+    body = (
+      <Box sx={{ height: '75vh' }}>
+        <AppErrorView message="Не удалось загрузить данные" onRetry={() => void refresh()} />
+      </Box>
+    );
+  } else {
+    const city = session.city;
+    const { shown, split } = arrangeHomeFeed(list.items, filters, searchText, city, refs.markets);
+    // After a failed page only the user's scroll asks again.
+    const nearEnd = canLoad && !list.hasError ? loadMore : undefined;
+    body = (
+      <>
+        <BannerCarousel />
+        <CategoryChips
+          categories={refs.categories}
+          selectedId={filters.categoryId}
+          onSelected={(id) => HomeFiltersNotifier.selectCategory(id, refs.categories)}
+        />
+        {shown.length === 0 ? (
+          <Centred minHeight="40vh">
+            <SearchOff sx={{ fontSize: 48, color: 'text.secondary' }} />
+            <Typography sx={{ mt: '12px', fontSize: 16, color: 'text.secondary' }}>Товары не найдены</Typography>
+          </Centred>
+        ) : split !== null && city ? (
+          <>
+            <HomeCityHeader city={city} />
+            <ProductGridSliver products={shown.slice(0, split)} padding={{ top: 4, right: 12, bottom: 0, left: 12 }} />
+            <HomeOtherCitiesHeader />
+            <ProductGridSliver products={shown.slice(split)} padding={{ top: 4, right: 12, bottom: 12, left: 12 }} onNearEnd={nearEnd} />
+          </>
+        ) : (
+          <ProductGridSliver products={shown} onNearEnd={nearEnd} />
+        )}
+        <PagedListFooter hasMore={list.hasMore} isLoading={list.isLoading && list.items.length > 0} onLoadMore={loadMore} />
+      </>
+    );
+  }
 
   return (
-    <PlaceholderPage title="Главная" route="home">
-      {items === null ? (
-        <CircularProgress sx={{ mt: 2 }} />
-      ) : (
-        <Stack spacing={1.5} sx={{ mt: 2 }}>
-          {items.map((p) => (
-            <Card key={readId(p, 'id') ?? ''}>
-              <CardActionArea sx={{ p: 2 }} onClick={() => AppNavigator.push(`/product/${seg(readId(p, 'id'))}`)}>
-                <Typography>{readText(p, 'name') ?? ''}</Typography>
-              </CardActionArea>
-            </Card>
-          ))}
-        </Stack>
-      )}
-    </PlaceholderPage>
+    <>
+      <HomeAppBar />
+      <PullToRefresh onRefresh={refresh}>{body}</PullToRefresh>
+    </>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
+import { useViewState } from '../../widgets/use_view_state';
 import { AuthCard } from './auth_card';
-import { LoginPageState } from './login_page_state';
+import { LoginPageState, sessionKey, type LoginFields } from './login_page_state';
 import { PasswordChangeDialog } from './password_change_dialog';
 import { ProfileEditForm } from './profile_edit_form';
 import { ProfileFrame, ProfileStatusLine } from './profile_frame';
@@ -17,15 +18,14 @@ import { VerifyCodeView } from './verify_code_view';
  * a code is awaited, and the profile for a signed-in user. One state for all of them.
  */
 export function LoginPage() {
-  const [state] = useState(() => new LoginPageState());
-  useEffect(() => {
-    state.attach();
-    // Once per page state, after the first frame; without a session it does nothing.
-    void state.refreshProfile();
-    return () => state.detach();
-  }, [state]);
-  const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state, f] = useViewState<LoginFields, LoginPageState>(() => new LoginPageState());
   const session = useAtomValue(authStateProvider);
+  const account = sessionKey(session);
+  // After the first frame, and again when someone signs in while the page is shown;
+  // once per account, and without a session it does nothing.
+  useEffect(() => {
+    void state.refreshProfile();
+  }, [state, account]);
   const client = useAtomValue(apiProvider);
   /** The session the password dialog was opened with, while it is open. */
   const [passwordFor, setPasswordFor] = useState<AuthState | null>(null);
@@ -50,7 +50,7 @@ export function LoginPage() {
           <PasswordChangeDialog
             session={passwordFor}
             client={client}
-            isAlive={() => state.isAlive}
+            isAlive={() => state.isShown}
             onClose={() => setPasswordFor(null)}
             onChanged={() => state.passwordChanged()}
           />

@@ -370,6 +370,60 @@ describe('profile save', () => {
   });
 });
 
+describe('a second press while the first request runs', () => {
+  const withTexts = (state: LoginPageState) => {
+    state.setText('email', 'a@b.c');
+    state.setText('password', 'pw');
+    state.setText('regEmail', 'n@b.c');
+    state.setText('regPassword', 'pw123456');
+    state.setText('regConfirm', 'pw123456');
+    state.setText('regName', 'Анна');
+  };
+
+  it.each([
+    ['sign-in', AuthState.signedOut, (s: LoginPageState) => s.submitLogin(), ['POST /auth/login'], { access_token: 't', user_id: 1 }],
+    ['registration', AuthState.signedOut, (s: LoginPageState) => s.submitRegister(), ['POST /auth/register'], { access_token: 't', user_id: 1 }],
+    ['the profile save', kBuyer, (s: LoginPageState) => s.saveProfile(), ['PUT /auth/users/5'], {}],
+  ])('%s sends nothing more, and a press after the reply sends again', async (_n, session, press, first, reply) => {
+    const backend = fakeBackend(session);
+    const { state } = page(backend);
+    withTexts(state);
+    if (session.isAuthed) state.startEditing();
+    const running = press(state);
+    await press(state);
+    expect(backend.calls.map((c) => `${c.method} ${c.url}`)).toEqual(first);
+    await backend.reply(reply);
+    await running;
+    if (session.isAuthed) {
+      void press(state);
+      expect(backend.calls).toHaveLength(2);
+    }
+  });
+
+  it('the e-mail change of a save is asked for once', async () => {
+    const backend = fakeBackend(kBuyer);
+    const { state } = page(backend);
+    state.startEditing();
+    state.setText('email', 'new@example.com');
+    const done = state.saveProfile();
+    await backend.reply({});
+    void state.saveProfile();
+    await backend.reply({});
+    await done;
+    expect(backend.calls.map((c) => `${c.method} ${c.url}`)).toEqual(['PUT /auth/users/5', 'POST /auth/users/5/change-email']);
+  });
+
+  it('a failed sign-in frees the button', async () => {
+    const { state, backend } = page();
+    withTexts(state);
+    const done = state.submitLogin();
+    await backend.fail(401);
+    await done;
+    void state.submitLogin();
+    expect(backend.calls).toHaveLength(2);
+  });
+});
+
 describe('avatar', () => {
   it('uploads the picture as "file", saves the plain address and shows a versioned one', async () => {
     const backend = fakeBackend(kBuyer);
@@ -448,6 +502,26 @@ describe('profile refresh and seller entry', () => {
     expect(backend.session()).toMatchObject({ phone: '79001234567', avatarUrl: 'http://x/old.png' });
     void state.refreshProfile(true);
     expect(backend.calls).toHaveLength(2);
+  });
+
+  it('runs for a session that appears later, and again for the next account only', async () => {
+    const backend = fakeBackend();
+    const { state } = page(backend);
+    await state.refreshProfile();
+    expect(backend.calls).toHaveLength(0);
+    backend.deps.setSession(kBuyer);
+    const first = state.refreshProfile();
+    await backend.reply({ phone: '+7 111' });
+    await first;
+    expect(backend.calls.map((c) => c.url)).toEqual(['/auth/users/5']);
+    // A profile edit keeps the account: no second read.
+    backend.deps.setSession(backend.session().copyWith({ email: 'c@example.com' }));
+    await state.refreshProfile();
+    expect(backend.calls).toHaveLength(1);
+    backend.deps.setSession(AuthState.signedOut);
+    backend.deps.setSession(new AuthState({ token: 'other', userId: '6' }));
+    void state.refreshProfile();
+    expect(backend.calls.map((c) => `${c.url} ${c.auth}`)).toEqual(['/auth/users/5 Bearer buyer-token', '/auth/users/6 Bearer other']);
   });
 
   it('a refresh that returns after another sign-in leaves the new session alone', async () => {

@@ -8,6 +8,7 @@ import { describeRequestError, httpStatusOf } from '../../utils/http_error';
 import { asMapList, idText, isJsonMap, readId, readText } from '../../utils/json';
 import { isForbiddenName } from '../../utils/name_policy';
 import { seg } from '../../utils/path';
+import { ViewState } from '../../utils/view_state';
 import { getErrorMessage, NoSessionInReplyError, saveErrorText, verifyErrorText } from './login_errors';
 
 /** Everything the sign-in page shows; replaced as a whole on every change. */
@@ -157,8 +158,7 @@ export const appLoginDeps: LoginPageDeps = {
   debugLog: (line) => console.debug(line),
 };
 
-/** The built-in city choice of the edit form. */
-export const kCities = ['Москва', 'Санкт-Петербург', 'Ростов-на-Дону', 'Батайск'] as const;
+export { kCities } from '../../utils/cities';
 
 /** The avatar's media type from the file name's extension. */
 export function avatarMediaType(fileName: string): string {
@@ -225,52 +225,22 @@ export interface WorkTicket {
  * Async work takes a ticket when it starts and changes nothing when it resumes
  * after the page has gone or the session has passed to someone else.
  */
-export class LoginPageState {
-  private f: LoginFields = kInitialLoginFields;
-  private readonly listeners = new Set<() => void>();
-  private alive = false;
-  private pageGen = 0;
+export class LoginPageState extends ViewState<LoginFields> {
   protected readonly deps: LoginPageDeps;
 
   constructor(deps: LoginPageDeps = appLoginDeps) {
+    super(kInitialLoginFields);
     this.deps = deps;
     deps.sessionGeneration();
   }
 
-  get fields(): LoginFields {
-    return this.f;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): LoginFields => this.f;
-
-  /** The page is shown; called when it mounts. */
-  attach(): void {
-    this.alive = true;
-  }
-
-  /** The page is gone: whatever is still running changes nothing on it any more. */
-  detach(): void {
-    this.alive = false;
-    this.pageGen++;
-  }
-
-  /** The page is on screen (mounted). */
-  get isAlive(): boolean {
-    return this.alive;
-  }
-
-  protected ticket(): WorkTicket {
-    return { page: this.pageGen, session: this.deps.sessionGeneration() };
+  protected workTicket(): WorkTicket {
+    return { page: this.ticket(), session: this.deps.sessionGeneration() };
   }
 
   /** The page that started the work is still shown. */
-  protected shown(ticket: WorkTicket): boolean {
-    return this.alive && ticket.page === this.pageGen;
+  protected still(ticket: WorkTicket): boolean {
+    return this.shown(ticket.page);
   }
 
   /** The session still belongs to the account the work started for. */
@@ -280,51 +250,68 @@ export class LoginPageState {
 
   /** Both: the work may still change the page and the session. */
   protected current(ticket: WorkTicket): boolean {
-    return this.shown(ticket) && this.sameSession(ticket);
+    return this.still(ticket) && this.sameSession(ticket);
   }
 
-  protected set(patch: Partial<LoginFields>): void {
-    const next = { ...this.f, ...patch };
-    if (!this.f.showVerify && next.showVerify) next.verifyViewId = this.f.verifyViewId + 1;
+  /** Forms whose request is still running: a second press of one does nothing. */
+  private readonly running = new Set<'login' | 'register' | 'save'>();
+
+  private async once(form: 'login' | 'register' | 'save', work: () => Promise<void>): Promise<void> {
+    // Two sign-ins would leave a stray session; two saves a second code that cancels the first.
+    if (this.running.has(form)) return;
+    this.running.add(form);
+    try {
+      await work();
+    } finally {
+      this.running.delete(form);
+    }
+  }
+
+  protected override set(patch: Partial<LoginFields>): void {
+    const f = this.fields;
+    const next = { ...f, ...patch };
+    if (!f.showVerify && next.showVerify) next.verifyViewId = f.verifyViewId + 1;
     // Signed out, an emptied sign-in e-mail gets the one remembered at sign-out.
     if (!this.deps.session().isAuthed && next.lastEmail !== null && next.email === '') next.email = next.lastEmail;
-    this.f = next;
-    for (const listener of [...this.listeners]) listener();
+    super.set(next);
   }
 
   /** Typing changes only the field (the remembered e-mail is not forced back mid-typing). */
   setText(field: LoginTextField, value: string): void {
-    this.f = { ...this.f, [field]: value };
-    for (const listener of [...this.listeners]) listener();
+    super.set({ [field]: value });
   }
 
   toggleObscure(field: 'obscureLogin' | 'obscureRegPassword' | 'obscureRegConfirm'): void {
-    this.set({ [field]: !this.f[field] });
+    this.set({ [field]: !this.fields[field] });
   }
 
   /** The switch link under the card; the typed texts stay. */
   toggleRegister(): void {
-    this.set({ isRegister: !this.f.isRegister, message: '', showVerify: false, loginVerifyMode: false });
+    this.set({ isRegister: !this.fields.isRegister, message: '', showVerify: false, loginVerifyMode: false });
   }
 
   /** "/password-reset", with the typed e-mail when there is one. */
   passwordResetLocation(): string {
-    const email = this.f.email.trim();
+    const email = this.fields.email.trim();
     return email === '' ? '/password-reset' : `/password-reset?email=${encodeURIComponent(email)}`;
   }
 
-  async submitLogin(): Promise<void> {
-    const ticket = this.ticket();
-    const { email, password } = this.f;
+  submitLogin(): Promise<void> {
+    return this.once('login', () => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
+    const ticket = this.workTicket();
+    const { email, password } = this.fields;
     try {
       const reply = await this.deps.client().post('/auth/login', { email, password });
       if (!this.current(ticket)) return;
-      this.deps.setSession(sessionFromSignIn(reply.data, this.f.email));
+      this.deps.setSession(sessionFromSignIn(reply.data, this.fields.email));
       this.set({ message: 'Успешный вход!' });
     } catch (error) {
       if (!this.current(ticket)) return;
       if (httpStatusOf(error) === 403) {
-        const address = this.f.email.trim();
+        const address = this.fields.email.trim();
         this.set({
           pendingToken: null,
           message: '',
@@ -341,8 +328,12 @@ export class LoginPageState {
     }
   }
 
-  async submitRegister(): Promise<void> {
-    const { regEmail, regPassword, regConfirm, regName } = this.f;
+  submitRegister(): Promise<void> {
+    return this.once('register', () => this.register());
+  }
+
+  private async register(): Promise<void> {
+    const { regEmail, regPassword, regConfirm, regName } = this.fields;
     const { first, rest } = splitName(regName);
     if (isForbiddenName(first) || isForbiddenName(rest)) {
       this.set({ message: kForbiddenNameText });
@@ -352,7 +343,7 @@ export class LoginPageState {
       this.set({ message: 'Пароли не совпадают' });
       return;
     }
-    const ticket = this.ticket();
+    const ticket = this.workTicket();
     try {
       const reply = await this.deps
         .client()
@@ -378,14 +369,14 @@ export class LoginPageState {
 
   /** "Подтвердить" of the code view: the mode decides what is sent and what follows. */
   async submitVerifyCode(): Promise<void> {
-    const ticket = this.ticket();
+    const ticket = this.workTicket();
     this.set({ verifyLoading: true, verifyInfo: '' });
-    const code = this.f.code.trim();
+    const code = this.fields.code.trim();
     const client = this.deps.client();
     try {
-      if (this.f.loginVerifyMode) {
-        const email = this.f.email.trim();
-        const password = this.f.password;
+      if (this.fields.loginVerifyMode) {
+        const email = this.fields.email.trim();
+        const password = this.fields.password;
         await client.post('/auth/verify-email', { code, email });
         if (!this.current(ticket)) return;
         const reply = await client.post('/auth/login', { email, password });
@@ -396,18 +387,18 @@ export class LoginPageState {
       }
 
       const session = this.deps.session();
-      if (this.f.emailChangeMode) {
+      if (this.fields.emailChangeMode) {
         // Only the signed-in account's own token may confirm its new address: a
         // registration left pending on this page belongs to another account.
         if (!session.isAuthed) return;
         await client.post('/auth/verify-email', { code }, { headers: bearer(session.token as string) });
         if (!this.current(ticket)) return;
-        this.deps.setSession(this.deps.session().copyWith({ email: this.f.pendingEmail }));
+        this.deps.setSession(this.deps.session().copyWith({ email: this.fields.pendingEmail }));
         this.set({ emailChangeMode: false, showVerify: false, verifyInfo: '', message: 'Email успешно изменён!' });
         return;
       }
 
-      const pendingToken = this.f.pendingToken !== null && this.f.pendingToken !== '' ? this.f.pendingToken : null;
+      const pendingToken = this.fields.pendingToken !== null && this.fields.pendingToken !== '' ? this.fields.pendingToken : null;
       const token = pendingToken ?? (session.isAuthed ? session.token : null);
       if (token === null) return;
       await client.post('/auth/verify-email', { code }, { headers: bearer(token) });
@@ -416,13 +407,13 @@ export class LoginPageState {
         this.set({ showVerify: false, verifyInfo: '', message: 'Email успешно подтверждён!' });
         return;
       }
-      const { first, rest } = splitName(this.f.regName);
+      const { first, rest } = splitName(this.fields.regName);
       this.deps.setSession(
         new AuthState({
           token: pendingToken,
-          role: this.f.pendingRole,
-          userId: this.f.pendingUserId,
-          email: this.f.pendingEmail,
+          role: this.fields.pendingRole,
+          userId: this.fields.pendingUserId,
+          email: this.fields.pendingEmail,
           firstName: first,
           lastName: rest,
         }),
@@ -438,15 +429,15 @@ export class LoginPageState {
     } catch (error) {
       if (this.current(ticket)) this.set({ verifyInfo: verifyErrorText(error) });
     } finally {
-      if (this.alive) this.set({ verifyLoading: false });
+      if (this.isShown) this.set({ verifyLoading: false });
     }
   }
 
   /** Asks for a new code for the awaited address; never with a token. */
   async resendVerificationCode(): Promise<void> {
-    const address = this.f.pendingEmail !== '' ? this.f.pendingEmail : this.f.email.trim();
+    const address = this.fields.pendingEmail !== '' ? this.fields.pendingEmail : this.fields.email.trim();
     if (address === '') return;
-    const ticket = this.ticket();
+    const ticket = this.workTicket();
     this.set({ verifyLoading: true });
     try {
       await this.deps.client().post('/auth/request-email-verification', { email: address });
@@ -454,7 +445,7 @@ export class LoginPageState {
     } catch {
       if (this.current(ticket)) this.set({ verifyInfo: 'Не удалось отправить код' });
     } finally {
-      if (this.alive) this.set({ verifyLoading: false });
+      if (this.isShown) this.set({ verifyLoading: false });
     }
   }
 
@@ -483,7 +474,7 @@ export class LoginPageState {
   startEditing(): void {
     const session = this.deps.session();
     const patch: Partial<LoginFields> = { isEditing: true };
-    if (this.f.firstName === '') {
+    if (this.fields.firstName === '') {
       patch.firstName = session.firstName ?? '';
       patch.lastName = session.lastName ?? '';
       patch.email = session.email ?? '';
@@ -499,17 +490,21 @@ export class LoginPageState {
   }
 
   /** "Сохранить": the profile fields, then, for a new address, the e-mail change. */
-  async saveProfile(): Promise<void> {
+  saveProfile(): Promise<void> {
+    return this.once('save', () => this.save());
+  }
+
+  private async save(): Promise<void> {
     const session = this.deps.session();
     if (!session.isAuthed || session.userId === null) return;
     const token = session.token as string;
-    const { firstName, lastName, city, phone } = this.f;
-    const newEmail = this.f.email.trim();
+    const { firstName, lastName, city, phone } = this.fields;
+    const newEmail = this.fields.email.trim();
     const changeEmail = newEmail !== '' && newEmail !== session.email;
-    const ticket = this.ticket();
+    const ticket = this.workTicket();
     const client = this.deps.client();
-    const path = `/auth/users/${seg(session.userId)}`;
     try {
+      const path = `/auth/users/${seg(session.userId)}`;
       await client.put(
         path,
         { full_name: `${firstName} ${lastName}`, city: city === '' ? null : city, phone: phone.trim() },
@@ -532,11 +527,11 @@ export class LoginPageState {
         }),
       );
       if (!changeEmail) {
-        if (this.shown(ticket)) this.set({ isEditing: false, message: 'Профиль успешно обновлён!' });
+        if (this.still(ticket)) this.set({ isEditing: false, message: 'Профиль успешно обновлён!' });
         return;
       }
       // The code would go to a view nobody sees any more.
-      if (!this.shown(ticket)) return;
+      if (!this.still(ticket)) return;
       await client.post(`${path}/change-email`, { new_email: newEmail }, { headers: bearer(token) });
       if (!this.current(ticket)) return;
       this.awaitEmailChangeCode(newEmail);
@@ -550,7 +545,7 @@ export class LoginPageState {
   async pickAndUploadAvatar(): Promise<void> {
     const start = this.deps.session();
     if (!start.isAuthed || start.userId === null) return;
-    const ticket = this.ticket();
+    const ticket = this.workTicket();
     const picked = await this.deps.pickImage();
     if (!picked || !this.current(ticket)) return;
     const token = start.token as string;
@@ -567,11 +562,11 @@ export class LoginPageState {
       await client.put(`/auth/users/${seg(start.userId)}`, { avatar_url: url }, { headers: bearer(token) });
       if (!this.sameSession(ticket)) return;
       this.deps.setSession(this.deps.session().copyWith({ avatarUrl: versionedAvatarUrl(url, this.deps.now()) }));
-      if (this.shown(ticket)) this.set({ message: 'Аватарка обновлена' });
+      if (this.still(ticket)) this.set({ message: 'Аватарка обновлена' });
     } catch (error) {
       if (this.current(ticket)) this.set({ message: `Не удалось загрузить аватарку: ${describeRequestError(error)}` });
     } finally {
-      if (this.shown(ticket)) this.set({ avatarBusy: false });
+      if (this.still(ticket)) this.set({ avatarBusy: false });
     }
   }
 
@@ -580,7 +575,7 @@ export class LoginPageState {
     const start = this.deps.session();
     if (!start.isAuthed || start.userId === null) return;
     const token = start.token as string;
-    const ticket = this.ticket();
+    const ticket = this.workTicket();
     const client = this.deps.client();
     this.set({ avatarBusy: true });
     try {
@@ -589,25 +584,31 @@ export class LoginPageState {
       await client.put(`/auth/users/${seg(start.userId)}`, { avatar_url: '' }, { headers: bearer(token) });
       if (!this.sameSession(ticket)) return;
       this.deps.setSession(withoutAvatar(this.deps.session()));
-      if (this.shown(ticket)) this.set({ message: 'Аватарка удалена' });
+      if (this.still(ticket)) this.set({ message: 'Аватарка удалена' });
     } catch (error) {
       if (this.current(ticket)) this.set({ message: `Не удалось удалить аватарку: ${describeRequestError(error)}` });
     } finally {
-      if (this.shown(ticket)) this.set({ avatarBusy: false });
+      if (this.still(ticket)) this.set({ avatarBusy: false });
     }
   }
 
+  /** The account (`sessionKey`) the last profile read ran for. */
+  private profileReadFor: string | null = null;
+
   /**
-   * Merges the server's phone and avatar into the session, once per page state
-   * (`force` is the refresh button, which may run it again). Failures are silent.
+   * Merges the server's phone and avatar into the session, once per page state and
+   * account (`force` is the refresh button, which may run it again). Failures are silent.
    */
   async refreshProfile(force = false): Promise<void> {
-    if (force) this.set({ profileRefreshed: false });
-    if (this.f.profileRefreshed) return;
     const session = this.deps.session();
+    const account = sessionKey(session);
+    // A read that ran for another account does not count for this one.
+    if (this.fields.profileRefreshed && (force || this.profileReadFor !== account)) this.set({ profileRefreshed: false });
+    if (this.fields.profileRefreshed) return;
     if (!session.isAuthed || session.userId === null) return;
+    this.profileReadFor = account;
     this.set({ profileRefreshed: true });
-    const ticket = this.ticket();
+    const ticket = this.workTicket();
     try {
       const reply = await this.deps
         .client()
@@ -633,7 +634,7 @@ export class LoginPageState {
     if (!session.isAuthed || session.isAdmin || session.userId === null) return;
     const userId = session.userId;
     const seq = ++this.sellerSeq;
-    const ticket = this.ticket();
+    const ticket = this.workTicket();
     try {
       const reply = await this.deps.client().get('/seller-applications', { headers: bearer(session.token as string) });
       if (!this.current(ticket) || seq !== this.sellerSeq) return;
@@ -648,12 +649,12 @@ export class LoginPageState {
 
   /** The password dialog reports its success in the profile's status line. */
   passwordChanged(): void {
-    if (this.alive) this.set({ message: 'Пароль успешно изменён!' });
+    if (this.isShown) this.set({ message: 'Пароль успешно изменён!' });
   }
 
   /** "Выйти": the sign-in card comes back with the e-mail that was in use. */
   signOut(): void {
-    const lastEmail = this.f.email;
+    const lastEmail = this.fields.email;
     this.deps.logout();
     this.set({ lastEmail, password: '', firstName: '', lastName: '', city: '', message: 'Вы вышли из системы' });
   }

@@ -42,6 +42,12 @@ export function newPasswordProblem(next: string, repeat: string): string | null 
 }
 
 /**
+ * The dialog's labels always sit on the field's border: resting inside, the long one ran
+ * under the eye button and the code's label could sit where the digits go.
+ */
+const kLabelAbove = { inputLabel: { shrink: true } } as const;
+
+/**
  * "Изменить пароль": the current and the new password (step 0), then the code sent by
  * e-mail (step 1). A tap outside never closes it; while a request runs nothing does.
  */
@@ -64,7 +70,8 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
   const [error, setError] = useState<string | null>(null);
   const open = useRef(true);
 
-  const path = `/auth/users/${seg(session.userId)}`;
+  // Built inside each request, so an unusable user id fails that request, not the dialog.
+  const path = () => `/auth/users/${seg(session.userId)}`;
   const headers = bearer(session.token ?? '');
   const shown = () => open.current && isAlive();
 
@@ -82,7 +89,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
     setBusy(true);
     setError(null);
     try {
-      await client.post(`${path}/request-password-change`, { current_password: current, new_password: next }, { headers });
+      await client.post(`${path()}/request-password-change`, { current_password: current, new_password: next }, { headers });
       if (!shown()) return;
       setStep(1);
     } catch (e) {
@@ -101,7 +108,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
     setBusy(true);
     setError(null);
     try {
-      await client.post(`${path}/confirm-password-change`, { code: trimmed }, { headers });
+      await client.post(`${path()}/confirm-password-change`, { code: trimmed }, { headers });
       if (open.current) close();
       if (isAlive()) onChanged();
     } catch (e) {
@@ -120,6 +127,8 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
       }}
       fullWidth
       maxWidth="xs"
+      // Half the usual side margin, so the long labels fit on a 360 px phone.
+      sx={{ '& .MuiDialog-paper': { mx: 2, width: (t) => `calc(100% - ${t.spacing(4)})` } }}
     >
       <DialogTitle id="password-change-title">Изменить пароль</DialogTitle>
       <DialogContent>
@@ -132,7 +141,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
               type={hideCurrent ? 'password' : 'text'}
               autoComplete="current-password"
               margin="dense"
-              slotProps={{ input: { endAdornment: <PasswordVisibilityButton hidden={hideCurrent} onToggle={() => setHideCurrent((v) => !v)} /> } }}
+              slotProps={{ ...kLabelAbove, input: { endAdornment: <PasswordVisibilityButton hidden={hideCurrent} onToggle={() => setHideCurrent((v) => !v)} /> } }}
             />
             <TextField
               label="Новый пароль (8–128, буква и цифра)"
@@ -141,7 +150,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
               type={hideNew ? 'password' : 'text'}
               autoComplete="new-password"
               sx={{ mt: 1.5 }}
-              slotProps={{ input: { endAdornment: <PasswordVisibilityButton hidden={hideNew} onToggle={() => setHideNew((v) => !v)} /> } }}
+              slotProps={{ ...kLabelAbove, input: { endAdornment: <PasswordVisibilityButton hidden={hideNew} onToggle={() => setHideNew((v) => !v)} /> } }}
             />
             <TextField
               label="Повторите новый пароль"
@@ -150,6 +159,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
               type={hideNew ? 'password' : 'text'}
               autoComplete="new-password"
               sx={{ mt: 1.5 }}
+              slotProps={kLabelAbove}
             />
           </>
         ) : (
@@ -163,7 +173,7 @@ export function PasswordChangeDialog({ session, client, isAlive, onClose, onChan
               onChange={(e) => setCode(e.target.value)}
               autoComplete="one-time-code"
               sx={{ mt: 1.5 }}
-              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
+              slotProps={{ ...kLabelAbove, htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
             />
           </>
         )}

@@ -16,11 +16,10 @@ import Store from '@mui/icons-material/Store';
 import { useEffect, type ReactNode } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { AppNavigator } from '../../providers/navigation_provider';
+import { pushPlainPage } from '../../providers/plain_pages';
 import { AvatarViewerPage } from '../../widgets/avatar_viewer_page';
 import { UserAvatar } from '../../widgets/user_avatar';
 import type { LoginFields, LoginPageState } from './login_page_state';
-
-import { ApplicationStatusPlaceholder, BecomeSellerPlaceholder } from './seller_placeholders';
 import { SupportSection } from './support_section';
 
 /** Opens the full-screen viewer for a picture; nothing without one. */
@@ -84,7 +83,7 @@ function SellerEntry({ state, f, session }: { state: LoginPageState; f: LoginFie
   }
   if (entry === 'pending') {
     return (
-      <Button variant="contained" fullWidth startIcon={<HourglassTop />} sx={fullWidth} onClick={() => void AppNavigator.pushPage(() => <ApplicationStatusPlaceholder />)}>
+      <Button variant="contained" fullWidth startIcon={<HourglassTop />} sx={fullWidth} onClick={() => void pushPlainPage('application-status')}>
         Проверка статуса заявки
       </Button>
     );
@@ -97,7 +96,7 @@ function SellerEntry({ state, f, session }: { state: LoginPageState; f: LoginFie
     );
   }
   const becomeSeller = async () => {
-    const sent = await AppNavigator.pushPage<boolean>(() => <BecomeSellerPlaceholder />);
+    const sent = await pushPlainPage<boolean>('become-seller');
     // A new application changes the entry; a rejected one is not waited for.
     if (entry === 'none' && sent === true) void state.loadSellerApplications();
   };
@@ -135,7 +134,7 @@ export function ProfileView({ state, f, session }: { state: LoginPageState; f: L
         <Button variant="contained" fullWidth startIcon={<Edit />} sx={fullWidth} onClick={() => state.startEditing()}>
           Редактировать профиль
         </Button>
-        <SupportSection session={session} isAlive={() => state.isAlive} />
+        <SupportSection session={session} isAlive={() => state.isShown} />
         <Button variant="outlined" fullWidth startIcon={<Logout />} sx={fullWidth} onClick={() => state.signOut()}>
           Выйти
         </Button>

@@ -10,6 +10,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { themeModeProvider, ThemeModeNotifier } from '../../providers/theme_provider';
 import { kAccent } from '../../theme';
+import { useRevealOnChange } from '../../widgets/reveal_on_change';
 
 /** A status line is green when it reports a success, red otherwise. */
 export function isSuccessMessage(message: string): boolean {
@@ -31,17 +32,20 @@ export function ThemeToggleButton() {
   );
 }
 
-/** The status line under the sign-in and registration cards. */
-export function SignedOutStatusLine({ message }: { message: string }) {
+/** A status line under a card or form, scrolled into view when it changes; nothing while empty. */
+export function StatusLine({ message, success, failure }: { message: string; success: string; failure: string }) {
+  const ref = useRevealOnChange<HTMLParagraphElement>(message);
   if (message === '') return null;
   return (
-    <Typography
-      role="status"
-      sx={{ mt: 2, textAlign: 'center', fontSize: 14, color: isSuccessMessage(message) ? kSignedOutSuccess : kAccent }}
-    >
+    <Typography ref={ref} role="status" sx={{ mt: 2, textAlign: 'center', fontSize: 14, color: isSuccessMessage(message) ? success : failure }}>
       {message}
     </Typography>
   );
+}
+
+/** The status line under the sign-in and registration cards. */
+export function SignedOutStatusLine({ message }: { message: string }) {
+  return <StatusLine message={message} success={kSignedOutSuccess} failure={kAccent} />;
 }
 
 /**

@@ -15,7 +15,7 @@ import { useState } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { externalLinks } from '../../platform/external_links';
 import { chatApiProvider, createSupportConversation } from '../../providers/chat_provider';
-import { inboxManagerProvider } from '../../providers/inbox_provider';
+import { restartInboxFor } from '../../providers/inbox_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
@@ -41,7 +41,7 @@ export async function openInAppSupport(session: AuthState, isAlive: () => boolea
   const token = session.token as string;
   try {
     const conversation = await createSupportConversation(appStore.get(chatApiProvider), token);
-    appStore.get(inboxManagerProvider).restart(token);
+    restartInboxFor(token);
     if (!isAlive()) return;
     void AppNavigator.push(`/conversation/${seg(conversation.roomId)}`, { support: true });
   } catch (error) {

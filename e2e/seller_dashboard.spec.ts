@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type BackendControls } from './support/fixtures';
+import { openSignedIn } from './support/session';
+
+const products = (page: Page) => page.getByRole('list', { name: 'Мои товары' });
+const tile = (page: Page, name: string) => products(page).getByRole('listitem', { name });
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы кабинета' });
+
+async function stockOf(backend: BackendControls, id: number): Promise<number> {
+  return ((await (await fetch(`${backend.url}/products/${id}`)).json()) as { stock: number }).stock;
+}
+
+test('filter chips count; select two and archive them, restore one, delete one with the confirmation', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await expect(page.getByRole('button', { name: 'Все (23)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Активные (22)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Архив (1)' }).click();
+  await expect(products(page).getByRole('listitem')).toHaveCount(1);
+  await expect(tile(page, 'Брюки чиносы бежевые')).toBeVisible();
+  await page.getByRole('button', { name: 'Все (23)' }).click();
+  await expect(tile(page, 'Ковёр ручной работы 2×3 м').getByText('Заканчивается')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Выбрать' }).click();
+  await page.getByRole('checkbox', { name: 'Выбрать «Шарф кашемировый»' }).check();
+  await tile(page, 'Казан чугунный 8 л').click();
+  await expect(page.getByText('Выбрано: 2')).toBeVisible();
+  await page.getByRole('button', { name: 'Архивировать' }).click();
+  await expect(page.getByText('Архивировано: 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Архив (3)' })).toBeVisible();
+  expect((await backend.log({ method: 'POST', path: '/products/*/archive' })).map((e) => [e.path, e.tokenUser])).toEqual([
+    ['/products/1007/archive', 'u2'],
+    ['/products/1025/archive', 'u2'],
+  ]);
+  await expect(page.getByRole('button', { name: 'Выбрать' })).toBeVisible();
+
+  await tile(page, 'Шарф кашемировый').getByRole('button', { name: 'Действия' }).click();
+  await page.getByRole('button', { name: /Восстановить/ }).click();
+  await expect(page.getByText('Товар опубликован')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Архив (2)' })).toBeVisible();
+
+  await tile(page, 'Казан чугунный 8 л').getByRole('button', { name: 'Действия' }).click();
+  await page.getByRole('button', { name: /^Удалить/ }).click();
+  const confirm = page.getByRole('dialog', { name: 'Удалить товар?' });
+  await expect(confirm).toContainText('Товар «Казан чугунный 8 л», его фотографии и отзывы будут удалены безвозвратно.');
+  await confirm.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Товар удалён')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Все (22)' })).toBeVisible();
+  await expect(tile(page, 'Казан чугунный 8 л')).toHaveCount(0);
+  expect((await fetch(`${backend.url}/products/1025`)).status).toBe(404);
+});
+
+test('a receipt from the picker lowers the stock; edit it, delete it and the stock comes back; the figures follow', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await tabBar(page).getByRole('button', { name: 'Статистика' }).click();
+  await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('11');
+
+  await tabBar(page).getByRole('button', { name: 'Продажи' }).click();
+  await expect(page.getByRole('list', { name: 'Чеки' }).getByRole('listitem')).toHaveCount(15);
+  await page.getByRole('button', { name: 'Новый чек' }).click();
+  await expect(page.getByRole('heading', { name: 'Выберите товар' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Поиск по названию' }).fill('  ЛЕПЁШ ');
+  const picker = page.getByRole('list', { name: 'Товары' });
+  await expect(picker.getByRole('button')).toHaveCount(1);
+  await picker.getByRole('button', { name: /Лепёшки кукурузные/ }).click();
+
+  const form = page.getByRole('dialog', { name: 'Новый чек' });
+  await expect(form.getByRole('textbox', { name: 'Цена за шт.' })).toHaveValue('150.0');
+  await expect(form.getByRole('textbox', { name: 'Количество' })).toHaveValue('1');
+  await form.getByRole('textbox', { name: 'Количество' }).fill('0');
+  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(form.getByText('Количество должно быть больше нуля')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Количество' }).fill('3');
+  await form.getByRole('textbox', { name: 'Цена за шт.' }).fill('1e999');
+  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(form.getByText('Цена указана неверно')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Цена за шт.' }).fill('150.0');
+  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Чек создан')).toBeVisible();
+  const [sell] = await backend.log({ method: 'POST', path: '/products/1031/sell' });
+  expect(sell).toMatchObject({ status: 200, tokenUser: 'u2', body: { quantity: 3, unit_price: 150 } });
+  expect(await stockOf(backend, 1031)).toBe(19);
+
+  const receipts = page.getByRole('list', { name: 'Чеки' }).getByRole('listitem');
+  await expect(receipts).toHaveCount(16);
+  const newest = receipts.first();
+  await expect(newest).toContainText('3 шт. × 150 ₽');
+  await expect(newest).toContainText('450 ₽');
+
+  await newest.getByRole('button', { name: 'Изменить' }).click();
+  const edit = page.getByRole('dialog', { name: 'Изменить чек' });
+  await expect(edit.getByRole('textbox', { name: 'Цена за шт.' })).toHaveValue('150.0');
+  await edit.getByRole('textbox', { name: 'Количество' }).fill('2');
+  await edit.getByRole('textbox', { name: 'Цена за шт.' }).fill('');
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Чек изменён')).toBeVisible();
+  const [put] = await backend.log({ method: 'PUT', path: '/sales/*' });
+  expect(put.body).toEqual({ quantity: 2, unit_price: null });
+  await expect(newest).toContainText('2 шт. × 150 ₽');
+  expect(await stockOf(backend, 1031)).toBe(20);
+
+  await tabBar(page).getByRole('button', { name: 'Статистика' }).click();
+  await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('12');
+  await tabBar(page).getByRole('button', { name: 'Продажи' }).click();
+
+  await receipts.first().getByRole('button', { name: 'Удалить' }).click();
+  const sure = page.getByRole('dialog', { name: 'Удалить чек?' });
+  await expect(sure).toContainText('«Лепёшки кукурузные, 5 шт.» — 2 шт. Остаток вернётся на склад.');
+  await sure.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Чек удалён, остаток возвращён')).toBeVisible();
+  await expect(receipts).toHaveCount(15);
+  expect(await stockOf(backend, 1031)).toBe(22);
+});
+
+test('the statistics list the history, whose undo gives the stock back; the CSV lands on the clipboard', async ({ page, appUrl, backend }) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
+  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await tabBar(page).getByRole('button', { name: 'Статистика' }).click();
+  await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('11');
+  await expect(page.getByRole('group', { name: 'Всего товаров' })).toContainText('23');
+  await expect(page.getByRole('heading', { name: 'Заканчивается (≤5 шт.)' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'CSV' }).click();
+  await expect(page.getByText('CSV скопирован в буфер обмена')).toBeVisible();
+  const csv = await page.evaluate(() => navigator.clipboard.readText());
+  const lines = csv.split('\n');
+  expect(lines[0]).toBe('Товар,Остаток,Цена,Статус,Просмотры');
+  expect(lines).toHaveLength(24);
+  expect(lines).toContain('Лепёшки кукурузные  5 шт.,22,150.0,published,147');
+  expect(lines).toContain('Брюки чиносы бежевые,42,2600,archived,407');
+
+  await page.getByRole('button', { name: 'История' }).click();
+  const sheet = page.getByRole('dialog', { name: 'История продаж' });
+  const rows = sheet.getByRole('list', { name: 'Продажи' }).getByRole('listitem');
+  await expect(rows).toHaveCount(15);
+  const stock = await stockOf(backend, 1031);
+  await rows.first().getByRole('button', { name: 'Отменить (вернуть остаток)' }).click();
+  await expect(rows).toHaveCount(14);
+  expect(await stockOf(backend, 1031)).toBe(stock + 10);
+  // A tap above the sheet closes it.
+  await page.mouse.click(200, 60);
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('10');
+});
+
+test('the shop name is saved, and a 401 says the session has expired', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await page.getByRole('button', { name: 'Настройки магазина' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Настройки магазина' });
+  const field = dialog.getByRole('textbox', { name: 'Название магазина' });
+  await expect(field).toHaveValue('Лавка Расула');
+
+  await field.fill('  Лавка у Расула ');
+  await backend.fault({ method: 'PUT', path: '/auth/users/u2', status: 401 });
+  await dialog.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(dialog.getByText('Сессия истекла. Войдите снова.')).toBeVisible();
+  await expect(field).toHaveValue('  Лавка у Расула ');
+
+  await dialog.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Название магазина сохранено')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  const puts = await backend.log({ method: 'PUT', path: '/auth/users/u2' });
+  expect(puts.map((e) => [e.status, e.body])).toEqual([
+    [401, { shop_name: 'Лавка у Расула' }],
+    [200, { shop_name: 'Лавка у Расула' }],
+  ]);
+  // Still signed in after the 401.
+  await expect(page.getByRole('button', { name: 'Настройки магазина' })).toBeVisible();
+});
+
+test("the browser's back asks before leaving the edit page opened from the dashboard", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await tile(page, 'Платок шерстяной с орнаментом').click();
+  const details = page.getByRole('dialog', { name: 'Платок шерстяной с орнаментом' });
+  await expect(details).toContainText('1200 ₽');
+  await expect(details).toContainText('Опт от 10 шт.');
+  await details.getByRole('button', { name: 'Редактировать' }).click();
+  await expect(page.getByRole('heading', { name: 'Редактировать товар' })).toBeVisible();
+  const name = page.getByRole('textbox', { name: 'Название товара *' });
+  await expect(name).toHaveValue('Платок шерстяной с орнаментом');
+
+  await name.fill('Платок праздничный');
+  const ask = page.getByRole('dialog', { name: 'Несохраненные изменения' });
+  await page.goBack();
+  await ask.getByRole('button', { name: 'Продолжить редактирование' }).click();
+  await expect(page).toHaveURL(/\/product\/1006\/edit$/);
+  await expect(name).toHaveValue('Платок праздничный');
+
+  await page.goBack();
+  await ask.getByRole('button', { name: 'Сохранить и выйти' }).click();
+  await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
+  await expect(page).toHaveURL(/\/seller-dashboard$/);
+  expect(await backend.log({ method: 'PUT', path: '/products/1006' })).toHaveLength(1);
+  // Opened from the details, the page reloads nothing; from the action sheet it does, saved or not.
+  await expect(tile(page, 'Платок шерстяной с орнаментом')).toBeVisible();
+  await tile(page, 'Платок шерстяной с орнаментом').getByRole('button', { name: 'Действия' }).click();
+  await page.getByRole('button', { name: 'Редактировать' }).click();
+  await expect(name).toHaveValue('Платок праздничный');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(tile(page, 'Платок праздничный')).toBeVisible();
+});

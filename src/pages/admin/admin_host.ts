@@ -1,0 +1,19 @@
+import type { AxiosInstance } from 'axios';
+import type { AuthState } from '../../models/auth_state';
+
+/** The page's reload counters; raising one makes its tab load afresh. */
+export type ReloadCounter = 'audit' | 'reports' | 'applications' | 'cities' | 'users' | 'markets';
+
+/** A started piece of async work: the page generation it began in. */
+export type WorkTicket = number;
+
+/** What a tab's actions need of the administrator page. */
+export interface AdminHost {
+  client(): AxiosInstance;
+  session(): AuthState;
+  begin(): WorkTicket;
+  /** The page that started the work is still shown. */
+  isPageShown(ticket: WorkTicket): boolean;
+  /** One page state update: a new status message (when given) and raised counters. */
+  settle(statusMessage: string | null, raise: readonly ReloadCounter[]): void;
+}

@@ -1,0 +1,17 @@
+import Fab from '@mui/material/Fab';
+import { AppIcon } from '../../widgets/app_icon';
+
+/** The dashboard's extended floating button, above its tab bar. */
+export function DashboardFab({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={onClick}
+      sx={(t) => ({ position: 'fixed', right: 16, bottom: `calc(${t.app.navBarHeight + 16}px + env(safe-area-inset-bottom))`, zIndex: 2, gap: 1 })}
+    >
+      <AppIcon image="assets/icons/add_square.png" color="#FFFFFF" size={20} />
+      {label}
+    </Fab>
+  );
+}

@@ -1,0 +1,83 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { showDialog } from '../../widgets/dialog_host';
+import { checkSaleForm, realText, type SaleForm } from './sale_form';
+
+function SaleFormDialog({ productName, quantity, title, unitPrice, close }: {
+  productName: string;
+  quantity: number;
+  title: string;
+  unitPrice: number | null;
+  close: (form: SaleForm | null) => void;
+}) {
+  const [quantityText, setQuantityText] = useState(String(quantity));
+  const [priceText, setPriceText] = useState(unitPrice === null ? '' : realText(unitPrice));
+  const [error, setError] = useState<string | null>(null);
+  const save = () => {
+    const check = checkSaleForm(quantityText, priceText);
+    if (check.ok) close(check.form);
+    else setError(check.message);
+  };
+  return (
+    <Dialog open onClose={() => close(null)} aria-labelledby="sale-form-title" fullWidth>
+      <DialogTitle id="sale-form-title">{title}</DialogTitle>
+      <DialogContent>
+        <Stack spacing={2} sx={{ pt: 1 }}>
+          <Typography sx={{ fontWeight: 700 }}>{productName}</Typography>
+          <TextField
+            label="Количество"
+            value={quantityText}
+            onChange={(e) => setQuantityText(e.target.value)}
+            slotProps={{ htmlInput: { inputMode: 'numeric' }, input: { endAdornment: <InputAdornment position="end">шт.</InputAdornment> } }}
+          />
+          <TextField
+            label="Цена за шт."
+            value={priceText}
+            onChange={(e) => setPriceText(e.target.value)}
+            helperText="По умолчанию — цена товара"
+            slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">₽</InputAdornment> } }}
+          />
+          {error && <Typography sx={{ color: 'primary.main' }}>{error}</Typography>}
+        </Stack>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>Отмена</Button>
+        <Button variant="contained" onClick={save}>
+          Сохранить
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The receipt dialog; null when it was cancelled or dismissed. */
+export function showSaleForm(options: { productName: string; quantity: number; title: string; unitPrice: number | null }): Promise<SaleForm | null> {
+  return showDialog<SaleForm | null>((close) => <SaleFormDialog {...options} close={close} />);
+}
+
+/** Asks before a receipt goes; its stock comes back. */
+export function confirmSaleDelete(productName: string, quantity: string): Promise<boolean> {
+  return showDialog<boolean>((close) => (
+    <Dialog open onClose={() => close(false)} aria-labelledby="delete-sale-title">
+      <DialogTitle id="delete-sale-title">Удалить чек?</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{`«${productName}» — ${quantity} шт. Остаток вернётся на склад.`}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Отмена</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          Удалить
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}

@@ -1,0 +1,94 @@
+import type { AxiosInstance } from 'axios';
+import type { AuthState } from '../../models/auth_state';
+import { idText, readNumber, type JsonMap } from '../../utils/json';
+import { numberText } from '../../utils/server_json';
+import { fetchSellerProducts } from './products_tab_state';
+import type { SaleForm } from './sale_form';
+import { SellerTabState } from './seller_tab_state';
+
+export interface SalesTabFields {
+  readonly sales: readonly JsonMap[];
+  /** The seller's products, every status; only the chooser reads them. */
+  readonly products: readonly JsonMap[];
+  readonly loading: boolean;
+  readonly failed: boolean;
+}
+
+export interface SalesTabDeps {
+  client(): AxiosInstance;
+  session(): AuthState;
+  toast(message: string, tone: 'success' | 'error'): void;
+  pickProduct(products: readonly JsonMap[]): Promise<JsonMap | undefined>;
+  saleForm(options: { productName: string; quantity: number; title: string; unitPrice: number | null }): Promise<SaleForm | null>;
+  confirmDelete(productName: string, quantity: string): Promise<boolean>;
+}
+
+/** The dashboard's receipts: list, record from the product chooser, change and delete. */
+export class SalesTabState extends SellerTabState<SalesTabFields> {
+  constructor(private readonly deps: SalesTabDeps) {
+    super({ sales: [], products: [], loading: true, failed: false }, deps);
+  }
+
+  private toast(ticket: number, message: string, tone: 'success' | 'error'): void {
+    if (this.shown(ticket)) this.deps.toast(message, tone);
+  }
+
+  /** One change of the receipts: its outcome is told, and a done one loads the list again. */
+  private async write(ticket: number, change: () => Promise<unknown>, done: string, failed: string): Promise<void> {
+    try {
+      await change();
+    } catch {
+      this.toast(ticket, failed, 'error');
+      return;
+    }
+    this.toast(ticket, done, 'success');
+    if (this.shown(ticket)) await this.load();
+  }
+
+  load(): Promise<void> {
+    return this.loadFor(
+      async (sellerId) => {
+        const [sales, products] = await Promise.all([this.actions().listSales(sellerId), fetchSellerProducts(this.deps.client(), sellerId)]);
+        return { sales, products, failed: false };
+      },
+      () => ({ failed: true }),
+    );
+  }
+
+  async createSale(): Promise<void> {
+    const ticket = this.ticket();
+    if (this.fields.products.length === 0) {
+      this.toast(ticket, 'Сначала добавьте товар', 'error');
+      return;
+    }
+    const product = await this.deps.pickProduct(this.fields.products);
+    if (!product || !this.shown(ticket)) return;
+    const form = await this.deps.saleForm({
+      productName: idText(product['name']),
+      quantity: 1,
+      title: 'Новый чек',
+      unitPrice: readNumber(product, 'price'),
+    });
+    if (!form) return;
+    await this.write(ticket, () => this.actions().recordSale(idText(product['id']), form.quantity, form.unitPrice), 'Чек создан', 'Не удалось создать чек');
+  }
+
+  async editSale(sale: JsonMap): Promise<void> {
+    const ticket = this.ticket();
+    const quantity = readNumber(sale, 'quantity');
+    const form = await this.deps.saleForm({
+      productName: idText(sale['product_name']),
+      quantity: quantity === null ? 1 : Math.trunc(quantity),
+      title: 'Изменить чек',
+      unitPrice: readNumber(sale, 'unit_price'),
+    });
+    if (!form) return;
+    await this.write(ticket, () => this.actions().updateSale(idText(sale['id']), form.quantity, form.unitPrice), 'Чек изменён', 'Не удалось изменить чек');
+  }
+
+  async deleteSale(sale: JsonMap): Promise<void> {
+    const ticket = this.ticket();
+    if (!(await this.deps.confirmDelete(idText(sale['product_name']), numberText(sale, 'quantity')))) return;
+    await this.write(ticket, () => this.actions().deleteSale(idText(sale['id'])), 'Чек удалён, остаток возвращён', 'Не удалось удалить чек');
+  }
+}

@@ -1,0 +1,56 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { UnexpectedReplyError } from './product_api';
+import { asMapList, type JsonMap } from './json';
+import { seg } from './path';
+
+/**
+ * The seller's requests on products (delete, archive, publish) and on sales receipts, all
+ * with the bearer header of `token` ("" when the session has none). Build a fresh one for
+ * each use from the session and the client as they are then. Failures reach the caller.
+ */
+export class SellerProductActions {
+  constructor(
+    readonly client: AxiosInstance,
+    readonly token: string,
+  ) {}
+
+  private get opts() {
+    return { headers: { Authorization: `Bearer ${this.token}` } };
+  }
+
+  delete(id: string): Promise<AxiosResponse> {
+    return this.client.delete(`/products/${seg(id)}`, this.opts);
+  }
+
+  archive(id: string): Promise<AxiosResponse> {
+    return this.client.post(`/products/${seg(id)}/archive`, undefined, this.opts);
+  }
+
+  publish(id: string): Promise<AxiosResponse> {
+    return this.client.post(`/products/${seg(id)}/publish`, undefined, this.opts);
+  }
+
+  /** The receipts in the server's order; a reply that is not a list fails. */
+  async listSales(sellerId: string): Promise<JsonMap[]> {
+    const reply = await this.client.get<unknown>(`/sellers/${seg(sellerId)}/sales`, this.opts);
+    if (!Array.isArray(reply.data)) throw new UnexpectedReplyError();
+    return asMapList(reply.data);
+  }
+
+  deleteSale(id: string): Promise<AxiosResponse> {
+    return this.client.delete(`/sales/${seg(id)}`, this.opts);
+  }
+
+  updateSale(id: string, quantity: number, unitPrice: number | null): Promise<AxiosResponse> {
+    return this.client.put(`/sales/${seg(id)}`, receiptBody(quantity, unitPrice), this.opts);
+  }
+
+  recordSale(productId: string, quantity: number, unitPrice: number | null): Promise<AxiosResponse> {
+    return this.client.post(`/products/${seg(productId)}/sell`, receiptBody(quantity, unitPrice), this.opts);
+  }
+}
+
+/** Exactly these two keys; a null price asks the server for the product's own. */
+export function receiptBody(quantity: number, unitPrice: number | null): { quantity: number; unit_price: number | null } {
+  return { quantity, unit_price: unitPrice };
+}

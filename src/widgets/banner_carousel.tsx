@@ -1,0 +1,232 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
+import Telegram from '@mui/icons-material/Telegram';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { externalLinks } from '../platform/external_links';
+import { reloadBanners, shownBannersProvider, type BannerData } from '../providers/banners_provider';
+import { useElementWidth } from './element_width';
+
+const kAutoAdvanceMs = 5_000;
+const kReloadMs = 300_000;
+const kSlideFraction = 0.95;
+const kMarksHeight = 16;
+const kFallbackColor = 0xff8b4a25;
+
+/** The slide height for the width available: half a tile row's height plus 8. */
+export function bannerHeight(width: number): number {
+  const c = width > 1400 ? 6 : width > 1100 ? 5 : width > 800 ? 4 : width > 560 ? 3 : 2;
+  return (width - 24 - (c - 1) * 12) / c / 0.62 / 2 + 8;
+}
+
+/** "#RRGGBB" or "AARRGGBB" as an ARGB number ("FF" goes in front, the low 32 bits count); #8B4A25 when unreadable. */
+export function bannerArgb(color: string | null): number {
+  const digits = 'FF' + (color ?? '#8B4A25').replace('#', '');
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return kFallbackColor;
+  return Number(BigInt(`0x${digits}`) & 0xffffffffn);
+}
+
+const channel = (argb: number, shift: number) => (argb >>> shift) & 0xff;
+
+export function cssColor(argb: number): string {
+  return `rgba(${channel(argb, 16)}, ${channel(argb, 8)}, ${channel(argb, 0)}, ${channel(argb, 24) / 255})`;
+}
+
+/** WCAG 2.0 relative luminance of the colour (its alpha is not counted). */
+export function luminance(argb: number): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(channel(argb, 16)) + 0.7152 * lin(channel(argb, 8)) + 0.0722 * lin(channel(argb, 0));
+}
+
+/** The same colour at 70 % brightness, alpha kept. */
+export function darker(argb: number): number {
+  const c = (shift: number) => Math.round(channel(argb, shift) * 0.7) << shift;
+  return ((channel(argb, 24) << 24) | c(16) | c(8) | c(0)) >>> 0;
+}
+
+const circle = (size: number, opacity: number, place: Record<string, number>) => (
+  <Box aria-hidden sx={{ position: 'absolute', width: size, height: size, borderRadius: '50%', bgcolor: `rgba(255,255,255,${opacity})`, ...place }} />
+);
+
+function TelegramBanner() {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, #2AABEE, #1A7FC1)', color: '#FFFFFF', overflow: 'hidden' }}>
+      {circle(110, 0.07, { top: -20, right: -20 })}
+      <Box sx={{ position: 'relative', height: '100%', boxSizing: 'border-box', px: '20px', py: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <Box sx={{ width: 40, height: 40, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Telegram sx={{ fontSize: 24 }} />
+          </Box>
+          <Box component="span" sx={{ fontSize: 16, fontWeight: 800 }}>
+            Telegram-канал
+          </Box>
+        </Box>
+        <Box component="span" sx={{ mt: '8px', fontSize: 12, color: 'rgba(255,255,255,0.85)' }}>
+          Новости, акции и обновления
+        </Box>
+        <Box component="span" sx={{ mt: 'auto', bgcolor: '#FFFFFF', color: '#1A7FC1', borderRadius: '10px', px: '14px', py: '9px', fontSize: 12, fontWeight: 700, lineHeight: 1 }}>
+          Подписаться
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function ColorBanner({ banner }: { banner: BannerData }) {
+  const bg = bannerArgb(banner.color);
+  const fg = luminance(bg) > 0.4 ? 'rgba(0,0,0,0.87)' : '#FFFFFF';
+  const title = banner.title ?? '';
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', background: `linear-gradient(135deg, ${cssColor(bg)}, ${cssColor(darker(bg))})`, color: fg }}>
+      {circle(120, 0.06, { top: -25, right: -25 })}
+      {circle(90, 0.04, { bottom: -20, left: -20 })}
+      <Box sx={{ position: 'relative', height: '100%', boxSizing: 'border-box', px: '24px', py: '16px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {title !== '' ? (
+          <Box
+            component="span"
+            sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.2, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {title}
+          </Box>
+        ) : (
+          <CampaignOutlined sx={{ fontSize: 48, opacity: 0.5 }} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+function NetworkBanner({ banner }: { banner: BannerData }) {
+  const [failed, setFailed] = useState(false);
+  const title = banner.title ?? '';
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'action.hover' }}>
+      {failed ? (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <BrokenImageOutlined data-picture="broken" sx={{ fontSize: 40, color: 'divider' }} />
+        </Box>
+      ) : (
+        <Box component="img" src={banner.imageUrl ?? ''} alt="" onError={() => setFailed(true)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      )}
+      {title !== '' && (
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '12px', py: '8px', background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.65))' }}>
+          <Box
+            component="span"
+            sx={{ color: '#FFFFFF', fontSize: 13, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {title}
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Only web addresses are opened: a "javascript:" link from the server would run inside the app. */
+export function openBanner(banner: BannerData): void {
+  const link = banner.linkUrl;
+  if (link === null || link === '') return;
+  void externalLinks.open(link);
+}
+
+function BannerSlide({ banner }: { banner: BannerData }) {
+  const label = banner.isTelegram ? 'Telegram-канал' : banner.title || 'Баннер';
+  return (
+    <ButtonBase aria-label={label} onClick={() => openBanner(banner)} sx={{ position: 'relative', display: 'block', width: '100%', height: '100%', borderRadius: '16px', overflow: 'hidden' }}>
+      {banner.isTelegram ? <TelegramBanner /> : banner.imageUrl === null ? <ColorBanner banner={banner} /> : <NetworkBanner banner={banner} />}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The home page's banners: the channel banner, then the server's, paged sideways with
+ * the neighbours peeking in, moving on every 5 s and reloaded every 300 s. Its height is
+ * known from the width alone, so it holds its place while the list loads.
+ */
+export function BannerCarousel() {
+  const banners = useAtomValue(shownBannersProvider);
+  const reload = useSetAtom(reloadBanners);
+  const outerRef = useRef<HTMLDivElement | null>(null);
+  const rowRef = useRef<HTMLDivElement | null>(null);
+  const width = useElementWidth(outerRef);
+  const [index, setIndex] = useState(0);
+  const indexRef = useRef(0);
+  const countRef = useRef(0);
+  countRef.current = banners?.length ?? 0;
+
+  useEffect(() => {
+    const slideWidth = () => (rowRef.current?.clientWidth ?? 0) * kSlideFraction;
+    const auto = setInterval(() => {
+      const row = rowRef.current;
+      const count = countRef.current;
+      if (!row || count <= 1) return;
+      const next = (indexRef.current + 1) % count;
+      indexRef.current = next;
+      setIndex(next);
+      row.scrollTo({ left: next * slideWidth(), behavior: 'smooth' });
+    }, kAutoAdvanceMs);
+    const again = setInterval(() => reload(), kReloadMs);
+    return () => {
+      clearInterval(auto);
+      clearInterval(again);
+    };
+  }, [reload]);
+
+  const onScroll = () => {
+    const row = rowRef.current;
+    if (!row || row.clientWidth === 0) return;
+    const page = Math.round(row.scrollLeft / (row.clientWidth * kSlideFraction));
+    if (page !== indexRef.current) {
+      indexRef.current = page;
+      setIndex(page);
+    }
+  };
+
+  if (banners !== null && banners.length === 0) return null;
+  const height = bannerHeight(width);
+  const count = banners?.length ?? 0;
+  return (
+    <Box ref={outerRef} aria-label="Баннеры" role="region" sx={{ pt: '12px', pb: '4px' }}>
+      <Box
+        ref={rowRef}
+        onScroll={onScroll}
+        sx={{
+          height,
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {banners !== null && (
+          <>
+            <Box sx={{ flex: `0 0 ${((1 - kSlideFraction) / 2) * 100}%` }} />
+            {banners.map((banner, i) => (
+              <Box key={i} sx={{ flex: `0 0 ${kSlideFraction * 100}%`, boxSizing: 'border-box', px: '6px', scrollSnapAlign: 'center' }}>
+                <BannerSlide banner={banner} />
+              </Box>
+            ))}
+            <Box sx={{ flex: `0 0 ${((1 - kSlideFraction) / 2) * 100}%` }} />
+          </>
+        )}
+      </Box>
+      {/* The marks' row keeps its height with one slide too, so nothing moves when the list arrives. */}
+      <Box sx={{ height: kMarksHeight, pt: '10px', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
+        {count > 1 &&
+          banners!.map((_, i) => (
+            <Box
+              key={i}
+              data-mark={i === index ? 'current' : 'other'}
+              sx={{ width: i === index ? 18 : 6, height: 6, mx: '3px', borderRadius: '3px', bgcolor: i === index ? 'primary.main' : 'divider', transition: 'width 280ms, background-color 280ms' }}
+            />
+          ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, type RefObject } from 'react';
+
+/** How close to the end a scroll asks for the next page. */
+export const kLoadMoreDistance = 600;
+
+/**
+ * A 1-pixel strip at the end of a paged list: it asks once, after the frame it first
+ * shows in, so a list shown with a further page asks for it before any scroll. It does
+ * not ask again while it stays.
+ */
+export function LoadMoreSentinel({ onVisible }: { onVisible: () => void }) {
+  const action = useRef(onVisible);
+  action.current = onVisible;
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => action.current());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <Box aria-hidden sx={{ height: '1px' }} />;
+}
+
+/**
+ * Calls `action` on every scroll of the element that ends within 600 pixels of the end,
+ * while `enabled`. Only the user's scrolling moves it, so a failing page is not asked
+ * for again and again on its own.
+ */
+export function useNearEndScroll(scrollRef: RefObject<HTMLElement | null> | null, enabled: boolean, action: () => void): void {
+  const latest = useRef({ enabled, action });
+  latest.current = { enabled, action };
+  useEffect(() => {
+    const el = scrollRef?.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (!latest.current.enabled) return;
+      if (el.scrollTop >= el.scrollHeight - el.clientHeight - kLoadMoreDistance) latest.current.action();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scrollRef]);
+}
+
+/** Room for the bottom spinner, kept while more may come so the end does not jump when a page fails. */
+const kFooterHeight = 72;
+
+/**
+ * The end of a paged grid: the sentinel while more may come, and the spinner while a
+ * page loads. The spinner's room stays while more may come, so a failed page does not
+ * shorten the content and scroll the list by itself.
+ */
+export function PagedListFooter({ hasMore, isLoading, onLoadMore }: { hasMore: boolean; isLoading: boolean; onLoadMore: () => void }) {
+  return (
+    <>
+      {hasMore && <LoadMoreSentinel onVisible={onLoadMore} />}
+      {(hasMore || isLoading) && (
+        <Box sx={{ height: kFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {isLoading && <CircularProgress size={32} aria-label="Загрузка товаров" />}
+        </Box>
+      )}
+    </>
+  );
+}

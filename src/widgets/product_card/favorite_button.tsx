@@ -1,0 +1,48 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import { useAtomValue } from 'jotai';
+import { apiProvider } from '../../providers/api_provider';
+import { authStateProvider } from '../../providers/auth_provider';
+import { FavoritesNotifier, favoritesProvider } from '../../providers/favorites_provider';
+import { recommendationServiceProvider } from '../../providers/recommendations_provider';
+import { kTileColors } from '../../theme';
+import { AppIcon } from '../app_icon';
+import { showSignInPrompt } from '../guest_prompt';
+
+/** The heart on a tile's picture: adds or removes the favourite; only an addition is reported. */
+export function FavoriteButton({ productId }: { productId: string }) {
+  const favorites = useAtomValue(favoritesProvider);
+  const api = useAtomValue(apiProvider);
+  const session = useAtomValue(authStateProvider);
+  const service = useAtomValue(recommendationServiceProvider);
+  const favorite = favorites.has(productId);
+
+  const toggle = async () => {
+    const userId = session.userId;
+    if (!session.isAuthed || !userId) {
+      showSignInPrompt('Войдите, чтобы добавить в избранное');
+      return;
+    }
+    await FavoritesNotifier.toggle(api, userId, productId);
+    if (!favorite) service.trackByProductId('/events/favorite', productId, session.city, userId);
+  };
+
+  return (
+    <ButtonBase
+      aria-label={favorite ? 'Убрать из избранного' : 'В избранное'}
+      aria-pressed={favorite}
+      onClick={(e) => {
+        e.stopPropagation();
+        void toggle();
+      }}
+      sx={{
+        p: '5px',
+        borderRadius: '20px',
+        bgcolor: alpha('#FFFFFF', 0.9),
+        boxShadow: 1,
+      }}
+    >
+      <AppIcon image={favorite ? 'assets/icons/favorite_fill.png' : 'assets/icons/favorite.png'} size={17} color={favorite ? 'primary.main' : kTileColors.heartIdle} />
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,68 @@
+import Box from '@mui/material/Box';
+import FiberNew from '@mui/icons-material/FiberNew';
+import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { Product } from '../../models/product';
+import { kTileColors } from '../../theme';
+import { tryParseIsoDateTime } from '../../utils/iso_time';
+import { readBool, readNumber } from '../../utils/json';
+
+const kDayMs = 24 * 3_600_000;
+
+/** New for 7 whole days after "created_at"; a time in the future counts as new. */
+export function isNewProduct(product: Product, now: number = Date.now()): boolean {
+  const raw = product['created_at'];
+  const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+  if (text === '') return false;
+  const created = tryParseIsoDateTime(text);
+  if (created === null) return false;
+  return Math.trunc((now - created.getTime()) / kDayMs) < 7;
+}
+
+/** The discount's whole percent, or null when there is no discount to show. */
+export function discountPercent(product: Product): number | null {
+  const whole = Math.trunc(readNumber(product, 'discount_percent') ?? 0);
+  return whole > 0 ? whole : null;
+}
+
+function TagChip({ text, color, Icon }: { text: string; color: string; Icon: SvgIconComponent }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '2px',
+        alignSelf: 'flex-start',
+        px: '5px',
+        py: '2px',
+        borderRadius: '6px',
+        bgcolor: color,
+        color: '#FFFFFF',
+        fontSize: 10,
+        fontWeight: 700,
+        lineHeight: 1.2,
+        mb: '3px',
+      }}
+    >
+      <Icon sx={{ fontSize: 11 }} />
+      {text}
+    </Box>
+  );
+}
+
+/** Discount, "Новинка" and "Популярное", one under the other; nothing at all without a tag. */
+export function ProductTags({ product }: { product: Product }) {
+  const discount = discountPercent(product);
+  const fresh = isNewProduct(product);
+  const popular = readBool(product, 'is_popular') === true;
+  if (discount === null && !fresh && !popular) return null;
+  return (
+    <>
+      {discount !== null && <TagChip text={`\u2212${discount}%`} color={kTileColors.discount} Icon={LocalOffer} />}
+      {fresh && <TagChip text="Новинка" color={kTileColors.fresh} Icon={FiberNew} />}
+      {popular && <TagChip text="Популярное" color={kTileColors.popular} Icon={LocalFireDepartment} />}
+    </>
+  );
+}

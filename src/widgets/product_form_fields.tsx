@@ -1,0 +1,98 @@
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
+import { idText, readText, type JsonMap } from '../utils/json';
+import { digitsOnly, type CategoryChoice } from '../utils/product_form';
+
+/** A field's leading icon, when the form shows one. */
+const leading = (icon: ReactNode | undefined) => (icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : {});
+
+function CategorySelect({ label, items, value, onChange, error, disabled, icon }: {
+  label: string;
+  items: readonly JsonMap[];
+  value: string | null;
+  onChange: (id: string) => void;
+  error?: string;
+  disabled?: boolean;
+  icon?: ReactNode;
+}) {
+  // A value the list does not (yet) hold shows as empty rather than as a warning.
+  const known = value !== null && items.some((c) => idText(c['id']) === value);
+  return (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      value={known ? value : ''}
+      onChange={(e) => onChange(e.target.value)}
+      error={!!error}
+      helperText={error}
+      disabled={disabled}
+      slotProps={{ input: leading(icon) }}
+    >
+      {items.map((c) => (
+        <MenuItem key={idText(c['id'])} value={idText(c['id'])}>
+          {readText(c, 'name') ?? idText(c['name'])}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+/** The category drop-down and, when the chosen root has any, the subcategory one. */
+export function CategoryFields({ categories, choice, onCategory, onSubcategory, errors = {}, disabled, icons = {} }: {
+  categories: readonly JsonMap[];
+  choice: CategoryChoice;
+  onCategory: (id: string) => void;
+  onSubcategory: (id: string) => void;
+  errors?: { category?: string; subcategory?: string };
+  disabled?: boolean;
+  icons?: { category?: ReactNode; subcategory?: ReactNode };
+}) {
+  return (
+    <>
+      <CategorySelect label="Категория *" items={categories} value={choice.selectedCategoryId} onChange={onCategory} error={errors.category} disabled={disabled} icon={icons.category} />
+      {choice.subcategories.length > 0 && (
+        <CategorySelect
+          label="Подкатегория *"
+          items={choice.subcategories}
+          value={choice.selectedSubcategoryId}
+          onChange={onSubcategory}
+          error={errors.subcategory}
+          disabled={disabled}
+          icon={icons.subcategory}
+        />
+      )}
+    </>
+  );
+}
+
+/** A number field with its unit after the text; typed characters pass `filter` (digits by default). */
+export function NumberField({ label, value, onChange, suffix, helperText, error, filter = digitsOnly, disabled, icon }: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  suffix: string;
+  helperText?: ReactNode;
+  error?: string;
+  filter?: (text: string) => string;
+  disabled?: boolean;
+  icon?: ReactNode;
+}) {
+  return (
+    <TextField
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(e) => onChange(filter(e.target.value))}
+      error={!!error}
+      helperText={error ?? helperText}
+      disabled={disabled}
+      slotProps={{
+        htmlInput: { inputMode: filter === digitsOnly ? 'numeric' : 'decimal' },
+        input: { ...leading(icon), endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
+      }}
+    />
+  );
+}

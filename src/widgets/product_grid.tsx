@@ -1,0 +1,168 @@
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { textForm, type Product } from '../models/product';
+import { useElementWidth } from './element_width';
+import { kTileAspect, ProductCard } from './product_card/product_card';
+import { useScrollContainer } from './scroll_container';
+
+/** Space between tiles, both ways. */
+export const kGridGap = 12;
+
+/** Columns for the width available: 8, 7, 6, then 4 (never 5), 3, 2. */
+export function columnsForWidth(width: number): number {
+  if (width > 1600) return 8;
+  if (width > 1400) return 7;
+  if (width > 1100) return 6;
+  if (width > 800) return 4;
+  if (width > 560) return 3;
+  return 2;
+}
+
+export interface GridPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export const padAll = (n: number): GridPadding => ({ top: n, right: n, bottom: n, left: n });
+
+/** The height of one row of tiles for a grid of `width` (padding included) and `columns`. */
+export function rowHeightFor(width: number, columns: number, padding: GridPadding): number {
+  const inner = Math.max(0, width - padding.left - padding.right);
+  const tile = (inner - (columns - 1) * kGridGap) / columns;
+  return Math.max(1, tile / kTileAspect);
+}
+
+/** Where `el` starts inside the scroll element's content. */
+function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
+  return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * Product tiles in rows, virtualised inside the page's own scroll element: only the rows
+ * near the screen are in the document, so a list of thousands stays light. Several grids
+ * may share one page (headers between them). When `onNearEnd` is given, showing the tile
+ * `lookAhead` places before the end calls it after that frame, again each time it shows.
+ */
+export function ProductGridSliver({ products, padding = padAll(kGridGap), onNearEnd, lookAhead = 6, columns: fixedColumns }: {
+  products: readonly Product[];
+  padding?: GridPadding;
+  onNearEnd?: () => void;
+  lookAhead?: number;
+  /** Only for a grid whose caller has its own column rule. */
+  columns?: number;
+}) {
+  const outerRef = useRef<HTMLDivElement | null>(null);
+  const rowsRef = useRef<HTMLDivElement | null>(null);
+  const scrollRef = useScrollContainer();
+  const width = useElementWidth(outerRef);
+  const columns = fixedColumns ?? columnsForWidth(width);
+  const rowHeight = rowHeightFor(width, columns, padding);
+  const rowCount = Math.ceil(products.length / columns);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollRef?.current ?? null,
+    // Each row carries the gap below it; the last one's is taken off the height.
+    estimateSize: () => rowHeight + kGridGap,
+    overscan: 2,
+    scrollMargin,
+  });
+
+  // Whatever lies above the grid (banners, headers) may change; the rows follow it.
+  // Measured after every render, and set only when it moved, so it settles at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const scroller = scrollRef?.current;
+    const rows = rowsRef.current;
+    if (!scroller || !rows) return;
+    const margin = offsetWithin(rows, scroller);
+    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
+  });
+
+  // Sizes depend on the width: every row is measured anew when it changes.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight, columns]);
+
+  const rows = virtualizer.getVirtualItems();
+  const nearEndIndex = products.length - lookAhead;
+  const nearEndRow = nearEndIndex >= 0 ? Math.floor(nearEndIndex / columns) : -1;
+  const nearEndShown = nearEndRow >= 0 && rows.some((r) => r.index === nearEndRow);
+  const nearEndRef = useRef(onNearEnd);
+  nearEndRef.current = onNearEnd;
+  useEffect(() => {
+    if (nearEndShown) nearEndRef.current?.();
+  });
+
+  return (
+    <Box ref={outerRef} sx={{ pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px`, pl: `${padding.left}px` }}>
+      <Box ref={rowsRef} role="list" aria-label="Товары" sx={{ position: 'relative', height: rowCount === 0 ? 0 : virtualizer.getTotalSize() - kGridGap }}>
+        {width > 0 &&
+          rows.map((row) => {
+            const from = row.index * columns;
+            return (
+              <Box
+                key={row.key}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: rowHeight,
+                  transform: `translateY(${row.start - scrollMargin}px)`,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                  columnGap: `${kGridGap}px`,
+                }}
+              >
+                {products.slice(from, from + columns).map((product, i) => (
+                  <Box role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} sx={{ minWidth: 0, height: '100%' }}>
+                    <ProductCard product={product} />
+                  </Box>
+                ))}
+              </Box>
+            );
+          })}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The same tiles in a plain grid that draws every one: for short lists (similar
+ * products, a seller's showcase) that sit inside other content.
+ */
+export function ProductTileGrid({ products, columns: fixedColumns, padding = padAll(0), label = 'Товары', overlay, dimmed = false }: {
+  products: readonly Product[];
+  columns?: number | ((width: number) => number);
+  padding?: GridPadding;
+  label?: string;
+  /** Drawn over each tile's top left corner (an owner's menu). */
+  overlay?: (product: Product) => ReactNode;
+  /** Tiles shown faded, as products that are not on sale. */
+  dimmed?: boolean;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const width = useElementWidth(ref);
+  const columns = typeof fixedColumns === 'number' ? fixedColumns : (fixedColumns ?? columnsForWidth)(width);
+  return (
+    <Box ref={ref} sx={{ pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px`, pl: `${padding.left}px` }}>
+      <Box role="list" aria-label={label} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${kGridGap}px` }}>
+        {products.map((product, i) => (
+          <Box
+            role="listitem"
+            key={`${i}:${textForm(product, 'id') ?? ''}`}
+            sx={{ minWidth: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
+          >
+            <ProductCard product={product} />
+            {overlay && <Box sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}>{overlay(product)}</Box>}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
