@@ -22,7 +22,7 @@ import { AdminNotice, CartContextBar, EditingBanner, ProductLink, SupportLockNot
 import { MessageList } from './message_list';
 
 // Only a conversation opened with a cart asks for quantities.
-const QuantityDialog = lazy(() => import('./quantity_dialog'));
+const QuantityDialog = lazy(() => import('../../widgets/quantity_dialog'));
 
 interface QuantityAsk {
   initial: number;
@@ -168,7 +168,7 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
       {qtyAsk && (
         <Suspense fallback={null}>
           <QuantityDialog
-            initial={qtyAsk.initial}
+            quantity={qtyAsk.initial}
             onClose={(value) => {
               setQtyAsk(null);
               qtyAsk.answer(value);

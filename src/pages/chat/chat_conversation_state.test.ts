@@ -6,7 +6,8 @@ import { ChatNotifier } from '../../providers/chat_room_provider';
 import { Failure, scriptedClient } from '../../test_support/scripted_client';
 import { scriptedSockets, type ScriptedSocket } from '../../test_support/scripted_socket';
 import { AttachmentError, uploadChatAttachment, type PickedAttachment } from '../../utils/chat_attachment';
-import { ChatConversationPageState, readQuantity, type ConversationDeps } from './chat_conversation_state';
+import { parseQuantityEntry } from '../../utils/quantity_entry';
+import { ChatConversationPageState, type ConversationDeps } from './chat_conversation_state';
 
 const kRoom = 'r1';
 let chat: ReturnType<typeof scriptedClient>;
@@ -208,7 +209,7 @@ describe('ChatConversationPageState: sending', () => {
     let asked: number | null = null;
     await state.editCartItemQty(0, async (initial) => {
       asked = initial;
-      return answer === null ? null : readQuantity(answer);
+      return answer === null ? null : parseQuantityEntry(answer);
     });
     expect(asked).toBe(2);
     expect(state.getSnapshot().localCartItems[0].quantity).toBe(qty);

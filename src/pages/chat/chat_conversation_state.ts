@@ -73,12 +73,6 @@ export const appConversationDeps: ConversationDeps = {
   afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
 };
 
-/** A whole number typed into the quantity dialog, or null. */
-export function readQuantity(text: string): number | null {
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
-}
-
 /**
  * The behaviour of one open conversation page: start-up, the partner's presence poll,
  * sending with the one-time cart message, attachments, editing, the cart quantities and
