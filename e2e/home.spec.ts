@@ -87,8 +87,13 @@ test('suggestions follow the typing; a tapped correction fills the field and sea
   await expect(page.getByRole('link', { name: 'Ковёр ручной работы 2×3 м' })).toBeVisible();
   expect((await backend.log({ path: '/search' })).map((e) => e.query.q)).toContain('ковёр');
 
-  // A product in the panel opens its page above the feed.
-  await searchBox(page).fill('казан');
+  // A product in the panel opens its page above the feed. (The field's panel goes 200 ms
+  // after the focus left it, also when the focus is back by then: type again until it shows.)
+  await expect(async () => {
+    await searchBox(page).fill('');
+    await searchBox(page).fill('казан');
+    await expect(panel.getByRole('button', { name: /Казан чугунный/ })).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await panel.getByRole('button', { name: /Казан чугунный/ }).click();
   await expect(page).toHaveURL(/\/product\/1025$/);
 });

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the app and a bare React page in the same run, then prints, for both,
-// the gzip size of the JavaScript the first screen loads and, in headless Chromium with a 4x CPU
-// slow-down, the time from navigation to the first paint and to the first page being shown.
+// `npm run bench`: builds the app, a bare React page and a React + MUI page of the home page's size
+// in the same run, then prints, for each, the gzip size of the JavaScript the first screen loads and,
+// in headless Chromium with a 4x CPU slow-down, the first paint, the first page shown, the largest
+// contentful paint, the total blocking time and the layout shift of the opening.
 // Then it opens a conversation of 1,000 messages from the chat tab and prints the main thread's
 // busy time (from a trace, tap to the first frame with the newest message in view), beside the
 // same history fetched and drawn as plain paragraphs by a bare React page, at 4x slow-down and
@@ -41,6 +42,12 @@ async function buildBoth() {
   await build({
     ...quiet,
     configFile: false,
+    root: path.join(root, 'scripts/bench/mui'),
+    build: { outDir: path.join(out, 'mui'), emptyOutDir: true },
+  });
+  await build({
+    ...quiet,
+    configFile: false,
     root: path.join(root, 'scripts/bench/scroll'),
     publicDir: path.join(root, 'public'),
     build: { outDir: path.join(out, 'scroll'), emptyOutDir: true },
@@ -62,7 +69,10 @@ function startBackend() {
   });
 }
 
-/** Records, inside the page, when the first page of the app is in the document. */
+/**
+ * Records, inside the page, when the first page of the app is in the document, and what the
+ * browser reports of the opening: the largest contentful paint, long tasks, layout shifts.
+ */
 const markFirstPage = () => {
   const seen = () => document.querySelector('[data-page-location] header');
   const observer = new MutationObserver(() => {
@@ -73,7 +83,20 @@ const markFirstPage = () => {
     });
   });
   observer.observe(document, { childList: true, subtree: true });
+  window.__opening = { lcp: 0, longTasks: [], shift: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__opening.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__opening.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__opening.shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
 };
+
+/** How long the opening settles: no new largest paint and no long task for this long. */
+const kQuietMs = 2000;
 
 async function measure(browser, url, dir) {
   const results = [];
@@ -91,9 +114,23 @@ async function measure(browser, url, dir) {
     await page.waitForFunction(() => window.__firstPageShown !== undefined, null, { timeout: 30000 });
     // The paint entry is recorded a moment after the frame it measures.
     await page.waitForFunction(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'), null, { timeout: 30000 });
+    // Settled once neither a larger paint nor a long task has come for a while.
+    await page.waitForFunction(
+      (quiet) => {
+        const o = window.__opening;
+        const lastTask = o.longTasks.reduce((t, e) => Math.max(t, e.start + e.duration), 0);
+        return performance.now() - Math.max(o.lcp, lastTask, window.__firstPageShown) > quiet;
+      },
+      kQuietMs,
+      { timeout: 60000, polling: 200 },
+    );
     const timing = await page.evaluate(() => {
       const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-      return { firstPaint: fcp?.startTime ?? NaN, firstPage: window.__firstPageShown };
+      const firstPaint = fcp?.startTime ?? NaN;
+      const o = window.__opening;
+      // Blocking time as the lab tools count it: the part of each long task after the first paint beyond 50 ms.
+      const blocking = o.longTasks.filter((t) => t.start + t.duration > firstPaint).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+      return { firstPaint, firstPage: window.__firstPageShown, lcp: o.lcp, blocking, shift: o.shift };
     });
     let gzip = 0;
     for (const p of scripts) gzip += gzipSync(readFileSync(path.join(dir, p))).length;
@@ -104,7 +141,14 @@ async function measure(browser, url, dir) {
     const v = results.map((r) => r[key]).sort((a, b) => a - b);
     return v[Math.floor(v.length / 2)];
   };
-  return { gzip: median('gzip'), firstPaint: median('firstPaint'), firstPage: median('firstPage') };
+  return {
+    gzip: median('gzip'),
+    firstPaint: median('firstPaint'),
+    firstPage: median('firstPage'),
+    lcp: median('lcp'),
+    blocking: median('blocking'),
+    shift: median('shift'),
+  };
 }
 
 const kRoomSize = 1000;
@@ -303,14 +347,22 @@ const backend = await startBackend();
 const appServer = await startStaticServer({ dir: path.join(out, 'app'), port: 0, apiBaseUrl: backend.url });
 const bareServer = await startStaticServer({ dir: path.join(out, 'bare'), port: 0, apiBaseUrl: backend.url });
 const plainServer = await startStaticServer({ dir: path.join(out, 'plain_history'), port: 0, apiBaseUrl: backend.url });
+const muiServer = await startStaticServer({ dir: path.join(out, 'mui'), port: 0, apiBaseUrl: backend.url });
 const scrollServer = await startStaticServer({ dir: path.join(out, 'scroll'), port: 0, apiBaseUrl: backend.url });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const app = await measure(browser, `${appServer.url}/`, path.join(out, 'app'));
   const bare = await measure(browser, `${bareServer.url}/`, path.join(out, 'bare'));
-  console.log(`first-screen JavaScript, gzip:        app ${kb(app.gzip)}, bare React ${kb(bare.gzip)}, ratio ${ratio(app.gzip, bare.gzip)}`);
-  console.log(`first paint, 4x CPU slow-down:        app ${ms(app.firstPaint)}, bare React ${ms(bare.firstPaint)}, ratio ${ratio(app.firstPaint, bare.firstPaint)}`);
-  console.log(`first page shown, 4x CPU slow-down:   app ${ms(app.firstPage)}, bare React ${ms(bare.firstPage)}, ratio ${ratio(app.firstPage, bare.firstPage)}`);
+  const mui = await measure(browser, `${muiServer.url}/`, path.join(out, 'mui'));
+  const row = (label, value, format) =>
+    console.log(`${label.padEnd(38)}app ${format(app[value])}, bare React ${format(bare[value])}, ratio ${ratio(app[value], bare[value])}; React + MUI ${format(mui[value])}`);
+  row('first-screen JavaScript, gzip:', 'gzip', kb);
+  row('first paint, 4x CPU slow-down:', 'firstPaint', ms);
+  row('first page shown, 4x CPU slow-down:', 'firstPage', ms);
+  row('largest contentful paint, 4x:', 'lcp', ms);
+  row('total blocking time, 4x:', 'blocking', ms);
+  console.log(`${'layout shift of the opening:'.padEnd(38)}app ${app.shift.toFixed(3)}, bare React ${bare.shift.toFixed(3)}; React + MUI ${mui.shift.toFixed(3)}`);
+  console.log(`(median of ${runs} runs each)`);
 
   const room = await prepareRoom(backend.url);
   const appOpen = appRoom(appServer.url, room);
@@ -324,16 +376,20 @@ try {
   console.log(`${room1000}, main thread, no slow-down:   app ${ms(appFast.mainThread)}, plain paragraphs ${ms(plainFast.mainThread)} (goal: app under 300 ms)`);
   console.log(`${room1000}, tap to newest shown, 4x:     app ${ms(appSlow.wall)}, plain paragraphs ${ms(plainSlow.wall)}`);
   console.log(`(median of ${runs} runs each)`);
-  const grid = await measureScroll(browser, `${scrollServer.url}/`);
-  const plain = await measureScroll(browser, `${scrollServer.url}/?list=plain`);
-  console.log(`scroll 2,000 products, most DOM elements: grid ${grid.most}, plain list ${plain.most}, ratio ${ratio(grid.most, plain.most)}`);
-  console.log(`scroll 2,000 products, long tasks, 4x:  grid ${ms(grid.longTasks)}, plain list ${ms(plain.longTasks)}, ratio ${ratio(grid.longTasks, plain.longTasks)}`);
-  console.log(`(median of ${scrollRuns} run${scrollRuns === 1 ? '' : 's'} each; the long tasks of the whole visit, loading included)`);
+  // BENCH_SCROLL_RUNS=0 leaves the scroll figure out (it takes a few minutes).
+  if (scrollRuns > 0) {
+    const grid = await measureScroll(browser, `${scrollServer.url}/`);
+    const plain = await measureScroll(browser, `${scrollServer.url}/?list=plain`);
+    console.log(`scroll 2,000 products, most DOM elements: grid ${grid.most}, plain list ${plain.most}, ratio ${ratio(grid.most, plain.most)}`);
+    console.log(`scroll 2,000 products, long tasks, 4x:  grid ${ms(grid.longTasks)}, plain list ${ms(plain.longTasks)}, ratio ${ratio(grid.longTasks, plain.longTasks)}`);
+    console.log(`(median of ${scrollRuns} run${scrollRuns === 1 ? '' : 's'} each; the long tasks of the whole visit, loading included)`);
+  }
 } finally {
   await browser.close();
   await appServer.close();
   await bareServer.close();
   await plainServer.close();
+  await muiServer.close();
   await scrollServer.close();
   backend.stop();
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'r
 import { conversationArgsFrom, type ConversationRouteArgs } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
+import { warmHomeFeed } from './pages/home/home_warmup';
 import { registerPlainPage } from './providers/plain_pages';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
@@ -40,7 +41,8 @@ function page<P extends object>(load: PageModule<P>): ComponentType<P> {
 // Opened from the chat list, so the list loads it while idle.
 const conversationPage = lazyPage<ConversationRouteArgs>(() => import('./pages/chat/chat_conversation_page'));
 
-const HomePage = page(() => import('./pages/home/home_page'));
+const loadHomePage = () => import('./pages/home/home_page');
+const HomePage = page(loadHomePage);
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
 const FavoritesPage = page(() => import('./pages/favorites/favorites_page'));
 const CartPage = page(() => import('./pages/cart/cart_page'));
@@ -161,6 +163,24 @@ function resolve(entry: NavEntry): ResolvedPage {
     <HomePage />
   );
   return { element: <Suspense fallback={<PageLoading />}>{element}</Suspense>, shell: match?.route.shell ?? false };
+}
+
+const opensOnHome = () => {
+  const match = matchRoute(window.location.pathname);
+  return match === null || match.route.name === 'home';
+};
+
+/** When the app opens on the home feed, its code starts loading at once, beside the configuration. */
+export function preloadFirstPage(): void {
+  if (opensOnHome()) void loadHomePage();
+}
+
+/** …and its data as soon as the configuration is there (called once the storage is open). */
+export function warmFirstPage(configReady: Promise<boolean>): void {
+  if (!opensOnHome()) return;
+  void configReady.then((ok) => {
+    if (ok) warmHomeFeed();
+  });
 }
 
 /** Reads the first location from the browser; called once at start-up. */

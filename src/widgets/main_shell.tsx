@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appConfigProvider } from '../app_config';
 import type { AuthState } from '../models/auth_state';
 import { appLifecycle } from '../platform/app_lifecycle';
@@ -14,7 +14,11 @@ import { AppNavigator, navStateAtom } from '../providers/navigation_provider';
 import { appStore } from '../providers/store';
 import { PushService } from '../services/push_service';
 import { AppBottomNav } from './app_bottom_nav';
-import { takeVpnNoticeTurn, VpnNoticeDialog } from './vpn_notice';
+import { useStickyFlag } from './sticky_flag';
+import { takeVpnNoticeTurn } from './vpn_notice_turn';
+
+// Loaded when it opens, after the first frame, so the first screen does not carry a dialog.
+const VpnNoticeDialog = lazy(() => import('./vpn_notice'));
 
 const hasSession = (s: AuthState | null) => s !== null && s.isAuthed;
 
@@ -79,6 +83,7 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
   const started = useRef(false);
   const shown = useRef(false);
   const [vpnOpen, setVpnOpen] = useState(false);
+  const vpnShown = useStickyFlag(vpnOpen);
 
   useEffect(() => {
     shown.current = true;
@@ -119,7 +124,11 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
         {children}
       </Box>
       <AppBottomNav path={currentPath} />
-      <VpnNoticeDialog open={vpnOpen} onClose={() => setVpnOpen(false)} />
+      {vpnShown && (
+        <Suspense fallback={null}>
+          <VpnNoticeDialog open={vpnOpen} onClose={() => setVpnOpen(false)} />
+        </Suspense>
+      )}
     </Box>
   );
 }

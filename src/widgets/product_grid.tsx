@@ -46,8 +46,10 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * may share one page (headers between them). When `onNearEnd` is given, showing the tile
  * `lookAhead` places before the end calls it after that frame, again each time it shows.
  */
-export function ProductGridSliver({ products, padding = padAll(kGridGap), onNearEnd, lookAhead = 6, columns: fixedColumns }: {
+export function ProductGridSliver({ products, padding = padAll(kGridGap), onNearEnd, lookAhead = 6, columns: fixedColumns, priorityRows = 0 }: {
   products: readonly Product[];
+  /** Rows whose pictures are on the first screen: they are fetched first. */
+  priorityRows?: number;
   padding?: GridPadding;
   onNearEnd?: () => void;
   lookAhead?: number;
@@ -68,20 +70,28 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
     getScrollElement: () => scrollRef?.current ?? null,
     // Each row carries the gap below it; the last one's is taken off the height.
     estimateSize: () => rowHeight + kGridGap,
-    overscan: 2,
+    overscan: 1,
     scrollMargin,
   });
 
-  // Whatever lies above the grid (banners, headers) may change; the rows follow it.
-  // Measured after every render, and set only when it moved, so it settles at once.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Whatever lies above the grid (banners, headers) may change; the rows follow it. Measured
+  // at mount and when any part of the page changes size, not at every render: each
+  // measurement forces the browser to lay the page out.
   useLayoutEffect(() => {
     const scroller = scrollRef?.current;
     const rows = rowsRef.current;
     if (!scroller || !rows) return;
-    const margin = offsetWithin(rows, scroller);
-    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
-  });
+    const measure = () => {
+      const margin = offsetWithin(rows, scroller);
+      setScrollMargin((previous) => (Math.abs(margin - previous) > 0.5 ? margin : previous));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const child of Array.from(scroller.children)) observer.observe(child);
+    observer.observe(rows);
+    return () => observer.disconnect();
+  }, [scrollRef]);
 
   // Sizes depend on the width: every row is measured anew when it changes.
   useLayoutEffect(() => {
@@ -121,7 +131,7 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
               >
                 {products.slice(from, from + columns).map((product, i) => (
                   <Box role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} sx={{ minWidth: 0, height: '100%' }}>
-                    <ProductCard product={product} />
+                    <ProductCard product={product} priority={row.index < priorityRows} />
                   </Box>
                 ))}
               </Box>

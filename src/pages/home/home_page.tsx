@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Public from '@mui/icons-material/Public';
@@ -76,11 +75,10 @@ function HomeAppBar() {
           Главная
         </Box>
         <SearchField />
-        <Tooltip title="Уведомления">
-          <IconButton aria-label="Уведомления" onClick={() => void AppNavigator.push('/notifications')}>
-            <AppIcon image="assets/icons/bell.png" />
-          </IconButton>
-        </Tooltip>
+        {/* The browser's own tooltip: a themed one would bring a positioning library to the first screen. */}
+        <IconButton aria-label="Уведомления" title="Уведомления" onClick={() => void AppNavigator.push('/notifications')}>
+          <AppIcon image="assets/icons/bell.png" />
+        </IconButton>
       </Toolbar>
     </AppBar>
   );
@@ -149,12 +147,12 @@ export function HomePage() {
         ) : split !== null && city ? (
           <>
             <HomeCityHeader city={city} />
-            <ProductGridSliver products={shown.slice(0, split)} padding={{ top: 4, right: 12, bottom: 0, left: 12 }} />
+            <ProductGridSliver products={shown.slice(0, split)} padding={{ top: 4, right: 12, bottom: 0, left: 12 }} priorityRows={1} />
             <HomeOtherCitiesHeader />
             <ProductGridSliver products={shown.slice(split)} padding={{ top: 4, right: 12, bottom: 12, left: 12 }} onNearEnd={nearEnd} />
           </>
         ) : (
-          <ProductGridSliver products={shown} onNearEnd={nearEnd} />
+          <ProductGridSliver products={shown} onNearEnd={nearEnd} priorityRows={1} />
         )}
         <PagedListFooter hasMore={list.hasMore} isLoading={list.isLoading && list.items.length > 0} onLoadMore={loadMore} />
       </>

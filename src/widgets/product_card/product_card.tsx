@@ -26,7 +26,7 @@ export const productLocation = (productId: string): string | null => routeOrNull
  * seller and market lines, rating, price and the cart button. A tap anywhere but the
  * two buttons opens the product page above the grid. It fills the cell it is given.
  */
-export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
+export const ProductCard = memo(function ProductCard({ product, priority = false }: { product: Product; priority?: boolean }) {
   const id = textForm(product, 'id') ?? '';
   const name = textForm(product, 'name') ?? '';
   const sellerId = textForm(product, 'seller_id');
@@ -44,7 +44,7 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', borderRadius: `${kTileRadius}px`, boxShadow: 2, cursor: 'pointer', overflow: 'hidden' }}
     >
       <Box sx={{ position: 'relative', width: '100%', aspectRatio: '3 / 4', flexShrink: 0 }}>
-        <ProductImage url={productPictureUrl(product)} width={400} />
+        <ProductImage url={productPictureUrl(product)} width={400} priority={priority} />
         <Box sx={{ position: 'absolute', top: 5, right: 5 }}>
           <FavoriteButton productId={id} />
         </Box>

@@ -37,7 +37,12 @@ function Placeholder() {
  * A product picture filling the box it is given, cropped to cover it, loaded at `width`
  * pixels; the placeholder shows while it loads and when it cannot be had.
  */
-export function ProductImage({ url, width }: { url: string | null | undefined; width: number }) {
+export function ProductImage({ url, width, priority = false }: {
+  url: string | null | undefined;
+  width: number;
+  /** On the first screen: fetched at once and first, not when the browser gets round to it. */
+  priority?: boolean;
+}) {
   const src = thumbUrl(url, width) ?? null;
   // Kept per address, so a tile given another product starts over.
   const [loaded, setLoaded] = useState<string | null>(null);
@@ -51,7 +56,8 @@ export function ProductImage({ url, width }: { url: string | null | undefined; w
           component="img"
           src={src}
           alt=""
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
           onLoad={() => setLoaded(src)}

@@ -1,0 +1,8 @@
+let vpnNoticeShown = false;
+
+/** True the first time in this process; the flag is set before the dialog shows, so two calls never show two. */
+export function takeVpnNoticeTurn(): boolean {
+  if (vpnNoticeShown) return false;
+  vpnNoticeShown = true;
+  return true;
+}
