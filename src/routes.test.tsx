@@ -108,3 +108,20 @@ describe('conversationArgsFrom', () => {
     expect(conversationArgsFrom('r3', undefined).support).toBe(false);
   });
 });
+
+describe('lazyPage', () => {
+  it('draws a preloaded page at once, without the fallback', async () => {
+    const { render, screen } = await import('@testing-library/react');
+    const { Suspense } = await import('react');
+    const { lazyPage } = await import('./routes');
+    const page = lazyPage(async () => ({ default: () => <p>страница</p> }));
+    await page.preload();
+    render(
+      <Suspense fallback={<p>загрузка</p>}>
+        <page.Component />
+      </Suspense>,
+    );
+    expect(screen.getByText('страница')).toBeTruthy();
+    expect(screen.queryByText('загрузка')).toBeNull();
+  });
+});

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { conversationArgsFrom } from './models/conversation_route';
+import { conversationArgsFrom, type ConversationRouteArgs } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
 import { warmHomeFeed } from './pages/home/home_warmup';
@@ -9,10 +9,37 @@ import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
 import { PageLoading } from './widgets/page_loading';
 
-/** Each screen is its own chunk, so the first screen loads only what it shows. */
-function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
+
+interface LazyPage<P> {
+  Component: ComponentType<P>;
+  /** Loads the chunk ahead of time; a page loaded so is drawn at once when opened. */
+  preload: () => Promise<unknown>;
+}
+
+/**
+ * Each screen is its own chunk, so the first screen loads only what it shows. A chunk that
+ * was preloaded is handed to React as already settled: a promise, even a fulfilled one,
+ * would make React show the fallback first and then draw the page in slices.
+ */
+export function lazyPage<P extends object>(load: PageModule<P>): LazyPage<P> {
+  let loaded: { default: ComponentType<P> } | null = null;
+  const preload = () =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    });
+  const settled = (module: { default: ComponentType<P> }) =>
+    ({ then: (resolve: (value: typeof module) => void) => resolve(module) }) as unknown as Promise<typeof module>;
+  return { Component: lazy(() => (loaded ? settled(loaded) : preload())), preload };
+}
+
+function page<P extends object>(load: PageModule<P>): ComponentType<P> {
   return lazy(load);
 }
+
+// Opened from the chat list, so the list loads it while idle.
+const conversationPage = lazyPage<ConversationRouteArgs>(() => import('./pages/chat/chat_conversation_page'));
 
 const loadHomePage = () => import('./pages/home/home_page');
 const HomePage = page(loadHomePage);
@@ -32,7 +59,7 @@ const ProductCreatePage = page(() => import('./pages/product_create/product_crea
 const ProductEditPage = page(() => import('./pages/product_edit/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
-const ChatConversationPage = page(() => import('./pages/chat/chat_conversation_page'));
+const ChatConversationPage = conversationPage.Component;
 const BecomeSellerPage = page(() => import('./pages/seller_application/become_seller_page'));
 const ApplicationStatusPage = page(() => import('./pages/seller_application/application_status_page'));
 
@@ -48,6 +75,8 @@ export interface AppRoute {
   name: string;
   shell: boolean;
   build: (args: RouteArgs) => ReactNode;
+  /** Loads the page's code without showing it. */
+  preload?: () => Promise<unknown>;
 }
 
 const q = (args: RouteArgs, key: string) => args.query.get(key);
@@ -80,6 +109,7 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'conversation',
     shell: false,
     build: (a) => <ChatConversationPage {...conversationArgsFrom(a.params.roomId, a.extra)} />,
+    preload: conversationPage.preload,
   },
 ];
 
@@ -156,6 +186,10 @@ export function warmFirstPage(configReady: Promise<boolean>): void {
 /** Reads the first location from the browser; called once at start-up. */
 export function startAppNavigator(): void {
   AppNavigator.start(isShellLocation);
+  AppNavigator.setPrefetcher((location) => {
+    // A failed preload is tried again when the page is opened.
+    matchRoute(pathOf(location))?.route.preload?.().catch(() => {});
+  });
 }
 
 /** The router: the navigation stack drawn with this table, and the phone's back button. */
