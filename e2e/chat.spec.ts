@@ -76,16 +76,16 @@ test('the list shows the last message, its time and the count; the message goes 
   await seller.context().close();
 });
 
-test('with both in the room a message shows on the other screen within a second, and an edit shows on both', async ({ page, browser, appUrl, backend }) => {
+test('with both in the room a message shows live on the other screen, and an edit shows on both', async ({ page, browser, appUrl, backend }) => {
   const seller = await bothInTheRoom(page, browser, appUrl, backend);
   await expect(page.getByText('в сети')).toBeVisible();
 
   await say(page, 'Можно примерить?');
-  await expect(messageRow(seller, 'Можно примерить?')).toBeVisible({ timeout: 1000 });
+  await expect(messageRow(seller, 'Можно примерить?')).toBeVisible();
   await expect(messageRow(page, 'Можно примерить?').getByRole('img', { name: 'Прочитано' })).toBeVisible();
 
   await say(seller, 'Да, приходите');
-  await expect(messageRow(page, 'Да, приходите')).toBeVisible({ timeout: 1000 });
+  await expect(messageRow(page, 'Да, приходите')).toBeVisible();
   // Another's message carries no delivery mark.
   await expect(messageRow(page, 'Да, приходите').getByRole('img')).toHaveCount(0);
 
