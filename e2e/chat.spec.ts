@@ -214,6 +214,29 @@ test('a picture with a caption is uploaded for the signed-in user and shows on b
   await seller.context().close();
 });
 
+test('a HEIC photo is turned into JPEG in the browser, under the page\'s policy, before it is sent', async ({ page, appUrl, backend }) => {
+  const buyer = await backend.loginAs('u1');
+  await roomBetween(backend.url, buyer.token, 'u2');
+  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+  await openFromList(page, sellerRow(page));
+  const violations: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+  });
+
+  await messageField(page).fill('Фото с телефона');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Прикрепить файл' }).click();
+  await (await chooser).setFiles(path.join(here, 'support/photo.heic'));
+
+  const row = messageRow(page, 'Фото с телефона');
+  await expect.poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 30_000 }).toBeGreaterThan(0);
+  const [upload] = await backend.log({ method: 'POST', path: '/chat/attachments' });
+  expect(upload.status).toBeLessThan(300);
+  expect(upload.body).toMatchObject({ files: [{ field: 'file', type: 'image/jpeg' }] });
+  expect(violations).toEqual([]);
+});
+
 test('a guest sees the sign-in prompt on the chat tab and nothing is asked of the chat service', async ({ page, appUrl, backend }) => {
   await page.goto(`${appUrl}/chat`);
   await expect(page.getByText('переписываться с продавцами')).toBeVisible();
