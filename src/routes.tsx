@@ -1,5 +1,5 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
-import { conversationArgsFrom } from './models/conversation_route';
+import { conversationArgsFrom, type ConversationRouteArgs } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
 import { warmHomeFeed } from './pages/home/home_warmup';
@@ -12,6 +12,8 @@ import { PageLoading } from './widgets/page_loading';
 
 // Each screen is its own chunk, so the first screen loads only what it shows.
 const HomePage = page(() => import('./pages/home/home_page'));
+// Opened from the chat list, so the list loads it while idle.
+const ChatConversationPage = page<ConversationRouteArgs>(() => import('./pages/chat/chat_conversation_page'));
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
 const FavoritesPage = page(() => import('./pages/favorites/favorites_page'));
 const CartPage = page(() => import('./pages/cart/cart_page'));
@@ -28,7 +30,6 @@ const ProductCreatePage = page(() => import('./pages/product_create/product_crea
 const ProductEditPage = page(() => import('./pages/product_edit/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
-const ChatConversationPage = page(() => import('./pages/chat/chat_conversation_page'));
 const BecomeSellerPage = page(() => import('./pages/seller_application/become_seller_page'));
 const ApplicationStatusPage = page(() => import('./pages/seller_application/application_status_page'));
 
@@ -44,6 +45,8 @@ export interface AppRoute {
   name: string;
   shell: boolean;
   build: (args: RouteArgs) => ReactNode;
+  /** Loads the page's code without showing it. */
+  preload?: () => Promise<unknown>;
 }
 
 const q = (args: RouteArgs, key: string) => args.query.get(key);
@@ -76,6 +79,7 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'conversation',
     shell: false,
     build: (a) => <ChatConversationPage {...conversationArgsFrom(a.params.roomId, a.extra)} />,
+    preload: ChatConversationPage.preload,
   },
 ];
 
@@ -152,6 +156,10 @@ export function warmFirstPage(configReady: Promise<boolean>): void {
 /** Reads the first location from the browser; called once at start-up. */
 export function startAppNavigator(): void {
   AppNavigator.start(isShellLocation);
+  AppNavigator.setPrefetcher((location) => {
+    // A failed preload is tried again when the page is opened.
+    matchRoute(pathOf(location))?.route.preload?.().catch(() => {});
+  });
 }
 
 /** The router: the navigation stack drawn with this table, and the phone's back button. */

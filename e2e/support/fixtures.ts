@@ -104,6 +104,16 @@ export class BackendControls {
     return ((await this.call('POST', '/__dev/codes/expire', owner === undefined ? {} : { owner })) as { expired: number }).expired;
   }
 
+  /** Appends `count` messages to a room, alternating between its buyer and seller, without sockets. */
+  async fillRoom(roomId: string, count: number): Promise<void> {
+    await this.call('POST', '/__dev/chat/fill', { roomId, count });
+  }
+
+  /** Makes the room history answer the newest `size` messages whatever the app asks for (null: as asked). */
+  async historySize(size: number | null): Promise<void> {
+    await this.call('POST', '/__dev/chat/history-size', { size });
+  }
+
   /** An administrator's answer in a user's messenger support thread, as the bot relays it. */
   async telegramReply(userId: string, text: string): Promise<void> {
     await this.call('POST', '/__dev/telegram/reply', { userId, text });

@@ -25,7 +25,7 @@ import { EmptyStateView, PageProgress } from '../../widgets/empty_state_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { ProductImage } from '../../widgets/product_card/product_image';
 import { CartPageState } from './cart_page_state';
-import { QuantityDialog } from './quantity_dialog';
+import { QuantityDialog } from '../../widgets/quantity_dialog';
 
 const kBigIcon = { fontSize: 96 };
 
