@@ -109,19 +109,10 @@ describe('conversationArgsFrom', () => {
   });
 });
 
-describe('lazyPage', () => {
-  it('draws a preloaded page at once, without the fallback', async () => {
-    const { render, screen } = await import('@testing-library/react');
-    const { Suspense } = await import('react');
-    const { lazyPage } = await import('./routes');
-    const page = lazyPage(async () => ({ default: () => <p>страница</p> }));
-    await page.preload();
-    render(
-      <Suspense fallback={<p>загрузка</p>}>
-        <page.Component />
-      </Suspense>,
-    );
-    expect(screen.getByText('страница')).toBeTruthy();
-    expect(screen.queryByText('загрузка')).toBeNull();
+describe('conversation route', () => {
+  it('can load its page ahead of time, so the chat list can preload it while idle', async () => {
+    const { appRoutes } = await import('./routes');
+    const route = appRoutes.find((r) => r.name === 'conversation');
+    await expect(route?.preload?.()).resolves.toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { conversationArgsFrom, type ConversationRouteArgs } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
@@ -7,42 +7,13 @@ import { registerPlainPage } from './providers/plain_pages';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
+import { lazyView as page } from './widgets/lazy_view';
 import { PageLoading } from './widgets/page_loading';
 
-type PageModule<P> = () => Promise<{ default: ComponentType<P> }>;
-
-interface LazyPage<P> {
-  Component: ComponentType<P>;
-  /** Loads the chunk ahead of time; a page loaded so is drawn at once when opened. */
-  preload: () => Promise<unknown>;
-}
-
-/**
- * Each screen is its own chunk, so the first screen loads only what it shows. A chunk that
- * was preloaded is handed to React as already settled: a promise, even a fulfilled one,
- * would make React show the fallback first and then draw the page in slices.
- */
-export function lazyPage<P extends object>(load: PageModule<P>): LazyPage<P> {
-  let loaded: { default: ComponentType<P> } | null = null;
-  const preload = () =>
-    load().then((module) => {
-      loaded = module;
-      return module;
-    });
-  const settled = (module: { default: ComponentType<P> }) =>
-    ({ then: (resolve: (value: typeof module) => void) => resolve(module) }) as unknown as Promise<typeof module>;
-  return { Component: lazy(() => (loaded ? settled(loaded) : preload())), preload };
-}
-
-function page<P extends object>(load: PageModule<P>): ComponentType<P> {
-  return lazy(load);
-}
-
+// Each screen is its own chunk, so the first screen loads only what it shows.
+const HomePage = page(() => import('./pages/home/home_page'));
 // Opened from the chat list, so the list loads it while idle.
-const conversationPage = lazyPage<ConversationRouteArgs>(() => import('./pages/chat/chat_conversation_page'));
-
-const loadHomePage = () => import('./pages/home/home_page');
-const HomePage = page(loadHomePage);
+const ChatConversationPage = page<ConversationRouteArgs>(() => import('./pages/chat/chat_conversation_page'));
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
 const FavoritesPage = page(() => import('./pages/favorites/favorites_page'));
 const CartPage = page(() => import('./pages/cart/cart_page'));
@@ -59,7 +30,6 @@ const ProductCreatePage = page(() => import('./pages/product_create/product_crea
 const ProductEditPage = page(() => import('./pages/product_edit/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
-const ChatConversationPage = conversationPage.Component;
 const BecomeSellerPage = page(() => import('./pages/seller_application/become_seller_page'));
 const ApplicationStatusPage = page(() => import('./pages/seller_application/application_status_page'));
 
@@ -109,7 +79,7 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'conversation',
     shell: false,
     build: (a) => <ChatConversationPage {...conversationArgsFrom(a.params.roomId, a.extra)} />,
-    preload: conversationPage.preload,
+    preload: ChatConversationPage.preload,
   },
 ];
 
@@ -172,7 +142,7 @@ const opensOnHome = () => {
 
 /** When the app opens on the home feed, its code starts loading at once, beside the configuration. */
 export function preloadFirstPage(): void {
-  if (opensOnHome()) void loadHomePage();
+  if (opensOnHome()) void HomePage.preload().catch(() => {});
 }
 
 /** …and its data as soon as the configuration is there (called once the storage is open). */

@@ -165,10 +165,18 @@ export const test = base.extend<TestFixtures, { servers: WorkerServers }>({
 
   keepVpnNotice: [false, { option: true }],
 
-  // The VPN notice opens once per page load and would sit over whatever a journey is about.
+  // The VPN notice opens once per page load, a moment after the first frame, and would sit
+  // over (and take the focus from) whatever a journey is about: it is closed as soon as it
+  // opens, before a journey's next step can be caught by it.
   page: async ({ page, keepVpnNotice }, provide) => {
     if (!keepVpnNotice) {
-      await page.addLocatorHandler(page.getByRole('button', { name: 'Понятно' }), (button) => button.click());
+      await page.addInitScript(() => {
+        const close = () => {
+          const button = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === 'Понятно');
+          if (button instanceof HTMLElement) button.click();
+        };
+        new MutationObserver(close).observe(document, { childList: true, subtree: true });
+      });
     }
     await provide(page);
   },

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { appConfigProvider } from '../app_config';
 import type { AuthState } from '../models/auth_state';
 import { appLifecycle } from '../platform/app_lifecycle';
@@ -14,11 +15,13 @@ import { AppNavigator, navStateAtom } from '../providers/navigation_provider';
 import { appStore } from '../providers/store';
 import { PushService } from '../services/push_service';
 import { AppBottomNav } from './app_bottom_nav';
+import { lazyView } from './lazy_view';
 import { useStickyFlag } from './sticky_flag';
-import { takeVpnNoticeTurn } from './vpn_notice_turn';
+import { takeVpnNoticeTurn, vpnNoticeShown } from './vpn_notice_turn';
 
-// Loaded when it opens, after the first frame, so the first screen does not carry a dialog.
-const VpnNoticeDialog = lazy(() => import('./vpn_notice'));
+// Its code loads beside the first frame (the first screen does not carry a dialog) and is
+// there when the notice opens right after it.
+const VpnNoticeDialog = lazyView(() => import('./vpn_notice'));
 
 const hasSession = (s: AuthState | null) => s !== null && s.isAuthed;
 
@@ -96,9 +99,12 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
     if (started.current) return;
     started.current = true;
     void loadUserData();
+    if (!vpnNoticeShown()) void VpnNoticeDialog.preload().catch(() => {});
     requestAnimationFrame(() => {
       void appStore.get(catalogCacheProvider).prefetch().catch(() => {});
-      if (shown.current && takeVpnNoticeTurn()) setVpnOpen(true);
+      // Committed at once, effects included, so the page behind is hidden from assistive
+      // tech before the dialog is ever drawn.
+      if (shown.current && takeVpnNoticeTurn()) flushSync(() => setVpnOpen(true));
     });
   }, []);
 

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textForm, type Product } from '../models/product';
@@ -108,16 +107,18 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
     if (nearEndShown) nearEndRef.current?.();
   });
 
+  // Plain elements with the row geometry inline: a row's place changes with every scroll,
+  // and a styled element would make a new class of it each time.
   return (
-    <Box ref={outerRef} sx={{ pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px`, pl: `${padding.left}px` }}>
-      <Box ref={rowsRef} role="list" aria-label="Товары" sx={{ position: 'relative', height: rowCount === 0 ? 0 : virtualizer.getTotalSize() - kGridGap }}>
+    <div ref={outerRef} style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
+      <div ref={rowsRef} role="list" aria-label="Товары" style={{ position: 'relative', height: rowCount === 0 ? 0 : virtualizer.getTotalSize() - kGridGap }}>
         {width > 0 &&
           rows.map((row) => {
             const from = row.index * columns;
             return (
-              <Box
+              <div
                 key={row.key}
-                sx={{
+                style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
@@ -126,19 +127,19 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
                   transform: `translateY(${row.start - scrollMargin}px)`,
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                  columnGap: `${kGridGap}px`,
+                  columnGap: kGridGap,
                 }}
               >
                 {products.slice(from, from + columns).map((product, i) => (
-                  <Box role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} sx={{ minWidth: 0, height: '100%' }}>
+                  <div role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} style={{ minWidth: 0, height: '100%' }}>
                     <ProductCard product={product} priority={row.index < priorityRows} />
-                  </Box>
+                  </div>
                 ))}
-              </Box>
+              </div>
             );
           })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -160,19 +161,19 @@ export function ProductTileGrid({ products, columns: fixedColumns, padding = pad
   const width = useElementWidth(ref);
   const columns = typeof fixedColumns === 'number' ? fixedColumns : (fixedColumns ?? columnsForWidth)(width);
   return (
-    <Box ref={ref} sx={{ pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px`, pl: `${padding.left}px` }}>
-      <Box role="list" aria-label={label} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${kGridGap}px` }}>
+    <div ref={ref} style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
+      <div role="list" aria-label={label} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: kGridGap }}>
         {products.map((product, i) => (
-          <Box
+          <div
             role="listitem"
             key={`${i}:${textForm(product, 'id') ?? ''}`}
-            sx={{ minWidth: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
+            style={{ minWidth: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
           >
             <ProductCard product={product} />
-            {overlay && <Box sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}>{overlay(product)}</Box>}
-          </Box>
+            {overlay && <div style={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}>{overlay(product)}</div>}
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

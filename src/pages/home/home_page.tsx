@@ -30,7 +30,7 @@ import { arrangeHomeFeed, homeQuery } from './home_feed';
 import { SearchField } from './search_field';
 
 /** Read by screen readers, not shown: the app bar holds the search box instead of a title. */
-const kVisuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', m: '-1px', p: 0, border: 0 } as const;
+const kVisuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', margin: -1, padding: 0, border: 0 } as const;
 
 interface References {
   loaded: boolean;
@@ -68,12 +68,10 @@ function HomeAppBar() {
   return (
     <AppBar position="sticky">
       <Toolbar disableGutters sx={{ gap: '6px', pr: '4px' }}>
-        <Box sx={{ width: 48, flexShrink: 0, pl: '12px', display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: 48, flexShrink: 0, paddingLeft: 12, display: 'flex', alignItems: 'center' }}>
           <BrandLogo height={26} />
-        </Box>
-        <Box component="h1" sx={kVisuallyHidden}>
-          Главная
-        </Box>
+        </div>
+        <h1 style={kVisuallyHidden}>Главная</h1>
         <SearchField />
         {/* The browser's own tooltip: a themed one would bring a positioning library to the first screen. */}
         <IconButton aria-label="Уведомления" title="Уведомления" onClick={() => void AppNavigator.push('/notifications')}>
@@ -96,15 +94,18 @@ export function HomePage() {
   const cache = useAtomValue(catalogCacheProvider);
   const alive = usePageAlive();
   const scrollRef = useScrollContainer();
-  const [refs, setRefs] = useState<References>({ loaded: false, categories: [], markets: [] });
+  // Read once per visit; the cache answers from memory within its 300 s, and lists it
+  // holds already are taken at once, so the content needs no frame of its own.
+  const [stored] = useState(() => cache.storedReferences());
+  const [refs, setRefs] = useState<References>(() => (stored ? { loaded: true, ...stored } : { loaded: false, categories: [], markets: [] }));
 
-  // Read once per visit; the cache answers from memory within its 300 s.
   useEffect(() => {
+    if (stored) return;
     Promise.all([cache.categories(), cache.markets()]).then(
       ([categories, markets]) => alive() && setRefs({ loaded: true, categories, markets }),
       () => alive() && setRefs({ loaded: true, categories: [], markets: [] }),
     );
-  }, [cache, alive]);
+  }, [cache, alive, stored]);
 
   const member = productsProvider(homeQuery(filters, searchText, session, refs.markets));
   const list = useAtomValue(member.state);

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
+import { styled } from '@mui/material/styles';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { apiProvider } from '../../providers/api_provider';
@@ -14,6 +13,56 @@ import { SearchFieldState } from './search_field_state';
 
 // The panel and its lists load when it first opens: the first screen shows only the field.
 const SearchPanel = lazy(() => import('./search_panel'));
+
+/**
+ * The rounded box with a bare text input, drawn as the toolkit draws its own bare input
+ * (font, height and padding), without the input component: it sits on the first screen.
+ */
+const SearchBox = styled('div')(({ theme }) => {
+  const placeholder = { color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5 };
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    padding: '0 12px',
+    borderRadius: 24,
+    backgroundColor: theme.palette.action.hover,
+    flex: 1,
+    minWidth: 0,
+    '& .SearchBox-field': {
+      ...theme.typography.body1,
+      color: theme.palette.text.primary,
+      lineHeight: '1.4375em',
+      boxSizing: 'border-box',
+      position: 'relative',
+      cursor: 'text',
+      display: 'inline-flex',
+      alignItems: 'center',
+      flex: 1,
+      fontSize: 15,
+    },
+    '& input': {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      padding: '4px 0 5px',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      '&::placeholder': placeholder,
+      '&:focus': { outline: 0 },
+      '&::-webkit-search-decoration': { WebkitAppearance: 'none' },
+      '&::-webkit-search-cancel-button': { display: 'none' },
+    },
+  };
+});
 
 /**
  * The home page's search box: it edits the shared search text 200 ms after the last
@@ -47,30 +96,30 @@ export function SearchField() {
 
   return (
     <>
-      <Box
-        ref={anchorRef}
-        sx={{ display: 'flex', alignItems: 'center', gap: '6px', height: 40, px: '12px', borderRadius: '24px', bgcolor: 'action.hover', flex: 1, minWidth: 0 }}
-      >
+      <SearchBox ref={anchorRef}>
         <AppIcon image="assets/icons/search.png" size={20} color={kTextSecondary} />
-        <InputBase
-          inputRef={inputRef}
-          value={state.text}
-          placeholder="Поиск товаров..."
-          onChange={(e) => state.onChanged(e.target.value)}
-          onFocus={() => state.onFocus()}
-          onBlur={() => state.onBlur()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') state.submit();
-          }}
-          inputProps={{ 'aria-label': 'Поиск товаров', enterKeyHint: 'search', type: 'search' }}
-          sx={{ flex: 1, fontSize: 15, '& input::-webkit-search-cancel-button': { display: 'none' } }}
-        />
+        <div className="SearchBox-field">
+          <input
+            ref={inputRef}
+            value={state.text}
+            placeholder="Поиск товаров..."
+            onChange={(e) => state.onChanged(e.target.value)}
+            onFocus={() => state.onFocus()}
+            onBlur={() => state.onBlur()}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') state.submit();
+            }}
+            aria-label="Поиск товаров"
+            enterKeyHint="search"
+            type="search"
+          />
+        </div>
         {state.text !== '' && (
           <IconButton size="small" aria-label="Очистить поиск" onMouseDown={(e) => e.preventDefault()} onClick={() => state.clear()} sx={{ mr: '-6px' }}>
             <AppIcon image="assets/icons/close.png" size={20} />
           </IconButton>
         )}
-      </Box>
+      </SearchBox>
       {panelShown && (
         <Suspense fallback={null}>
           <SearchPanel state={state} anchor={anchorRef.current} />

@@ -1,16 +1,9 @@
-import Box from '@mui/material/Box';
 import { formatAmount } from '../../utils/format';
+import { tileParts } from './tile_styles';
 
 /** Bold accent digits and " ₽": two decimals only when there is a fraction, no grouping. */
 export function PriceLabel({ price }: { price: number }) {
-  return (
-    <Box
-      component="span"
-      sx={{ minWidth: 0, flex: 1, color: 'primary.main', fontSize: 18, fontWeight: 700, lineHeight: 1.2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-    >
-      {`${PriceLabel.format(price)} ₽`}
-    </Box>
-  );
+  return <span className={tileParts.price}>{`${PriceLabel.format(price)} ₽`}</span>;
 }
 
 PriceLabel.format = formatAmount;
