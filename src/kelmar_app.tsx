@@ -12,6 +12,7 @@ import { AppTheme } from './theme';
 import { snackbarAtom } from './providers/snackbar_provider';
 import ConfirmDialogHost from './widgets/confirm_dialog_host';
 import { DialogHost } from './widgets/dialog_host';
+import { TileStyles } from './widgets/product_card/tile_styles';
 import { useStickyFlag } from './widgets/sticky_flag';
 
 // The first screen shows no snackbar: its host loads once the screen has settled, or with the
@@ -63,6 +64,7 @@ export function KelmarApp() {
     <ThemeProvider theme={dark ? darkTheme : light}>
       <CssBaseline />
       {themeAnimation}
+      <TileStyles />
       <AppRouter />
       <LateHosts />
       <ConfirmDialogHost />
