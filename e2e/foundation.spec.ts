@@ -26,7 +26,7 @@ test('a configuration that cannot be read still hands over, with the fallback ti
 test('the catalog location hands its query to the catalog page', async ({ page, appUrl }) => {
   await page.goto(`${appUrl}/catalog?cat=20&sub=22`);
   await expect(page.getByRole('heading', { name: 'Брюки и джинсы' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Каталог' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'Каталог' })).toHaveAttribute('aria-current', 'page');
 });
 
 test('routes match without regard to letter case; an unknown path shows home without the bottom bar', async ({ page, appUrl }) => {

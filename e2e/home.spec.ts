@@ -114,7 +114,7 @@ test('a direct category of the suggestions opens that level of the catalog', asy
   await searchBox(page).fill('обув');
   await page.getByRole('region', { name: 'Подсказки поиска' }).getByRole('button', { name: /^Обувь/ }).click();
   await expect(page).toHaveURL(`${appUrl}/catalog?cat=40`);
-  await expect(page.getByRole('button', { name: 'Каталог' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'Каталог' })).toHaveAttribute('aria-current', 'page');
 });
 
 test('with "/banners" failing only the channel banner shows, without marks', async ({ page, appUrl, backend }) => {
