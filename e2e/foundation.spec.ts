@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, test, vpnNoticeGone } from './support/fixtures';
 
 test('start-up shows the progress indicator until the configuration arrives, then the home page', async ({ page, appUrl }) => {
   let release: () => void = () => {};
@@ -47,6 +47,8 @@ test('a pushed page returns to the page below as it was, scroll position include
   // A tile that is still on screen once the feed is scrolled by 400 pixels.
   const tile = feed.getByRole('link').nth(2);
   await expect(tile).toBeVisible();
+  // Closing the notice gives the focus back, which may scroll the feed: it goes first.
+  await vpnNoticeGone(page);
   await feed.evaluate((el) => el.scrollTo(0, 400));
   const before = await feed.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(300);
