@@ -58,6 +58,8 @@ test('a superadmin creates an account, finds it by kind, changes its role and re
 
   await userRow(page, 'Саида Курбанова').getByRole('button', { name: 'Сбросить и скопировать пароль' }).click();
   await expect(page.getByRole('dialog', { name: 'Сбросить пароль?' })).toContainText('«new.seller@zemba.local»');
+  // The question's dialog comes up over the list, which is hidden from the screen reader behind it.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.getByRole('button', { name: 'Сбросить и скопировать' }).click();
   const shown = page.getByRole('dialog', { name: 'Пароль скопирован' });
   await expect(shown).toContainText('Уже скопирован в буфер обмена.');
@@ -212,6 +214,8 @@ test('an admin whose device still says superadmin gets the refusals', async ({ p
 
   await tab(page, 'Пользователи').click();
   await userRow(page, 'Амина Магомедова').getByRole('button', { name: 'Сбросить и скопировать пароль' }).click();
+  // The question's dialog comes up over the list, which is hidden from the screen reader behind it.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.getByRole('button', { name: 'Сбросить и скопировать' }).click();
   await expect(alert(page, 'Только суперадмин может сбрасывать пароли')).toBeVisible();
 

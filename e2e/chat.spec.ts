@@ -2,7 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { messageField, messageRow, openConversationWithExtras, roomBetween, shownMessages } from './support/chat';
-import { expect, test, type BackendControls } from './support/fixtures';
+import { expect, test, type BackendControls, vpnNoticeGone } from './support/fixtures';
 import { openSignedIn } from './support/session';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -253,6 +253,7 @@ test('a list that fails to load says so, and pulling it down loads it again', as
   const failure = page.getByText('Не удалось загрузить диалоги');
   await expect(failure).toBeVisible();
 
+  await vpnNoticeGone(page);
   const box = (await failure.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y);
   await page.mouse.down();

@@ -1,4 +1,4 @@
-import { expect, test } from './support/fixtures';
+import { expect, test, vpnNoticeGone } from './support/fixtures';
 
 test('start-up shows the progress indicator until the configuration arrives, then the home page', async ({ page, appUrl }) => {
   let release: () => void = () => {};
@@ -26,7 +26,7 @@ test('a configuration that cannot be read still hands over, with the fallback ti
 test('the catalog location hands its query to the catalog page', async ({ page, appUrl }) => {
   await page.goto(`${appUrl}/catalog?cat=20&sub=22`);
   await expect(page.getByRole('heading', { name: 'Брюки и джинсы' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Каталог' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'Каталог' })).toHaveAttribute('aria-current', 'page');
 });
 
 test('routes match without regard to letter case; an unknown path shows home without the bottom bar', async ({ page, appUrl }) => {
@@ -47,6 +47,8 @@ test('a pushed page returns to the page below as it was, scroll position include
   // A tile that is still on screen once the feed is scrolled by 400 pixels.
   const tile = feed.getByRole('link').nth(2);
   await expect(tile).toBeVisible();
+  // Closing the notice gives the focus back, which may scroll the feed: it goes first.
+  await vpnNoticeGone(page);
   await feed.evaluate((el) => el.scrollTo(0, 400));
   const before = await feed.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(300);

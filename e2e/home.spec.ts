@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type BackendControls } from './support/fixtures';
+import { expect, test, type BackendControls, vpnNoticeGone } from './support/fixtures';
 import { openSignedIn } from './support/session';
 
 // The buyer (u1) lives in Ростов-на-Дону, where markets 1 and 2 lie; market 3 is in
@@ -85,6 +85,8 @@ test('the search history keeps the last eight without repeats; "Очистить
 test('suggestions follow the typing; a tapped correction fills the field and searches for it', async ({ page, appUrl, backend }) => {
   await page.goto(appUrl);
   await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
+  // The notice takes the focus from the field while it is open, and the panel goes with it.
+  await vpnNoticeGone(page);
   await searchBox(page).fill('плат');
   const panel = page.getByRole('region', { name: 'Подсказки поиска' });
   await expect(panel.getByText('Товары')).toBeVisible();
@@ -114,7 +116,7 @@ test('a direct category of the suggestions opens that level of the catalog', asy
   await searchBox(page).fill('обув');
   await page.getByRole('region', { name: 'Подсказки поиска' }).getByRole('button', { name: /^Обувь/ }).click();
   await expect(page).toHaveURL(`${appUrl}/catalog?cat=40`);
-  await expect(page.getByRole('button', { name: 'Каталог' })).toHaveClass(/Mui-selected/);
+  await expect(page.getByRole('button', { name: 'Каталог' })).toHaveAttribute('aria-current', 'page');
 });
 
 test('with "/banners" failing only the channel banner shows, without marks', async ({ page, appUrl, backend }) => {
@@ -159,9 +161,14 @@ test('opening "/" from a cold start sends each request once', async ({ page, app
   const keys = requests.map((e) => `${e.method} ${e.path} ${JSON.stringify(e.query)}`);
   expect(keys.length).toBeGreaterThan(8);
   expect(keys).toEqual([...new Set(keys)]);
-  for (const path of ['/categories', '/markets', '/seller-applications', '/banners', '/search/popular', '/auth/users/batch']) {
+  for (const path of ['/categories', '/markets', '/seller-applications', '/banners', '/search/popular']) {
     expect(keys.filter((k) => k.startsWith(`GET ${path} `)), path).toHaveLength(1);
   }
+  // Sellers are asked for in batches as their tiles come: the second page's may come in a
+  // batch of their own, but no seller is asked for twice.
+  const sellerIds = requests.filter((e) => e.path === '/auth/users/batch').flatMap((e) => String(e.query.ids).split(','));
+  expect(sellerIds.length).toBeGreaterThan(0);
+  expect(sellerIds).toEqual([...new Set(sellerIds)]);
 });
 
 test('banners and pictures hold their place while they load: nothing below them moves', async ({ page, appUrl, backend }) => {

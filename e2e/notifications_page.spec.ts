@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, vpnNoticeGone } from './support/fixtures';
 import { openSignedIn } from './support/session';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Уведомления' }).getByRole('listitem');
@@ -42,6 +42,7 @@ test("the buyer's complaints read by status, and refresh brings back a list that
 
   // Pulling the list down reads both lists again.
   const before = (await backend.log({ path: '/reports' })).length;
+  await vpnNoticeGone(page);
   const box = (await rows(page).first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();

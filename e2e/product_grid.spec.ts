@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type BackendControls } from './support/fixtures';
+import { expect, test, type BackendControls, vpnNoticeGone } from './support/fixtures';
 import { openSignedIn } from './support/session';
 
 // The home route lists the newest products through the paged grid: 41 published
@@ -102,6 +102,7 @@ test('a failing next page is asked once; the grid stays, and the next scroll ask
 });
 
 async function pullDown(page: Page, from: { x: number; y: number }) {
+  await vpnNoticeGone(page);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move(from.x, from.y + 250, { steps: 10 });

@@ -125,7 +125,7 @@ test('sign-out shows the sign-in card with the address in use and empties the ba
   await expect(status(page)).toHaveCSS('color', 'rgb(232, 69, 69)');
   await expect(page.getByRole('form', { name: 'Вход' }).getByRole('textbox', { name: 'Введите свой email' })).toHaveValue('buyer@zemba.local');
   await expect(page.getByLabel('Введите пароль')).toHaveValue('');
-  const badges = page.getByRole('navigation', { name: 'Навигация' }).locator('.MuiBadge-badge:not(.MuiBadge-invisible)');
+  const badges = page.getByRole('navigation', { name: 'Навигация' }).getByLabel(/Товаров в корзине|Непрочитанных сообщений/);
   await expect(badges).toHaveCount(0);
 });
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm run bench`: builds the app, a bare React page and a React + MUI page of the home page's size
-// in the same run, then prints, for each, the gzip size of the JavaScript the first screen loads and,
+// in the same run, then prints, for each, the gzip size of the JavaScript the first screen loads
+// (asked for before its largest paint; and all of it until the opening settles) and,
 // in headless Chromium with a 4x CPU slow-down, the first paint, the first page shown, the largest
 // contentful paint, the total blocking time and the layout shift of the opening.
 // Then it opens a conversation of 1,000 messages from the chat tab and prints the main thread's
@@ -132,9 +133,24 @@ async function measure(browser, url, dir) {
       const blocking = o.longTasks.filter((t) => t.start + t.duration > firstPaint).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
       return { firstPaint, firstPage: window.__firstPageShown, lcp: o.lcp, blocking, shift: o.shift };
     });
+    // The first screen's scripts are those asked for before its largest paint; code loaded
+    // later (hosts mounted once the screen has settled) is counted in the second figure.
+    const early = new Set(
+      await page.evaluate((lcp) => {
+        return performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= lcp && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname);
+      }, timing.lcp),
+    );
     let gzip = 0;
-    for (const p of scripts) gzip += gzipSync(readFileSync(path.join(dir, p))).length;
-    results.push({ ...timing, gzip });
+    let gzipAll = 0;
+    for (const p of scripts) {
+      const size = gzipSync(readFileSync(path.join(dir, p))).length;
+      gzipAll += size;
+      if (early.has(p)) gzip += size;
+    }
+    results.push({ ...timing, gzip, gzipAll });
     await context.close();
   }
   const median = (key) => {
@@ -143,6 +159,7 @@ async function measure(browser, url, dir) {
   };
   return {
     gzip: median('gzip'),
+    gzipAll: median('gzipAll'),
     firstPaint: median('firstPaint'),
     firstPage: median('firstPage'),
     lcp: median('lcp'),
@@ -357,6 +374,7 @@ try {
   const row = (label, value, format) =>
     console.log(`${label.padEnd(38)}app ${format(app[value])}, bare React ${format(bare[value])}, ratio ${ratio(app[value], bare[value])}; React + MUI ${format(mui[value])}`);
   row('first-screen JavaScript, gzip:', 'gzip', kb);
+  row('all JavaScript until settled, gzip:', 'gzipAll', kb);
   row('first paint, 4x CPU slow-down:', 'firstPaint', ms);
   row('first page shown, 4x CPU slow-down:', 'firstPage', ms);
   row('largest contentful paint, 4x:', 'lcp', ms);

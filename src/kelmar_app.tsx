@@ -10,15 +10,16 @@ import { themeModeProvider } from './providers/theme_provider';
 import { AppRouter } from './routes';
 import { AppTheme } from './theme';
 import { snackbarAtom } from './providers/snackbar_provider';
-import ConfirmDialogHost from './widgets/confirm_dialog_host';
+import { confirmAtom } from './widgets/confirm_dialog';
 import { DialogHost } from './widgets/dialog_host';
+import { TileStyles } from './widgets/product_card/tile_styles';
 import { useStickyFlag } from './widgets/sticky_flag';
 
-// The first screen shows no snackbar: its host loads once the screen has settled, or with the
-// first snackbar. (The confirmation host stays mounted from the start: a dialog that mounts
-// already open hides the page behind it a moment too late.)
+// The first screen shows no snackbar and asks nothing: these hosts load once the screen has
+// settled, or with the first snackbar or question.
 const kLateHostsDelayMs = 1500;
 const AppSnackbarHost = lazy(() => import('./widgets/app_snackbar').then((m) => ({ default: m.AppSnackbarHost })));
+const ConfirmDialogHost = lazy(() => import('./widgets/confirm_dialog_host'));
 
 /** Mounted once the first screen has settled (or at the first snackbar, if sooner), then kept like any host. */
 function LateHosts() {
@@ -28,7 +29,13 @@ function LateHosts() {
     return () => clearTimeout(id);
   }, []);
   const snackbar = useStickyFlag(useAtomValue(snackbarAtom) !== null) || settled;
-  return <Suspense fallback={null}>{snackbar && <AppSnackbarHost />}</Suspense>;
+  const confirm = useStickyFlag(useAtomValue(confirmAtom) !== null) || settled;
+  return (
+    <>
+      <Suspense fallback={null}>{snackbar && <AppSnackbarHost />}</Suspense>
+      <Suspense fallback={null}>{confirm && <ConfirmDialogHost />}</Suspense>
+    </>
+  );
 }
 
 const themeAnimation = (
@@ -63,9 +70,9 @@ export function KelmarApp() {
     <ThemeProvider theme={dark ? darkTheme : light}>
       <CssBaseline />
       {themeAnimation}
+      <TileStyles />
       <AppRouter />
       <LateHosts />
-      <ConfirmDialogHost />
       <DialogHost />
     </ThemeProvider>
   );

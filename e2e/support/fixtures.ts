@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import type { LogEntry } from '../../dev-backend/src/controls';
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
 import { startStaticServer, type StaticServer } from '../../scripts/static-server.mjs';
@@ -169,6 +169,17 @@ export const test = base.extend<TestFixtures, { servers: WorkerServers }>({
   // over (and take the focus from) whatever a journey is about: it is closed as soon as it
   // opens, before a journey's next step can be caught by it.
   page: async ({ page, keepVpnNotice }, provide) => {
+    // Noted for `vpnNoticeGone`, whoever closes the notice.
+    await page.addInitScript(() => {
+      document.addEventListener(
+        'click',
+        (e) => {
+          const button = e.target instanceof Element ? e.target.closest('[role="dialog"] button') : null;
+          if (button?.textContent === 'Понятно') (window as { vpnNoticeClosed?: boolean }).vpnNoticeClosed = true;
+        },
+        true,
+      );
+    });
     if (!keepVpnNotice) {
       await page.addInitScript(() => {
         const close = () => {
@@ -200,3 +211,12 @@ export const test = base.extend<TestFixtures, { servers: WorkerServers }>({
 });
 
 export { expect };
+
+/**
+ * Waits until the VPN notice of a page with the tab bar has been closed and has faded out.
+ * Raw mouse input (a pull, a drag) is not held back by a dialog coming or going: begun
+ * while the notice is still on the screen, it lands on the notice instead of the page.
+ */
+export async function vpnNoticeGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as { vpnNoticeClosed?: boolean }).vpnNoticeClosed === true && document.querySelector('.MuiDialog-root') === null);
+}

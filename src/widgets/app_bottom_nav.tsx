@@ -1,8 +1,4 @@
-import Badge from '@mui/material/Badge';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
+import { alpha, styled } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
@@ -36,42 +32,100 @@ export function indexFor(path: string): number {
 /** The profile tab's circle with the signed-in user's initials. */
 export function Initials({ text, selected }: { text: string; selected: boolean }) {
   return (
-    <Box
-      component="span"
-      aria-hidden
-      sx={{
-        width: 24,
-        height: 24,
-        borderRadius: '50%',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 10,
-        fontWeight: 700,
-        lineHeight: 1,
-        bgcolor: selected ? kAccent : kBorder,
-        color: selected ? '#FFFFFF' : kTextMain,
-      }}
-    >
+    <span aria-hidden className="Nav-initials" style={{ backgroundColor: selected ? kAccent : kBorder, color: selected ? '#FFFFFF' : kTextMain }}>
       {text}
-    </Box>
+    </span>
   );
 }
 
 /** A count as plain digits, without an upper limit; hidden below 1. */
 function CountBadge({ count, label, children }: { count: number; label: string; children: ReactNode }) {
   return (
-    <Badge
-      badgeContent={count}
-      max={Number.MAX_SAFE_INTEGER}
-      invisible={count < 1}
-      color="primary"
-      slotProps={{ badge: { 'aria-label': `${label}: ${count}` } as object }}
-    >
+    <span className="Nav-badgeSpot">
       {children}
-    </Badge>
+      {count >= 1 && (
+        <span className="Nav-badge" aria-label={`${label}: ${count}`}>
+          {count}
+        </span>
+      )}
+    </span>
   );
 }
+
+/**
+ * The bar is on every screen and drawn with the first one, so it is plain elements under
+ * one styled root rather than a toolkit component (and its style work) per tab.
+ */
+const NavBar = styled('nav')(({ theme }) => {
+  const dark = theme.palette.mode === 'dark';
+  return {
+    flexShrink: 0,
+    paddingBottom: 'env(safe-area-inset-bottom)',
+    backgroundColor: dark ? theme.palette.background.paper : '#FFFFFF',
+    color: theme.palette.text.primary,
+    boxShadow: dark ? 'none' : '0 -1px 0 rgba(0,0,0,0.06)',
+    transition: 'background-color 200ms linear, color 200ms linear',
+    '& .Nav-tabs': { display: 'flex', justifyContent: 'center', height: 66 },
+    '& .Nav-tab': {
+      flex: 1,
+      minWidth: 0,
+      maxWidth: 168,
+      display: 'inline-flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 2,
+      margin: 0,
+      padding: '6px 0',
+      border: 0,
+      outline: 0,
+      background: 'transparent',
+      font: 'inherit',
+      color: dark ? theme.palette.text.secondary : kTextSecondary,
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      transition: 'color 250ms, background-color 150ms',
+      '&:active': { backgroundColor: alpha(kAccent, 0.06) },
+      '&:focus-visible': { outline: `2px solid ${kAccent}`, outlineOffset: -2 },
+      '&[aria-current="page"]': { color: kAccent },
+    },
+    '& .Nav-label': { fontSize: 11, lineHeight: 1.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' },
+    '& .Nav-tab[aria-current="page"] .Nav-label': { fontWeight: 700 },
+    '& .Nav-badgeSpot': { position: 'relative', display: 'inline-flex', flexShrink: 0 },
+    '& .Nav-badge': {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      transform: 'translate(50%, -50%)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      minWidth: 20,
+      height: 20,
+      padding: '0 6px',
+      borderRadius: 10,
+      backgroundColor: kAccent,
+      color: '#FFFFFF',
+      fontSize: 12,
+      fontWeight: 500,
+      lineHeight: 1,
+      whiteSpace: 'nowrap',
+    },
+    '& .Nav-initials': {
+      width: 24,
+      height: 24,
+      borderRadius: '50%',
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontSize: 10,
+      fontWeight: 700,
+      lineHeight: 1,
+    },
+  };
+});
 
 /**
  * The six-tab bar with the cart and unread badges. `path` is given by the shell; a
@@ -108,30 +162,26 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
   ];
 
   return (
-    <Paper component="nav" aria-label="Навигация" square elevation={0} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
-      <BottomNavigation
-        value={selected}
-        showLabels
-        // Fires for the current tab too, which goes there again.
-        onChange={(_e, index: number) => {
-          const tab = kTabs[index];
-          if (tab.path === '/chat') invalidateConversations();
-          AppNavigator.go(tab.path);
-        }}
-        sx={{
-          '& .MuiBottomNavigationAction-root.Mui-selected .MuiBottomNavigationAction-label': { color: kAccent },
-        }}
-      >
+    <NavBar aria-label="Навигация">
+      <div className="Nav-tabs">
         {kTabs.map((tab, i) => (
-          <BottomNavigationAction
+          <button
             key={tab.path}
-            value={i}
-            label={wide ? tab.label : undefined}
+            type="button"
+            className="Nav-tab"
             aria-label={tab.label}
-            icon={icons[i]}
-          />
+            aria-current={i === selected ? 'page' : undefined}
+            // The current tab goes there again too.
+            onClick={() => {
+              if (tab.path === '/chat') invalidateConversations();
+              AppNavigator.go(tab.path);
+            }}
+          >
+            {icons[i]}
+            {wide && <span className="Nav-label">{tab.label}</span>}
+          </button>
         ))}
-      </BottomNavigation>
-    </Paper>
+      </div>
+    </NavBar>
   );
 }

@@ -7,7 +7,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { externalLinks } from '../platform/external_links';
 import { reloadBanners, shownBannersProvider, type BannerData } from '../providers/banners_provider';
-import { useElementWidth } from './element_width';
+import { useElementWidth, windowWidthGuess } from './element_width';
 
 const kAutoAdvanceMs = 5_000;
 const kReloadMs = 300_000;
@@ -241,7 +241,8 @@ export function BannerCarousel() {
   const reload = useSetAtom(reloadBanners);
   const outerRef = useRef<HTMLDivElement | null>(null);
   const rowRef = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(outerRef);
+  // The carousel spans the page: its height is right from the first render.
+  const width = useElementWidth(outerRef, windowWidthGuess);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const countRef = useRef(0);

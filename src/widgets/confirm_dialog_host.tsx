@@ -5,12 +5,20 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { answerConfirm, confirmAtom } from './confirm_dialog';
 
+/**
+ * Loaded with the first question. It mounts closed and opens a commit later, as if it had
+ * been there all along: a dialog that mounts open would show before the page behind it is
+ * hidden from screen readers.
+ */
 export default function ConfirmDialogHost() {
   const request = useAtomValue(confirmAtom);
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
   return (
-    <Dialog open={request !== null} onClose={() => answerConfirm(false)} aria-labelledby="confirm-title">
+    <Dialog open={mounted && request !== null} onClose={() => answerConfirm(false)} aria-labelledby="confirm-title">
       {request && (
         <>
           <DialogTitle id="confirm-title">{request.title}</DialogTitle>

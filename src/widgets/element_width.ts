@@ -1,8 +1,18 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
 
-/** The element's width (its whole box, padding included), kept up to date; measured before the first paint. */
-export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
+/**
+ * A first guess for an element that spans the window's width: the window's width without
+ * its scroll bar. Content drawn with it at once, instead of after a measurement, is laid
+ * out once rather than twice before the first paint.
+ */
+export const windowWidthGuess = (): number => (typeof document === 'undefined' ? 0 : document.documentElement.clientWidth);
+
+/**
+ * The element's width (its whole box, padding included), kept up to date; measured before
+ * the first paint. `guess` is the width to draw with until then (0: draw nothing sized).
+ */
+export function useElementWidth(ref: RefObject<HTMLElement | null>, guess?: () => number): number {
+  const [width, setWidth] = useState(() => guess?.() ?? 0);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

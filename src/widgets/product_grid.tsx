@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textForm, type Product } from '../models/product';
-import { useElementWidth } from './element_width';
+import { useElementWidth, windowWidthGuess } from './element_width';
 import { kTileAspect, ProductCard } from './product_card/product_card';
 import { useScrollContainer } from './scroll_container';
 
@@ -58,7 +58,9 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
   const outerRef = useRef<HTMLDivElement | null>(null);
   const rowsRef = useRef<HTMLDivElement | null>(null);
   const scrollRef = useScrollContainer();
-  const width = useElementWidth(outerRef);
+  // The grids span their page, and pages the window: the first render already draws the
+  // first rows, which the measurement then confirms.
+  const width = useElementWidth(outerRef, windowWidthGuess);
   const columns = fixedColumns ?? columnsForWidth(width);
   const rowHeight = rowHeightFor(width, columns, padding);
   const rowCount = Math.ceil(products.length / columns);
@@ -71,6 +73,9 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
     estimateSize: () => rowHeight + kGridGap,
     overscan: 1,
     scrollMargin,
+    // The page's scroll element fills the window but for the bars: a guess for the first
+    // render, corrected by its measurement before the first paint.
+    initialRect: { width, height: typeof window === 'undefined' ? 0 : window.innerHeight },
   });
 
   // Whatever lies above the grid (banners, headers) may change; the rows follow it. Measured

@@ -1,7 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import AddRounded from '@mui/icons-material/AddRounded';
-import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { useAtomValue } from 'jotai';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { apiProvider } from '../../providers/api_provider';
@@ -10,6 +7,7 @@ import { CartNotifier, cartProvider } from '../../providers/cart_provider';
 import { recommendationServiceProvider } from '../../providers/recommendations_provider';
 import { readId, readInt } from '../../utils/json';
 import { AppIcon } from '../app_icon';
+import { PlainIcon } from '../plain_icon';
 import { showSignInPrompt } from '../guest_prompt';
 import { usePageAlive } from '../page_alive';
 import { kCartSpinnerSize, tileParts } from './tile_styles';
@@ -19,16 +17,17 @@ const stop = (event: MouseEvent) => event.stopPropagation();
 
 function TapZone({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label={label}
       onClick={(e) => {
         stop(e);
         onTap();
       }}
-      className={tileParts.qtyTap}
+      className={`${tileParts.button} ${tileParts.qtyTap}`}
     >
       {children}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -39,11 +38,11 @@ function QtyControl({ rowId, quantity }: { rowId: string; quantity: number }) {
   return (
     <div role="group" aria-label="Количество в корзине" onClick={stop} className={tileParts.qty}>
       <TapZone label="Убрать одну штуку" onTap={() => change(quantity - 1)}>
-        <RemoveRounded />
+        <PlainIcon name="remove" />
       </TapZone>
       <span className={tileParts.qtyCount}>{quantity}</span>
       <TapZone label="Добавить ещё одну" onTap={() => change(quantity + 1)}>
-        <AddRounded />
+        <PlainIcon name="add" />
       </TapZone>
     </div>
   );
@@ -88,15 +87,16 @@ export function CartButton({ productId }: { productId: string }) {
   };
 
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label="В корзину"
       onClick={(e) => {
         stop(e);
         void add();
       }}
-      className={tileParts.cart}
+      className={`${tileParts.button} ${tileParts.cart}`}
     >
       <AppIcon image="assets/icons/basket.png" size={20} />
-    </ButtonBase>
+    </button>
   );
 }

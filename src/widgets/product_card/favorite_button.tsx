@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import { useAtomValue } from 'jotai';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
@@ -28,16 +27,17 @@ export function FavoriteButton({ productId }: { productId: string }) {
   };
 
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label={favorite ? 'Убрать из избранного' : 'В избранное'}
       aria-pressed={favorite}
       onClick={(e) => {
         e.stopPropagation();
         void toggle();
       }}
-      className={tileParts.favorite}
+      className={`${tileParts.button} ${tileParts.favorite}`}
     >
       <AppIcon image={favorite ? 'assets/icons/favorite_fill.png' : 'assets/icons/favorite.png'} size={17} color={favorite ? 'primary.main' : kTileColors.heartIdle} />
-    </ButtonBase>
+    </button>
   );
 }

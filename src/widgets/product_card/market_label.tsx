@@ -1,9 +1,9 @@
-import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { textForm } from '../../models/product';
 import { catalogCacheProvider } from '../../providers/cache_provider';
 import { readId } from '../../utils/json';
+import { PlainIcon } from '../plain_icon';
 import { tileParts } from './tile_styles';
 
 interface MarketLine {
@@ -43,7 +43,7 @@ export function MarketLabel({ marketId, sellerId }: { marketId: string; sellerId
   if (line === null || line.key !== key || !line.name) return null;
   return (
     <div data-line="market" className={tileParts.marketLine}>
-      <StorefrontOutlined aria-hidden />
+      <PlainIcon name="storefront" />
       <span className={tileParts.lineText}>{line.stall === null ? line.name : `${line.name} · ${line.stall}`}</span>
     </div>
   );

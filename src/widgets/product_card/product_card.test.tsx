@@ -13,6 +13,7 @@ import { appStore } from '../../providers/store';
 import { scriptedClient } from '../../test_support/scripted_client';
 import { ProductCard } from './product_card';
 import { preloadPictures, thumbUrl } from './product_image';
+import { TileStyles } from './tile_styles';
 
 const kDay = 24 * 3_600_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -37,9 +38,11 @@ afterEach(() => {
   delete appStore.get(apiProvider).defaults.adapter;
 });
 
+// With the stylesheet the app mounts beside its theme, so styles can be checked too.
 function tile(product: Product) {
   return render(
     <Provider store={appStore}>
+      <TileStyles />
       <ProductCard product={product} />
     </Provider>,
   );

@@ -10,7 +10,7 @@ import { ProductImage, thumbUrl } from './product_image';
 import { ProductTags } from './product_tags';
 import { RatingLabel } from './rating_label';
 import { SellerLabel } from './seller_label';
-import { TileCard, tileParts } from './tile_styles';
+import { tileParts } from './tile_styles';
 import { WholesaleBadge, wholesaleMinimum } from './wholesale_badge';
 
 /** Tiles are this many times as tall as they are wide. */
@@ -42,7 +42,7 @@ export const ProductCard = memo(function ProductCard({ product, priority = false
   };
 
   return (
-    <TileCard data-product-id={id} onClick={open}>
+    <div className={tileParts.card} data-product-id={id} onClick={open}>
       <div className={tileParts.picture}>
         <ProductImage url={productPictureUrl(product)} width={kTilePictureWidth} priority={priority} />
         <div className={tileParts.favoriteSpot}>
@@ -82,6 +82,6 @@ export const ProductCard = memo(function ProductCard({ product, priority = false
           <CartButton productId={id} />
         </div>
       </div>
-    </TileCard>
+    </div>
   );
 });

@@ -1,7 +1,6 @@
-import { styled } from '@mui/material/styles';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import { useState } from 'react';
-import { kTileColors } from '../../theme';
+import { PlainIcon } from '../plain_icon';
+import { tileParts } from './tile_styles';
 
 /**
  * The address to load a stored picture from at `width` pixels: pictures under "/s3/" go
@@ -48,38 +47,10 @@ function arrived(url: string): boolean {
   return img !== undefined && img.complete && img.naturalWidth > 0;
 }
 
-// One styled element per picture, its parts plain: tiles draw many of them at once.
-const PictureBox = styled('div')({
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflow: 'hidden',
-  '& > [data-picture="placeholder"]': {
-    position: 'absolute',
-    inset: 0,
-    backgroundColor: kTileColors.placeholder,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    '& svg': { fontSize: 36, color: kTileColors.placeholderIcon },
-  },
-  '& > img': {
-    position: 'absolute',
-    inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
-    display: 'block',
-    opacity: 0,
-    transition: 'opacity 150ms',
-  },
-  '& > img[data-ready]': { opacity: 1 },
-});
-
 function Placeholder() {
   return (
     <div data-picture="placeholder">
-      <ImageOutlined />
+      <PlainIcon name="image" />
     </div>
   );
 }
@@ -101,7 +72,7 @@ export function ProductImage({ url, width, priority = false }: {
   const showPicture = src !== null && failed !== src;
   const ready = src !== null && (loaded === src || arrived(src));
   return (
-    <PictureBox>
+    <div className={tileParts.pictureBox}>
       {(!showPicture || !ready) && <Placeholder />}
       {showPicture && (
         <img
@@ -116,7 +87,7 @@ export function ProductImage({ url, width, priority = false }: {
           onError={() => setFailed(src)}
         />
       )}
-    </PictureBox>
+    </div>
   );
 }
 

@@ -1,11 +1,8 @@
-import FiberNew from '@mui/icons-material/FiberNew';
-import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
-import LocalOffer from '@mui/icons-material/LocalOffer';
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { Product } from '../../models/product';
 import { kTileColors } from '../../theme';
 import { tryParseIsoDateTime } from '../../utils/iso_time';
 import { readBool, readNumber } from '../../utils/json';
+import { PlainIcon, type PlainIconName } from '../plain_icon';
 import { tileParts } from './tile_styles';
 
 const kDayMs = 24 * 3_600_000;
@@ -26,10 +23,10 @@ export function discountPercent(product: Product): number | null {
   return whole > 0 ? whole : null;
 }
 
-function TagChip({ text, color, Icon }: { text: string; color: string; Icon: SvgIconComponent }) {
+function TagChip({ text, color, icon }: { text: string; color: string; icon: PlainIconName }) {
   return (
     <span className={tileParts.tag} style={{ backgroundColor: color }}>
-      <Icon />
+      <PlainIcon name={icon} />
       {text}
     </span>
   );
@@ -43,9 +40,9 @@ export function ProductTags({ product }: { product: Product }) {
   if (discount === null && !fresh && !popular) return null;
   return (
     <>
-      {discount !== null && <TagChip text={`\u2212${discount}%`} color={kTileColors.discount} Icon={LocalOffer} />}
-      {fresh && <TagChip text="Новинка" color={kTileColors.fresh} Icon={FiberNew} />}
-      {popular && <TagChip text="Популярное" color={kTileColors.popular} Icon={LocalFireDepartment} />}
+      {discount !== null && <TagChip text={`\u2212${discount}%`} color={kTileColors.discount} icon="offer" />}
+      {fresh && <TagChip text="Новинка" color={kTileColors.fresh} icon="fiberNew" />}
+      {popular && <TagChip text="Популярное" color={kTileColors.popular} icon="fire" />}
     </>
   );
 }

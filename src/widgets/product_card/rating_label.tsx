@@ -1,6 +1,6 @@
-import StarRounded from '@mui/icons-material/StarRounded';
 import type { Product } from '../../models/product';
 import { readNumber } from '../../utils/json';
+import { PlainIcon } from '../plain_icon';
 import { tileParts } from './tile_styles';
 
 /** "4.5 (12)", or null when nobody has rated the product. */
@@ -16,7 +16,7 @@ export function RatingLabel({ product }: { product: Product }) {
   if (text === null) return null;
   return (
     <div className={tileParts.ratingLine}>
-      <StarRounded aria-hidden />
+      <PlainIcon name="star" />
       <span>{text}</span>
     </div>
   );

@@ -1,8 +1,8 @@
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { profileText, tileSellerName } from '../../models/public_profile';
 import { catalogCacheProvider } from '../../providers/cache_provider';
+import { PlainIcon } from '../plain_icon';
 import { tileParts } from './tile_styles';
 
 interface SellerLine {
@@ -39,7 +39,7 @@ export function SellerLabel({ sellerId }: { sellerId: string }) {
   if (line === null || line.sellerId !== sellerId) return null;
   return (
     <div className={tileParts.sellerLine} data-line="seller">
-      <span className={tileParts.avatar}>{line.avatarUrl ? <img src={line.avatarUrl} alt="" loading="lazy" /> : <PersonRounded />}</span>
+      <span className={tileParts.avatar}>{line.avatarUrl ? <img src={line.avatarUrl} alt="" loading="lazy" /> : <PlainIcon name="person" />}</span>
       <span className={tileParts.lineText}>{line.phone === null ? line.name : `${line.name} · ${line.phone}`}</span>
     </div>
   );

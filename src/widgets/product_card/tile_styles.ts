@@ -1,13 +1,17 @@
-import Card from '@mui/material/Card';
-import { alpha, styled } from '@mui/material/styles';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
+import { createElement, memo } from 'react';
 import { kTileColors, kTileRadius } from '../../theme';
 
 /**
  * The parts of a tile. A grid draws dozens of tiles at once, so they are plain elements
- * under these classes, styled by the one stylesheet of `TileCard`, rather than a styled
- * element (and its style work at every render) each.
+ * under these classes, styled by one stylesheet (`TileStyles`) per theme, rather than a
+ * styled element (and its style work at every render) each.
  */
 export const tileParts = {
+  card: 'Tile-card',
+  pictureBox: 'Tile-pictureBox',
+  button: 'Tile-button',
   picture: 'Tile-picture',
   favoriteSpot: 'Tile-favoriteSpot',
   favorite: 'Tile-favorite',
@@ -40,10 +44,16 @@ const kCartSize = 38;
 
 const ellipsis = { minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
-export const TileCard = styled(Card)(({ theme }) => {
+function tileStyles(theme: Theme) {
   const accent = theme.palette.primary.main;
   const accentShadow = `0 4px 10px ${alpha(accent, 0.4)}`;
-  return {
+  // The look of an elevated card of the theme, without its component.
+  const overlay = theme.palette.mode === 'dark' ? alpha('#FFFFFF', Number(getOverlayAlpha(2))) : null;
+  const card = {
+    backgroundColor: theme.palette.background.paper,
+    backgroundImage: overlay === null ? 'none' : `linear-gradient(${overlay}, ${overlay})`,
+    color: theme.palette.text.primary,
+    transition: 'background-color 200ms linear, color 200ms linear',
     height: '100%',
     display: 'flex',
     flexDirection: 'column',
@@ -53,6 +63,23 @@ export const TileCard = styled(Card)(({ theme }) => {
     overflow: 'hidden',
     [p('picture')]: { position: 'relative', width: '100%', aspectRatio: '3 / 4', flexShrink: 0 },
     [p('favoriteSpot')]: { position: 'absolute', top: 5, right: 5 },
+    '& svg': { display: 'inline-block', flexShrink: 0, userSelect: 'none' },
+    [p('button')]: {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      boxSizing: 'border-box',
+      margin: 0,
+      padding: 0,
+      border: 0,
+      outline: 0,
+      font: 'inherit',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      '&:focus-visible': { outline: `2px solid ${accent}`, outlineOffset: 2 },
+      '&:active': { filter: 'brightness(0.92)' },
+    },
     [p('favorite')]: {
       padding: 5,
       borderRadius: 20,
@@ -140,9 +167,43 @@ export const TileCard = styled(Card)(({ theme }) => {
     },
     [p('cartBusy')]: { width: kCartSize, height: kCartSize, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
     [p('qty')]: { display: 'flex', alignItems: 'center', height: 40, borderRadius: 18, backgroundColor: accent, boxShadow: accentShadow, flexShrink: 0 },
-    [p('qtyTap')]: { width: 40, height: 40, borderRadius: 18, color: '#FFFFFF', '& svg': { fontSize: 20 } },
+    [p('qtyTap')]: { width: 40, height: 40, borderRadius: 18, backgroundColor: 'transparent', color: '#FFFFFF', '& svg': { fontSize: 20 } },
     [p('qtyCount')]: { minWidth: 30, textAlign: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: 18 },
   };
+  return { [`.${tileParts.card}`]: card, [`.${tileParts.pictureBox}`]: pictureBox };
+}
+
+/** A product picture filling its box, cropped to cover it, over its placeholder; also outside tiles. */
+const pictureBox = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  '& > [data-picture="placeholder"]': {
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: kTileColors.placeholder,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 36, color: kTileColors.placeholderIcon },
+  },
+  '& > img': {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    display: 'block',
+    opacity: 0,
+    transition: 'opacity 150ms',
+  },
+  '& > img[data-ready]': { opacity: 1 },
+} as const;
+
+/** The tiles' and product pictures' stylesheet, mounted once beside the theme (see the root view). */
+export const TileStyles = memo(function TileStyles() {
+  return createElement(GlobalStyles, { styles: tileStyles });
 });
 
 /** The cart button's spinner fills the button's place. */
