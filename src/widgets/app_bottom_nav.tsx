@@ -13,6 +13,7 @@ import { AppNavigator } from '../providers/navigation_provider';
 import { kAccent, kBorder, kTextMain, kTextSecondary } from '../theme';
 import { AppIcon, type AppIconImage } from './app_icon';
 import { usePagePath } from './nav_stack_view';
+import { keepClearOfSnackbar } from './snackbar_clearance';
 
 const kTabs = [
   { path: '/', label: 'Главная' },
@@ -108,7 +109,7 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
   ];
 
   return (
-    <Paper component="nav" aria-label="Навигация" square elevation={0} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+    <Paper component="nav" aria-label="Навигация" square elevation={0} {...keepClearOfSnackbar} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
       <BottomNavigation
         value={selected}
         showLabels

@@ -116,11 +116,13 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
                   transform: `translateY(${row.start - scrollMargin}px)`,
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                  // The row is exactly one tile high: a tile whose content would need more gives way inside.
+                  gridTemplateRows: `${rowHeight}px`,
                   columnGap: `${kGridGap}px`,
                 }}
               >
                 {products.slice(from, from + columns).map((product, i) => (
-                  <Box role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} sx={{ minWidth: 0, height: '100%' }}>
+                  <Box role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} sx={{ minWidth: 0, minHeight: 0, height: '100%' }}>
                     <ProductCard product={product} />
                   </Box>
                 ))}
@@ -156,7 +158,7 @@ export function ProductTileGrid({ products, columns: fixedColumns, padding = pad
           <Box
             role="listitem"
             key={`${i}:${textForm(product, 'id') ?? ''}`}
-            sx={{ minWidth: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
+            sx={{ minWidth: 0, minHeight: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
           >
             <ProductCard product={product} />
             {overlay && <Box sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}>{overlay(product)}</Box>}

@@ -10,6 +10,7 @@ import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { CartNotifier, cartProvider } from '../../providers/cart_provider';
 import { recommendationServiceProvider } from '../../providers/recommendations_provider';
+import { touchTarget } from '../../theme';
 import { readId, readInt } from '../../utils/json';
 import { AppIcon } from '../app_icon';
 import { showSignInPrompt } from '../guest_prompt';
@@ -114,6 +115,7 @@ export function CartButton({ productId }: { productId: string }) {
         void add();
       }}
       sx={(t) => ({
+        ...touchTarget,
         width: kSize,
         height: kSize,
         flexShrink: 0,

@@ -5,7 +5,7 @@ import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { FavoritesNotifier, favoritesProvider } from '../../providers/favorites_provider';
 import { recommendationServiceProvider } from '../../providers/recommendations_provider';
-import { kTileColors } from '../../theme';
+import { kTileColors, touchTarget } from '../../theme';
 import { AppIcon } from '../app_icon';
 import { showSignInPrompt } from '../guest_prompt';
 
@@ -36,6 +36,7 @@ export function FavoriteButton({ productId }: { productId: string }) {
         void toggle();
       }}
       sx={{
+        ...touchTarget,
         p: '5px',
         borderRadius: '20px',
         bgcolor: alpha('#FFFFFF', 0.9),

@@ -74,23 +74,29 @@ export const ProductCard = memo(function ProductCard({ product }: { product: Pro
         >
           {name}
         </Box>
-        {/* On a narrow tile the lines give way first; the price row always shows. */}
-        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden' }}>
+        {/*
+          On a narrow tile the lines give way first; the price row always shows. A line
+          that does not fit whole wraps into a further column, out of sight, so none is
+          shown cut in half. The empty first item lets even the first line wrap away.
+        */}
+        <Box sx={{ flex: '1 1 auto', minHeight: 0, overflow: 'hidden', display: 'flex', flexDirection: 'column', flexWrap: 'wrap', alignContent: 'flex-start' }}>
+          <Box aria-hidden sx={{ width: '100%', height: 0 }} />
           {sellerId !== null && sellerId !== '' && (
-            <Box sx={{ mt: '2px' }}>
+            <Box sx={{ mt: '2px', width: '100%' }}>
               <SellerLabel sellerId={sellerId} />
             </Box>
           )}
           {marketId !== null && (
-            <Box sx={{ mt: '1px' }}>
+            <Box sx={{ mt: '1px', width: '100%' }}>
               <MarketLabel marketId={marketId} sellerId={sellerId} />
             </Box>
           )}
-          <Box sx={{ mt: '3px', mb: '4px' }}>
+          <Box sx={{ mt: '3px', mb: '4px', width: '100%' }}>
             <RatingLabel product={product} />
           </Box>
         </Box>
-        <Box sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: '6px' }}>
+        {/* The price is never cut: when the quantity control leaves it too little room, the control moves under it. */}
+        <Box sx={{ flexShrink: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', columnGap: '6px', rowGap: '4px' }}>
           <PriceLabel price={productPrice(product)} />
           <CartButton productId={id} />
         </Box>
