@@ -4,15 +4,15 @@ import react from '@vitejs/plugin-react';
 
 /**
  * The built page's policy. Scripts come only from the app itself (no inline code, no eval),
- * no plugins or objects, no <base> change. The HEIC converter compiles WebAssembly (not
- * JavaScript text) in a worker it starts from a blob, so those two are allowed. The backend and chat addresses are read at run
+ * no plugins or objects, no <base> change. The HEIC converter runs in a worker it starts
+ * from a blob, so workers may come from blobs. The backend and chat addresses are read at run
  * time from app_config.json, so connections may go to any http(s) and ws(s) host, and
  * pictures and videos come from that host too. Styles allow inline blocks: MUI's emotion
  * injects its rules as <style> elements.
  */
 export const kContentSecurityPolicy = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self'",
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' http: https: data: blob:",

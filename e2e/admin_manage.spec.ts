@@ -257,8 +257,13 @@ test('a market moved into the buyer\'s city joins the own-city offers without a 
   // The superadmin lives in Ростов-на-Дону; market 3 lies in Батайск until it is moved.
   await openSignedIn(page, appUrl, backend, 'u7', '/');
   const feed = page.locator('[data-page-location="/"]');
-  const lists = feed.getByRole('list', { name: 'Товары' });
-  const idsOf = (n: number) => lists.nth(n).locator('[data-product-id]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-product-id')!));
+  // Read past the VPN notice, which may open over the feed at any moment.
+  const lists = feed.getByRole('list', { name: 'Товары', includeHidden: true });
+  const idsOf = async (n: number) => {
+    const tiles = lists.nth(n).locator('[data-product-id]');
+    await expect(tiles.first()).toBeAttached();
+    return tiles.evaluateAll((found) => found.map((t) => t.getAttribute('data-product-id')!));
+  };
   await expect(page.getByRole('heading', { name: 'Из других городов' })).toBeVisible();
   const marketOf = async (id: string) => ((await (await fetch(`${backend.url}/products/${id}`)).json()) as { market_id: number }).market_id;
   const own = await idsOf(0);

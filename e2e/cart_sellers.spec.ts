@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { messageField, messageRow } from './support/chat';
 import { openSignedIn } from './support/session';
 
 const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
@@ -48,6 +49,15 @@ test('the cart by seller: three sellers in cart order, the own shop marked "Вы
     productId: null,
     cartItems: [{ productId: '1041', productName: 'Пахлава медовая, 100 г', imageUrl: `${backend.url}/s3/products/1041-1.svg`, price: 99.5, quantity: 3 }],
   });
+  // The conversation offers those products and sends them as a card before the first text.
+  await expect(page.getByText('Товары из корзины — нажмите ×N дважды, чтобы изменить')).toBeVisible();
+  await expect(messageField(page)).toBeEnabled();
+  await messageField(page).fill('Здравствуйте, это ещё есть?');
+  await messageField(page).press('Enter');
+  const cartCard = messageRow(page, 'Товары из корзины');
+  await expect(cartCard).toContainText('×3');
+  await expect(cartCard).toContainText('Пахлава медовая, 100 г');
+  await expect(messageRow(page, 'Здравствуйте, это ещё есть?')).toBeVisible();
 
   // Back on the list, "Профиль" opens the seller's page.
   await page.goBack();

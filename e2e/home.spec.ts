@@ -12,8 +12,12 @@ async function marketsOf(backend: BackendControls, ids: string[]): Promise<numbe
   return Promise.all(ids.map(async (id) => ((await (await fetch(`${backend.url}/products/${id}`)).json()) as { market_id: number }).market_id));
 }
 
-const tileIds = (page: Page, list: number) =>
-  feedOf(page).getByRole('list', { name: 'Товары' }).nth(list).locator('[data-product-id]').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-product-id')!));
+/** The ids of a grid's tiles, in order. The VPN notice may open over the feed at any moment and hide it from assistive tech. */
+async function tileIds(page: Page, list: number): Promise<string[]> {
+  const tiles = feedOf(page).getByRole('list', { name: 'Товары', includeHidden: true }).nth(list).locator('[data-product-id]');
+  await expect(tiles.first()).toBeAttached();
+  return tiles.evaluateAll((found) => found.map((t) => t.getAttribute('data-product-id')!));
+}
 
 test('a buyer sees the products of their city first, under their own header, then the rest', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u1');
@@ -44,7 +48,12 @@ test('a buyer sees the products of their city first, under their own header, the
   expect((await backend.log({ path: '/search' }))[0].bearer).toBe(false);
 });
 
+// The field's panel goes 200 ms after the focus left it, also when the focus is back by
+// then; a journey that focuses the field again lets that time pass first.
+const kPanelHideMs = 200;
+
 test('the search history keeps the last eight without repeats; "Очистить" empties it', async ({ page, appUrl }) => {
+  await page.clock.install();
   await page.goto(appUrl);
   await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
   const queries = ['чай', 'кофе', 'ковёр', 'мёд', 'платок', 'казан', 'сапоги', 'урбеч', 'Чай', 'мяч'];
@@ -53,6 +62,7 @@ test('the search history keeps the last eight without repeats; "Очистить
     await searchBox(page).press('Enter');
   }
   await page.getByRole('button', { name: 'Очистить поиск' }).click();
+  await page.clock.fastForward(kPanelHideMs);
   await searchBox(page).focus();
   const history = page.getByRole('list', { name: 'История поиска' });
   await expect(history.getByRole('listitem')).toHaveText(['мяч', 'Чай', 'урбеч', 'сапоги', 'казан', 'платок', 'мёд', 'ковёр']);
@@ -63,6 +73,7 @@ test('the search history keeps the last eight without repeats; "Очистить
   await history.getByRole('button', { name: 'ковёр', exact: true }).click();
   await expect(searchBox(page)).toHaveValue('ковёр');
   await page.getByRole('button', { name: 'Очистить поиск' }).click();
+  await page.clock.fastForward(kPanelHideMs);
   await searchBox(page).focus();
   await expect(history.getByRole('listitem').first()).toHaveText('ковёр');
   await page.getByRole('button', { name: 'Очистить', exact: true }).click();
@@ -87,8 +98,13 @@ test('suggestions follow the typing; a tapped correction fills the field and sea
   await expect(page.getByRole('link', { name: 'Ковёр ручной работы 2×3 м' })).toBeVisible();
   expect((await backend.log({ path: '/search' })).map((e) => e.query.q)).toContain('ковёр');
 
-  // A product in the panel opens its page above the feed.
-  await searchBox(page).fill('казан');
+  // A product in the panel opens its page above the feed. (The field's panel goes 200 ms
+  // after the focus left it, also when the focus is back by then: type again until it shows.)
+  await expect(async () => {
+    await searchBox(page).fill('');
+    await searchBox(page).fill('казан');
+    await expect(panel.getByRole('button', { name: /Казан чугунный/ })).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await panel.getByRole('button', { name: /Казан чугунный/ }).click();
   await expect(page).toHaveURL(/\/product\/1025$/);
 });

@@ -122,17 +122,23 @@ test('a failed first page shows the error view; "Обновить" and a pull bo
   await expect(page.getByText('Не удалось загрузить данные')).toHaveCount(0);
 });
 
-test('pulling the grid down starts it again from the first page', async ({ page, appUrl, backend }) => {
-  await page.goto(appUrl);
-  const first = page.getByRole('link', { name: 'Платье льняное с вышивкой' });
-  await expect(first).toBeVisible();
-  await expect.poll(() => offsets(backend)).toEqual(['0', '10']);
-  const box = (await page.getByRole('group', { name: 'Категории' }).boundingBox())!;
-  await pullDown(page, { x: box.x + box.width / 2, y: box.y + box.height + 60 });
-  await expect.poll(() => offsets(backend)).toEqual(['0', '10', '0', '10']);
-  await expect(first).toBeVisible();
-  // The drag began on a tile: letting go does not open it.
-  await expect(page).toHaveURL(`${appUrl}/`);
+test.describe(() => {
+  // The drag is raw mouse input, which nothing stops for the VPN notice: it is closed first.
+  test.use({ keepVpnNotice: true });
+
+  test('pulling the grid down starts it again from the first page', async ({ page, appUrl, backend }) => {
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Понятно' }).click();
+    const first = page.getByRole('link', { name: 'Платье льняное с вышивкой' });
+    await expect(first).toBeVisible();
+    await expect.poll(() => offsets(backend)).toEqual(['0', '10']);
+    const box = (await page.getByRole('group', { name: 'Категории' }).boundingBox())!;
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + box.height + 60 });
+    await expect.poll(() => offsets(backend)).toEqual(['0', '10', '0', '10']);
+    await expect(first).toBeVisible();
+    // The drag began on a tile: letting go does not open it.
+    await expect(page).toHaveURL(`${appUrl}/`);
+  });
 });
 
 test('a tile names its seller and market, and a tap anywhere but its buttons opens the product', async ({ page, appUrl }) => {

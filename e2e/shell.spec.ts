@@ -1,29 +1,7 @@
-import WebSocket from 'ws';
+import { roomBetween, sendAs } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { notices, recordNotifications } from './support/notifications';
 import { openSignedIn } from './support/session';
-
-/** A chat participant outside the browser: opens the room socket and writes one message. */
-async function sendAs(backendUrl: string, token: string, roomId: string, content: string): Promise<void> {
-  const ws = new WebSocket(`${backendUrl.replace('http://', 'ws://')}/ws?room_id=${encodeURIComponent(roomId)}`, ['bearer', token]);
-  await new Promise((resolve, reject) => {
-    ws.once('open', resolve);
-    ws.once('error', reject);
-  });
-  const echoed = new Promise((resolve) => ws.once('message', resolve));
-  ws.send(JSON.stringify({ type: 'message', room_id: roomId, content }));
-  await echoed;
-  ws.close();
-}
-
-async function roomBetween(backendUrl: string, buyerToken: string, sellerId: string): Promise<string> {
-  const reply = await fetch(`${backendUrl}/conversations`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${buyerToken}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ seller_id: sellerId }),
-  });
-  return ((await reply.json()) as { room_id: string }).room_id;
-}
 
 const inboxesOf = async (backend: { sockets(): Promise<{ userId: string; kind: string }[]> }, userId: string) =>
   (await backend.sockets()).filter((s) => s.userId === userId && s.kind === 'inbox').length;

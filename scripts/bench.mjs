@@ -1,7 +1,12 @@
 #!/usr/bin/env node
-// `npm run bench`: builds the app and a bare React page in the same run, then prints, for both,
-// the gzip size of the JavaScript the first screen loads and, in headless Chromium with a 4x CPU
-// slow-down, the time from navigation to the first paint and to the first page being shown.
+// `npm run bench`: builds the app, a bare React page and a React + MUI page of the home page's size
+// in the same run, then prints, for each, the gzip size of the JavaScript the first screen loads and,
+// in headless Chromium with a 4x CPU slow-down, the first paint, the first page shown, the largest
+// contentful paint, the total blocking time and the layout shift of the opening.
+// Then it opens a conversation of 1,000 messages from the chat tab and prints the main thread's
+// busy time (from a trace, tap to the first frame with the newest message in view), beside the
+// same history fetched and drawn as plain paragraphs by a bare React page, at 4x slow-down and
+// without it.
 // Then it scrolls 2,000 product tiles to the end, through the app's virtualised grid and through
 // a plain grid of the same tiles, and prints the most DOM elements seen and the sum of long tasks.
 import { spawn } from 'node:child_process';
@@ -31,6 +36,18 @@ async function buildBoth() {
   await build({
     ...quiet,
     configFile: false,
+    root: path.join(root, 'scripts/bench/plain_history'),
+    build: { outDir: path.join(out, 'plain_history'), emptyOutDir: true },
+  });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: path.join(root, 'scripts/bench/mui'),
+    build: { outDir: path.join(out, 'mui'), emptyOutDir: true },
+  });
+  await build({
+    ...quiet,
+    configFile: false,
     root: path.join(root, 'scripts/bench/scroll'),
     publicDir: path.join(root, 'public'),
     build: { outDir: path.join(out, 'scroll'), emptyOutDir: true },
@@ -52,7 +69,10 @@ function startBackend() {
   });
 }
 
-/** Records, inside the page, when the first page of the app is in the document. */
+/**
+ * Records, inside the page, when the first page of the app is in the document, and what the
+ * browser reports of the opening: the largest contentful paint, long tasks, layout shifts.
+ */
 const markFirstPage = () => {
   const seen = () => document.querySelector('[data-page-location] header');
   const observer = new MutationObserver(() => {
@@ -63,7 +83,20 @@ const markFirstPage = () => {
     });
   });
   observer.observe(document, { childList: true, subtree: true });
+  window.__opening = { lcp: 0, longTasks: [], shift: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__opening.lcp = e.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__opening.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__opening.shift += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
 };
+
+/** How long the opening settles: no new largest paint and no long task for this long. */
+const kQuietMs = 2000;
 
 async function measure(browser, url, dir) {
   const results = [];
@@ -81,9 +114,23 @@ async function measure(browser, url, dir) {
     await page.waitForFunction(() => window.__firstPageShown !== undefined, null, { timeout: 30000 });
     // The paint entry is recorded a moment after the frame it measures.
     await page.waitForFunction(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'), null, { timeout: 30000 });
+    // Settled once neither a larger paint nor a long task has come for a while.
+    await page.waitForFunction(
+      (quiet) => {
+        const o = window.__opening;
+        const lastTask = o.longTasks.reduce((t, e) => Math.max(t, e.start + e.duration), 0);
+        return performance.now() - Math.max(o.lcp, lastTask, window.__firstPageShown) > quiet;
+      },
+      kQuietMs,
+      { timeout: 60000, polling: 200 },
+    );
     const timing = await page.evaluate(() => {
       const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-      return { firstPaint: fcp?.startTime ?? NaN, firstPage: window.__firstPageShown };
+      const firstPaint = fcp?.startTime ?? NaN;
+      const o = window.__opening;
+      // Blocking time as the lab tools count it: the part of each long task after the first paint beyond 50 ms.
+      const blocking = o.longTasks.filter((t) => t.start + t.duration > firstPaint).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+      return { firstPaint, firstPage: window.__firstPageShown, lcp: o.lcp, blocking, shift: o.shift };
     });
     let gzip = 0;
     for (const p of scripts) gzip += gzipSync(readFileSync(path.join(dir, p))).length;
@@ -94,7 +141,151 @@ async function measure(browser, url, dir) {
     const v = results.map((r) => r[key]).sort((a, b) => a - b);
     return v[Math.floor(v.length / 2)];
   };
-  return { gzip: median('gzip'), firstPaint: median('firstPaint'), firstPage: median('firstPage') };
+  return {
+    gzip: median('gzip'),
+    firstPaint: median('firstPaint'),
+    firstPage: median('firstPage'),
+    lcp: median('lcp'),
+    blocking: median('blocking'),
+    shift: median('shift'),
+  };
+}
+
+const kRoomSize = 1000;
+const kNewest = `Сообщение ${kRoomSize}`;
+
+async function devCall(backendUrl, method, route, body, token) {
+  const headers = { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) };
+  const reply = await fetch(backendUrl + route, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`${method} ${route} answered ${reply.status}`);
+  return reply.status === 204 ? null : reply.json();
+}
+
+/** A buyer's room with a seller holding `kRoomSize` messages, all of which the history answers. */
+async function prepareRoom(backendUrl) {
+  const session = await devCall(backendUrl, 'POST', '/__dev/login-as', { userId: 'u1' });
+  const room = await devCall(backendUrl, 'POST', '/conversations', { seller_id: 'u2' }, session.access_token);
+  await devCall(backendUrl, 'POST', '/__dev/chat/fill', { roomId: room.room_id, count: kRoomSize });
+  await devCall(backendUrl, 'POST', '/__dev/chat/history-size', { size: kRoomSize });
+  return { token: session.access_token, userId: session.user_id, role: session.role, roomId: room.room_id };
+}
+
+/** In the page: notes when the tap that opens the room lands and the first frame in which the newest message is in view. */
+const watchRoomOpening = ({ newest, scope }) => {
+  // Both pages write messages as paragraphs, the newest last.
+  const inView = () => {
+    const paragraphs = document.querySelectorAll(scope ? `${scope} p` : 'p');
+    const last = paragraphs[paragraphs.length - 1];
+    if (!last || last.textContent !== newest) return false;
+    const box = last.getBoundingClientRect();
+    const area = scope ? last.closest(scope).getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
+    return box.height > 0 && box.top >= area.top - 1 && box.bottom <= area.bottom + 1;
+  };
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      window.__openAt = performance.now();
+      performance.mark('room-open');
+      const frame = () => {
+        if (!inView()) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        window.__roomShown = performance.now();
+        performance.mark('room-shown');
+      };
+      requestAnimationFrame(frame);
+    },
+    { capture: true, once: true },
+  );
+};
+
+/**
+ * The page's main-thread busy time between two marks of a trace: the tasks of its renderer's
+ * main thread, cut to the span from the first mark to the second.
+ */
+function busyBetween(events, from, to) {
+  const start = events.find((e) => e.name === from);
+  const end = events.find((e) => e.name === to);
+  if (!start || !end) throw new Error('the trace lacks the marks of the room opening');
+  const main = events.find((e) => e.name === 'thread_name' && e.pid === start.pid && e.args?.name === 'CrRendererMain');
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.pid === start.pid && e.tid === main?.tid && e.name === 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => a.ts - b.ts);
+  let busy = 0;
+  let covered = start.ts;
+  for (const task of tasks) {
+    const from = Math.max(task.ts, covered);
+    const until = Math.min(task.ts + task.dur, end.ts);
+    if (until > from) {
+      busy += until - from;
+      covered = until;
+    }
+  }
+  return busy / 1000;
+}
+
+/** Main-thread busy time (ms) and wall time from the tap to the newest message in view; median of the runs. */
+async function measureRoom(browser, { load, scope, tap }, slowdown) {
+  const results = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await load(page);
+    // Start-up work (sockets, idle-time prefetches) settles before the measured tap, as it
+    // does while a person looks at the list.
+    await page.waitForTimeout(500);
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })));
+    await page.waitForTimeout(300);
+    const cdp = await context.newCDPSession(page);
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.evaluate(watchRoomOpening, { newest: kNewest, scope });
+    const events = [];
+    cdp.on('Tracing.dataCollected', (data) => events.push(...data.value));
+    const collected = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.start', { categories: 'toplevel,blink.user_timing,__metadata', transferMode: 'ReportEvents' });
+    await tap(page);
+    await page.waitForFunction(() => window.__roomShown !== undefined, null, { timeout: 60000, polling: 100 });
+    await cdp.send('Tracing.end');
+    await collected;
+    const mainThread = busyBetween(events, 'room-open', 'room-shown');
+    const wall = await page.evaluate(() => window.__roomShown - window.__openAt);
+    results.push({ mainThread, wall });
+    await context.close();
+  }
+  const median = (key) => {
+    const v = results.map((r) => r[key]).sort((a, b) => a - b);
+    return v[Math.floor(v.length / 2)];
+  };
+  return { mainThread: median('mainThread'), wall: median('wall') };
+}
+
+function appRoom(appUrl, room) {
+  const record = JSON.stringify({ token: room.token, role: room.role, userId: room.userId, firstName: 'Амина', lastName: 'Магомедова' });
+  return {
+    scope: '[aria-label="Сообщения"]',
+    load: async (page) => {
+      // The once-per-run VPN notice would sit over the list.
+      await page.addLocatorHandler(page.getByRole('button', { name: 'Понятно' }), (button) => button.click());
+      await page.goto(`${appUrl}/assets/app_config.json`);
+      await page.evaluate((text) => localStorage.setItem('CapacitorStorage.auth_state', text), record);
+      await page.goto(`${appUrl}/chat`);
+      await page.locator('[aria-label="Диалоги"] button').first().waitFor({ timeout: 30000 });
+    },
+    tap: (page) => page.locator('[aria-label="Диалоги"] button').first().click(),
+  };
+}
+
+function plainRoom(plainUrl, backendUrl, room) {
+  return {
+    scope: null,
+    load: async (page) => {
+      await page.addInitScript((benchRoom) => (window.__benchRoom = benchRoom), { chatBaseUrl: backendUrl, roomId: room.roomId, token: room.token });
+      await page.goto(`${plainUrl}/`);
+      await page.getByRole('button', { name: 'Открыть' }).waitFor();
+    },
+    tap: (page) => page.getByRole('button', { name: 'Открыть' }).click(),
+  };
 }
 
 /** Sums the page's long tasks from the start, before any script of the page runs. */
@@ -155,24 +346,50 @@ await buildBoth();
 const backend = await startBackend();
 const appServer = await startStaticServer({ dir: path.join(out, 'app'), port: 0, apiBaseUrl: backend.url });
 const bareServer = await startStaticServer({ dir: path.join(out, 'bare'), port: 0, apiBaseUrl: backend.url });
+const plainServer = await startStaticServer({ dir: path.join(out, 'plain_history'), port: 0, apiBaseUrl: backend.url });
+const muiServer = await startStaticServer({ dir: path.join(out, 'mui'), port: 0, apiBaseUrl: backend.url });
 const scrollServer = await startStaticServer({ dir: path.join(out, 'scroll'), port: 0, apiBaseUrl: backend.url });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const app = await measure(browser, `${appServer.url}/`, path.join(out, 'app'));
   const bare = await measure(browser, `${bareServer.url}/`, path.join(out, 'bare'));
-  console.log(`first-screen JavaScript, gzip:        app ${kb(app.gzip)}, bare React ${kb(bare.gzip)}, ratio ${ratio(app.gzip, bare.gzip)}`);
-  console.log(`first paint, 4x CPU slow-down:        app ${ms(app.firstPaint)}, bare React ${ms(bare.firstPaint)}, ratio ${ratio(app.firstPaint, bare.firstPaint)}`);
-  console.log(`first page shown, 4x CPU slow-down:   app ${ms(app.firstPage)}, bare React ${ms(bare.firstPage)}, ratio ${ratio(app.firstPage, bare.firstPage)}`);
+  const mui = await measure(browser, `${muiServer.url}/`, path.join(out, 'mui'));
+  const row = (label, value, format) =>
+    console.log(`${label.padEnd(38)}app ${format(app[value])}, bare React ${format(bare[value])}, ratio ${ratio(app[value], bare[value])}; React + MUI ${format(mui[value])}`);
+  row('first-screen JavaScript, gzip:', 'gzip', kb);
+  row('first paint, 4x CPU slow-down:', 'firstPaint', ms);
+  row('first page shown, 4x CPU slow-down:', 'firstPage', ms);
+  row('largest contentful paint, 4x:', 'lcp', ms);
+  row('total blocking time, 4x:', 'blocking', ms);
+  console.log(`${'layout shift of the opening:'.padEnd(38)}app ${app.shift.toFixed(3)}, bare React ${bare.shift.toFixed(3)}; React + MUI ${mui.shift.toFixed(3)}`);
   console.log(`(median of ${runs} runs each)`);
-  const grid = await measureScroll(browser, `${scrollServer.url}/`);
-  const plain = await measureScroll(browser, `${scrollServer.url}/?list=plain`);
-  console.log(`scroll 2,000 products, most DOM elements: grid ${grid.most}, plain list ${plain.most}, ratio ${ratio(grid.most, plain.most)}`);
-  console.log(`scroll 2,000 products, long tasks, 4x:  grid ${ms(grid.longTasks)}, plain list ${ms(plain.longTasks)}, ratio ${ratio(grid.longTasks, plain.longTasks)}`);
-  console.log(`(median of ${scrollRuns} run${scrollRuns === 1 ? '' : 's'} each; the long tasks of the whole visit, loading included)`);
+
+  const room = await prepareRoom(backend.url);
+  const appOpen = appRoom(appServer.url, room);
+  const plainOpen = plainRoom(plainServer.url, backend.url, room);
+  const appSlow = await measureRoom(browser, appOpen, 4);
+  const plainSlow = await measureRoom(browser, plainOpen, 4);
+  const appFast = await measureRoom(browser, appOpen, 1);
+  const plainFast = await measureRoom(browser, plainOpen, 1);
+  const room1000 = `room of ${kRoomSize} messages`;
+  console.log(`${room1000}, main thread, 4x CPU slow-down: app ${ms(appSlow.mainThread)}, plain paragraphs ${ms(plainSlow.mainThread)}, ratio ${ratio(appSlow.mainThread, plainSlow.mainThread)} (goal: at most 1.50)`);
+  console.log(`${room1000}, main thread, no slow-down:   app ${ms(appFast.mainThread)}, plain paragraphs ${ms(plainFast.mainThread)} (goal: app under 300 ms)`);
+  console.log(`${room1000}, tap to newest shown, 4x:     app ${ms(appSlow.wall)}, plain paragraphs ${ms(plainSlow.wall)}`);
+  console.log(`(median of ${runs} runs each)`);
+  // BENCH_SCROLL_RUNS=0 leaves the scroll figure out (it takes a few minutes).
+  if (scrollRuns > 0) {
+    const grid = await measureScroll(browser, `${scrollServer.url}/`);
+    const plain = await measureScroll(browser, `${scrollServer.url}/?list=plain`);
+    console.log(`scroll 2,000 products, most DOM elements: grid ${grid.most}, plain list ${plain.most}, ratio ${ratio(grid.most, plain.most)}`);
+    console.log(`scroll 2,000 products, long tasks, 4x:  grid ${ms(grid.longTasks)}, plain list ${ms(plain.longTasks)}, ratio ${ratio(grid.longTasks, plain.longTasks)}`);
+    console.log(`(median of ${scrollRuns} run${scrollRuns === 1 ? '' : 's'} each; the long tasks of the whole visit, loading included)`);
+  }
 } finally {
   await browser.close();
   await appServer.close();
   await bareServer.close();
+  await plainServer.close();
+  await muiServer.close();
   await scrollServer.close();
   backend.stop();
 }

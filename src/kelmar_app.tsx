@@ -4,14 +4,32 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { appConfigStateAtom, kFallbackAppName } from './app_config';
 import { themeModeProvider } from './providers/theme_provider';
 import { AppRouter } from './routes';
 import { AppTheme } from './theme';
-import { AppSnackbarHost } from './widgets/app_snackbar';
-import { ConfirmDialogHost } from './widgets/confirm_dialog';
+import { snackbarAtom } from './providers/snackbar_provider';
+import ConfirmDialogHost from './widgets/confirm_dialog_host';
 import { DialogHost } from './widgets/dialog_host';
+import { useStickyFlag } from './widgets/sticky_flag';
+
+// The first screen shows no snackbar: its host loads once the screen has settled, or with the
+// first snackbar. (The confirmation host stays mounted from the start: a dialog that mounts
+// already open hides the page behind it a moment too late.)
+const kLateHostsDelayMs = 1500;
+const AppSnackbarHost = lazy(() => import('./widgets/app_snackbar').then((m) => ({ default: m.AppSnackbarHost })));
+
+/** Mounted once the first screen has settled (or at the first snackbar, if sooner), then kept like any host. */
+function LateHosts() {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setSettled(true), kLateHostsDelayMs);
+    return () => clearTimeout(id);
+  }, []);
+  const snackbar = useStickyFlag(useAtomValue(snackbarAtom) !== null) || settled;
+  return <Suspense fallback={null}>{snackbar && <AppSnackbarHost />}</Suspense>;
+}
 
 const themeAnimation = (
   <GlobalStyles styles={{ 'body, .MuiPaper-root, .MuiAppBar-root': { transition: 'background-color 200ms linear, color 200ms linear' } }} />
@@ -46,7 +64,7 @@ export function KelmarApp() {
       <CssBaseline />
       {themeAnimation}
       <AppRouter />
-      <AppSnackbarHost />
+      <LateHosts />
       <ConfirmDialogHost />
       <DialogHost />
     </ThemeProvider>

@@ -108,3 +108,11 @@ describe('conversationArgsFrom', () => {
     expect(conversationArgsFrom('r3', undefined).support).toBe(false);
   });
 });
+
+describe('conversation route', () => {
+  it('can load its page ahead of time, so the chat list can preload it while idle', async () => {
+    const { appRoutes } = await import('./routes');
+    const route = appRoutes.find((r) => r.name === 'conversation');
+    await expect(route?.preload?.()).resolves.toBeUndefined();
+  });
+});

@@ -1,19 +1,19 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
-import { conversationArgsFrom } from './models/conversation_route';
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { conversationArgsFrom, type ConversationRouteArgs } from './models/conversation_route';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
+import { warmHomeFeed } from './pages/home/home_warmup';
 import { registerPlainPage } from './providers/plain_pages';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
+import { lazyView as page } from './widgets/lazy_view';
 import { PageLoading } from './widgets/page_loading';
 
-/** Each screen is its own chunk, so the first screen loads only what it shows. */
-function page<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  return lazy(load);
-}
-
+// Each screen is its own chunk, so the first screen loads only what it shows.
 const HomePage = page(() => import('./pages/home/home_page'));
+// Opened from the chat list, so the list loads it while idle.
+const ChatConversationPage = page<ConversationRouteArgs>(() => import('./pages/chat/chat_conversation_page'));
 const CatalogPage = page(() => import('./pages/catalog/catalog_page'));
 const FavoritesPage = page(() => import('./pages/favorites/favorites_page'));
 const CartPage = page(() => import('./pages/cart/cart_page'));
@@ -30,7 +30,6 @@ const ProductCreatePage = page(() => import('./pages/product_create/product_crea
 const ProductEditPage = page(() => import('./pages/product_edit/product_edit_page'));
 const AdminPage = page(() => import('./pages/admin/admin_page'));
 const SellerDashboardPage = page(() => import('./pages/seller_dashboard/seller_dashboard_page'));
-const ChatConversationPage = page(() => import('./pages/chat/chat_conversation_page'));
 const BecomeSellerPage = page(() => import('./pages/seller_application/become_seller_page'));
 const ApplicationStatusPage = page(() => import('./pages/seller_application/application_status_page'));
 
@@ -46,6 +45,8 @@ export interface AppRoute {
   name: string;
   shell: boolean;
   build: (args: RouteArgs) => ReactNode;
+  /** Loads the page's code without showing it. */
+  preload?: () => Promise<unknown>;
 }
 
 const q = (args: RouteArgs, key: string) => args.query.get(key);
@@ -78,6 +79,7 @@ export const appRoutes: readonly AppRoute[] = [
     name: 'conversation',
     shell: false,
     build: (a) => <ChatConversationPage {...conversationArgsFrom(a.params.roomId, a.extra)} />,
+    preload: ChatConversationPage.preload,
   },
 ];
 
@@ -133,9 +135,31 @@ function resolve(entry: NavEntry): ResolvedPage {
   return { element: <Suspense fallback={<PageLoading />}>{element}</Suspense>, shell: match?.route.shell ?? false };
 }
 
+const opensOnHome = () => {
+  const match = matchRoute(window.location.pathname);
+  return match === null || match.route.name === 'home';
+};
+
+/** When the app opens on the home feed, its code starts loading at once, beside the configuration. */
+export function preloadFirstPage(): void {
+  if (opensOnHome()) void HomePage.preload().catch(() => {});
+}
+
+/** …and its data as soon as the configuration is there (called once the storage is open). */
+export function warmFirstPage(configReady: Promise<boolean>): void {
+  if (!opensOnHome()) return;
+  void configReady.then((ok) => {
+    if (ok) warmHomeFeed();
+  });
+}
+
 /** Reads the first location from the browser; called once at start-up. */
 export function startAppNavigator(): void {
   AppNavigator.start(isShellLocation);
+  AppNavigator.setPrefetcher((location) => {
+    // A failed preload is tried again when the page is opened.
+    matchRoute(pathOf(location))?.route.preload?.().catch(() => {});
+  });
 }
 
 /** The router: the navigation stack drawn with this table, and the phone's back button. */

@@ -17,12 +17,17 @@ export interface SocketFilter {
   userId?: string;
   kind?: SocketKind;
   room?: string;
+  /** Leaves out the sockets of this user. */
+  notUserId?: string;
 }
 
 /** Open sockets by user and kind. The chat area hooks in through `onOpen`. */
 export class SocketRegistry {
   private readonly conns = new Set<SocketConn>();
   private readonly openHandlers: Array<(conn: SocketConn) => void> = [];
+  private readonly closeHandlers: Array<(conn: SocketConn) => void> = [];
+  /** Sockets dropped by a reset: their end belongs to the old state and reports nothing. */
+  private readonly dropped = new WeakSet<SocketConn>();
 
   /** Runs for every socket accepted from now on (the chat protocol attaches its frame handling here). */
   onOpen(handler: (conn: SocketConn) => void): void {
@@ -34,8 +39,16 @@ export class SocketRegistry {
     for (const handler of this.openHandlers) handler(conn);
   }
 
+  /** Runs once for every accepted socket when its connection has ended. */
+  onClose(handler: (conn: SocketConn) => void): void {
+    this.closeHandlers.push(handler);
+  }
+
+  /** Called when a socket's connection has ended. */
   remove(conn: SocketConn): void {
     this.conns.delete(conn);
+    if (this.dropped.has(conn)) return;
+    for (const handler of this.closeHandlers) handler(conn);
   }
 
   find(filter: SocketFilter = {}): SocketConn[] {
@@ -43,7 +56,8 @@ export class SocketRegistry {
       (c) =>
         (filter.userId === undefined || c.userId === filter.userId) &&
         (filter.kind === undefined || c.kind === filter.kind) &&
-        (filter.room === undefined || c.room === filter.room),
+        (filter.room === undefined || c.room === filter.room) &&
+        (filter.notUserId === undefined || c.userId !== filter.notUserId),
     );
   }
 
@@ -75,7 +89,10 @@ export class SocketRegistry {
 
   /** Drops every socket at once (reset and shutdown), without waiting for close handshakes. */
   terminateAll(): void {
-    for (const conn of this.conns) conn.ws.terminate();
+    for (const conn of this.conns) {
+      this.dropped.add(conn);
+      conn.ws.terminate();
+    }
     this.conns.clear();
   }
 }

@@ -104,6 +104,16 @@ export class BackendControls {
     return ((await this.call('POST', '/__dev/codes/expire', owner === undefined ? {} : { owner })) as { expired: number }).expired;
   }
 
+  /** Appends `count` messages to a room, alternating between its buyer and seller, without sockets. */
+  async fillRoom(roomId: string, count: number): Promise<void> {
+    await this.call('POST', '/__dev/chat/fill', { roomId, count });
+  }
+
+  /** Makes the room history answer the newest `size` messages whatever the app asks for (null: as asked). */
+  async historySize(size: number | null): Promise<void> {
+    await this.call('POST', '/__dev/chat/history-size', { size });
+  }
+
   /** An administrator's answer in a user's messenger support thread, as the bot relays it. */
   async telegramReply(userId: string, text: string): Promise<void> {
     await this.call('POST', '/__dev/telegram/reply', { userId, text });
@@ -155,10 +165,18 @@ export const test = base.extend<TestFixtures, { servers: WorkerServers }>({
 
   keepVpnNotice: [false, { option: true }],
 
-  // The VPN notice opens once per page load and would sit over whatever a journey is about.
+  // The VPN notice opens once per page load, a moment after the first frame, and would sit
+  // over (and take the focus from) whatever a journey is about: it is closed as soon as it
+  // opens, before a journey's next step can be caught by it.
   page: async ({ page, keepVpnNotice }, provide) => {
     if (!keepVpnNotice) {
-      await page.addLocatorHandler(page.getByRole('button', { name: 'Понятно' }), (button) => button.click());
+      await page.addInitScript(() => {
+        const close = () => {
+          const button = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === 'Понятно');
+          if (button instanceof HTMLElement) button.click();
+        };
+        new MutationObserver(close).observe(document, { childList: true, subtree: true });
+      });
     }
     await provide(page);
   },

@@ -59,6 +59,17 @@ describe('CatalogCache lists', () => {
     expect(urls()).toEqual(['/markets', '/markets']);
   });
 
+  it('hands out the stored categories and markets only while both are fresh', async () => {
+    expect(cache.storedReferences()).toBeNull();
+    await cache.categories();
+    expect(cache.storedReferences()).toBeNull();
+    await cache.markets();
+    expect(cache.storedReferences()).toEqual({ categories, markets });
+    vi.advanceTimersByTime(kCatalogTtlMs);
+    expect(cache.storedReferences()).toBeNull();
+    expect(urls()).toEqual(['/categories', '/markets']);
+  });
+
   it('hands a failure to every waiting caller and does not remember it', async () => {
     backend.on('GET /markets', () => new Failure());
     const release = backend.hold('GET /markets');

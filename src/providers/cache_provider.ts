@@ -48,6 +48,16 @@ export class CatalogCache {
     return this.sharedList(kSellerApplicationsPath);
   }
 
+  /**
+   * The categories and markets when both are in memory and fresh, without asking; null
+   * otherwise. A page that finds them here draws its content in its first frame.
+   */
+  storedReferences(): { categories: JsonMap[]; markets: JsonMap[] } | null {
+    const categories = this.freshList(kCategoriesPath);
+    const markets = this.freshList(kMarketsPath);
+    return categories && markets ? { categories, markets } : null;
+  }
+
   /** Warms all three lists; fails with the first failure once all three have finished. */
   async prefetch(): Promise<void> {
     const outcomes = await Promise.allSettled([this.categories(), this.markets(), this.sellerApplications()]);
@@ -100,9 +110,14 @@ export class CatalogCache {
     return this.now() - stored.storedAt < kCatalogTtlMs;
   }
 
-  private sharedList(path: string): Promise<JsonMap[]> {
+  private freshList(path: string): JsonMap[] | null {
     const stored = this.lists.get(path);
-    if (stored && this.isFresh(stored)) return Promise.resolve(stored.value);
+    return stored && this.isFresh(stored) ? stored.value : null;
+  }
+
+  private sharedList(path: string): Promise<JsonMap[]> {
+    const stored = this.freshList(path);
+    if (stored) return Promise.resolve(stored);
     const running = this.runningLists.get(path);
     if (running) return running;
     const request = this.fetchList(path).finally(() => {

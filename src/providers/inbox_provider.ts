@@ -5,6 +5,7 @@ import { isJsonMap } from '../utils/json';
 import { roomHash } from '../utils/room_hash';
 import { authStateProvider } from './auth_provider';
 import { invalidateConversations } from './chat_provider';
+import { openBrowserSocket, type ChatSocket } from './chat_socket';
 import { appStore } from './store';
 
 /** How many messages the inbox counted per room since its page was last opened. */
@@ -16,29 +17,10 @@ export const currentRoomProvider = atom<string | null>(null);
 export const kInboxReconnectMs = 5000;
 export const kCartMessagePrefix = '__CART__:';
 
-/** The part of a WebSocket the inbox uses, so tests can drive it without a browser. */
-export interface InboxSocket {
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onerror: ((event: unknown) => void) | null;
-  onclose: ((event: unknown) => void) | null;
-  close(): void;
-}
+/** The part of a socket the inbox uses: it only listens. */
+export type InboxSocket = Pick<ChatSocket, 'onmessage' | 'onerror' | 'onclose' | 'close'>;
 
 export type InboxSocketFactory = (url: string, protocols: string[]) => InboxSocket;
-
-const browserSocket: InboxSocketFactory = (url, protocols) => {
-  const socket = new WebSocket(url, protocols);
-  const view: InboxSocket = {
-    onmessage: null,
-    onerror: null,
-    onclose: null,
-    close: () => socket.close(),
-  };
-  socket.onmessage = (event) => view.onmessage?.(event);
-  socket.onerror = (event) => view.onerror?.(event);
-  socket.onclose = (event) => view.onclose?.(event);
-  return view;
-};
 
 /** What a notification of one inbox message says. */
 export function inboxNotificationBody(content: string): string {
@@ -61,7 +43,7 @@ export class InboxManager {
   private token: string | null = null;
   private stopped = false;
 
-  constructor(wsBase: string, openSocket: InboxSocketFactory = browserSocket) {
+  constructor(wsBase: string, openSocket: InboxSocketFactory = openBrowserSocket) {
     this.wsBase = wsBase;
     this.openSocket = openSocket;
   }

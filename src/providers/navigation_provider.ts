@@ -196,6 +196,8 @@ function currentBrowserLocation(): string {
 
 let started = false;
 let shellBackHandler: (() => void) | null = null;
+/** Loads a location's page code ahead of time; the route table sets it. */
+let prefetcher: (location: string) => void = () => {};
 /** Full-screen pages' own back steps for when nothing lies below them, by entry key. */
 const pageBackHandlers = new Map<string, () => void>();
 
@@ -258,6 +260,18 @@ export const AppNavigator = {
     const state = appStore.get(navStateAtom);
     const top = state.entries[state.entries.length - 1];
     if (top?.key === key) AppNavigator.pop(result);
+  },
+
+  /** Lets the route table load a page's code before it is opened. */
+  setPrefetcher(load: (location: string) => void): void {
+    prefetcher = load;
+  },
+
+  /** Loads the code of the page a location shows, while the app is idle, so opening it later is quick. */
+  prefetch(location: string): void {
+    const run = () => prefetcher(location);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 200);
   },
 
   /**

@@ -2,9 +2,9 @@ import { isNativePlatform } from '../platform/native';
 
 /**
  * HEIC or HEIF picture bytes to JPEG bytes. In a browser the converter (a large
- * WebAssembly library, run in a worker) is loaded only when a HEIC picture is actually
- * chosen; its build needs no string evaluation, so the page's policy only has to allow
- * compiling WebAssembly and a worker from a blob. On the phone there is no converter, so
+ * library, run in a worker) is loaded only when a HEIC picture is actually chosen; its
+ * build needs no string evaluation, so the page's policy only has to allow a worker from
+ * a blob. On the phone there is no converter, so
  * the result is always null and callers refuse the picture, as they do for a picture the
  * converter cannot read.
  */

@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { assetUrl } from '../utils/asset_url';
 
 /** Our own icon set: black shapes on transparency, drawn in any colour. */
@@ -25,27 +25,34 @@ export const kAppIconImages = [
 
 export type AppIconImage = (typeof kAppIconImages)[number];
 
+/** A theme palette key ("primary.main") as its colour; any other text is a CSS colour already. */
+function paletteColor(theme: Theme, color: string): string {
+  let value: unknown = theme.palette;
+  for (const key of color.split('.')) value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'string' ? value : color;
+}
+
 /**
  * An icon of the set: the picture's opacity is the shape, painted in `color` (a CSS
  * colour or a theme palette key such as "primary.main"; the surrounding text colour
  * by default) at `size` pixels (the theme's icon size, 24, by default). Decorative:
- * the button around it carries the name.
+ * the button around it carries the name. A plain element: bars and tiles draw many.
  */
 export function AppIcon({ image, size, color }: { image: AppIconImage; size?: number; color?: string }) {
+  const theme = useTheme();
   const mask = `url("${assetUrl(image)}") center / contain no-repeat`;
   return (
-    <Box
-      component="span"
+    <span
       aria-hidden
       data-icon={image}
-      sx={{
+      style={{
         display: 'inline-block',
         flexShrink: 0,
         // Like the theme's own icons: 1em of a 24 px font unless a size is given.
-        fontSize: size === undefined ? (t) => t.typography.pxToRem(24) : undefined,
+        fontSize: size === undefined ? theme.typography.pxToRem(24) : undefined,
         width: size ?? '1em',
         height: size ?? '1em',
-        bgcolor: color ?? 'currentColor',
+        backgroundColor: color === undefined ? 'currentColor' : paletteColor(theme, color),
         WebkitMask: mask,
         mask,
       }}

@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import Telegram from '@mui/icons-material/Telegram';
@@ -49,31 +49,135 @@ export function darker(argb: number): number {
   return ((channel(argb, 24) << 24) | c(16) | c(8) | c(0)) >>> 0;
 }
 
+/**
+ * The carousel is one styled element; slides, marks and banner faces are plain elements
+ * under its classes, their colours from the banner inline.
+ */
+const CarouselRoot = styled('div')(({ theme }) => ({
+  paddingTop: 12,
+  paddingBottom: 4,
+  '& .Banner-row': {
+    display: 'flex',
+    overflowX: 'auto',
+    scrollSnapType: 'x mandatory',
+    scrollbarWidth: 'none',
+    '&::-webkit-scrollbar': { display: 'none' },
+  },
+  '& .Banner-edge': { flex: `0 0 ${((1 - kSlideFraction) / 2) * 100}%` },
+  '& .Banner-cell': { flex: `0 0 ${kSlideFraction * 100}%`, boxSizing: 'border-box', padding: '0 6px', scrollSnapAlign: 'center' },
+  '& .Banner-slide': { position: 'relative', display: 'block', width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden' },
+  '& .Banner-face': { position: 'absolute', inset: 0, overflow: 'hidden' },
+  '& .Banner-circle': { position: 'absolute', borderRadius: '50%' },
+  '& .Banner-telegram': { background: 'linear-gradient(135deg, #2AABEE, #1A7FC1)', color: '#FFFFFF' },
+  '& .Banner-telegramBody': {
+    position: 'relative',
+    height: '100%',
+    boxSizing: 'border-box',
+    padding: '16px 20px',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  },
+  '& .Banner-telegramHead': { display: 'flex', alignItems: 'center', gap: 10 },
+  '& .Banner-telegramIcon': {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 24 },
+  },
+  '& .Banner-telegramTitle': { fontSize: 16, fontWeight: 800 },
+  '& .Banner-telegramText': { marginTop: 8, fontSize: 12, color: 'rgba(255,255,255,0.85)' },
+  '& .Banner-telegramAction': {
+    marginTop: 'auto',
+    backgroundColor: '#FFFFFF',
+    color: '#1A7FC1',
+    borderRadius: 10,
+    padding: '9px 14px',
+    fontSize: 12,
+    fontWeight: 700,
+    lineHeight: 1,
+  },
+  '& .Banner-colorBody': {
+    position: 'relative',
+    height: '100%',
+    boxSizing: 'border-box',
+    padding: '16px 24px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& > svg': { fontSize: 48, opacity: 0.5 },
+  },
+  '& .Banner-colorTitle': {
+    fontSize: 20,
+    fontWeight: 800,
+    lineHeight: 1.2,
+    textAlign: 'center',
+    display: '-webkit-box',
+    WebkitLineClamp: 3,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .Banner-network': { backgroundColor: theme.palette.action.hover },
+  '& .Banner-broken': {
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    '& svg': { fontSize: 40, color: theme.palette.divider },
+  },
+  '& .Banner-picture': { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' },
+  '& .Banner-caption': {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: '8px 12px',
+    background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.65))',
+  },
+  '& .Banner-captionText': {
+    color: '#FFFFFF',
+    fontSize: 13,
+    fontWeight: 600,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .Banner-marks': { height: kMarksHeight, paddingTop: 10, boxSizing: 'border-box', display: 'flex', justifyContent: 'center' },
+  '& .Banner-mark': {
+    width: 6,
+    height: 6,
+    margin: '0 3px',
+    borderRadius: 3,
+    backgroundColor: theme.palette.divider,
+    transition: 'width 280ms, background-color 280ms',
+  },
+  '& .Banner-mark[data-mark="current"]': { width: 18, backgroundColor: theme.palette.primary.main },
+}));
+
 const circle = (size: number, opacity: number, place: Record<string, number>) => (
-  <Box aria-hidden sx={{ position: 'absolute', width: size, height: size, borderRadius: '50%', bgcolor: `rgba(255,255,255,${opacity})`, ...place }} />
+  <span aria-hidden className="Banner-circle" style={{ width: size, height: size, backgroundColor: `rgba(255,255,255,${opacity})`, ...place }} />
 );
 
 function TelegramBanner() {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, #2AABEE, #1A7FC1)', color: '#FFFFFF', overflow: 'hidden' }}>
+    <span className="Banner-face Banner-telegram">
       {circle(110, 0.07, { top: -20, right: -20 })}
-      <Box sx={{ position: 'relative', height: '100%', boxSizing: 'border-box', px: '20px', py: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Telegram sx={{ fontSize: 24 }} />
-          </Box>
-          <Box component="span" sx={{ fontSize: 16, fontWeight: 800 }}>
-            Telegram-канал
-          </Box>
-        </Box>
-        <Box component="span" sx={{ mt: '8px', fontSize: 12, color: 'rgba(255,255,255,0.85)' }}>
-          Новости, акции и обновления
-        </Box>
-        <Box component="span" sx={{ mt: 'auto', bgcolor: '#FFFFFF', color: '#1A7FC1', borderRadius: '10px', px: '14px', py: '9px', fontSize: 12, fontWeight: 700, lineHeight: 1 }}>
-          Подписаться
-        </Box>
-      </Box>
-    </Box>
+      <span className="Banner-telegramBody">
+        <span className="Banner-telegramHead">
+          <span className="Banner-telegramIcon">
+            <Telegram />
+          </span>
+          <span className="Banner-telegramTitle">Telegram-канал</span>
+        </span>
+        <span className="Banner-telegramText">Новости, акции и обновления</span>
+        <span className="Banner-telegramAction">Подписаться</span>
+      </span>
+    </span>
   );
 }
 
@@ -82,22 +186,11 @@ function ColorBanner({ banner }: { banner: BannerData }) {
   const fg = luminance(bg) > 0.4 ? 'rgba(0,0,0,0.87)' : '#FFFFFF';
   const title = banner.title ?? '';
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', background: `linear-gradient(135deg, ${cssColor(bg)}, ${cssColor(darker(bg))})`, color: fg }}>
+    <span className="Banner-face" style={{ background: `linear-gradient(135deg, ${cssColor(bg)}, ${cssColor(darker(bg))})`, color: fg }}>
       {circle(120, 0.06, { top: -25, right: -25 })}
       {circle(90, 0.04, { bottom: -20, left: -20 })}
-      <Box sx={{ position: 'relative', height: '100%', boxSizing: 'border-box', px: '24px', py: '16px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {title !== '' ? (
-          <Box
-            component="span"
-            sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.2, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {title}
-          </Box>
-        ) : (
-          <CampaignOutlined sx={{ fontSize: 48, opacity: 0.5 }} />
-        )}
-      </Box>
-    </Box>
+      <span className="Banner-colorBody">{title !== '' ? <span className="Banner-colorTitle">{title}</span> : <CampaignOutlined />}</span>
+    </span>
   );
 }
 
@@ -105,25 +198,20 @@ function NetworkBanner({ banner }: { banner: BannerData }) {
   const [failed, setFailed] = useState(false);
   const title = banner.title ?? '';
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'action.hover' }}>
+    <span className="Banner-face Banner-network">
       {failed ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrokenImageOutlined data-picture="broken" sx={{ fontSize: 40, color: 'divider' }} />
-        </Box>
+        <span className="Banner-broken">
+          <BrokenImageOutlined data-picture="broken" />
+        </span>
       ) : (
-        <Box component="img" src={banner.imageUrl ?? ''} alt="" onError={() => setFailed(true)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img className="Banner-picture" src={banner.imageUrl ?? ''} alt="" onError={() => setFailed(true)} />
       )}
       {title !== '' && (
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: '12px', py: '8px', background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.65))' }}>
-          <Box
-            component="span"
-            sx={{ color: '#FFFFFF', fontSize: 13, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            {title}
-          </Box>
-        </Box>
+        <span className="Banner-caption">
+          <span className="Banner-captionText">{title}</span>
+        </span>
       )}
-    </Box>
+    </span>
   );
 }
 
@@ -137,7 +225,7 @@ export function openBanner(banner: BannerData): void {
 function BannerSlide({ banner }: { banner: BannerData }) {
   const label = banner.isTelegram ? 'Telegram-канал' : banner.title || 'Баннер';
   return (
-    <ButtonBase aria-label={label} onClick={() => openBanner(banner)} sx={{ position: 'relative', display: 'block', width: '100%', height: '100%', borderRadius: '16px', overflow: 'hidden' }}>
+    <ButtonBase className="Banner-slide" aria-label={label} onClick={() => openBanner(banner)}>
       {banner.isTelegram ? <TelegramBanner /> : banner.imageUrl === null ? <ColorBanner banner={banner} /> : <NetworkBanner banner={banner} />}
     </ButtonBase>
   );
@@ -191,42 +279,24 @@ export function BannerCarousel() {
   const height = bannerHeight(width);
   const count = banners?.length ?? 0;
   return (
-    <Box ref={outerRef} aria-label="Баннеры" role="region" sx={{ pt: '12px', pb: '4px' }}>
-      <Box
-        ref={rowRef}
-        onScroll={onScroll}
-        sx={{
-          height,
-          display: 'flex',
-          overflowX: 'auto',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+    <CarouselRoot ref={outerRef} aria-label="Баннеры" role="region">
+      <div ref={rowRef} className="Banner-row" onScroll={onScroll} style={{ height }}>
         {banners !== null && (
           <>
-            <Box sx={{ flex: `0 0 ${((1 - kSlideFraction) / 2) * 100}%` }} />
+            <div className="Banner-edge" />
             {banners.map((banner, i) => (
-              <Box key={i} sx={{ flex: `0 0 ${kSlideFraction * 100}%`, boxSizing: 'border-box', px: '6px', scrollSnapAlign: 'center' }}>
+              <div key={i} className="Banner-cell">
                 <BannerSlide banner={banner} />
-              </Box>
+              </div>
             ))}
-            <Box sx={{ flex: `0 0 ${((1 - kSlideFraction) / 2) * 100}%` }} />
+            <div className="Banner-edge" />
           </>
         )}
-      </Box>
+      </div>
       {/* The marks' row keeps its height with one slide too, so nothing moves when the list arrives. */}
-      <Box sx={{ height: kMarksHeight, pt: '10px', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
-        {count > 1 &&
-          banners!.map((_, i) => (
-            <Box
-              key={i}
-              data-mark={i === index ? 'current' : 'other'}
-              sx={{ width: i === index ? 18 : 6, height: 6, mx: '3px', borderRadius: '3px', bgcolor: i === index ? 'primary.main' : 'divider', transition: 'width 280ms, background-color 280ms' }}
-            />
-          ))}
-      </Box>
-    </Box>
+      <div className="Banner-marks">
+        {count > 1 && banners!.map((_, i) => <span key={i} className="Banner-mark" data-mark={i === index ? 'current' : 'other'} />)}
+      </div>
+    </CarouselRoot>
   );
 }

@@ -1,23 +1,22 @@
-import Box from '@mui/material/Box';
 import { assetUrl } from '../utils/asset_url';
 
 const kMark = 'assets/brand/zemba-mark.png';
 const kWordmark = 'assets/brand/zemba-wordmark.png';
 
+// Plain elements: the mark is on the first screen, where every styled element costs.
+
 /** One brand picture at a height; with `color`, its opaque pixels are painted in that colour. */
 function BrandPicture({ src, height, color }: { src: string; height: number; color?: string }) {
   const url = assetUrl(src);
-  const img = (
-    <Box component="img" src={url} alt="" draggable={false} sx={{ display: 'block', height, width: 'auto', visibility: color ? 'hidden' : undefined }} />
-  );
+  const img = <img src={url} alt="" draggable={false} style={{ display: 'block', height, width: 'auto', visibility: color ? 'hidden' : undefined }} />;
   if (!color) return img;
   // The hidden picture gives the box its width (from the picture's own proportions); the mask paints it.
   const mask = `url("${url}") center / contain no-repeat`;
   return (
-    <Box component="span" sx={{ position: 'relative', display: 'block' }}>
+    <span style={{ position: 'relative', display: 'block' }}>
       {img}
-      <Box component="span" sx={{ position: 'absolute', inset: 0, bgcolor: color, WebkitMask: mask, mask }} />
-    </Box>
+      <span style={{ position: 'absolute', inset: 0, backgroundColor: color, WebkitMask: mask, mask }} />
+    </span>
   );
 }
 
@@ -29,13 +28,13 @@ export function BrandLogo({ height, showWordmark = false, color, wordmarkScale =
   wordmarkScale?: number;
 }) {
   return (
-    <Box component="span" aria-hidden sx={{ display: 'inline-flex', alignItems: 'center', width: 'fit-content' }}>
+    <span aria-hidden style={{ display: 'inline-flex', alignItems: 'center', width: 'fit-content' }}>
       <BrandPicture src={kMark} height={height} color={color} />
       {showWordmark && (
-        <Box component="span" sx={{ display: 'block', ml: `${0.28 * height}px` }}>
+        <span style={{ display: 'block', marginLeft: 0.28 * height }}>
           <BrandPicture src={kWordmark} height={height * wordmarkScale} color={color} />
-        </Box>
+        </span>
       )}
-    </Box>
+    </span>
   );
 }

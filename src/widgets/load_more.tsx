@@ -1,23 +1,31 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /** How close to the end a scroll asks for the next page. */
 export const kLoadMoreDistance = 600;
 
 /**
- * A 1-pixel strip at the end of a paged list: it asks once, after the frame it first
- * shows in, so a list shown with a further page asks for it before any scroll. It does
- * not ask again while it stays.
+ * A 1-pixel strip at the end of a paged list: it asks once, as soon as the content it
+ * came with is committed, so a list shown with a further page asks for it before any
+ * scroll. It asks before anything else can happen (a waiting frame would let a page that
+ * arrives meanwhile turn its one request into one for the page after). It does not ask
+ * again while it stays.
  */
 export function LoadMoreSentinel({ onVisible }: { onVisible: () => void }) {
   const action = useRef(onVisible);
   action.current = onVisible;
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => action.current());
-    return () => cancelAnimationFrame(frame);
+  useLayoutEffect(() => {
+    let mounted = true;
+    // After the commit has finished, not inside it: the action changes state.
+    queueMicrotask(() => {
+      if (mounted) action.current();
+    });
+    return () => {
+      mounted = false;
+    };
   }, []);
-  return <Box aria-hidden sx={{ height: '1px' }} />;
+  return <div aria-hidden style={{ height: 1 }} />;
 }
 
 /**

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { appConfigProvider } from '../app_config';
 import type { AuthState } from '../models/auth_state';
 import { appLifecycle } from '../platform/app_lifecycle';
@@ -14,7 +15,13 @@ import { AppNavigator, navStateAtom } from '../providers/navigation_provider';
 import { appStore } from '../providers/store';
 import { PushService } from '../services/push_service';
 import { AppBottomNav } from './app_bottom_nav';
-import { takeVpnNoticeTurn, VpnNoticeDialog } from './vpn_notice';
+import { lazyView } from './lazy_view';
+import { useStickyFlag } from './sticky_flag';
+import { takeVpnNoticeTurn, vpnNoticeShown } from './vpn_notice_turn';
+
+// Its code loads beside the first frame (the first screen does not carry a dialog) and is
+// there when the notice opens right after it.
+const VpnNoticeDialog = lazyView(() => import('./vpn_notice'));
 
 const hasSession = (s: AuthState | null) => s !== null && s.isAuthed;
 
@@ -79,6 +86,7 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
   const started = useRef(false);
   const shown = useRef(false);
   const [vpnOpen, setVpnOpen] = useState(false);
+  const vpnShown = useStickyFlag(vpnOpen);
 
   useEffect(() => {
     shown.current = true;
@@ -91,9 +99,12 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
     if (started.current) return;
     started.current = true;
     void loadUserData();
+    if (!vpnNoticeShown()) void VpnNoticeDialog.preload().catch(() => {});
     requestAnimationFrame(() => {
       void appStore.get(catalogCacheProvider).prefetch().catch(() => {});
-      if (shown.current && takeVpnNoticeTurn()) setVpnOpen(true);
+      // Committed at once, effects included, so the page behind is hidden from assistive
+      // tech before the dialog is ever drawn.
+      if (shown.current && takeVpnNoticeTurn()) flushSync(() => setVpnOpen(true));
     });
   }, []);
 
@@ -119,7 +130,11 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
         {children}
       </Box>
       <AppBottomNav path={currentPath} />
-      <VpnNoticeDialog open={vpnOpen} onClose={() => setVpnOpen(false)} />
+      {vpnShown && (
+        <Suspense fallback={null}>
+          <VpnNoticeDialog open={vpnOpen} onClose={() => setVpnOpen(false)} />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -76,7 +76,16 @@ export function NavStackView({ resolve, Shell }: {
   Shell: ComponentType<ShellProps>;
 }) {
   const state = useAtomValue(navStateAtom);
-  const pages = state.entries.map((entry) => ({ entry, ...resolve(entry) }));
+  // An entry keeps its element, so opening a page does not render the pages below it again.
+  const resolved = useRef(new WeakMap<NavEntry, ResolvedPage>());
+  const pages = state.entries.map((entry) => {
+    let page = resolved.current.get(entry);
+    if (!page) {
+      page = resolve(entry);
+      resolved.current.set(entry, page);
+    }
+    return { entry, ...page };
+  });
   const top = pages.length - 1;
   // The lowest page still seen: the top one, and those under see-through pages.
   let seenFrom = top;

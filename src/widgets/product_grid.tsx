@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textForm, type Product } from '../models/product';
@@ -46,8 +45,10 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
  * may share one page (headers between them). When `onNearEnd` is given, showing the tile
  * `lookAhead` places before the end calls it after that frame, again each time it shows.
  */
-export function ProductGridSliver({ products, padding = padAll(kGridGap), onNearEnd, lookAhead = 6, columns: fixedColumns }: {
+export function ProductGridSliver({ products, padding = padAll(kGridGap), onNearEnd, lookAhead = 6, columns: fixedColumns, priorityRows = 0 }: {
   products: readonly Product[];
+  /** Rows whose pictures are on the first screen: they are fetched first. */
+  priorityRows?: number;
   padding?: GridPadding;
   onNearEnd?: () => void;
   lookAhead?: number;
@@ -68,20 +69,28 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
     getScrollElement: () => scrollRef?.current ?? null,
     // Each row carries the gap below it; the last one's is taken off the height.
     estimateSize: () => rowHeight + kGridGap,
-    overscan: 2,
+    overscan: 1,
     scrollMargin,
   });
 
-  // Whatever lies above the grid (banners, headers) may change; the rows follow it.
-  // Measured after every render, and set only when it moved, so it settles at once.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Whatever lies above the grid (banners, headers) may change; the rows follow it. Measured
+  // at mount and when any part of the page changes size, not at every render: each
+  // measurement forces the browser to lay the page out.
   useLayoutEffect(() => {
     const scroller = scrollRef?.current;
     const rows = rowsRef.current;
     if (!scroller || !rows) return;
-    const margin = offsetWithin(rows, scroller);
-    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
-  });
+    const measure = () => {
+      const margin = offsetWithin(rows, scroller);
+      setScrollMargin((previous) => (Math.abs(margin - previous) > 0.5 ? margin : previous));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const child of Array.from(scroller.children)) observer.observe(child);
+    observer.observe(rows);
+    return () => observer.disconnect();
+  }, [scrollRef]);
 
   // Sizes depend on the width: every row is measured anew when it changes.
   useLayoutEffect(() => {
@@ -98,16 +107,18 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
     if (nearEndShown) nearEndRef.current?.();
   });
 
+  // Plain elements with the row geometry inline: a row's place changes with every scroll,
+  // and a styled element would make a new class of it each time.
   return (
-    <Box ref={outerRef} sx={{ pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px`, pl: `${padding.left}px` }}>
-      <Box ref={rowsRef} role="list" aria-label="Товары" sx={{ position: 'relative', height: rowCount === 0 ? 0 : virtualizer.getTotalSize() - kGridGap }}>
+    <div ref={outerRef} style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
+      <div ref={rowsRef} role="list" aria-label="Товары" style={{ position: 'relative', height: rowCount === 0 ? 0 : virtualizer.getTotalSize() - kGridGap }}>
         {width > 0 &&
           rows.map((row) => {
             const from = row.index * columns;
             return (
-              <Box
+              <div
                 key={row.key}
-                sx={{
+                style={{
                   position: 'absolute',
                   top: 0,
                   left: 0,
@@ -118,19 +129,19 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
                   // The row is exactly one tile high: a tile whose content would need more gives way inside.
                   gridTemplateRows: `${rowHeight}px`,
-                  columnGap: `${kGridGap}px`,
+                  columnGap: kGridGap,
                 }}
               >
                 {products.slice(from, from + columns).map((product, i) => (
-                  <Box role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} sx={{ minWidth: 0, minHeight: 0, height: '100%' }}>
-                    <ProductCard product={product} />
-                  </Box>
+                  <div role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} style={{ minWidth: 0, minHeight: 0, height: '100%' }}>
+                    <ProductCard product={product} priority={row.index < priorityRows} />
+                  </div>
                 ))}
-              </Box>
+              </div>
             );
           })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -152,19 +163,19 @@ export function ProductTileGrid({ products, columns: fixedColumns, padding = pad
   const width = useElementWidth(ref);
   const columns = typeof fixedColumns === 'number' ? fixedColumns : (fixedColumns ?? columnsForWidth)(width);
   return (
-    <Box ref={ref} sx={{ pt: `${padding.top}px`, pr: `${padding.right}px`, pb: `${padding.bottom}px`, pl: `${padding.left}px` }}>
-      <Box role="list" aria-label={label} sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: `${kGridGap}px` }}>
+    <div ref={ref} style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}>
+      <div role="list" aria-label={label} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: kGridGap }}>
         {products.map((product, i) => (
-          <Box
+          <div
             role="listitem"
             key={`${i}:${textForm(product, 'id') ?? ''}`}
-            sx={{ minWidth: 0, minHeight: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
+            style={{ minWidth: 0, minHeight: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
           >
             <ProductCard product={product} />
-            {overlay && <Box sx={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}>{overlay(product)}</Box>}
-          </Box>
+            {overlay && <div style={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}>{overlay(product)}</div>}
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

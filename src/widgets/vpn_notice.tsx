@@ -5,17 +5,8 @@ import Typography from '@mui/material/Typography';
 import VpnLock from '@mui/icons-material/VpnLock';
 import { kAccent } from '../theme';
 
-let vpnNoticeShown = false;
-
-/** True the first time in this process; the flag is set before the dialog shows, so two calls never show two. */
-export function takeVpnNoticeTurn(): boolean {
-  if (vpnNoticeShown) return false;
-  vpnNoticeShown = true;
-  return true;
-}
-
 /** Nothing detects a VPN: the notice is shown to everyone once. */
-export function VpnNoticeDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+export default function VpnNoticeDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="vpn-title" slotProps={{ paper: { sx: { textAlign: 'center' } } }}>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 3 }}>

@@ -64,8 +64,10 @@ describe('chat service', () => {
     const buyerRoom = await socket(`room_id=${encodeURIComponent(room)}`, buyer);
     buyerRoom.ws.send(JSON.stringify({ type: 'message', room_id: room, content: 'Здравствуйте' }));
 
-    await until(() => buyerRoom.frames.length === 2);
-    const [echo, status] = buyerRoom.frames;
+    // Presence frames come and go with the other side's sockets; this test is about the message.
+    const chatFrames = () => buyerRoom.frames.filter((f) => f.type !== 'user_presence');
+    await until(() => chatFrames().length === 2);
+    const [echo, status] = chatFrames();
     expect(echo).toMatchObject({ type: 'message', message: { room_id: room, user_id: 'u1', content: 'Здравствуйте' } });
     expect(status).toEqual({ type: 'message_status', message_id: (echo.message as { id: string }).id, status: 'delivered' });
     await until(() => sellerInbox.frames.length === 1);
@@ -100,5 +102,64 @@ describe('chat service', () => {
     const admin = backend.ctx.db.users.find((u) => u.role === 'admin')!;
     const adminList = (await call('GET', '/conversations', tokenOf(admin.id))).body;
     expect(adminList.map((c: { room_id: string }) => c.room_id)).toContain(a.room_id);
+  });
+
+  it('tells the room when the other side comes and goes, and answers presence over REST', async () => {
+    const [buyer, seller] = [tokenOf('u1'), tokenOf('u2')];
+    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: 'u2' })).body;
+    expect((await call('GET', '/presence/u2')).body).toEqual({ user_id: 'u2', dodode: false });
+
+    const buyerRoom = await socket(`room_id=${encodeURIComponent(room)}`, buyer);
+    await until(() => buyerRoom.frames.length === 1);
+    expect(buyerRoom.frames[0]).toEqual({ type: 'user_presence', user_id: 'u2', dodode: false });
+
+    const sellerInbox = await socket('inbox=true', seller);
+    await until(() => buyerRoom.frames.length === 2);
+    expect(buyerRoom.frames[1]).toMatchObject({ type: 'user_presence', user_id: 'u2', dodode: true });
+    expect((await call('GET', '/presence/u2')).body).toMatchObject({ dodode: true });
+
+    const before = Date.now() / 1000;
+    sellerInbox.ws.close();
+    await until(() => buyerRoom.frames.length === 3);
+    const gone = buyerRoom.frames[2] as { dodode: boolean; last_seen_at: number };
+    expect(gone.dodode).toBe(false);
+    expect(gone.last_seen_at).toBeGreaterThanOrEqual(before - 1);
+    expect((await call('GET', '/presence/u2')).body.last_seen_at).toBe(gone.last_seen_at);
+    buyerRoom.ws.close();
+  });
+
+  it("edits only its author's messages and sends the edit to the room", async () => {
+    const [buyer, seller] = [tokenOf('u1'), tokenOf('u2')];
+    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: 'u2' })).body;
+    const buyerRoom = await socket(`room_id=${encodeURIComponent(room)}`, buyer);
+    const sellerRoom = await socket(`room_id=${encodeURIComponent(room)}`, seller);
+    buyerRoom.ws.send(JSON.stringify({ type: 'message', room_id: room, content: 'старое' }));
+    await until(() => sellerRoom.frames.some((f) => f.type === 'message'));
+    const id = (sellerRoom.frames.find((f) => f.type === 'message')!.message as { id: string }).id;
+    sellerRoom.ws.send(JSON.stringify({ type: 'edit_message', room_id: room, message_id: id, content: 'чужая правка' }));
+    buyerRoom.ws.send(JSON.stringify({ type: 'edit_message', room_id: room, message_id: id, content: 'новое' }));
+    await until(() => sellerRoom.frames.some((f) => f.type === 'message_edited'));
+    const edits = sellerRoom.frames.filter((f) => f.type === 'message_edited');
+    expect(edits).toHaveLength(1);
+    expect(edits[0].message).toMatchObject({ id, content: 'новое', edited_at: expect.any(String) });
+    buyerRoom.ws.close();
+    sellerRoom.ws.close();
+  });
+
+  it('fills a room with a long history and answers all of it when told to', async () => {
+    const buyer = tokenOf('u1');
+    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: 'u2' })).body;
+    expect((await call('POST', '/__dev/chat/fill', undefined, { roomId: room, count: 1000 })).status).toBe(200);
+    const path = `/rooms/${encodeURIComponent(room)}/messages?limit=50`;
+    const asked = (await call('GET', path, buyer)).body.messages;
+    expect(asked).toHaveLength(50);
+    expect(asked.at(-1).content).toBe('Сообщение 1000');
+
+    await call('POST', '/__dev/chat/history-size', undefined, { size: 1000 });
+    const all = (await call('GET', path, buyer)).body.messages;
+    expect(all).toHaveLength(1000);
+    expect(new Set(all.map((m: { user_id: string }) => m.user_id))).toEqual(new Set(['u1', 'u2']));
+    backend.ctx.reset();
+    expect(backend.ctx.db.chat_messages).toEqual([]);
   });
 });

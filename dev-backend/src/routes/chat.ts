@@ -29,6 +29,67 @@ function wire(m: ChatMessage) {
   return rest;
 }
 
+/** What the chat area keeps beside the database; emptied by reset. */
+export interface ChatAreaState {
+  /** Seconds since the epoch at which each user's last socket closed. */
+  lastSeen: Map<string, number>;
+  /** When set, the history answers this many newest messages, whatever was asked. */
+  historySize: number | null;
+}
+
+const areaStates = new WeakMap<Ctx, ChatAreaState>();
+
+export function chatStateOf(ctx: Ctx): ChatAreaState {
+  let state = areaStates.get(ctx);
+  if (!state) {
+    const created: ChatAreaState = { lastSeen: new Map(), historySize: null };
+    ctx.onReset(() => {
+      created.lastSeen.clear();
+      created.historySize = null;
+    });
+    areaStates.set(ctx, created);
+    state = created;
+  }
+  return state;
+}
+
+const nowSeconds = () => Date.now() / 1000;
+
+/** Online while any socket of the user is open; otherwise since the last one closed. */
+export function presenceOf(ctx: Ctx, userId: string) {
+  const online = ctx.sockets.find({ userId }).length > 0;
+  const lastSeen = online ? nowSeconds() : chatStateOf(ctx).lastSeen.get(userId);
+  return { user_id: userId, dodode: online, ...(lastSeen === undefined ? {} : { last_seen_at: lastSeen }) };
+}
+
+/** Tells the rooms a user takes part in that the user came or went. */
+function announcePresence(ctx: Ctx, userId: string): void {
+  const frame = { type: 'user_presence', ...presenceOf(ctx, userId) };
+  for (const room of ctx.db.chat_rooms) {
+    if (!mayEnter(ctx, room, userId)) continue;
+    ctx.sockets.send({ kind: 'room', room: room.room_id, notUserId: userId }, frame);
+  }
+}
+
+/** Appends `count` messages, alternating between `authors`, one second apart and ending now. */
+export function fillRoom(ctx: Ctx, room: ChatRoom, count: number, authors: string[]): void {
+  const end = Date.now();
+  for (let i = 0; i < count; i++) {
+    ctx.db.chat_messages.push({
+      id: `m${ctx.ids.next('chat_messages_seq')}`,
+      room_id: room.room_id,
+      user_id: authors[i % authors.length],
+      content: `Сообщение ${i + 1}`,
+      created_at: new Date(end - (count - 1 - i) * 1000).toISOString(),
+      status: 'sent',
+      edited_at: null,
+      attachment_url: null,
+      attachment_type: null,
+      read_by: [],
+    });
+  }
+}
+
 function conversationFor(ctx: Ctx, room: ChatRoom, viewerId: string) {
   const messages = ctx.db.chat_messages.filter((m) => m.room_id === room.room_id);
   const last = messages[messages.length - 1];
@@ -47,6 +108,7 @@ function conversationFor(ctx: Ctx, room: ChatRoom, viewerId: string) {
 }
 
 export function register(app: Express, ctx: Ctx): void {
+  chatStateOf(ctx);
   app.get('/conversations', (req, res) => {
     const me = ctx.requireUser(req);
     const rooms = ctx.db.chat_rooms.filter((r) => mayEnter(ctx, r, me.id));
@@ -107,17 +169,27 @@ export function register(app: Express, ctx: Ctx): void {
     const me = ctx.requireUser(req);
     const room = roomOr404(ctx, param(req, 'room'));
     if (!mayEnter(ctx, room, me.id)) throw new HttpError(403, 'Forbidden');
-    const limit = queryInt(req, 'limit', 50, 200);
+    const limit = chatStateOf(ctx).historySize ?? queryInt(req, 'limit', 50, 200);
     const messages = ctx.db.chat_messages.filter((m) => m.room_id === room.room_id).slice(-limit);
     res.json({ messages: messages.map(wire) });
   });
 
+  // Presence is public, like a profile.
+  app.get('/presence/:user', (req, res) => {
+    res.json(presenceOf(ctx, param(req, 'user')));
+  });
+
   ctx.sockets.onOpen((conn) => {
+    if (ctx.sockets.find({ userId: conn.userId }).length === 1) announcePresence(ctx, conn.userId);
     if (conn.kind !== 'room') return;
     const room = ctx.db.chat_rooms.find((r) => r.room_id === conn.room);
     if (!room || !mayEnter(ctx, room, conn.userId)) {
       conn.ws.close(4403, 'not a participant');
       return;
+    }
+    // A new room socket learns where the others are at once.
+    for (const other of participants(ctx, room)) {
+      if (other !== conn.userId) conn.ws.send(JSON.stringify({ type: 'user_presence', ...presenceOf(ctx, other) }));
     }
     conn.ws.on('message', (data: RawData, isBinary: boolean) => {
       if (isBinary) return;
@@ -127,6 +199,12 @@ export function register(app: Express, ctx: Ctx): void {
         // An unreadable frame is dropped, like the real service does.
       }
     });
+  });
+
+  ctx.sockets.onClose((conn) => {
+    if (ctx.sockets.find({ userId: conn.userId }).length > 0) return;
+    chatStateOf(ctx).lastSeen.set(conn.userId, nowSeconds());
+    announcePresence(ctx, conn.userId);
   });
 }
 

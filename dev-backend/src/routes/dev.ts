@@ -3,6 +3,7 @@ import { codesOf } from '../codes';
 import type { Ctx } from '../context';
 import { bodyMap, HttpError, queryText } from '../http';
 import type { SocketKind } from '../sockets';
+import { chatStateOf, fillRoom } from './chat';
 import { addTelegramMessage } from './telegram_support';
 
 function optionalMethod(value: unknown): string | null {
@@ -125,6 +126,29 @@ export function register(app: Express, ctx: Ctx): void {
     const body = req.body === undefined ? {} : bodyMap(req);
     if (body.owner !== undefined && typeof body.owner !== 'string') throw new HttpError(422, '"owner" must be a text');
     res.json({ expired: codesOf(ctx).expire(body.owner as string | undefined) });
+  });
+
+  // A long history without sending it frame by frame (the 1,000-message room of the bench).
+  app.post('/__dev/chat/fill', (req, res) => {
+    const body = bodyMap(req);
+    const room = ctx.db.chat_rooms.find((r) => r.room_id === body.roomId);
+    if (!room) throw new HttpError(404, 'Room not found');
+    if (!Number.isInteger(body.count) || (body.count as number) < 1 || (body.count as number) > 100_000) {
+      throw new HttpError(422, '"count" must be an integer from 1 to 100000');
+    }
+    const authors = [room.buyer_id, room.seller_id ?? room.buyer_id];
+    fillRoom(ctx, room, body.count as number, authors);
+    res.json({ added: body.count });
+  });
+
+  // The history answers this many newest messages whatever the app asks for; null goes back to "limit".
+  app.post('/__dev/chat/history-size', (req, res) => {
+    const body = bodyMap(req);
+    if (body.size !== null && (!Number.isInteger(body.size) || (body.size as number) < 0)) {
+      throw new HttpError(422, '"size" must be a non-negative integer or null');
+    }
+    chatStateOf(ctx).historySize = body.size as number | null;
+    res.status(204).end();
   });
 
   // Stands in for an administrator answering in the messenger.

@@ -26,7 +26,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { WholeAmounts } from '../../widgets/whole_amounts';
 import { ProductImage } from '../../widgets/product_card/product_image';
 import { CartPageState } from './cart_page_state';
-import { QuantityDialog } from './quantity_dialog';
+import { QuantityDialog } from '../../widgets/quantity_dialog';
 import { keepClearOfSnackbar } from '../../widgets/snackbar_clearance';
 
 const kBigIcon = { fontSize: 96 };

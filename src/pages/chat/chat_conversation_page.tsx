@@ -1,15 +1,182 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useAtomValue } from 'jotai';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { VListHandle } from 'virtua';
+import type { ChatMessage } from '../../models/chat_message';
 import type { ConversationRouteArgs } from '../../models/conversation_route';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { authStateProvider } from '../../providers/auth_provider';
+import { chatProvider, type ChatState } from '../../providers/chat_room_provider';
+import { AppNavigator } from '../../providers/navigation_provider';
+import { seg } from '../../utils/path';
+import { ChatConversationPageState } from './chat_conversation_state';
+import { SellerHeader, SupportHeader } from './conversation_header';
+import { InputBar } from './conversation_input_bar';
+import { AdminNotice, CartContextBar, EditingBanner, ProductLink, SupportLockNotice } from './conversation_strips';
+import { MessageList } from './message_list';
 
+// Only a conversation opened with a cart asks for quantities.
+const QuantityDialog = lazy(() => import('../../widgets/quantity_dialog'));
+
+interface QuantityAsk {
+  initial: number;
+  answer: (value: number | null) => void;
+}
+
+/** One chat room, full screen: headers, strips, the messages and the input bar. */
 export function ChatConversationPage(props: ConversationRouteArgs) {
+  const [state] = useState(() => new ChatConversationPageState(props));
+  const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const session = useAtomValue(authStateProvider);
+  const room = useAtomValue(chatProvider(props.roomId));
+  const listRef = useRef<VListHandle | null>(null);
+  const inputRef = useRef<HTMLTextAreaElement | null>(null);
+  const [seen] = useState(() => new Set<string>());
+  const [qtyAsk, setQtyAsk] = useState<QuantityAsk | null>(null);
+  const roomRef = useRef<ChatState>(room);
+  roomRef.current = room;
+
+  useEffect(() => {
+    // A list that just appeared opens at its end by itself; a message added to it glides down.
+    state.scrollToBottom = (glide) => {
+      if (!glide) return;
+      requestAnimationFrame(() => {
+        const count = roomRef.current.messages.length;
+        if (count > 0) listRef.current?.scrollToIndex(count - 1, { align: 'end', smooth: true });
+      });
+    };
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  const previous = useRef<ChatState | null>(null);
+  useEffect(() => {
+    state.roomChanged(previous.current, room);
+    previous.current = room;
+  }, [state, room]);
+
+  const focusInput = useCallback(() => {
+    const input = inputRef.current;
+    if (!input) return;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+  }, []);
+
+  const send = useCallback(() => {
+    state.send();
+    focusInput();
+  }, [state, focusInput]);
+
+  const startEdit = useCallback(
+    (message: ChatMessage) => {
+      state.startEdit(message);
+      requestAnimationFrame(focusInput);
+    },
+    [state, focusInput],
+  );
+  const isEditable = useCallback((message: ChatMessage) => state.isEditable(message), [state]);
+  const setText = useCallback((text: string) => state.setText(text), [state]);
+  const attach = useCallback(() => void state.attachFile(), [state]);
+
+  const editQty = useCallback(
+    (index: number) => {
+      void state.editCartItemQty(index, (initial) => new Promise((answer) => setQtyAsk({ initial, answer })));
+    },
+    [state],
+  );
+
+  const { otherUserId, productId, support, supportPeerName, sendDisabledReason } = props;
+  const polled = otherUserId === null ? undefined : room.presenceMap.get(otherUserId);
+  const dodode = polled ? polled.dodode : f.dodode;
+  const lastSeen = polled ? (polled.lastSeen ?? f.lastSeen) : f.lastSeen;
+  const enabled = state.canSend(room);
+
+  const back = () => {
+    if (AppNavigator.canPop()) AppNavigator.pop();
+    else AppNavigator.go('/chat');
+  };
+
+  let messageArea;
+  if (room.loading) {
+    messageArea = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {/* Turning only, so the spinner is drawn off the main thread while the history loads. */}
+        <CircularProgress disableShrink aria-label="Загрузка сообщений" />
+      </Box>
+    );
+  } else if (room.messages.length === 0) {
+    messageArea = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {'Нет сообщений.\nНапишите первым!'}
+        </Typography>
+      </Box>
+    );
+  } else {
+    messageArea = (
+      <MessageList messages={room.messages} myUserId={session.userId} isEditable={isEditable} onEdit={startEdit} listRef={listRef} seen={seen} />
+    );
+  }
+
   return (
-    <PlaceholderPage title="Чат" route="conversation" back>
-      <Typography>Комната: {props.roomId}</Typography>
-      <Typography>Собеседник: {props.otherUserId ?? '—'}</Typography>
-      <Typography>Товар: {props.productId ?? '—'}</Typography>
-      <Typography>Поддержка: {props.support ? 'да' : 'нет'}</Typography>
-    </PlaceholderPage>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Назад" onClick={back}>
+            <ArrowBack />
+          </IconButton>
+          {support ? (
+            <SupportHeader peerName={supportPeerName} />
+          ) : (
+            <ButtonBase
+              aria-label={otherUserId === null ? undefined : 'Страница собеседника'}
+              disabled={otherUserId === null}
+              onClick={() => otherUserId !== null && void AppNavigator.push(`/seller/${seg(otherUserId)}`)}
+              sx={{ justifyContent: 'flex-start', flex: 1, minWidth: 0, borderRadius: 2, textAlign: 'left' }}
+            >
+              <SellerHeader partner={f.partner} connected={room.connected} dodode={dodode} lastSeen={lastSeen} />
+            </ButtonBase>
+          )}
+        </Toolbar>
+      </AppBar>
+      {!support && <AdminNotice partner={f.partner} />}
+      {sendDisabledReason !== null && <SupportLockNotice reason={sendDisabledReason} />}
+      {state.cartPending ? (
+        <CartContextBar items={f.localCartItems} onEditQty={editQty} />
+      ) : (
+        productId !== null && f.localCartItems.length === 0 && <ProductLink productId={productId} product={f.product} />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{messageArea}</Box>
+      {f.editing && <EditingBanner text={f.editing.content} onCancel={() => state.cancelEdit()} />}
+      <InputBar
+        text={f.text}
+        onText={setText}
+        inputRef={inputRef}
+        enabled={enabled}
+        onSend={send}
+        onAttach={sendDisabledReason === null && f.editing === null ? attach : null}
+        uploading={f.uploading}
+        editing={f.editing !== null}
+        lockReason={sendDisabledReason}
+      />
+      {qtyAsk && (
+        <Suspense fallback={null}>
+          <QuantityDialog
+            quantity={qtyAsk.initial}
+            onClose={(value) => {
+              setQtyAsk(null);
+              qtyAsk.answer(value);
+            }}
+          />
+        </Suspense>
+      )}
+    </Box>
   );
 }
 

@@ -1,54 +1,68 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import { iconFromName, type CategoryIcon } from '../../icon_utils';
 import { textForm } from '../../models/product';
 import { kTileColors } from '../../theme';
 import { readId, readText, type JsonMap } from '../../utils/json';
 
+// One styled row; its cards are plain buttons under its classes (the row draws a dozen).
+const ChipsRow = styled('div')(({ theme }) => {
+  const accent = theme.palette.primary.main;
+  return {
+    display: 'flex',
+    overflowX: 'auto',
+    padding: '10px 12px',
+    backgroundColor: theme.palette.background.default,
+    scrollbarWidth: 'none',
+    '& .CategoryCard': {
+      flexShrink: 0,
+      width: 68,
+      height: 80,
+      marginRight: 8,
+      borderRadius: 12,
+      border: '1.5px solid',
+      borderColor: kTileColors.chipBorder,
+      backgroundColor: '#FFFFFF',
+      boxShadow: 'none',
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 4,
+      padding: '0 4px',
+      transition: 'background-color 180ms, border-color 180ms, box-shadow 180ms, color 180ms',
+      '& svg': { fontSize: 24, color: accent, transition: 'color 180ms' },
+      '& span': {
+        fontSize: 10,
+        lineHeight: 1.2,
+        textAlign: 'center',
+        fontWeight: 500,
+        color: kTileColors.chipLabel,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        wordBreak: 'break-word',
+      },
+    },
+    '& .CategoryCard[aria-pressed="true"]': {
+      borderColor: accent,
+      backgroundColor: accent,
+      boxShadow: `0 2px 6px ${alpha(accent, 0.25)}`,
+      '& svg': { color: '#FFFFFF' },
+      '& span': { fontWeight: 700, color: '#FFFFFF' },
+    },
+    // Room after the last card, which a scrolling row's end padding does not keep.
+    '&::after': { content: '""', flexShrink: 0, width: 4 },
+  };
+});
+
 function CategoryCard({ label, Icon, chosen, onTap }: { label: string; Icon: CategoryIcon; chosen: boolean; onTap: () => void }) {
   return (
-    <ButtonBase
-      aria-pressed={chosen}
-      onClick={onTap}
-      sx={(t) => ({
-        flexShrink: 0,
-        width: 68,
-        height: 80,
-        mr: '8px',
-        borderRadius: '12px',
-        border: '1.5px solid',
-        borderColor: chosen ? 'primary.main' : kTileColors.chipBorder,
-        bgcolor: chosen ? 'primary.main' : '#FFFFFF',
-        boxShadow: chosen ? `0 2px 6px ${alpha(t.palette.primary.main, 0.25)}` : 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '4px',
-        px: '4px',
-        transition: 'background-color 180ms, border-color 180ms, box-shadow 180ms, color 180ms',
-      })}
-    >
-      <Icon sx={{ fontSize: 24, color: chosen ? '#FFFFFF' : 'primary.main', transition: 'color 180ms' }} />
-      <Box
-        component="span"
-        sx={{
-          fontSize: 10,
-          lineHeight: 1.2,
-          textAlign: 'center',
-          fontWeight: chosen ? 700 : 500,
-          color: chosen ? '#FFFFFF' : kTileColors.chipLabel,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          wordBreak: 'break-word',
-        }}
-      >
-        {label}
-      </Box>
+    <ButtonBase className="CategoryCard" aria-pressed={chosen} onClick={onTap}>
+      <Icon />
+      <span>{label}</span>
     </ButtonBase>
   );
 }
@@ -65,11 +79,7 @@ export function CategoryChips({ categories, selectedId, onSelected }: {
 }) {
   if (categories.length === 0) return null;
   return (
-    <Box
-      role="group"
-      aria-label="Категории"
-      sx={{ display: 'flex', overflowX: 'auto', px: '12px', py: '10px', bgcolor: 'background.default', scrollbarWidth: 'none' }}
-    >
+    <ChipsRow role="group" aria-label="Категории">
       <CategoryCard label="Все" Icon={GridViewRounded} chosen={selectedId === null} onTap={() => onSelected(null)} />
       {categories.map((category, i) => {
         const id = readId(category, 'id') ?? '';
@@ -84,8 +94,6 @@ export function CategoryChips({ categories, selectedId, onSelected }: {
           />
         );
       })}
-      {/* Room after the last card, which a scrolling row's end padding does not keep. */}
-      <Box sx={{ flexShrink: 0, width: '4px' }} />
-    </Box>
+    </ChipsRow>
   );
 }

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Public from '@mui/icons-material/Public';
@@ -31,7 +30,7 @@ import { arrangeHomeFeed, homeQuery } from './home_feed';
 import { SearchField } from './search_field';
 
 /** Read by screen readers, not shown: the app bar holds the search box instead of a title. */
-const kVisuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', m: '-1px', p: 0, border: 0 } as const;
+const kVisuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', margin: -1, padding: 0, border: 0 } as const;
 
 interface References {
   loaded: boolean;
@@ -69,18 +68,15 @@ function HomeAppBar() {
   return (
     <AppBar position="sticky">
       <Toolbar disableGutters sx={{ gap: '6px', pr: '4px' }}>
-        <Box sx={{ width: 48, flexShrink: 0, pl: '12px', display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: 48, flexShrink: 0, paddingLeft: 12, display: 'flex', alignItems: 'center' }}>
           <BrandLogo height={26} />
-        </Box>
-        <Box component="h1" sx={kVisuallyHidden}>
-          Главная
-        </Box>
+        </div>
+        <h1 style={kVisuallyHidden}>Главная</h1>
         <SearchField />
-        <Tooltip title="Уведомления">
-          <IconButton aria-label="Уведомления" onClick={() => void AppNavigator.push('/notifications')}>
-            <AppIcon image="assets/icons/bell.png" />
-          </IconButton>
-        </Tooltip>
+        {/* The browser's own tooltip: a themed one would bring a positioning library to the first screen. */}
+        <IconButton aria-label="Уведомления" title="Уведомления" onClick={() => void AppNavigator.push('/notifications')}>
+          <AppIcon image="assets/icons/bell.png" />
+        </IconButton>
       </Toolbar>
     </AppBar>
   );
@@ -98,15 +94,18 @@ export function HomePage() {
   const cache = useAtomValue(catalogCacheProvider);
   const alive = usePageAlive();
   const scrollRef = useScrollContainer();
-  const [refs, setRefs] = useState<References>({ loaded: false, categories: [], markets: [] });
+  // Read once per visit; the cache answers from memory within its 300 s, and lists it
+  // holds already are taken at once, so the content needs no frame of its own.
+  const [stored] = useState(() => cache.storedReferences());
+  const [refs, setRefs] = useState<References>(() => (stored ? { loaded: true, ...stored } : { loaded: false, categories: [], markets: [] }));
 
-  // Read once per visit; the cache answers from memory within its 300 s.
   useEffect(() => {
+    if (stored) return;
     Promise.all([cache.categories(), cache.markets()]).then(
       ([categories, markets]) => alive() && setRefs({ loaded: true, categories, markets }),
       () => alive() && setRefs({ loaded: true, categories: [], markets: [] }),
     );
-  }, [cache, alive]);
+  }, [cache, alive, stored]);
 
   const member = productsProvider(homeQuery(filters, searchText, session, refs.markets));
   const list = useAtomValue(member.state);
@@ -149,12 +148,12 @@ export function HomePage() {
         ) : split !== null && city ? (
           <>
             <HomeCityHeader city={city} />
-            <ProductGridSliver products={shown.slice(0, split)} padding={{ top: 4, right: 12, bottom: 0, left: 12 }} />
+            <ProductGridSliver products={shown.slice(0, split)} padding={{ top: 4, right: 12, bottom: 0, left: 12 }} priorityRows={1} />
             <HomeOtherCitiesHeader />
             <ProductGridSliver products={shown.slice(split)} padding={{ top: 4, right: 12, bottom: 12, left: 12 }} onNearEnd={nearEnd} />
           </>
         ) : (
-          <ProductGridSliver products={shown} onNearEnd={nearEnd} />
+          <ProductGridSliver products={shown} onNearEnd={nearEnd} priorityRows={1} />
         )}
         <PagedListFooter hasMore={list.hasMore} isLoading={list.isLoading && list.items.length > 0} onLoadMore={loadMore} />
       </>

@@ -1,78 +1,68 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemButton from '@mui/material/ListItemButton';
-import Paper from '@mui/material/Paper';
-import Popper from '@mui/material/Popper';
-import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import FolderOutlined from '@mui/icons-material/FolderOutlined';
-import History from '@mui/icons-material/History';
-import ImageOutlined from '@mui/icons-material/ImageOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import LabelOutlined from '@mui/icons-material/LabelOutlined';
-import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
-import NorthWest from '@mui/icons-material/NorthWest';
-import Spellcheck from '@mui/icons-material/Spellcheck';
-import type { SvgIconComponent } from '@mui/icons-material';
+import { styled } from '@mui/material/styles';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { productPrice, textForm } from '../../models/product';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { searchQueryProvider } from '../../providers/search_provider';
 import { appStore } from '../../providers/store';
 import { kTextSecondary } from '../../theme';
-import { formatAmount } from '../../utils/format';
-import { readBool, readNumber, type JsonMap } from '../../utils/json';
-import { routeOrNull, seg } from '../../utils/path';
 import { AppIcon } from '../../widgets/app_icon';
-import { highlightRuns, SearchFieldState } from './search_field_state';
+import { useStickyFlag } from '../../widgets/sticky_flag';
+import { SearchFieldState } from './search_field_state';
 
-function Highlight({ text, query }: { text: string; query: string }) {
-  const runs = highlightRuns(text, query);
-  if (runs === null) return <>{text}</>;
-  return (
-    <>
-      {runs[0]}
-      <Box component="b" sx={{ fontWeight: 700 }}>
-        {runs[1]}
-      </Box>
-      {runs[2]}
-    </>
-  );
-}
+// The panel and its lists load when it first opens: the first screen shows only the field.
+const SearchPanel = lazy(() => import('./search_panel'));
 
-function SectionHeader({ title, Icon, trailing }: { title: string; Icon: SvgIconComponent; trailing?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '14px', pt: '10px', pb: '4px', color: 'text.secondary' }}>
-      <Icon sx={{ fontSize: 14 }} />
-      <Box component="span" sx={{ flex: 1, fontSize: 12, fontWeight: 600, letterSpacing: 0.2 }}>
-        {title}
-      </Box>
-      {trailing}
-    </Box>
-  );
-}
-
-const rowSx = { px: '14px', py: '6px', gap: '10px', fontSize: 14 } as const;
-
-function Thumb({ url }: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
-  return (
-    <Box sx={{ width: 40, height: 40, borderRadius: '6px', overflow: 'hidden', flexShrink: 0, bgcolor: 'action.hover', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {url && !failed ? (
-        <Box component="img" src={url} alt="" width={40} height={40} onError={() => setFailed(true)} sx={{ width: 40, height: 40, objectFit: 'cover' }} />
-      ) : (
-        <ImageOutlined sx={{ fontSize: 18, color: 'text.secondary' }} />
-      )}
-    </Box>
-  );
-}
+/**
+ * The rounded box with a bare text input, drawn as the toolkit draws its own bare input
+ * (font, height and padding), without the input component: it sits on the first screen.
+ */
+const SearchBox = styled('div')(({ theme }) => {
+  const placeholder = { color: 'currentColor', opacity: theme.palette.mode === 'light' ? 0.42 : 0.5 };
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    padding: '0 12px',
+    borderRadius: 24,
+    backgroundColor: theme.palette.action.hover,
+    flex: 1,
+    minWidth: 0,
+    '& .SearchBox-field': {
+      ...theme.typography.body1,
+      color: theme.palette.text.primary,
+      lineHeight: '1.4375em',
+      boxSizing: 'border-box',
+      position: 'relative',
+      cursor: 'text',
+      display: 'inline-flex',
+      alignItems: 'center',
+      flex: 1,
+      fontSize: 15,
+    },
+    '& input': {
+      font: 'inherit',
+      letterSpacing: 'inherit',
+      color: 'currentColor',
+      padding: '4px 0 5px',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      WebkitTapHighlightColor: 'transparent',
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      '&::placeholder': placeholder,
+      '&:focus': { outline: 0 },
+      '&::-webkit-search-decoration': { WebkitAppearance: 'none' },
+      '&::-webkit-search-cancel-button': { display: 'none' },
+    },
+  };
+});
 
 /**
  * The home page's search box: it edits the shared search text 200 ms after the last
@@ -102,206 +92,39 @@ export function SearchField() {
     return () => state.dispose();
   }, [state]);
 
-  const typed = state.text.trim();
-  const { words, products, directCategories, categories, correction } = state.suggestions;
-
-  const openProduct = (product: JsonMap) => {
-    state.persistAndClose();
-    const to = routeOrNull(() => `/product/${seg(textForm(product, 'id'))}`);
-    if (to !== null) void AppNavigator.push(to);
-  };
-
-  const empty = (
-    <>
-      {state.history.length > 0 && (
-        <>
-          <SectionHeader
-            title="История поиска"
-            Icon={History}
-            trailing={
-              <Button size="small" onClick={() => state.clearHistory()} sx={{ minHeight: 0, py: 0, fontSize: 12 }}>
-                Очистить
-              </Button>
-            }
-          />
-          <List dense disablePadding aria-label="История поиска">
-            {state.history.map((entry) => (
-              <ListItem
-                key={entry}
-                disablePadding
-                secondaryAction={
-                  <IconButton size="small" edge="end" aria-label={`Удалить «${entry}» из истории`} onClick={() => state.removeHistory(entry)}>
-                    <AppIcon image="assets/icons/close.png" size={16} />
-                  </IconButton>
-                }
-              >
-                <ListItemButton onClick={() => state.applyQuery(entry)} sx={rowSx}>
-                  <History sx={{ fontSize: 18, color: 'text.secondary' }} />
-                  <Box component="span" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                    {entry}
-                  </Box>
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
-        </>
-      )}
-      {state.popular.length > 0 && (
-        <>
-          <SectionHeader title="Популярные категории" Icon={LocalFireDepartment} />
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', px: '14px', pb: '12px', pt: '4px' }}>
-            {state.popular.map((entry, i) => (
-              <Chip
-                key={i}
-                size="small"
-                label={`${textForm(entry, 'sub_name') ?? textForm(entry, 'name') ?? ''} (${textForm(entry, 'count') ?? ''})`}
-                onClick={() => state.openCategory(entry, false)}
-                sx={{ fontSize: 12 }}
-              />
-            ))}
-          </Box>
-        </>
-      )}
-    </>
-  );
-
-  const typing = (
-    <>
-      {correction !== null && (
-        <>
-          <ListItemButton onClick={() => state.applyQuery(correction)} sx={rowSx}>
-            <Spellcheck sx={{ fontSize: 18, color: 'primary.main' }} />
-            <span>
-              Возможно, вы имели в виду:{' '}
-              <Box component="b" sx={{ fontWeight: 700, color: 'primary.main' }}>
-                {correction}
-              </Box>
-            </span>
-          </ListItemButton>
-          <Divider />
-        </>
-      )}
-      {directCategories.length > 0 && (
-        <>
-          <SectionHeader title="Категории" Icon={CategoryOutlined} />
-          {directCategories.map((entry, i) => {
-            const root = readBool(entry, 'is_root') === true;
-            const Icon = root ? FolderOutlined : LabelOutlined;
-            const count = readNumber(entry, 'count');
-            return (
-              <ListItemButton key={i} onClick={() => state.openCategory(entry, root)} sx={rowSx}>
-                <Icon sx={{ fontSize: 18, color: 'primary.main' }} />
-                <Box component="span" sx={{ flex: 1 }}>
-                  <Highlight text={textForm(entry, 'name') ?? ''} query={typed} />
-                </Box>
-                {count !== null && count > 0 && (
-                  <Box component="span" sx={{ color: 'text.secondary', fontSize: 12 }}>
-                    {textForm(entry, 'count')}
-                  </Box>
-                )}
-              </ListItemButton>
-            );
-          })}
-          <Divider />
-        </>
-      )}
-      {words.map((word, i) => (
-        <ListItemButton key={`w${i}`} onClick={() => state.applyQuery(word)} sx={rowSx}>
-          <AppIcon image="assets/icons/search.png" size={18} color={kTextSecondary} />
-          <Box component="span" sx={{ flex: 1 }}>
-            <Highlight text={word} query={typed} />
-          </Box>
-          <NorthWest sx={{ fontSize: 14, color: 'text.secondary' }} />
-        </ListItemButton>
-      ))}
-      {products.length > 0 && (
-        <>
-          <Divider />
-          <SectionHeader title="Товары" Icon={Inventory2Outlined} />
-          {products.map((product, i) => {
-            const price = productPrice(product);
-            const picture = textForm(product, 'first_image_url');
-            return (
-              <ListItemButton key={`p${i}`} onClick={() => openProduct(product)} sx={rowSx}>
-                <Thumb url={picture === '' ? null : picture} />
-                <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
-                  <Highlight text={textForm(product, 'name') ?? ''} query={typed} />
-                </Box>
-                {price > 0 && (
-                  <Box component="span" sx={{ color: 'primary.main', fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
-                    {`${formatAmount(price)} ₽`}
-                  </Box>
-                )}
-              </ListItemButton>
-            );
-          })}
-        </>
-      )}
-      {categories.length > 0 && (
-        <>
-          <Divider />
-          <SectionHeader title="В категориях" Icon={CategoryOutlined} />
-          {categories.map((entry, i) => (
-            <ListItemButton key={`c${i}`} onClick={() => state.openCategory(entry, false)} sx={rowSx}>
-              <LabelOutlined sx={{ fontSize: 18, color: 'text.secondary' }} />
-              <Box component="span" sx={{ flex: 1 }}>
-                {textForm(entry, 'name') ?? ''}
-              </Box>
-              <Box component="span" sx={{ color: 'text.secondary', fontSize: 12 }}>
-                {textForm(entry, 'count') ?? ''}
-              </Box>
-            </ListItemButton>
-          ))}
-        </>
-      )}
-    </>
-  );
+  const panelShown = useStickyFlag(state.panelOpen);
 
   return (
     <>
-      <Box
-        ref={anchorRef}
-        sx={{ display: 'flex', alignItems: 'center', gap: '6px', height: 40, px: '12px', borderRadius: '24px', bgcolor: 'action.hover', flex: 1, minWidth: 0 }}
-      >
+      <SearchBox ref={anchorRef}>
         <AppIcon image="assets/icons/search.png" size={20} color={kTextSecondary} />
-        <InputBase
-          inputRef={inputRef}
-          value={state.text}
-          placeholder="Поиск товаров..."
-          onChange={(e) => state.onChanged(e.target.value)}
-          onFocus={() => state.onFocus()}
-          onBlur={() => state.onBlur()}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') state.submit();
-          }}
-          inputProps={{ 'aria-label': 'Поиск товаров', enterKeyHint: 'search', type: 'search' }}
-          sx={{ flex: 1, fontSize: 15, '& input::-webkit-search-cancel-button': { display: 'none' } }}
-        />
+        <div className="SearchBox-field">
+          <input
+            ref={inputRef}
+            value={state.text}
+            placeholder="Поиск товаров..."
+            onChange={(e) => state.onChanged(e.target.value)}
+            onFocus={() => state.onFocus()}
+            onBlur={() => state.onBlur()}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') state.submit();
+            }}
+            aria-label="Поиск товаров"
+            enterKeyHint="search"
+            type="search"
+          />
+        </div>
         {state.text !== '' && (
           <IconButton size="small" aria-label="Очистить поиск" onMouseDown={(e) => e.preventDefault()} onClick={() => state.clear()} sx={{ mr: '-6px' }}>
             <AppIcon image="assets/icons/close.png" size={20} />
           </IconButton>
         )}
-      </Box>
-      <Popper
-        open={state.panelOpen && anchorRef.current !== null}
-        anchorEl={anchorRef.current}
-        placement="bottom-start"
-        // Inside the page, so the panel hides with it when another page is pushed on top.
-        disablePortal
-        modifiers={[{ name: 'offset', options: { offset: [0, 4] } }]}
-        sx={{ zIndex: (t) => t.zIndex.modal, width: anchorRef.current?.getBoundingClientRect().width }}
-      >
-        <Paper
-          elevation={8}
-          role="region"
-          aria-label="Подсказки поиска"
-          // A tap in the panel leaves the focus in the field, as the panel belongs to it.
-          onMouseDown={(e) => e.preventDefault()}
-          sx={{ borderRadius: '12px', overflow: 'auto', maxHeight: 480, py: '4px' }}>
-          {state.typing ? typing : empty}
-        </Paper>
-      </Popper>
+      </SearchBox>
+      {panelShown && (
+        <Suspense fallback={null}>
+          <SearchPanel state={state} anchor={anchorRef.current} />
+        </Suspense>
+      )}
     </>
   );
 }

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { useAtomValue } from 'jotai';
@@ -10,14 +8,11 @@ import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { CartNotifier, cartProvider } from '../../providers/cart_provider';
 import { recommendationServiceProvider } from '../../providers/recommendations_provider';
-import { touchTarget } from '../../theme';
 import { readId, readInt } from '../../utils/json';
 import { AppIcon } from '../app_icon';
 import { showSignInPrompt } from '../guest_prompt';
 import { usePageAlive } from '../page_alive';
-
-const kSize = 38;
-const accentShadow = (color: string) => `0 4px 10px ${alpha(color, 0.4)}`;
+import { kCartSpinnerSize, tileParts } from './tile_styles';
 
 /** The tile's taps on its buttons must not also open the product. */
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -30,7 +25,7 @@ function TapZone({ label, onTap, children }: { label: string; onTap: () => void;
         stop(e);
         onTap();
       }}
-      sx={{ width: 40, height: 40, borderRadius: '18px', color: '#FFFFFF' }}
+      className={tileParts.qtyTap}
     >
       {children}
     </ButtonBase>
@@ -42,30 +37,15 @@ function QtyControl({ rowId, quantity }: { rowId: string; quantity: number }) {
   const api = useAtomValue(apiProvider);
   const change = (next: number) => void CartNotifier.updateQty(api, rowId, next);
   return (
-    <Box
-      role="group"
-      aria-label="Количество в корзине"
-      onClick={stop}
-      sx={(t) => ({
-        display: 'flex',
-        alignItems: 'center',
-        height: 40,
-        borderRadius: '18px',
-        bgcolor: 'primary.main',
-        boxShadow: accentShadow(t.palette.primary.main),
-        flexShrink: 0,
-      })}
-    >
+    <div role="group" aria-label="Количество в корзине" onClick={stop} className={tileParts.qty}>
       <TapZone label="Убрать одну штуку" onTap={() => change(quantity - 1)}>
-        <RemoveRounded sx={{ fontSize: 20 }} />
+        <RemoveRounded />
       </TapZone>
-      <Box component="span" sx={{ minWidth: 30, textAlign: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: 18 }}>
-        {quantity}
-      </Box>
+      <span className={tileParts.qtyCount}>{quantity}</span>
       <TapZone label="Добавить ещё одну" onTap={() => change(quantity + 1)}>
-        <AddRounded sx={{ fontSize: 20 }} />
+        <AddRounded />
       </TapZone>
-    </Box>
+    </div>
   );
 }
 
@@ -89,9 +69,9 @@ export function CartButton({ productId }: { productId: string }) {
   if (quantity > 0 && rowId !== null) return <QtyControl rowId={rowId} quantity={quantity} />;
   if (busy) {
     return (
-      <Box sx={{ width: kSize, height: kSize, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <CircularProgress aria-label="Добавляем в корзину" size={kSize} thickness={2} />
-      </Box>
+      <div className={tileParts.cartBusy}>
+        <CircularProgress aria-label="Добавляем в корзину" size={kCartSpinnerSize} thickness={2} />
+      </div>
     );
   }
 
@@ -114,16 +94,7 @@ export function CartButton({ productId }: { productId: string }) {
         stop(e);
         void add();
       }}
-      sx={(t) => ({
-        ...touchTarget,
-        width: kSize,
-        height: kSize,
-        flexShrink: 0,
-        borderRadius: '18px',
-        bgcolor: 'primary.main',
-        color: '#FFFFFF',
-        boxShadow: accentShadow(t.palette.primary.main),
-      })}
+      className={tileParts.cart}
     >
       <AppIcon image="assets/icons/basket.png" size={20} />
     </ButtonBase>

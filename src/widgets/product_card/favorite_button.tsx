@@ -1,13 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { FavoritesNotifier, favoritesProvider } from '../../providers/favorites_provider';
 import { recommendationServiceProvider } from '../../providers/recommendations_provider';
-import { kTileColors, touchTarget } from '../../theme';
+import { kTileColors } from '../../theme';
 import { AppIcon } from '../app_icon';
 import { showSignInPrompt } from '../guest_prompt';
+import { tileParts } from './tile_styles';
 
 /** The heart on a tile's picture: adds or removes the favourite; only an addition is reported. */
 export function FavoriteButton({ productId }: { productId: string }) {
@@ -35,13 +35,7 @@ export function FavoriteButton({ productId }: { productId: string }) {
         e.stopPropagation();
         void toggle();
       }}
-      sx={{
-        ...touchTarget,
-        p: '5px',
-        borderRadius: '20px',
-        bgcolor: alpha('#FFFFFF', 0.9),
-        boxShadow: 1,
-      }}
+      className={tileParts.favorite}
     >
       <AppIcon image={favorite ? 'assets/icons/favorite_fill.png' : 'assets/icons/favorite.png'} size={17} color={favorite ? 'primary.main' : kTileColors.heartIdle} />
     </ButtonBase>

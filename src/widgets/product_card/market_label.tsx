@@ -1,10 +1,10 @@
-import Box from '@mui/material/Box';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { textForm } from '../../models/product';
 import { catalogCacheProvider } from '../../providers/cache_provider';
 import { readId } from '../../utils/json';
+import { tileParts } from './tile_styles';
 
 interface MarketLine {
   key: string;
@@ -42,11 +42,9 @@ export function MarketLabel({ marketId, sellerId }: { marketId: string; sellerId
 
   if (line === null || line.key !== key || !line.name) return null;
   return (
-    <Box data-line="market" sx={{ display: 'flex', alignItems: 'center', gap: '3px', minWidth: 0, color: 'text.secondary', fontSize: 11, lineHeight: 1.3 }}>
-      <StorefrontOutlined aria-hidden sx={{ fontSize: 12, flexShrink: 0 }} />
-      <Box component="span" sx={{ minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {line.stall === null ? line.name : `${line.name} · ${line.stall}`}
-      </Box>
-    </Box>
+    <div data-line="market" className={tileParts.marketLine}>
+      <StorefrontOutlined aria-hidden />
+      <span className={tileParts.lineText}>{line.stall === null ? line.name : `${line.name} · ${line.stall}`}</span>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import type { Product } from '../../models/product';
 import { apiProvider } from '../../providers/api_provider';
@@ -12,7 +12,7 @@ import { snackbarAtom } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
 import { scriptedClient } from '../../test_support/scripted_client';
 import { ProductCard } from './product_card';
-import { thumbUrl } from './product_image';
+import { preloadPictures, thumbUrl } from './product_image';
 
 const kDay = 24 * 3_600_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -83,6 +83,35 @@ describe('what a tile shows', () => {
     const { container } = tile({ ...base, first_image_url: '', images: [{ url: 'https://cdn.example/a.png' }] });
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-picture="placeholder"]')).not.toBeNull();
+  });
+});
+
+describe('the picture', () => {
+  const url = 'https://h.example/s3/p/7.jpg';
+  const picture = (container: HTMLElement) => container.querySelector('img')!;
+  const placeholder = (container: HTMLElement) => container.querySelector('[data-picture="placeholder"]');
+
+  it('fades in over the placeholder once it has loaded', () => {
+    const { container } = tile({ ...base, first_image_url: url });
+    expect(placeholder(container)).not.toBeNull();
+    expect(getComputedStyle(picture(container)).opacity).toBe('0');
+    fireEvent.load(picture(container));
+    expect(placeholder(container)).toBeNull();
+    expect(getComputedStyle(picture(container)).opacity).toBe('1');
+  });
+
+  it('shows a preloaded picture that has arrived at once; one still on its way waits for its load', () => {
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(400);
+    preloadPictures([thumbUrl(url, 400), null]);
+    const early = tile({ ...base, first_image_url: url });
+    expect(placeholder(early.container)).not.toBeNull();
+    early.unmount();
+
+    complete.mockReturnValue(true);
+    const { container } = tile({ ...base, first_image_url: url });
+    expect(placeholder(container)).toBeNull();
+    expect(getComputedStyle(picture(container)).opacity).toBe('1');
   });
 });
 

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import FiberNew from '@mui/icons-material/FiberNew';
 import LocalFireDepartment from '@mui/icons-material/LocalFireDepartment';
 import LocalOffer from '@mui/icons-material/LocalOffer';
@@ -7,6 +6,7 @@ import type { Product } from '../../models/product';
 import { kTileColors } from '../../theme';
 import { tryParseIsoDateTime } from '../../utils/iso_time';
 import { readBool, readNumber } from '../../utils/json';
+import { tileParts } from './tile_styles';
 
 const kDayMs = 24 * 3_600_000;
 
@@ -28,27 +28,10 @@ export function discountPercent(product: Product): number | null {
 
 function TagChip({ text, color, Icon }: { text: string; color: string; Icon: SvgIconComponent }) {
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: '2px',
-        alignSelf: 'flex-start',
-        px: '5px',
-        py: '2px',
-        borderRadius: '6px',
-        bgcolor: color,
-        color: '#FFFFFF',
-        fontSize: 10,
-        fontWeight: 700,
-        lineHeight: 1.2,
-        mb: '3px',
-      }}
-    >
-      <Icon sx={{ fontSize: 11 }} />
+    <span className={tileParts.tag} style={{ backgroundColor: color }}>
+      <Icon />
       {text}
-    </Box>
+    </span>
   );
 }
 

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
 import StarRounded from '@mui/icons-material/StarRounded';
 import type { Product } from '../../models/product';
-import { kTileColors } from '../../theme';
 import { readNumber } from '../../utils/json';
+import { tileParts } from './tile_styles';
 
 /** "4.5 (12)", or null when nobody has rated the product. */
 export function ratingText(product: Product): string | null {
@@ -16,9 +15,9 @@ export function RatingLabel({ product }: { product: Product }) {
   const text = ratingText(product);
   if (text === null) return null;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '2px', color: 'text.secondary', fontSize: 11, lineHeight: 1.3 }}>
-      <StarRounded aria-hidden sx={{ fontSize: 13, color: kTileColors.star }} />
+    <div className={tileParts.ratingLine}>
+      <StarRounded aria-hidden />
       <span>{text}</span>
-    </Box>
+    </div>
   );
 }

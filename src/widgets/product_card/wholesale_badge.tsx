@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import type { Product } from '../../models/product';
-import { kTileColors } from '../../theme';
 import { readNumber } from '../../utils/json';
+import { tileParts } from './tile_styles';
 
 /** The minimum quantity a badge shows (its whole part), or null when the product sells by the piece. */
 export function wholesaleMinimum(product: Product): number | null {
@@ -10,22 +9,5 @@ export function wholesaleMinimum(product: Product): number | null {
 }
 
 export function WholesaleBadge({ minimum }: { minimum: number }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        alignSelf: 'flex-start',
-        px: '5px',
-        py: '2px',
-        borderRadius: '6px',
-        bgcolor: kTileColors.wholesale,
-        color: '#FFFFFF',
-        fontSize: 9,
-        fontWeight: 700,
-        lineHeight: 1.2,
-      }}
-    >
-      {`ОПТ от ${minimum} шт.`}
-    </Box>
-  );
+  return <span className={tileParts.wholesale}>{`ОПТ от ${minimum} шт.`}</span>;
 }

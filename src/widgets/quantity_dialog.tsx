@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { parseQuantityEntry } from './cart_page_state';
+import { parseQuantityEntry } from '../utils/quantity_entry';
 
 /**
  * "Количество": a field filled with the current quantity. "ОК" closes with the entry
@@ -41,3 +41,5 @@ export function QuantityDialog({ quantity, onClose }: { quantity: number; onClos
     </Dialog>
   );
 }
+
+export default QuantityDialog;

@@ -1,0 +1,78 @@
+import { act, render, screen } from '@testing-library/react';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthState } from '../../models/auth_state';
+import { apiProvider } from '../../providers/api_provider';
+import { authStateProvider } from '../../providers/auth_provider';
+import { chatApiProvider } from '../../providers/chat_provider';
+import { appStore } from '../../providers/store';
+import { ConversationsBody, refreshConversations } from './conversations_body';
+
+let reply: () => Promise<{ status: number; data?: unknown }>;
+let requests: number;
+
+beforeEach(() => {
+  requests = 0;
+  appStore.get(chatApiProvider).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    requests++;
+    const { status, data } = await reply();
+    const response = { data, status, statusText: '', headers: {}, config };
+    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
+    return response;
+  };
+  // The rows look their peers up; these answers are not what this test is about.
+  appStore.get(apiProvider).defaults.adapter = async (config: InternalAxiosRequestConfig) => ({ data: {}, status: 200, statusText: '', headers: {}, config });
+  appStore.set(authStateProvider, new AuthState({ token: 'tok', userId: 'b1' }));
+});
+
+afterEach(() => {
+  delete appStore.get(chatApiProvider).defaults.adapter;
+  delete appStore.get(apiProvider).defaults.adapter;
+  appStore.set(authStateProvider, AuthState.signedOut);
+});
+
+const show = () =>
+  render(
+    <Provider store={appStore}>
+      <ConversationsBody />
+    </Provider>,
+  );
+
+const rooms = (...texts: string[]) => texts.map((t, i) => ({ room_id: `r${i}`, seller_id: 's1', buyer_id: 'b1', last_message: t }));
+
+describe('ConversationsBody', () => {
+  it('asks a guest to sign in and asks the chat service nothing', async () => {
+    appStore.set(authStateProvider, AuthState.signedOut);
+    reply = async () => ({ status: 200, data: [] });
+    show();
+    expect(screen.getByRole('button', { name: 'Войти' })).toBeTruthy();
+    expect(requests).toBe(0);
+  });
+
+  it('keeps the shown list while a reload runs, and tells a failure', async () => {
+    reply = async () => ({ status: 200, data: rooms('первое') });
+    show();
+    expect(await screen.findByText('первое')).toBeTruthy();
+
+    let answer = (_: { status: number; data?: unknown }) => {};
+    reply = () => new Promise((resolve) => (answer = resolve));
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = refreshConversations();
+    });
+    expect(screen.getByText('первое')).toBeTruthy();
+    expect(screen.queryByLabelText('Загрузка диалогов')).toBeNull();
+    await act(async () => {
+      answer({ status: 500 });
+      await refreshed;
+    });
+    expect(await screen.findByText('Не удалось загрузить диалоги')).toBeTruthy();
+  });
+
+  it('shows the empty state for no conversations', async () => {
+    reply = async () => ({ status: 200, data: [] });
+    show();
+    expect(await screen.findByText('Пока нет диалогов')).toBeTruthy();
+  });
+});

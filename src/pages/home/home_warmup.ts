@@ -1,0 +1,51 @@
+import type { Product } from '../../models/product';
+import { authStateProvider } from '../../providers/auth_provider';
+import { shownBannersProvider } from '../../providers/banners_provider';
+import { catalogCacheProvider } from '../../providers/cache_provider';
+import { homeFiltersProvider } from '../../providers/home_filters_provider';
+import { productsProvider, type ProductsMember } from '../../providers/products_provider';
+import { searchQueryProvider } from '../../providers/search_provider';
+import { appStore } from '../../providers/store';
+import type { JsonMap } from '../../utils/json';
+import { tilePictureUrl } from '../../widgets/product_card/product_card';
+import { preloadPictures } from '../../widgets/product_card/product_image';
+import { columnsForWidth } from '../../widgets/product_grid';
+import { arrangeHomeFeed, homeQuery } from './home_feed';
+
+/**
+ * Starts what the home page will ask for, as soon as the configuration is there and
+ * while its code still loads: the reference lists, the feed's first page and the
+ * banners. The page then finds them running or done in the shared caches, so nothing
+ * is asked twice. The first row's pictures follow as soon as the first page is in.
+ */
+export function warmHomeFeed(): void {
+  const cache = appStore.get(catalogCacheProvider);
+  const references = Promise.all([cache.categories(), cache.markets()]);
+  // The markets do not change a plain feed's query, so the page's list is this one.
+  const member = productsProvider(homeQuery(appStore.get(homeFiltersProvider), appStore.get(searchQueryProvider), appStore.get(authStateProvider), []));
+  appStore.get(shownBannersProvider);
+  void preloadFirstRow(
+    member,
+    references.then(([, markets]) => markets, () => []),
+  );
+}
+
+function firstPage(member: ProductsMember): Promise<readonly Product[]> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const state = appStore.get(member.state);
+      if (!state.initialLoaded) return;
+      stop();
+      resolve(state.items);
+    };
+    const stop = appStore.sub(member.state, check);
+    check();
+  });
+}
+
+/** The pictures of the tiles the feed shows first, in the order the page puts them. */
+async function preloadFirstRow(member: ProductsMember, markets: Promise<JsonMap[]>): Promise<void> {
+  const [items, marketList] = await Promise.all([firstPage(member), markets]);
+  const { shown } = arrangeHomeFeed(items, appStore.get(homeFiltersProvider), appStore.get(searchQueryProvider), appStore.get(authStateProvider).city, marketList);
+  preloadPictures(shown.slice(0, columnsForWidth(document.documentElement.clientWidth)).map(tilePictureUrl));
+}

@@ -1,0 +1,412 @@
+import type { AxiosInstance } from 'axios';
+import { atom, type Atom, type PrimitiveAtom } from 'jotai';
+import { appConfigProvider, chatSocketBaseUrl, kLoopbackBaseUrl } from '../app_config';
+import { ChatMessage, kPendingIdPrefix, MessageStatus, type AttachmentType } from '../models/chat_message';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { seg } from '../utils/path';
+import { bearer } from './api_provider';
+import { chatApiProvider } from './chat_provider';
+import { openBrowserSocket, type ChatSocket, type ChatSocketFactory } from './chat_socket';
+import { appStore } from './store';
+
+/** Whether a user of the room is online, and when they were last seen (UTC). */
+export interface UserPresenceInfo {
+  readonly dodode: boolean;
+  readonly lastSeen: Date | null;
+}
+
+interface ChatStateFields {
+  messages: readonly ChatMessage[];
+  loading: boolean;
+  connected: boolean;
+  presenceMap: ReadonlyMap<string, UserPresenceInfo>;
+}
+
+/** What the conversation page shows of one room; replaced as a whole on every change. */
+export class ChatState implements ChatStateFields {
+  /** Oldest first. */
+  readonly messages: readonly ChatMessage[];
+  /** The history request is running. */
+  readonly loading: boolean;
+  /** A room socket exists that has not failed or ended. */
+  readonly connected: boolean;
+  readonly presenceMap: ReadonlyMap<string, UserPresenceInfo>;
+
+  constructor(f: ChatStateFields) {
+    this.messages = f.messages;
+    this.loading = f.loading;
+    this.connected = f.connected;
+    this.presenceMap = f.presenceMap;
+    Object.freeze(this);
+  }
+
+  static readonly initial = new ChatState({ messages: [], loading: false, connected: false, presenceMap: new Map() });
+
+  copyWith(f: Partial<ChatStateFields>): ChatState {
+    return new ChatState({ ...this, ...f });
+  }
+}
+
+export const kHistoryLimit = 50;
+
+/** What ties a temporary message to its echo: the text and the attachment address. */
+export function pendingKey(content: string, attachmentUrl: string | null): string {
+  return `${content}|${attachmentUrl ?? ''}`;
+}
+
+let lastTempMs = 0;
+
+/**
+ * "temp_" and the sending time in ms, made strictly increasing: the cart message and the
+ * first text leave in the same millisecond, and two equal ids would mix up their echoes.
+ */
+export function nextTempId(nowMs: number = Date.now()): string {
+  lastTempMs = Math.max(nowMs, lastTempMs + 1);
+  return `${kPendingIdPrefix}${lastTempMs}`;
+}
+
+/** The room socket's address: the base, "/ws", and the room as the only query. */
+export function roomSocketUrl(wsBase: string, roomId: string): string {
+  const url = new URL(`${wsBase.replace(/[?#].*$/, '')}/ws`);
+  url.search = `?room_id=${encodeURIComponent(roomId)}`;
+  return url.toString();
+}
+
+function byCreatedTime(messages: ChatMessage[]): ChatMessage[] {
+  // Array sort is stable, so messages of the same time keep the order they came in.
+  return messages.sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+}
+
+/** The history reply: every element must read as a message, or the whole reply is refused. */
+function readHistory(body: unknown): ChatMessage[] {
+  if (!isJsonMap(body) || !Array.isArray(body['messages'])) throw new TypeError('unexpected history reply');
+  return byCreatedTime(
+    body['messages'].map((item: unknown) => {
+      if (!isJsonMap(item)) throw new TypeError('a history entry is not an object');
+      return ChatMessage.fromJson(item);
+    }),
+  );
+}
+
+export interface ChatNotifierOptions {
+  roomId: string;
+  client: AxiosInstance;
+  wsBase: string;
+  openSocket?: ChatSocketFactory;
+  store?: typeof appStore;
+}
+
+/**
+ * One room while its page is open: the history, then one room socket through which
+ * messages, edits and read receipts go out and messages, edits, statuses and presence
+ * come in. Sending is optimistic: a temporary message shows at once as "sending" and
+ * its echo replaces it. Nothing reconnects: a later `connect` opens a new socket.
+ */
+export class ChatNotifier {
+  readonly roomId: string;
+  readonly stateAtom: PrimitiveAtom<ChatState> = atom(ChatState.initial);
+  private readonly client: AxiosInstance;
+  private readonly wsBase: string;
+  private readonly openSocket: ChatSocketFactory;
+  private readonly store: typeof appStore;
+  private channel: ChatSocket | null = null;
+  /** The channel finished its handshake; before that frames wait in the outbox. */
+  private opened = false;
+  private outbox: string[] = [];
+  private myUserId: string | null = null;
+  /** Temporary id → pending key, in sending order; kept across disconnects. */
+  private readonly pending = new Map<string, string>();
+  private disposed = false;
+  /** Grows with every connect: only the newest history reply is applied. */
+  private historyGen = 0;
+  /** Grows with every connect and disconnect: a socket is opened only for the newest. */
+  private socketGen = 0;
+
+  constructor(options: ChatNotifierOptions) {
+    this.roomId = options.roomId;
+    this.client = options.client;
+    this.wsBase = options.wsBase;
+    this.openSocket = options.openSocket ?? openBrowserSocket;
+    this.store = options.store ?? appStore;
+  }
+
+  get state(): ChatState {
+    return this.store.get(this.stateAtom);
+  }
+
+  private update(f: Partial<ChatStateFields>): void {
+    if (this.disposed) return;
+    this.store.set(this.stateAtom, this.state.copyWith(f));
+  }
+
+  /** Loads the history and opens the room socket; never fails. */
+  async connect(token: string, userId: string | null): Promise<void> {
+    this.myUserId = userId;
+    if (this.disposed || this.state.connected) return;
+    const historyGen = ++this.historyGen;
+    const socketGen = ++this.socketGen;
+    this.closeSocket();
+    this.update({ loading: true });
+    try {
+      const reply = await this.client.get(`/rooms/${seg(this.roomId)}/messages`, {
+        params: { limit: kHistoryLimit },
+        headers: bearer(token),
+      });
+      const messages = readHistory(reply.data);
+      if (historyGen === this.historyGen) this.update({ messages, loading: false });
+    } catch {
+      // A 401 has signed the user out through the chat client; the socket is tried all the same.
+      if (historyGen === this.historyGen) this.update({ loading: false });
+    }
+    // The page may have closed while the history loaded: then no socket is left open behind it.
+    if (this.disposed || socketGen !== this.socketGen) return;
+    this.openChannel(token);
+  }
+
+  private openChannel(token: string): void {
+    let socket: ChatSocket;
+    try {
+      socket = this.openSocket(roomSocketUrl(this.wsBase, this.roomId), ['bearer', token]);
+    } catch {
+      this.update({ connected: false });
+      return;
+    }
+    this.channel = socket;
+    this.opened = false;
+    this.outbox = [];
+    socket.onopen = () => {
+      if (this.channel !== socket) return;
+      this.opened = true;
+      const queued = this.outbox;
+      this.outbox = [];
+      for (const frame of queued) this.write(socket, frame);
+    };
+    socket.onmessage = (event) => {
+      if (this.channel !== socket) return;
+      try {
+        this.handleServerEvent(event.data);
+      } catch {
+        // An unreadable frame is dropped; the socket stays.
+      }
+    };
+    const ended = () => {
+      if (this.channel !== socket) return;
+      this.closeSocket();
+      this.update({ connected: false });
+    };
+    socket.onerror = ended;
+    socket.onclose = ended;
+    this.update({ connected: true });
+  }
+
+  private write(socket: ChatSocket, frame: string): void {
+    try {
+      socket.send(frame);
+    } catch {
+      // A socket that is closing takes nothing; the message stays "sending".
+    }
+  }
+
+  /** Sends now when the socket is open, else keeps the frame for its opening. */
+  private sendFrame(frame: Record<string, string>): void {
+    const socket = this.channel;
+    if (!socket) return;
+    const text = JSON.stringify(frame);
+    if (this.opened) this.write(socket, text);
+    else this.outbox.push(text);
+  }
+
+  send(text: string, attachment?: { url: string; type: AttachmentType }): void {
+    if (!this.state.connected) return;
+    const content = text.trim();
+    if (content === '' && !attachment) return;
+    const tempId = nextTempId();
+    this.pending.set(tempId, pendingKey(content, attachment?.url ?? null));
+    const message = new ChatMessage({
+      id: tempId,
+      roomId: this.roomId,
+      userId: this.myUserId ?? '',
+      content,
+      createdAt: new Date(),
+      status: MessageStatus.sending,
+      attachmentUrl: attachment?.url ?? null,
+      attachmentType: attachment?.type ?? null,
+    });
+    this.update({ messages: [...this.state.messages, message] });
+    const frame: Record<string, string> = { type: 'message', room_id: this.roomId, content };
+    if (attachment) {
+      frame.attachment_url = attachment.url;
+      frame.attachment_type = attachment.type;
+    }
+    this.sendFrame(frame);
+  }
+
+  /** Asks for a new text; the list changes when the server's edit comes back. */
+  edit(messageId: string, text: string): void {
+    const content = text.trim();
+    if (!this.state.connected || messageId.startsWith(kPendingIdPrefix) || content === '') return;
+    this.sendFrame({ type: 'edit_message', room_id: this.roomId, message_id: messageId, content });
+  }
+
+  sendReadReceipt(messageId: string): void {
+    if (!this.state.connected || messageId.startsWith(kPendingIdPrefix)) return;
+    this.sendFrame({ type: 'read_receipt', room_id: this.roomId, message_id: messageId });
+  }
+
+  /** Closes the socket; the messages, presence and pending sends stay. */
+  disconnect(): void {
+    this.socketGen++;
+    this.closeSocket();
+    this.update({ connected: false });
+  }
+
+  dispose(): void {
+    this.socketGen++;
+    this.closeSocket();
+    this.disposed = true;
+  }
+
+  private closeSocket(): void {
+    const socket = this.channel;
+    this.channel = null;
+    this.opened = false;
+    this.outbox = [];
+    if (!socket) return;
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onerror = null;
+    socket.onclose = null;
+    try {
+      socket.close();
+    } catch {
+      // Already closed.
+    }
+  }
+
+  private handleServerEvent(data: unknown): void {
+    if (typeof data !== 'string') return;
+    const frame: unknown = JSON.parse(data);
+    if (!isJsonMap(frame)) return;
+    switch (frame['type']) {
+      case 'message':
+        if (isJsonMap(frame['message'])) this.handleNewMessage(frame['message']);
+        return;
+      case 'message_edited':
+        if (isJsonMap(frame['message'])) this.handleEditedMessage(frame['message']);
+        return;
+      case 'message_status':
+        this.handleStatusUpdate(frame);
+        return;
+      case 'user_presence':
+        this.handlePresenceUpdate(frame);
+        return;
+    }
+  }
+
+  private handleNewMessage(object: JsonMap): void {
+    const m = ChatMessage.fromJson(object);
+    const messages = this.state.messages;
+    // A message seen before stays as it is: a repeated echo must not move "read" back to "sent".
+    if (messages.some((x) => x.id === m.id)) return;
+    if (this.myUserId !== null && m.userId === this.myUserId) {
+      const key = pendingKey(m.content, m.attachmentUrl);
+      for (const [tempId, entryKey] of this.pending) {
+        // The temporary message is gone (the history was loaded again): its entry would catch a later echo.
+        if (!messages.some((x) => x.id === tempId)) {
+          this.pending.delete(tempId);
+          continue;
+        }
+        if (entryKey !== key) continue;
+        this.pending.delete(tempId);
+        const next = messages.filter((x) => x.id !== tempId);
+        next.push(m.copyWith({ status: MessageStatus.sent }));
+        this.update({ messages: byCreatedTime(next) });
+        return;
+      }
+    }
+    this.update({ messages: [...messages, m] });
+  }
+
+  private handleEditedMessage(object: JsonMap): void {
+    const edited = ChatMessage.fromJson(object);
+    const messages = this.state.messages;
+    if (!messages.some((x) => x.id === edited.id)) return;
+    this.update({ messages: messages.map((x) => (x.id === edited.id ? edited.copyWith({ status: x.status }) : x)) });
+  }
+
+  private handleStatusUpdate(frame: JsonMap): void {
+    const id = frame['message_id'];
+    if (typeof id !== 'string') return;
+    const raw = frame['status'];
+    const status = raw === 'delivered' || raw === 'read' ? raw : MessageStatus.sent;
+    const messages = this.state.messages;
+    const target = messages.find((x) => x.id === id);
+    if (!target) return;
+    const upTo = target.createdAt.getTime();
+    let changed = false;
+    const next = messages.map((x) => {
+      if (x.userId !== target.userId || x.createdAt.getTime() > upTo) return x;
+      const merged = MessageStatus.merge(x.status, status);
+      if (merged === x.status) return x;
+      changed = true;
+      return x.copyWith({ status: merged });
+    });
+    if (changed) this.update({ messages: next });
+  }
+
+  private handlePresenceUpdate(frame: JsonMap): void {
+    const userId = frame['user_id'];
+    if (typeof userId !== 'string') return;
+    const seen = frame['last_seen_at'];
+    let lastSeen: Date | null = null;
+    if (typeof seen === 'number') {
+      lastSeen = new Date(Math.trunc(seen) * 1000);
+      if (Number.isNaN(lastSeen.getTime())) return;
+    }
+    const presenceMap = new Map(this.state.presenceMap);
+    presenceMap.set(userId, Object.freeze({ dodode: frame['dodode'] === true, lastSeen }));
+    this.update({ presenceMap });
+  }
+}
+
+interface RoomEntry {
+  client: AxiosInstance;
+  wsBase: string;
+  notifier: ChatNotifier;
+}
+
+const rooms = new Map<string, RoomEntry>();
+const notifierAtoms = new Map<string, Atom<ChatNotifier>>();
+const stateAtoms = new Map<string, Atom<ChatState>>();
+
+/**
+ * The room's notifier. It lives for the whole run (reopening a room finds its last list);
+ * a new chat address or client disposes it and starts the room afresh.
+ */
+export function chatNotifierProvider(roomId: string): Atom<ChatNotifier> {
+  let notifierAtom = notifierAtoms.get(roomId);
+  if (!notifierAtom) {
+    notifierAtom = atom((get) => {
+      const client = get(chatApiProvider);
+      const wsBase = chatSocketBaseUrl(get(appConfigProvider)?.chatBaseUrl ?? kLoopbackBaseUrl);
+      const entry = rooms.get(roomId);
+      if (entry && entry.client === client && entry.wsBase === wsBase) return entry.notifier;
+      entry?.notifier.dispose();
+      const notifier = new ChatNotifier({ roomId, client, wsBase });
+      rooms.set(roomId, { client, wsBase, notifier });
+      return notifier;
+    });
+    notifierAtoms.set(roomId, notifierAtom);
+  }
+  return notifierAtom;
+}
+
+/** The room's state, for views to watch. */
+export function chatProvider(roomId: string): Atom<ChatState> {
+  let stateAtom = stateAtoms.get(roomId);
+  if (!stateAtom) {
+    stateAtom = atom((get) => get(get(chatNotifierProvider(roomId)).stateAtom));
+    stateAtoms.set(roomId, stateAtom);
+  }
+  return stateAtom;
+}
