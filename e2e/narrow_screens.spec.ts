@@ -192,3 +192,10 @@ test('the administrator lists keep every text readable on a phone', async ({ pag
     expect(await isCut(title), name).toBe(false);
   }
 });
+
+test("a category card's one-word name stays one word", async ({ page, appUrl }) => {
+  await page.goto(appUrl + '/');
+  const label = page.getByRole('group', { name: 'Категории' }).getByText('Электроника', { exact: true });
+  await expect(label).toBeAttached();
+  expect(await lineCount(label)).toBe(1);
+});
