@@ -1,7 +1,12 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { messageField, roomBetween } from './support/chat';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { boxOf, isCut, lineCount, overlaps, reachesAround, settledBox, wholeOrHidden } from './support/layout';
 import { openSignedIn } from './support/session';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
 
 // What a user sees on a small phone (360 px wide), where a layout that fits a larger
 // screen cuts prices, overlaps texts or leaves controls too small to hit.
@@ -63,6 +68,26 @@ test.describe('a snackbar stays off the bars it would hide', () => {
         return {
           message: 'Не удалось отправить: http 500',
           keep: [page.getByRole('textbox', { name: 'Сообщение' }), page.getByRole('button', { name: 'Отправить' })],
+        };
+      },
+    },
+    {
+      name: "a conversation's input bar",
+      run: async (page, appUrl, backend) => {
+        const buyer = await backend.loginAs('u1');
+        await roomBetween(backend.url, buyer.token, 'u2');
+        await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+        await page.getByRole('button', { name: /Расул Алиев/ }).click();
+        await expect(messageField(page)).toBeEnabled();
+        // A caption of a few lines makes the bar grow above the bottom edge's usual clearance.
+        await messageField(page).fill('Вот такой цвет,\nи такой размер,\nесть ли другие?');
+        await backend.fault({ method: 'POST', path: '/chat/attachments', status: 500 });
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Прикрепить файл' }).click();
+        await (await chooser).setFiles(path.join(here, 'support/avatar.png'));
+        return {
+          message: 'Не удалось загрузить файл',
+          keep: [messageField(page), page.getByRole('button', { name: 'Прикрепить файл' }), page.getByRole('button', { name: 'Отправить' })],
         };
       },
     },
