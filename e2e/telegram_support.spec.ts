@@ -44,7 +44,7 @@ test('a send that fails says why and keeps the text in the field', async ({ page
   await expect(field(page)).toHaveValue('Спасибо!');
   await expect(bubble(page, 'Спасибо!')).toHaveCount(0);
 
-  // The snackbar lies over the send button now; the keyboard's send still works.
+  // The keyboard's send works too, while the snackbar is still up.
   await field(page).press('Enter');
   await expect(bubble(page, 'Спасибо!')).toBeVisible();
   await expect(field(page)).toHaveValue('');

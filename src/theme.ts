@@ -12,6 +12,31 @@ export const kPhotoPlaceholder = '#FFF3E0';
 
 const kShadow = 'rgba(0,0,0,0.06)';
 
+/** The smallest area a finger should have to hit, in either direction. */
+export const kMinTouch = 40;
+
+/**
+ * Widens what a finger can hit to at least kMinTouch square around a smaller control,
+ * without changing how it looks: an invisible box centred on it that belongs to it.
+ * The control must be positioned (buttons are).
+ */
+export const touchTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: `max(100%, ${kMinTouch}px)`,
+    height: `max(100%, ${kMinTouch}px)`,
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
+// Small icon buttons and chips keep their look and get the finger-sized target.
+const kSmallControls = {
+  MuiIconButton: { styleOverrides: { sizeSmall: touchTarget } },
+} as const;
+
 /** The product tile's own colours: tags, badges, the picture placeholder. */
 export const kTileColors = {
   discount: '#F44336',
@@ -52,6 +77,9 @@ const kAppSizes = { navBarHeight: 66, cardRadius: 22, fieldRadius: 16, buttonRad
 const kFont = '"Roboto", "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
 
 const buttonSize = { minWidth: 88, minHeight: 52, borderRadius: 16 };
+
+/** A bar's label stays on one line: a long one ends in an ellipsis rather than pushing the icon up. */
+const oneLineLabel = { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 function buildLight(): Theme {
   return createTheme({
@@ -96,14 +124,14 @@ function buildLight(): Theme {
             color: kTextSecondary,
             minWidth: 0,
             padding: '6px 0',
-            '& .MuiBottomNavigationAction-label': { fontSize: 11, '&.Mui-selected': { fontSize: 11, fontWeight: 700 } },
+            '& .MuiBottomNavigationAction-label': { ...oneLineLabel, fontSize: 11, '&.Mui-selected': { fontSize: 11, fontWeight: 700 } },
             '& .MuiSvgIcon-root': { fontSize: 24 },
             '&.Mui-selected': { color: kAccent },
-            // The selected tab's icon sits on a soft accent pill.
+            // The selected tab's icon sits on a soft accent pill, never wider than its tab (a bar of eight tabs on a phone).
             '&.Mui-selected .MuiSvgIcon-root': {
               fontSize: 25,
               boxSizing: 'content-box',
-              padding: '4px 20px',
+              padding: '4px max(0px, min(20px, calc((100% - 25px) / 2)))',
               borderRadius: 14,
               backgroundColor: alpha(kAccent, 0.12),
             },
@@ -123,7 +151,8 @@ function buildLight(): Theme {
             borderWidth: 1.5,
             borderColor: kBorder,
           },
-          text: { color: kAccent },
+          text: { color: kAccent, ...touchTarget },
+          sizeSmall: touchTarget,
         },
       },
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
@@ -135,6 +164,9 @@ function buildLight(): Theme {
             '& .MuiOutlinedInput-notchedOutline': { borderColor: kBorder, borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: kBorder },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: kAccent, borderWidth: 1.8 },
+            // A multi-line field keeps the inset on its frame; its text area has none of its own.
+            '&.MuiInputBase-multiline': { padding: '16px 18px' },
+            '&.MuiInputBase-multiline .MuiInputBase-input': { padding: 0 },
           },
           input: { padding: '16px 18px', '&::placeholder': { color: kTextSecondary, opacity: 1 } },
         },
@@ -142,6 +174,7 @@ function buildLight(): Theme {
       MuiChip: {
         styleOverrides: {
           root: { backgroundColor: alpha(kAccent, 0.08), color: kAccent, fontWeight: 600, borderRadius: 16, border: 'none' },
+          clickable: touchTarget,
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: kBorder } } },
@@ -150,6 +183,7 @@ function buildLight(): Theme {
         styleOverrides: { root: { backgroundColor: kAccent, color: '#FFFFFF' } },
       },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 22 } } },
+      ...kSmallControls,
     },
   });
 }
@@ -165,15 +199,23 @@ function buildDark(): Theme {
       MuiCard: { defaultProps: { elevation: 2 }, styleOverrides: { root: { borderRadius: 22 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
-        styleOverrides: { root: { borderRadius: 16 }, contained: { ...buttonSize, color: '#FFFFFF' }, outlined: buttonSize },
+        styleOverrides: { root: { borderRadius: 16 }, contained: { ...buttonSize, color: '#FFFFFF' }, outlined: buttonSize, text: touchTarget, sizeSmall: touchTarget },
       },
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.09)' } } },
       MuiBottomNavigation: { styleOverrides: { root: { height: 66 } } },
+      MuiChip: { styleOverrides: { clickable: touchTarget } },
       MuiBottomNavigationAction: {
-        styleOverrides: { root: { minWidth: 0, '& .MuiBottomNavigationAction-label.Mui-selected': { fontWeight: 700 } } },
+        styleOverrides: {
+          root: {
+            minWidth: 0,
+            // One line at one size, selected or not, as in the light theme.
+            '& .MuiBottomNavigationAction-label': { ...oneLineLabel, fontSize: 12, '&.Mui-selected': { fontSize: 12, fontWeight: 700 } },
+          },
+        },
       },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 22 } } },
+      ...kSmallControls,
     },
   });
 }

@@ -10,9 +10,10 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { authStateProvider } from '../providers/auth_provider';
 import { AppNavigator } from '../providers/navigation_provider';
-import { PageAppBar } from '../widgets/page_app_bar';
+import { AppBarTitleText, PageAppBar } from '../widgets/page_app_bar';
 import { useViewState } from '../widgets/use_view_state';
 import { entryAnimations, TelegramSupportState, type TelegramFields, type TgMsg } from './telegram_support_state';
+import { keepClearOfSnackbar } from '../widgets/snackbar_clearance';
 
 const kScrollMs = 200;
 // A pill-shaped field, rounder than the app's form fields.
@@ -140,7 +141,7 @@ function InputRow({ state, draft, sending }: { state: TelegramSupportState; draf
     }
   };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 1.5, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+    <Box {...keepClearOfSnackbar} sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, px: 1.5, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
       <TextField
         autoFocus
         multiline
@@ -215,7 +216,7 @@ function Title() {
       >
         <Send sx={{ fontSize: 16 }} />
       </Box>
-      Поддержка (Telegram)
+      <AppBarTitleText>Поддержка (Telegram)</AppBarTitleText>
     </>
   );
 }

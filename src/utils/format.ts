@@ -41,3 +41,30 @@ export function pluralRu(n: number, one: string, few: string, many: string): str
   if (n10 >= 2 && n10 <= 4 && (n100 < 10 || n100 > 19)) return few;
   return many;
 }
+
+// A number with its unit (₽, шт., мс), or a number after × or =: a line may not break inside one.
+const kAmount = /(?:[×=] )?\d[\d.,]*(?: (?:₽|шт\.|мс))?/g;
+
+export interface TextPiece {
+  text: string;
+  /** Kept on one line. */
+  whole: boolean;
+}
+
+/**
+ * The text in pieces, the amounts in it marked to be kept whole: a narrow line then
+ * wraps between amounts, never between a number and its unit.
+ */
+export function amountPieces(text: string): TextPiece[] {
+  const pieces: TextPiece[] = [];
+  let from = 0;
+  for (const match of text.matchAll(kAmount)) {
+    // A bare number has nowhere to break.
+    if (!match[0].includes(' ')) continue;
+    if (match.index > from) pieces.push({ text: text.slice(from, match.index), whole: false });
+    pieces.push({ text: match[0], whole: true });
+    from = match.index + match[0].length;
+  }
+  if (from < text.length) pieces.push({ text: text.slice(from), whole: false });
+  return pieces;
+}

@@ -9,6 +9,7 @@ import { AppNavigator } from '../providers/navigation_provider';
 import { kAccent, kBorder, kTextMain, kTextSecondary } from '../theme';
 import { AppIcon, type AppIconImage } from './app_icon';
 import { usePagePath } from './nav_stack_view';
+import { keepClearOfSnackbar } from './snackbar_clearance';
 
 const kTabs = [
   { path: '/', label: 'Главная' },
@@ -162,7 +163,7 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
   ];
 
   return (
-    <NavBar aria-label="Навигация">
+    <NavBar aria-label="Навигация" {...keepClearOfSnackbar}>
       <div className="Nav-tabs">
         {kTabs.map((tab, i) => (
           <button

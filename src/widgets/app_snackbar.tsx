@@ -1,16 +1,39 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useState } from 'react';
 import { hideSnackbar, snackbarAtom } from '../providers/snackbar_provider';
+import { snackbarBottomOffset } from './snackbar_clearance';
 
 const kToneColours = {
   success: { bgcolor: 'success.main', color: 'success.contrastText' },
   error: { bgcolor: 'primary.main', color: 'primary.contrastText' },
 } as const;
 
+// Pages change under a snackbar (a push, a keyboard, a bar that appears): its place follows.
+const kFollowMs = 250;
+
+/** Where the snackbar stands while one is shown: above the bars it must leave free. */
+function useSnackbarBottom(shownKey: number | null): number {
+  const [bottom, setBottom] = useState(() => snackbarBottomOffset());
+  useLayoutEffect(() => {
+    if (shownKey === null) return;
+    const update = () => setBottom(snackbarBottomOffset());
+    update();
+    const timer = window.setInterval(update, kFollowMs);
+    window.addEventListener('resize', update);
+    return () => {
+      window.clearInterval(timer);
+      window.removeEventListener('resize', update);
+    };
+  }, [shownKey]);
+  return bottom;
+}
+
 /** The one snackbar host, above every page. */
 export function AppSnackbarHost() {
   const request = useAtomValue(snackbarAtom);
+  const bottom = useSnackbarBottom(request?.key ?? null);
   if (!request) return null;
   const { key, message, action, durationMs, tone } = request;
   return (
@@ -24,14 +47,14 @@ export function AppSnackbarHost() {
         hideSnackbar(key);
       }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 84 } }}
+      sx={{ bottom: { xs: bottom } }}
       slotProps={tone ? { content: { sx: kToneColours[tone] } } : undefined}
       action={
         action ? (
           <Button
             color="primary"
             size="small"
-            sx={{ minHeight: 36, minWidth: 0, color: 'primary.light' }}
+            sx={{ minHeight: 40, minWidth: 0, color: 'primary.light' }}
             onClick={() => {
               hideSnackbar(key);
               action.onClick();

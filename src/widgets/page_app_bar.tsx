@@ -1,4 +1,5 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -10,6 +11,18 @@ import { AppNavigator } from '../providers/navigation_provider';
 export function goBack(fallback = '/'): void {
   if (AppNavigator.canPop()) AppNavigator.pop();
   else AppNavigator.go(fallback);
+}
+
+/**
+ * A title's text: one line, so the bar keeps its height on a narrow phone; a title that
+ * does not fit ends in an ellipsis. Titles built of several parts wrap their text in it.
+ */
+export function AppBarTitleText({ children }: { children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {children}
+    </Box>
+  );
 }
 
 /**
@@ -36,9 +49,9 @@ export function PageAppBar({ title, actions, backTo = '/', onBack }: {
         <Typography
           variant="h6"
           component="h1"
-          sx={{ flex: 1, ml: back !== null ? 1 : 0, minWidth: 0, display: 'flex', alignItems: 'center' }}
+          sx={{ flex: 1, ml: back !== null ? 1 : 0, minWidth: 0, display: 'flex', alignItems: 'center', whiteSpace: 'nowrap' }}
         >
-          {title}
+          {typeof title === 'string' ? <AppBarTitleText>{title}</AppBarTitleText> : title}
         </Typography>
         {actions}
       </Toolbar>

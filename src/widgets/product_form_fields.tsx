@@ -1,7 +1,7 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { idText, readText, type JsonMap } from '../utils/json';
 import { digitsOnly, type CategoryChoice } from '../utils/product_form';
 
@@ -80,18 +80,24 @@ export function NumberField({ label, value, onChange, suffix, helperText, error,
   disabled?: boolean;
   icon?: ReactNode;
 }) {
+  const [focused, setFocused] = useState(false);
+  // The unit shows once the field is in use: while the label rests inside an empty field
+  // it has the whole width, and a long label never runs under the unit.
+  const showUnit = focused || value !== '' || icon !== undefined;
   return (
     <TextField
       fullWidth
       label={label}
       value={value}
       onChange={(e) => onChange(filter(e.target.value))}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
       error={!!error}
       helperText={error ?? helperText}
       disabled={disabled}
       slotProps={{
         htmlInput: { inputMode: filter === digitsOnly ? 'numeric' : 'decimal' },
-        input: { ...leading(icon), endAdornment: <InputAdornment position="end">{suffix}</InputAdornment> },
+        input: { ...leading(icon), endAdornment: showUnit ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined },
       }}
     />
   );

@@ -132,11 +132,13 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
                   transform: `translateY(${row.start - scrollMargin}px)`,
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                  // The row is exactly one tile high: a tile whose content would need more gives way inside.
+                  gridTemplateRows: `${rowHeight}px`,
                   columnGap: kGridGap,
                 }}
               >
                 {products.slice(from, from + columns).map((product, i) => (
-                  <div role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} style={{ minWidth: 0, height: '100%' }}>
+                  <div role="listitem" key={`${from + i}:${textForm(product, 'id') ?? ''}`} style={{ minWidth: 0, minHeight: 0, height: '100%' }}>
                     <ProductCard product={product} priority={row.index < priorityRows} />
                   </div>
                 ))}
@@ -172,7 +174,7 @@ export function ProductTileGrid({ products, columns: fixedColumns, padding = pad
           <div
             role="listitem"
             key={`${i}:${textForm(product, 'id') ?? ''}`}
-            style={{ minWidth: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
+            style={{ minWidth: 0, minHeight: 0, aspectRatio: `${kTileAspect}`, position: 'relative', opacity: dimmed ? 0.55 : 1 }}
           >
             <ProductCard product={product} />
             {overlay && <div style={{ position: 'absolute', top: 4, left: 4, zIndex: 1 }}>{overlay(product)}</div>}

@@ -21,6 +21,7 @@ import { DashboardTab } from './dashboard_tab';
 import { MarketsTab } from './markets_tab';
 import { ReportsTab } from './reports_tab';
 import { PasswordNoticeDialog, UsersTab } from './users_tab';
+import { keepClearOfSnackbar } from '../../widgets/snackbar_clearance';
 
 export const kNoSessionText = 'Для доступа войдите в систему (нужна роль admin/superadmin).';
 export const kNoRightsText = 'Недостаточно прав. Нужна роль admin/superadmin.';
@@ -69,6 +70,7 @@ function AdminFrame({ state, f, session, children }: { state: AdminPageState; f:
       <Paper
         component="nav"
         aria-label="Разделы администрирования"
+        {...keepClearOfSnackbar}
         square
         elevation={0}
         sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: theme.zIndex.appBar, pb: 'env(safe-area-inset-bottom)' }}

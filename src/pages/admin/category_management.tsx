@@ -33,6 +33,7 @@ import { iconFromName, kIconNames } from '../../icon_utils';
 import type { JsonMap } from '../../utils/json';
 import { useViewState } from '../../widgets/use_view_state';
 import { CenteredSpinner, textOf } from './admin_views';
+import { keepClearOfSnackbar } from '../../widgets/snackbar_clearance';
 import {
   CategoryManagementState,
   isActiveCategory,
@@ -152,7 +153,8 @@ function SubcategoryRow({ sub, root, actions }: { sub: JsonMap; root: JsonMap; a
   return (
     <ListItem
       dense
-      sx={{ pl: 4, opacity: active ? 1 : 0.5 }}
+      // Room for both small buttons: a long name wraps before it reaches them.
+      sx={{ pl: 4, pr: 10, opacity: active ? 1 : 0.5 }}
       secondaryAction={
         active ? (
           <>
@@ -204,7 +206,8 @@ function RootCard({ root, showDeleted, actions }: { root: JsonMap; showDeleted: 
           <Icon sx={{ color: active ? 'primary.main' : grey[500] }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography noWrap sx={{ fontWeight: 700, ...(active ? {} : { color: grey[500], textDecoration: 'line-through' }) }}>
+              {/* A long name wraps: beside four buttons a phone leaves it little room, and it must stay readable. */}
+              <Typography sx={{ fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere', ...(active ? {} : { color: grey[500], textDecoration: 'line-through' }) }}>
                 {name}
               </Typography>
               {!active && (
@@ -305,6 +308,8 @@ export function CategoryManagementPage() {
       )}
       <Fab
         variant="extended"
+        color="primary"
+        {...keepClearOfSnackbar}
         onClick={() => open('Новая категория', kEmptyInput, (input) => void state.create(null, input))}
         sx={{ position: 'fixed', right: 16, bottom: theme.app.navBarHeight + 16 }}
       >

@@ -27,6 +27,8 @@ function CityList({ cities, state, onEdit }: { cities: readonly JsonMap[]; state
         <Fragment key={`${textOf(city.id)}-${i}`}>
           {i > 0 && <Divider component="li" aria-hidden />}
           <ListItem
+            // Room for both buttons: a long name wraps before it reaches them.
+            sx={{ pr: 12 }}
             secondaryAction={
               <>
                 <Tooltip title="Редактировать">

@@ -20,6 +20,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import type { AdminFields, AdminPageState } from './admin_page_state';
 import { StatusBadge } from './audit_labels';
 import { healthSummary, kDbServiceCount, kHealthServices, tileStatus, type HealthService } from './health_services';
+import { WholeAmounts } from '../../widgets/whole_amounts';
 
 function ServiceTile({ state, f, service }: { state: AdminPageState; f: AdminFields; service: HealthService }) {
   const busy = f.pingingKeys.has(service.key);
@@ -48,7 +49,7 @@ function ServiceTile({ state, f, service }: { state: AdminPageState; f: AdminFie
         </ListItemAvatar>
         <ListItemText
           primary={service.label}
-          secondary={status.text}
+          secondary={<WholeAmounts text={status.text} />}
           slotProps={{ primary: { sx: { fontWeight: 600 } } }}
         />
       </ListItemButton>

@@ -89,7 +89,8 @@ function CityGroup({ group, f, state, onEdit }: { group: MarketGroup; f: AdminFi
           {group.markets.map((market, i) => (
             <ListItem
               key={`${textOf(market.id)}-${i}`}
-              sx={{ pl: 4, pr: 1 }}
+              // Room for both buttons: a long name wraps before it reaches them.
+              sx={{ pl: 4, pr: 12 }}
               secondaryAction={
                 <>
                   <Tooltip title="Редактировать">

@@ -165,6 +165,11 @@ function CreateUserDialog({ state, onClose }: { state: AdminPageState; onClose: 
   );
 }
 
+// The row's right side: the creation date (yyyy-mm-dd at 11 px), each 40 px button, the list's edge.
+const kDateRoom = 76;
+const kButtonRoom = 42;
+const kEdgeRoom = 20;
+
 function UserRow({ user, session, state, onEdit }: { user: JsonMap; session: AuthState; state: AdminPageState; onEdit: () => void }) {
   const kind = userKind(user);
   const KindIcon = kKindIcons[kind.kind];
@@ -175,7 +180,7 @@ function UserRow({ user, session, state, onEdit }: { user: JsonMap; session: Aut
       disablePadding
       secondaryAction={
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25 }}>
-          <Typography sx={{ fontSize: 11, color: 'text.secondary', mr: 0.5 }}>{isoDatePart(textOf(user.created_at))}</Typography>
+          <Typography sx={{ fontSize: 11, color: 'text.secondary', mr: 0.5, whiteSpace: 'nowrap' }}>{isoDatePart(textOf(user.created_at))}</Typography>
           {session.isSuperAdmin && (
             <Tooltip title="Сбросить и скопировать пароль">
               <IconButton aria-label="Сбросить и скопировать пароль" onClick={() => void resetUserPassword(state, user)}>
@@ -191,7 +196,11 @@ function UserRow({ user, session, state, onEdit }: { user: JsonMap; session: Aut
         </Box>
       }
     >
-      <ListItemButton onClick={onEdit} sx={{ pr: 18 }}>
+      {/*
+        Room for the date and the buttons beside it, so a long address never runs under
+        them; set inline, as the list's own rule for a row with actions reserves only one button.
+      */}
+      <ListItemButton onClick={onEdit} style={{ paddingRight: kDateRoom + kButtonRoom * (session.isSuperAdmin ? 2 : 1) + kEdgeRoom }}>
         <ListItemAvatar>
           <Avatar sx={{ bgcolor: alpha(kind.color, 0.15), color: kind.color }}>
             <KindIcon sx={{ fontSize: 18 }} />

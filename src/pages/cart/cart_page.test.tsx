@@ -20,6 +20,10 @@ afterEach(() => {
   delete appStore.get(apiProvider).defaults.adapter;
 });
 
+// A price line keeps each amount on one line in its own piece: match the line's whole text.
+const line = (text: string) => (_content: string, el: Element | null) =>
+  el?.textContent === text && ![...el.children].some((child) => child.textContent === text);
+
 const page = () =>
   render(
     <Provider store={appStore}>
@@ -52,8 +56,8 @@ describe('CartPage', () => {
     expect(screen.getByRole('progressbar', { name: 'Загрузка' })).toBeTruthy();
     release();
     // Product 3 is not answered (404): its row waits, and adds nothing.
-    expect(await screen.findByText('1200 ₽ × 5 = 6000 ₽')).toBeTruthy();
-    expect(screen.getByText('99.5 ₽ × 1 = 100 ₽')).toBeTruthy();
+    expect(await screen.findByText(line('1200 ₽ × 5 = 6000 ₽'))).toBeTruthy();
+    expect(screen.getByText(line('99.5 ₽ × 1 = 100 ₽'))).toBeTruthy();
     expect(screen.getByText('Загрузка...')).toBeTruthy();
     expect(screen.getByLabelText('Итого').textContent).toBe('6100 ₽');
   });

@@ -23,11 +23,15 @@ import { idText, readText, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { EmptyStateView, PageProgress } from '../../widgets/empty_state_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { WholeAmounts } from '../../widgets/whole_amounts';
 import { ProductImage } from '../../widgets/product_card/product_image';
 import { CartPageState } from './cart_page_state';
 import { QuantityDialog } from '../../widgets/quantity_dialog';
+import { keepClearOfSnackbar } from '../../widgets/snackbar_clearance';
 
 const kBigIcon = { fontSize: 96 };
+// The row's small icons keep a finger-sized target.
+const kTouch = { width: 40, height: 40 };
 
 /** The cart tab: the rows with their products, quantity changes, the total and the way to the sellers. */
 export function CartPage() {
@@ -144,28 +148,28 @@ function CartRowCard({ row, product, onQuantity, onDelete, onEditQuantity }: {
             {name}
           </Typography>
           <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: 14, mt: 0.5 }}>
-            {product ? priceLine(product, quantity) : ''}
+            {product ? <WholeAmounts text={priceLine(product, quantity)} /> : ''}
           </Typography>
         </Box>
       </ButtonBase>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <IconButton size="small" aria-label="Уменьшить" onClick={() => onQuantity(quantity - 1)}>
+          <IconButton size="small" aria-label="Уменьшить" onClick={() => onQuantity(quantity - 1)} sx={kTouch}>
             <Remove fontSize="small" />
           </IconButton>
           <Typography
             aria-label={`Количество: ${quantity}`}
             title="Дважды нажмите, чтобы ввести количество"
             onDoubleClick={onEditQuantity}
-            sx={{ fontWeight: 700, fontSize: 16, minWidth: 28, textAlign: 'center', userSelect: 'none', cursor: 'pointer' }}
+            sx={{ fontWeight: 700, fontSize: 16, minWidth: 24, textAlign: 'center', userSelect: 'none', cursor: 'pointer' }}
           >
             {quantity}
           </Typography>
-          <IconButton size="small" aria-label="Увеличить" onClick={() => onQuantity(quantity + 1)}>
+          <IconButton size="small" aria-label="Увеличить" onClick={() => onQuantity(quantity + 1)} sx={kTouch}>
             <Add fontSize="small" />
           </IconButton>
         </Box>
-        <IconButton size="small" aria-label="Удалить" onClick={onDelete} sx={{ color: 'error.main' }}>
+        <IconButton size="small" aria-label="Удалить" onClick={onDelete} sx={{ ...kTouch, color: 'error.main' }}>
           <DeleteOutline fontSize="small" />
         </IconButton>
       </Box>
@@ -178,6 +182,7 @@ function TotalBar({ total }: { total: number }) {
     <Paper
       square
       elevation={0}
+      {...keepClearOfSnackbar}
       sx={{
         position: 'sticky',
         bottom: 0,
@@ -189,13 +194,19 @@ function TotalBar({ total }: { total: number }) {
         boxShadow: (t) => `0 -4px 12px ${t.palette.action.hover}`,
       }}
     >
-      <Box sx={{ flex: 1 }}>
+      {/* The total is never broken; on a narrow phone the button's label takes two lines instead. */}
+      <Box sx={{ flex: '1 0 auto' }}>
         <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Итого:</Typography>
-        <Typography aria-label="Итого" sx={{ color: 'primary.main', fontSize: 22, fontWeight: 700 }}>
+        <Typography aria-label="Итого" sx={{ color: 'primary.main', fontSize: 22, fontWeight: 700, whiteSpace: 'nowrap' }}>
           {formatMoney(total)}
         </Typography>
       </Box>
-      <Button variant="contained" startIcon={<ChatBubbleOutline />} onClick={() => void AppNavigator.push('/cart-sellers')}>
+      <Button
+        variant="contained"
+        startIcon={<ChatBubbleOutline />}
+        onClick={() => void AppNavigator.push('/cart-sellers')}
+        sx={{ flex: '0 1 auto', minWidth: 0, lineHeight: 1.25 }}
+      >
         Связаться с продавцами
       </Button>
     </Paper>

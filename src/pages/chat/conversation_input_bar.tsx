@@ -5,6 +5,7 @@ import Check from '@mui/icons-material/Check';
 import Send from '@mui/icons-material/Send';
 import { memo, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
 import { AppIcon } from '../../widgets/app_icon';
+import { keepClearOfSnackbar } from '../../widgets/snackbar_clearance';
 
 /** Enter (also the keypad's) sends; Shift+Enter, repeats and keys during input-method composition stay with the field. */
 export function isSendKey(e: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'repeat'> & { nativeEvent: { isComposing?: boolean } }): boolean {
@@ -25,6 +26,7 @@ export const InputBar = memo(function InputBar({ text, onText, inputRef, enabled
   const hint = lockReason ?? (enabled ? 'Сообщение…' : 'Подключение…');
   return (
     <Box
+      {...keepClearOfSnackbar}
       sx={{
         display: 'flex',
         alignItems: 'flex-end',

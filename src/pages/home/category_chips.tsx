@@ -30,7 +30,8 @@ const ChipsRow = styled('div')(({ theme }) => {
       alignItems: 'center',
       justifyContent: 'center',
       gap: 4,
-      padding: '0 4px',
+      // Narrow insets: a one-word name such as "Электроника" then fits without breaking inside the word.
+      padding: '0 2px',
       transition: 'background-color 180ms, border-color 180ms, box-shadow 180ms, color 180ms',
       '& svg': { fontSize: 24, color: accent, transition: 'color 180ms' },
       '& span': {

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { AppNavigator } from '../../providers/navigation_provider';
-import { kAccent, kBorder, kTextMain, kTextSecondary } from '../../theme';
+import { kAccent, kBorder, kTextMain, kTextSecondary, touchTarget } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { BrandLogo } from '../../widgets/brand_logo';
 import type { LoginFields, LoginPageState, LoginTextField } from './login_page_state';
@@ -42,7 +42,7 @@ function AuthField({ state, field, value, hint, onRed, autoComplete, name, input
         edge="end"
         aria-label={obscure.hidden ? 'Показать пароль' : 'Скрыть пароль'}
         onClick={obscure.toggle}
-        sx={{ color: kTextSecondary }}
+        sx={{ color: kTextSecondary, ...touchTarget }}
       >
         <AppIcon image={obscure.hidden ? 'assets/icons/eye_off.png' : 'assets/icons/eye.png'} size={20} />
       </IconButton>
@@ -122,7 +122,7 @@ function LoginPanel({ state, f }: { state: LoginPageState; f: LoginFields }) {
             type="button"
             underline="none"
             onClick={() => void AppNavigator.push(state.passwordResetLocation())}
-            sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}
+            sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 700, position: 'relative', ...touchTarget }}
           >
             Забыли пароль?
           </Link>

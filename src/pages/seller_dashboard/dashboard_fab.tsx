@@ -1,5 +1,6 @@
 import Fab from '@mui/material/Fab';
 import { AppIcon } from '../../widgets/app_icon';
+import { keepClearOfSnackbar } from '../../widgets/snackbar_clearance';
 
 /** The dashboard's extended floating button, above its tab bar. */
 export function DashboardFab({ label, onClick }: { label: string; onClick: () => void }) {
@@ -7,6 +8,7 @@ export function DashboardFab({ label, onClick }: { label: string; onClick: () =>
     <Fab
       variant="extended"
       color="primary"
+      {...keepClearOfSnackbar}
       onClick={onClick}
       sx={(t) => ({ position: 'fixed', right: 16, bottom: `calc(${t.app.navBarHeight + 16}px + env(safe-area-inset-bottom))`, zIndex: 2, gap: 1 })}
     >

@@ -29,6 +29,7 @@ import { confirmDialog } from '../../widgets/confirm_dialog';
 import { ProductImage } from '../../widgets/product_card/product_image';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useViewState } from '../../widgets/use_view_state';
+import { WholeAmounts } from '../../widgets/whole_amounts';
 import { PageLoading } from '../../widgets/page_loading';
 import {
   countsOf,
@@ -146,10 +147,10 @@ function ProductTile({ product, categoryName, state, selectionMode, selected }: 
             )}
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{name}</Typography>
-              <Typography sx={{ fontSize: 14 }}>{numberText(product, 'price') || '0'} ₽</Typography>
+              <Typography sx={{ fontSize: 14, whiteSpace: 'nowrap' }}>{numberText(product, 'price') || '0'} ₽</Typography>
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Категория: {categoryName}</Typography>
               <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Остаток: {stockOf(product)} шт.</Typography>
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}><WholeAmounts text={`Остаток: ${stockOf(product)} шт.`} /></Typography>
                 {isRunningLow(product) && (
                   <Box component="span" sx={(t) => ({ px: 0.75, borderRadius: 1, fontSize: 11, color: 'warning.dark', bgcolor: alpha(t.palette.warning.main, 0.15) })}>
                     Заканчивается
@@ -159,14 +160,17 @@ function ProductTile({ product, categoryName, state, selectionMode, selected }: 
             </Box>
           </Stack>
         </CardActionArea>
-        <StatusPill status={idText(product['status'])} />
-        {!selectionMode && (
-          <Tooltip title="Действия">
-            <IconButton aria-label="Действия" onClick={actions}>
-              <MoreVert />
-            </IconButton>
-          </Tooltip>
-        )}
+        {/* On a phone the status stands over the menu button, so the name and details keep a readable width. */}
+        <Stack direction={{ xs: 'column', sm: 'row' }} spacing={{ xs: 0.5, sm: 1 }} sx={{ alignItems: { xs: 'flex-end', sm: 'center' }, flexShrink: 0 }}>
+          <StatusPill status={idText(product['status'])} />
+          {!selectionMode && (
+            <Tooltip title="Действия">
+              <IconButton aria-label="Действия" onClick={actions}>
+                <MoreVert />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Stack>
       </Stack>
     </Card>
   );

@@ -21,6 +21,7 @@ import { SellerProductsTab } from './products_tab';
 import { SellerSalesTab } from './sales_tab';
 import { showShopSettings } from './shop_settings_dialog';
 import { SellerStatsTab } from './stats_tab';
+import { keepClearOfSnackbar } from '../../widgets/snackbar_clearance';
 
 const kTabs = [
   { label: 'Мои товары', icon: 'assets/icons/bag.png' },
@@ -70,7 +71,7 @@ export function SellerDashboardPage() {
         {signedIn ? body : <Typography sx={{ textAlign: 'center', pt: 10, px: 3 }}>Для доступа войдите в систему.</Typography>}
       </Box>
       {signedIn && tabIndex === 0 && !selecting && <DashboardFab label="Добавить товар" onClick={() => void openCreateProduct()} />}
-      <Paper component="nav" aria-label="Разделы кабинета" square elevation={0} sx={{ position: 'sticky', bottom: 0, zIndex: 1, pb: 'env(safe-area-inset-bottom)' }}>
+      <Paper component="nav" aria-label="Разделы кабинета" square elevation={0} {...keepClearOfSnackbar} sx={{ position: 'sticky', bottom: 0, zIndex: 1, pb: 'env(safe-area-inset-bottom)' }}>
         <BottomNavigation value={tabIndex} showLabels onChange={(_e, index: number) => setTabIndex(index)}>
           {kTabs.map((tab, i) => (
             <BottomNavigationAction key={tab.label} value={i} label={tab.label} icon={<AppIcon image={tab.icon} />} />

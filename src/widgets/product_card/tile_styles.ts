@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
 import { createElement, memo } from 'react';
-import { kTileColors, kTileRadius } from '../../theme';
+import { kTileColors, kTileRadius, touchTarget } from '../../theme';
 
 /**
  * The parts of a tile. A grid draws dozens of tiles at once, so they are plain elements
@@ -65,6 +65,8 @@ function tileStyles(theme: Theme) {
     [p('favoriteSpot')]: { position: 'absolute', top: 5, right: 5 },
     '& svg': { display: 'inline-block', flexShrink: 0, userSelect: 'none' },
     [p('button')]: {
+      // Relative: the enlarged touch area hangs off the button.
+      position: 'relative',
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
@@ -81,6 +83,7 @@ function tileStyles(theme: Theme) {
       '&:active': { filter: 'brightness(0.92)' },
     },
     [p('favorite')]: {
+      ...touchTarget,
       padding: 5,
       borderRadius: 20,
       backgroundColor: alpha('#FFFFFF', 0.9),
@@ -124,8 +127,20 @@ function tileStyles(theme: Theme) {
       overflow: 'hidden',
       flexShrink: 0,
     },
-    // On a narrow tile the lines give way first; the price row always shows.
-    [p('lines')]: { flex: '1 1 auto', minHeight: 0, overflow: 'hidden' },
+    // On a narrow tile the lines give way first; the price row always shows. A line that
+    // does not fit whole wraps into a further column, out of sight, so none is shown cut in
+    // half; the empty first item lets even the first line wrap away.
+    [p('lines')]: {
+      flex: '1 1 auto',
+      minHeight: 0,
+      overflow: 'hidden',
+      display: 'flex',
+      flexDirection: 'column',
+      flexWrap: 'wrap',
+      alignContent: 'flex-start',
+      '&::before': { content: '""', width: '100%', height: 0 },
+      '& > *': { width: '100%' },
+    },
     [p('sellerRow')]: { marginTop: 2 },
     [p('marketRow')]: { marginTop: 1 },
     [p('ratingRow')]: { marginTop: 3, marginBottom: 4 },
@@ -154,9 +169,11 @@ function tileStyles(theme: Theme) {
       '& svg': { fontSize: 13 },
     },
     [p('lineText')]: ellipsis,
-    [p('priceRow')]: { flexShrink: 0, display: 'flex', alignItems: 'center', gap: 6 },
-    [p('price')]: { ...ellipsis, flex: 1, color: accent, fontSize: 18, fontWeight: 700, lineHeight: 1.2 },
+    // The price is never cut: when the quantity control leaves it too little room, the control moves under it.
+    [p('priceRow')]: { flexShrink: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', columnGap: 6, rowGap: 4 },
+    [p('price')]: { flex: '1 0 auto', whiteSpace: 'nowrap', color: accent, fontSize: 18, fontWeight: 700, lineHeight: 1.2 },
     [p('cart')]: {
+      ...touchTarget,
       width: kCartSize,
       height: kCartSize,
       flexShrink: 0,

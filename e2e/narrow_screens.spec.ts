@@ -1,0 +1,226 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Locator, Page } from '@playwright/test';
+import { messageField, roomBetween } from './support/chat';
+import { expect, test, type BackendControls } from './support/fixtures';
+import { boxOf, isCut, lineCount, overlaps, reachesAround, settledBox, wholeOrHidden } from './support/layout';
+import { openSignedIn } from './support/session';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+// What a user sees on a small phone (360 px wide), where a layout that fits a larger
+// screen cuts prices, overlaps texts or leaves controls too small to hit.
+test.use({ viewport: { width: 360, height: 800 } });
+
+const tile = (page: Page, name: string) => page.getByRole('listitem').filter({ has: page.getByRole('link', { name, exact: true }) });
+
+async function openAs(page: Page, appUrl: string, backend: BackendControls, user: string | null, path: string) {
+  if (user === null) await page.goto(appUrl + path);
+  else await openSignedIn(page, appUrl, backend, user, path);
+}
+
+async function openDark(page: Page, appUrl: string, backend: BackendControls, user: string, path: string) {
+  await openSignedIn(page, appUrl, backend, user, '/faq');
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.theme_mode', 'true'));
+  await page.goto(appUrl + path);
+}
+
+for (const width of [360, 1280]) {
+  test(`a tile's price stays whole beside its quantity control, ${width} px wide`, async ({ page, appUrl, backend }) => {
+    await page.setViewportSize({ width, height: 800 });
+    // The buyer's cart holds two of this dress: its tile shows the quantity control.
+    await openSignedIn(page, appUrl, backend, 'u1', '/catalog?cat=10&sub=11');
+    const dress = tile(page, 'Платье льняное с вышивкой');
+    const control = dress.getByRole('group', { name: 'Количество в корзине' });
+    await expect(control).toBeVisible();
+    const price = dress.getByText('3490 ₽', { exact: true });
+    await expect(price).toBeVisible();
+    expect(await isCut(price)).toBe(false);
+    expect(overlaps(await boxOf(price), await boxOf(control))).toBe(false);
+    const card = await boxOf(dress);
+    const priceBox = await boxOf(price);
+    expect(priceBox.x + priceBox.width).toBeLessThanOrEqual(card.x + card.width);
+  });
+}
+
+test('a tile with no room for all its lines shows each line whole or not at all', async ({ page, appUrl, backend }) => {
+  // Favourites keep the tile's fixed proportions: on a phone the two-line name leaves too
+  // little height for the seller, market and rating lines.
+  await openSignedIn(page, appUrl, backend, 'u1', '/favorites');
+  const dress = tile(page, 'Платье вечернее бархатное');
+  await expect(dress.getByText('5900 ₽', { exact: true })).toBeVisible();
+  for (const line of [dress.getByText(/^Текстиль от Патимат/), dress.getByText(/^Батайский рынок/), dress.getByText('4.5 (4)', { exact: true })]) {
+    await expect(line).toBeAttached();
+    expect(await wholeOrHidden(line)).toBe(true);
+  }
+});
+
+test.describe('a snackbar stays off the bars it would hide', () => {
+  const cases: Array<{ name: string; run: (page: Page, appUrl: string, backend: BackendControls) => Promise<{ message: string; keep: Locator[] }> }> = [
+    {
+      name: "the support thread's input row",
+      run: async (page, appUrl, backend) => {
+        await openSignedIn(page, appUrl, backend, 'u1', '/telegram-support');
+        await expect(page.getByText('Нет сообщений.')).toBeVisible();
+        await backend.fault({ method: 'POST', path: '/support/telegram/message', status: 500 });
+        await page.getByRole('textbox', { name: 'Сообщение' }).fill('Где мой заказ?');
+        await page.getByRole('button', { name: 'Отправить' }).click();
+        return {
+          message: 'Не удалось отправить: http 500',
+          keep: [page.getByRole('textbox', { name: 'Сообщение' }), page.getByRole('button', { name: 'Отправить' })],
+        };
+      },
+    },
+    {
+      name: "a conversation's input bar",
+      run: async (page, appUrl, backend) => {
+        const buyer = await backend.loginAs('u1');
+        await roomBetween(backend.url, buyer.token, 'u2');
+        await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+        await page.getByRole('button', { name: /Расул Алиев/ }).click();
+        await expect(messageField(page)).toBeEnabled();
+        // A caption of a few lines makes the bar grow above the bottom edge's usual clearance.
+        await messageField(page).fill('Вот такой цвет,\nи такой размер,\nесть ли другие?');
+        await backend.fault({ method: 'POST', path: '/chat/attachments', status: 500 });
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByRole('button', { name: 'Прикрепить файл' }).click();
+        await (await chooser).setFiles(path.join(here, 'support/avatar.png'));
+        return {
+          message: 'Не удалось загрузить файл',
+          keep: [messageField(page), page.getByRole('button', { name: 'Прикрепить файл' }), page.getByRole('button', { name: 'Отправить' })],
+        };
+      },
+    },
+    {
+      name: "the dashboard's add button",
+      run: async (page, appUrl, backend) => {
+        await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+        await page.getByRole('listitem', { name: 'Чурек домашний' }).getByRole('button', { name: 'Действия' }).click();
+        await page.getByRole('button', { name: /^Архивировать/ }).click();
+        return { message: 'Товар архивирован', keep: [page.getByRole('button', { name: 'Добавить товар' })] };
+      },
+    },
+  ];
+  for (const { name, run } of cases) {
+    test(name, async ({ page, appUrl, backend }) => {
+      const { message, keep } = await run(page, appUrl, backend);
+      const snackbar = page.getByRole('alert').filter({ hasText: message });
+      await expect(snackbar).toBeVisible();
+      const box = await settledBox(snackbar);
+      for (const bar of keep) expect(overlaps(box, await boxOf(bar))).toBe(false);
+    });
+  }
+});
+
+test('the cart keeps its total on one line and its row buttons finger-sized', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u1', '/cart');
+  const total = page.getByLabel('Итого', { exact: true });
+  await expect(total).toHaveText('8180 ₽');
+  expect(await lineCount(total)).toBe(1);
+  const row = page.getByRole('listitem', { name: 'Платье льняное с вышивкой' });
+  for (const label of ['Уменьшить', 'Увеличить', 'Удалить']) {
+    const box = await boxOf(row.getByRole('button', { name: label }));
+    expect(Math.min(box.width, box.height), label).toBeGreaterThanOrEqual(40);
+  }
+});
+
+test.describe('small controls still take a finger-sized tap', () => {
+  const cases: Array<[string, string | null, string, (page: Page) => Locator, number?]> = [
+    // The heart sits 5 px inside the tile's clipped corner, so its reach ends at the edge.
+    ['the heart on a tile', null, '/catalog?cat=10&sub=11', (p) => tile(p, 'Платье вечернее бархатное').getByRole('button', { name: 'В избранное' }), 18],
+    ['the basket on a tile', null, '/catalog?cat=10&sub=11', (p) => tile(p, 'Платье вечернее бархатное').getByRole('button', { name: 'В корзину' })],
+    ['"Забыли пароль?"', null, '/login', (p) => p.getByRole('button', { name: 'Забыли пароль?' })],
+    ['the eye of the password field', null, '/login', (p) => p.getByRole('button', { name: 'Показать пароль' })],
+    ['a status filter of the dashboard', 'u2', '/seller-dashboard', (p) => p.getByRole('button', { name: 'Все (23)' })],
+    // The mark sits 4 px inside the photo's clipped corner: its reach ends at the photo's edge.
+    ["a photo's remove mark", 'u2', '/product/1001/edit', (p) => p.getByRole('button', { name: 'Удалить фото 1' }), 15.5],
+  ];
+  for (const [name, user, path, control, reach = 19.5] of cases) {
+    test(name, async ({ page, appUrl, backend }) => {
+      await openAs(page, appUrl, backend, user, path);
+      await expect(control(page)).toBeVisible();
+      expect(await reachesAround(control(page), reach)).toBe(true);
+    });
+  }
+});
+
+test('a page title keeps to one line, so the top bar keeps its height', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  const dashboard = page.getByRole('heading', { name: 'Личный кабинет продавца' });
+  await expect(dashboard).toBeVisible();
+  expect(await lineCount(dashboard)).toBe(1);
+  await page.goto(`${appUrl}/telegram-support`);
+  const support = page.getByRole('heading', { name: 'Поддержка (Telegram)' });
+  await expect(support).toBeVisible();
+  expect(await lineCount(support)).toBe(1);
+});
+
+test("the support thread's field is one line high until more is typed", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u1', '/telegram-support');
+  const field = page.getByRole('textbox', { name: 'Сообщение' });
+  await expect(field).toBeVisible();
+  // The text area itself carries no inset: the frame around it does, as in a one-line field.
+  expect((await boxOf(field)).height).toBeLessThan(32);
+});
+
+test('bottom bars fit their tabs: a pill never wider than its tab, a dark label on one line', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+  const adminBar = page.getByRole('navigation', { name: 'Разделы администрирования' });
+  const overview = adminBar.getByRole('button', { name: 'Обзор' });
+  await expect(overview).toBeVisible();
+  const tabBox = await boxOf(overview);
+  const pill = await boxOf(overview.locator('svg'));
+  expect(pill.x).toBeGreaterThanOrEqual(tabBox.x - 0.5);
+  expect(pill.x + pill.width).toBeLessThanOrEqual(tabBox.x + tabBox.width + 0.5);
+
+  await openDark(page, appUrl, backend, 'u2', '/seller-dashboard');
+  const label = page.getByRole('navigation', { name: 'Разделы кабинета' }).getByText('Мои товары', { exact: true });
+  await expect(label).toBeVisible();
+  expect(await lineCount(label)).toBe(1);
+});
+
+test("a seller's product row leaves its details a readable width beside the status", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  const row = page.getByRole('list', { name: 'Мои товары' }).getByRole('listitem', { name: 'Платок шерстяной с орнаментом' });
+  await expect(row.getByText('Опубликован')).toBeVisible();
+  expect(await lineCount(row.getByText('Остаток: 7 шт.'))).toBe(1);
+  expect(await lineCount(row.getByText('1200 ₽', { exact: true }))).toBe(1);
+});
+
+test("a number field's resting label never runs under its unit", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u2', '/product/1001/edit');
+  const label = page.locator('label').filter({ hasText: 'Минимум для опта (необязательно)' });
+  await expect(label).toBeVisible();
+  const units = page.getByText('шт.', { exact: true });
+  for (const unit of await units.all()) {
+    if (await unit.isVisible()) expect(overlaps(await boxOf(label), await boxOf(unit))).toBe(false);
+  }
+  // In use, the field shows its unit.
+  await page.getByRole('textbox', { name: 'Минимум для опта (необязательно)' }).fill('10');
+  await expect(page.getByRole('textbox', { name: 'Минимум для опта (необязательно)' }).locator('..').getByText('шт.', { exact: true })).toBeVisible();
+});
+
+test('the administrator lists keep every text readable on a phone', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+  const bar = page.getByRole('navigation', { name: 'Разделы администрирования' });
+
+  await bar.getByRole('button', { name: 'Пользователи' }).click();
+  const row = page.getByRole('listitem').filter({ hasText: 'superadmin@zemba.local' });
+  const email = row.getByText('superadmin@zemba.local', { exact: true });
+  await expect(email).toBeVisible();
+  expect(overlaps(await boxOf(email), await boxOf(row.getByText(/^\d{4}-\d{2}-\d{2}$/)))).toBe(false);
+
+  await bar.getByRole('button', { name: 'Категории' }).click();
+  for (const name of ['Женская одежда', 'Детские товары', 'Электроника']) {
+    const title = page.getByText(name, { exact: true });
+    await expect(title).toBeVisible();
+    expect(await isCut(title), name).toBe(false);
+  }
+});
+
+test("a category card's one-word name stays one word", async ({ page, appUrl }) => {
+  await page.goto(appUrl + '/');
+  const label = page.getByRole('group', { name: 'Категории' }).getByText('Электроника', { exact: true });
+  await expect(label).toBeAttached();
+  expect(await lineCount(label)).toBe(1);
+});
