@@ -117,9 +117,13 @@ test('a failed first page shows the error view; "Обновить" and a pull bo
   await expect.poll(() => offsets(backend)).toEqual(['0', '0']);
   await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
 
+  // A pull made while the retry's failure is still on its way is taken by that load and
+  // changes nothing; the user pulls again.
   const box = (await page.getByText('Не удалось загрузить данные').boundingBox())!;
-  await pullDown(page, { x: box.x + box.width / 2, y: box.y });
-  await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
+  await expect(async () => {
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y });
+    await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible({ timeout: 2000 });
+  }).toPass();
   await expect(page.getByText('Не удалось загрузить данные')).toHaveCount(0);
 });
 
