@@ -7,6 +7,7 @@ import { productsProvider, type ProductsMember } from '../../providers/products_
 import { searchQueryProvider } from '../../providers/search_provider';
 import { appStore } from '../../providers/store';
 import type { JsonMap } from '../../utils/json';
+import { windowWidthGuess } from '../../widgets/element_width';
 import { tilePictureUrl } from '../../widgets/product_card/product_card';
 import { preloadPictures } from '../../widgets/product_card/product_image';
 import { columnsForWidth } from '../../widgets/product_grid';
@@ -47,5 +48,6 @@ function firstPage(member: ProductsMember): Promise<readonly Product[]> {
 async function preloadFirstRow(member: ProductsMember, markets: Promise<JsonMap[]>): Promise<void> {
   const [items, marketList] = await Promise.all([firstPage(member), markets]);
   const { shown } = arrangeHomeFeed(items, appStore.get(homeFiltersProvider), appStore.get(searchQueryProvider), appStore.get(authStateProvider).city, marketList);
-  preloadPictures(shown.slice(0, columnsForWidth(document.documentElement.clientWidth)).map(tilePictureUrl));
+  // The grid's own first guess of its width, so these are the pictures of its first row.
+  preloadPictures(shown.slice(0, columnsForWidth(windowWidthGuess())).map(tilePictureUrl));
 }
