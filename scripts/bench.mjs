@@ -8,9 +8,14 @@
 // busy time (from a trace, tap to the first frame with the newest message in view), beside the
 // same history fetched and drawn as plain paragraphs by a bare React page, at 4x slow-down and
 // without it.
+// Beside the two yardsticks, a third: a plain page that draws the same first screen (banners,
+// category strip, the first feed page's tiles with their pictures) from the same backend with
+// fetch and DOM calls; the app's largest paint is printed as a ratio to it as well.
+// Then, at 4x slow-down, four interactions from the input to the paint of the first frame that
+// shows their result: a tap on a tile until the product page, a tab switch, "+" on a tile's
+// quantity control, sending a message.
 // Then it scrolls 2,000 product tiles to the end, through the app's virtualised grid and through
 // a plain grid of the same tiles, and prints the most DOM elements seen and the sum of long tasks.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from './chromium.mjs';
+import { startBackendChild } from './dev-backend-child.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -49,24 +55,15 @@ async function buildBoth() {
   await build({
     ...quiet,
     configFile: false,
+    root: path.join(root, 'scripts/bench/plain_feed'),
+    build: { outDir: path.join(out, 'plain_feed'), emptyOutDir: true },
+  });
+  await build({
+    ...quiet,
+    configFile: false,
     root: path.join(root, 'scripts/bench/scroll'),
     publicDir: path.join(root, 'public'),
     build: { outDir: path.join(out, 'scroll'), emptyOutDir: true },
-  });
-}
-
-function startBackend() {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
-      cwd: root,
-      env: { ...process.env, PORT: '0' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    child.stdout.on('data', (chunk) => {
-      const m = /listening on (http:\/\/\S+)/.exec(String(chunk));
-      if (m) resolve({ url: m[1], stop: () => child.kill() });
-    });
-    child.on('exit', (code) => reject(new Error(`dev backend exited with ${code}`)));
   });
 }
 
@@ -355,22 +352,156 @@ async function measureScroll(browser, url) {
   return { most: median('most'), longTasks: median('longTasks') };
 }
 
+/**
+ * In the page: from the input that starts an interaction to the paint of the first frame in
+ * which its result is there. `kind` names the result; the time stamp is the input event's own.
+ */
+const armInteraction = ({ kind, text }) => {
+  const headingIn = (scope, wanted) => {
+    const layer = document.querySelector(scope);
+    if (!layer || layer.getAttribute('aria-hidden') === 'true') return false;
+    return [...layer.querySelectorAll('h1, h2, h3, [role="heading"]')].some((h) => h.textContent === wanted && h.getBoundingClientRect().height > 0);
+  };
+  const done = {
+    product: () => headingIn('[data-page-location^="/product/"]', text),
+    tab: () => headingIn('[data-page-location="/catalog"]', text),
+    plus: () => {
+      const count = document.querySelector('[role="group"][aria-label="Количество в корзине"]');
+      return count !== null && count.textContent !== text;
+    },
+    send: () => [...document.querySelectorAll('[aria-label="Сообщения"] p')].some((p) => p.textContent === text),
+  }[kind];
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      window.__inputAt = event.timeStamp;
+      const frame = () => {
+        if (!done()) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        // A message posted from the frame's callback runs once that frame has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.__resultPainted = performance.now());
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(frame);
+    },
+    { capture: true, once: true },
+  );
+};
+
+/** The once-per-run VPN notice is closed as soon as it opens: it would sit over the screen. */
+const closeVpnNotice = () => {
+  new MutationObserver(() => {
+    const button = [...document.querySelectorAll('[role="dialog"] button')].find((b) => b.textContent === 'Понятно');
+    if (button instanceof HTMLElement) button.click();
+  }).observe(document, { childList: true, subtree: true });
+};
+
+/** Start-up work (late hosts, idle-time loads) settles before the measured input, as while a person looks. */
+async function settle(page) {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2500);
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null), { timeout: 5000 })));
+}
+
+async function signIn(page, appUrl, backendUrl, userId) {
+  const session = await devCall(backendUrl, 'POST', '/__dev/login-as', { userId });
+  const record = JSON.stringify({ token: session.access_token, role: session.role, userId, firstName: 'Анна', lastName: 'Покупатель' });
+  await page.goto(`${appUrl}/assets/app_config.json`);
+  await page.evaluate((text) => localStorage.setItem('CapacitorStorage.auth_state', text), record);
+  return session;
+}
+
+/** The interactions, each from a freshly opened app: how to get there, what to press, what shows the result. */
+function interactions(appUrl, backendUrl) {
+  return [
+    {
+      label: 'tap on a tile until the product page',
+      prepare: async (page) => {
+        await page.goto(`${appUrl}/`);
+        await page.locator('[data-product-id] a').first().waitFor({ timeout: 30000 });
+        await settle(page);
+        const name = await page.locator('[data-product-id] a').first().textContent();
+        return { kind: 'product', text: name, act: () => page.locator('[data-product-id] a').first().click() };
+      },
+    },
+    {
+      label: 'tab switch, home to catalog',
+      prepare: async (page) => {
+        await page.goto(`${appUrl}/`);
+        await page.locator('[data-product-id]').first().waitFor({ timeout: 30000 });
+        await settle(page);
+        return { kind: 'tab', text: 'Каталог', act: () => page.getByRole('button', { name: 'Каталог' }).click() };
+      },
+    },
+    {
+      label: '"+" on a tile in the cart',
+      prepare: async (page) => {
+        await signIn(page, appUrl, backendUrl, 'u1');
+        await page.goto(`${appUrl}/`);
+        const group = page.getByRole('group', { name: 'Количество в корзине' }).first();
+        await group.waitFor({ timeout: 30000 });
+        await settle(page);
+        const before = await group.textContent();
+        return { kind: 'plus', text: before, act: () => group.getByRole('button', { name: 'Добавить ещё одну' }).click() };
+      },
+    },
+    {
+      label: 'sending a message',
+      prepare: async (page, run) => {
+        const session = await signIn(page, appUrl, backendUrl, 'u1');
+        const room = await devCall(backendUrl, 'POST', '/conversations', { seller_id: 'u3' }, session.access_token);
+        await page.goto(`${appUrl}/conversation/${encodeURIComponent(room.room_id)}`);
+        const field = page.getByRole('textbox', { name: 'Сообщение' });
+        await field.waitFor({ timeout: 30000 });
+        await settle(page);
+        const text = `Проверка связи ${run + 1}`;
+        await field.fill(text);
+        return { kind: 'send', text, act: () => page.getByRole('button', { name: 'Отправить' }).click() };
+      },
+    },
+  ];
+}
+
+/** Input to the painted result at 4x slow-down; median of the runs. */
+async function measureInteraction(browser, interaction) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.addInitScript(closeVpnNotice);
+    const step = await interaction.prepare(page, i);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(armInteraction, { kind: step.kind, text: step.text });
+    await step.act();
+    await page.waitForFunction(() => window.__resultPainted !== undefined, null, { timeout: 60000, polling: 100 });
+    times.push(await page.evaluate(() => window.__resultPainted - window.__inputAt));
+    await context.close();
+  }
+  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (t) => `${Math.round(t)} ms`;
 const ratio = (a, b) => (a / b).toFixed(2);
 
 await buildBoth();
-const backend = await startBackend();
+const backend = await startBackendChild(root);
 const appServer = await startStaticServer({ dir: path.join(out, 'app'), port: 0, apiBaseUrl: backend.url });
 const bareServer = await startStaticServer({ dir: path.join(out, 'bare'), port: 0, apiBaseUrl: backend.url });
 const plainServer = await startStaticServer({ dir: path.join(out, 'plain_history'), port: 0, apiBaseUrl: backend.url });
 const muiServer = await startStaticServer({ dir: path.join(out, 'mui'), port: 0, apiBaseUrl: backend.url });
+const plainFeedServer = await startStaticServer({ dir: path.join(out, 'plain_feed'), port: 0, apiBaseUrl: backend.url });
 const scrollServer = await startStaticServer({ dir: path.join(out, 'scroll'), port: 0, apiBaseUrl: backend.url });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
   const app = await measure(browser, `${appServer.url}/`, path.join(out, 'app'));
   const bare = await measure(browser, `${bareServer.url}/`, path.join(out, 'bare'));
   const mui = await measure(browser, `${muiServer.url}/`, path.join(out, 'mui'));
+  const plainFeed = await measure(browser, `${plainFeedServer.url}/`, path.join(out, 'plain_feed'));
   const row = (label, value, format) =>
     console.log(`${label.padEnd(38)}app ${format(app[value])}, bare React ${format(bare[value])}, ratio ${ratio(app[value], bare[value])}; React + MUI ${format(mui[value])}`);
   row('first-screen JavaScript, gzip:', 'gzip', kb);
@@ -380,6 +511,13 @@ try {
   row('largest contentful paint, 4x:', 'lcp', ms);
   row('total blocking time, 4x:', 'blocking', ms);
   console.log(`${'layout shift of the opening:'.padEnd(38)}app ${app.shift.toFixed(3)}, bare React ${bare.shift.toFixed(3)}; React + MUI ${mui.shift.toFixed(3)}`);
+  console.log(`${'largest paint beside a plain page:'.padEnd(38)}app ${ms(app.lcp)}, plain page of the same first screen ${ms(plainFeed.lcp)}, ratio ${ratio(app.lcp, plainFeed.lcp)} (its JavaScript ${kb(plainFeed.gzip)}, first paint ${ms(plainFeed.firstPaint)})`);
+  console.log(`(median of ${runs} runs each)`);
+
+  for (const interaction of interactions(appServer.url, backend.url)) {
+    const time = await measureInteraction(browser, interaction);
+    console.log(`${(interaction.label + ', 4x:').padEnd(44)}${ms(time)} from the input to the painted result (goal: at most 200 ms)`);
+  }
   console.log(`(median of ${runs} runs each)`);
 
   const room = await prepareRoom(backend.url);
@@ -408,6 +546,7 @@ try {
   await bareServer.close();
   await plainServer.close();
   await muiServer.close();
+  await plainFeedServer.close();
   await scrollServer.close();
   backend.stop();
 }
