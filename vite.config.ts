@@ -1,18 +1,27 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { kAppStylesheet } from './src/app_stylesheet';
+import { firstFrameMarkup, firstFrameScript } from './src/first_frame';
+
+/** The page's own inline scripts (the first frame's), each as the policy allows it: by its hash. */
+function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`);
+}
 
 /**
- * The built page's policy. Scripts come only from the app itself (no inline code, no eval),
+ * The built page's policy. Scripts come only from the app itself (no eval; no inline code
+ * but the first frame's own script, allowed by its hash),
  * no plugins or objects, no <base> change. The HEIC converter runs in a worker it starts
  * from a blob, so workers may come from blobs. The backend and chat addresses are read at run
  * time from app_config.json, so connections may go to any http(s) and ws(s) host, and
  * pictures and videos come from that host too. Styles allow inline blocks: MUI's emotion
  * injects its rules as <style> elements.
  */
-export const kContentSecurityPolicy = [
+export const contentSecurityPolicyFor = (scriptSources: readonly string[]) => [
   "default-src 'self'",
-  "script-src 'self'",
+  ['script-src', "'self'", ...scriptSources].join(' '),
   "worker-src 'self' blob:",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' http: https: data: blob:",
@@ -39,8 +48,72 @@ function contentSecurityPolicy(): Plugin {
       handler(html) {
         const charset = /<meta charset="UTF-8" \/>/i;
         if (!charset.test(html)) throw new Error('index.html has no charset element to put the policy after');
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${kContentSecurityPolicy}" />`;
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicyFor(inlineScriptSources(html))}" />`;
         return html.replace(charset, (found) => `${found}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+/** The module that draws the first screen; its code is asked for beside the app's first chunk. */
+const kFirstPageModule = '/src/pages/home/home_page.tsx';
+
+/** The files of a built chunk and of the chunks it imports, but those of the entry. */
+function chunkFiles(bundle: Record<string, { type: string; imports?: string[]; facadeModuleId?: string | null; isEntry?: boolean }>, moduleId: string): string[] {
+  const chunks = Object.entries(bundle).filter(([, c]) => c.type === 'chunk');
+  const entry = chunks.find(([, c]) => c.isEntry);
+  const start = chunks.find(([, c]) => c.facadeModuleId?.endsWith(moduleId));
+  if (!entry || !start) throw new Error(`the build has no chunk for ${moduleId}`);
+  const loaded = new Set([entry[0], ...(entry[1].imports ?? [])]);
+  const files: string[] = [];
+  const visit = (name: string) => {
+    if (loaded.has(name) || files.includes(name)) return;
+    files.push(name);
+    for (const next of bundle[name]?.imports ?? []) visit(next);
+  };
+  visit(start[0]);
+  return files;
+}
+
+/**
+ * Puts the app's stylesheet and the first frame into index.html, so the page shows the
+ * app's bars before any script of the app has loaded (in the dev server too).
+ */
+function firstFrame(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-frame',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('index.html has no empty root element to put the first frame in');
+        return html.replace('</head>', `  <style>${kAppStylesheet}</style>\n  </head>`).replace(root, `<div id="root">${firstFrameMarkup(base)}</div>`);
+      },
+    },
+  };
+}
+
+/**
+ * Adds the first frame's script (the user's theme before the first paint) with the files
+ * of the home page's code, which it asks for beside the app's first chunk; once the
+ * build's chunks are known, and before the policy is worked out from it.
+ */
+function firstFrameCode(): Plugin {
+  let base = '/';
+  return {
+    name: 'first-frame-code',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const code = ctx.bundle ? chunkFiles(ctx.bundle, kFirstPageModule).map((file) => base + file) : [];
+        return html.replace('</head>', `  <script>${firstFrameScript(code)}</script>\n  </head>`);
       },
     },
   };
@@ -68,7 +141,7 @@ function devBackendConfig(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), devBackendConfig()],
+  plugins: [react(), firstFrame(), firstFrameCode(), contentSecurityPolicy(), devBackendConfig()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },

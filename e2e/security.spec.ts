@@ -22,7 +22,18 @@ test('the built page carries a content security policy that the running app keep
 
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const directives = new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
-  expect(directives.get('script-src')).toEqual(["'self'"]);
+  // Scripts from the app itself, and the one inline script the page carries (the first frame's), by its hash.
+  const inline = await page.evaluate(async () => {
+    const scripts = [...document.querySelectorAll('script:not([src])')];
+    return Promise.all(
+      scripts.map(async (s) => {
+        const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(s.textContent ?? ''));
+        return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;
+      }),
+    );
+  });
+  expect(inline).toHaveLength(1);
+  expect(directives.get('script-src')).toEqual(["'self'", inline[0]]);
   expect(directives.get('worker-src')).toEqual(["'self'", 'blob:']);
   expect(directives.get('object-src')).toEqual(["'none'"]);
   expect(directives.get('base-uri')).toEqual(["'self'"]);

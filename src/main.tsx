@@ -18,16 +18,20 @@ async function main(): Promise<void> {
     appStore.set(appConfigStateAtom, state);
     settled(state.state === 'hasData');
   });
-  preloadFirstPage();
+  const firstPageCode = preloadFirstPage();
   // A store that cannot be opened counts as no session.
-  await StorageService.init().catch(() => {});
+  const storage = StorageService.init().catch(() => {});
+  // The feed's requests do not wait for the storage: a plain feed does not depend on the session.
+  warmFirstPage(configReady, storage);
+  await storage;
   await NotificationService.init().catch(() => {});
   // Push comes up beside everything else; without it the app simply has none.
   void PushService.initialize().catch(() => {});
 
   startAppNavigator();
-  // After the storage, which holds the session the feed's query may read.
-  warmFirstPage(configReady);
+  // The first render draws the first page, not a fallback in its place: the first frame
+  // (index.html) stays until then.
+  await firstPageCode;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={appStore}>

@@ -9,6 +9,7 @@ import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
 import { lazyView as page } from './widgets/lazy_view';
 import { PageLoading } from './widgets/page_loading';
+import { preloadToolkit, ToolkitScope } from './widgets/toolkit_scope';
 
 // Each screen is its own chunk, so the first screen loads only what it shows.
 const HomePage = page(() => import('./pages/home/home_page'));
@@ -46,7 +47,9 @@ export interface AppRoute {
   shell: boolean;
   build: (args: RouteArgs) => ReactNode;
   /** Loads the page's code without showing it. */
-  preload?: () => Promise<unknown>;
+  preload: () => Promise<unknown>;
+  /** Drawn without the toolkit (the first screen): no toolkit scope around it. */
+  plain?: boolean;
 }
 
 const q = (args: RouteArgs, key: string) => args.query.get(key);
@@ -57,23 +60,23 @@ const q = (args: RouteArgs, key: string) => args.query.get(key);
  * the new-product page can be reached at all.
  */
 export const appRoutes: readonly AppRoute[] = [
-  { path: '/', name: 'home', shell: true, build: () => <HomePage /> },
-  { path: '/catalog', name: 'catalog', shell: true, build: (a) => <CatalogPage cat={q(a, 'cat')} sub={q(a, 'sub')} /> },
-  { path: '/favorites', name: 'favorites', shell: true, build: () => <FavoritesPage /> },
-  { path: '/cart', name: 'cart', shell: true, build: () => <CartPage /> },
-  { path: '/cart-sellers', name: 'cart-sellers', shell: true, build: () => <CartSellersPage /> },
-  { path: '/chat', name: 'chat', shell: true, build: () => <ChatPage /> },
-  { path: '/login', name: 'login', shell: true, build: () => <LoginPage /> },
-  { path: '/notifications', name: 'notifications', shell: true, build: () => <NotificationsPage /> },
-  { path: '/faq', name: 'faq', shell: true, build: () => <FaqPage /> },
-  { path: '/telegram-support', name: 'telegram-support', shell: true, build: () => <TelegramSupportPage /> },
-  { path: '/password-reset', name: 'password-reset', shell: true, build: (a) => <PasswordResetPage email={q(a, 'email')} /> },
-  { path: '/product/create', name: 'product-create', shell: false, build: () => <ProductCreatePage /> },
-  { path: '/product/:id', name: 'product', shell: false, build: (a) => <ProductDetailPage id={a.params.id} /> },
-  { path: '/seller/:id', name: 'seller', shell: false, build: (a) => <SellerProfilePage id={a.params.id} /> },
-  { path: '/product/:id/edit', name: 'product-edit', shell: false, build: (a) => <ProductEditPage id={a.params.id} /> },
-  { path: '/admin', name: 'admin', shell: false, build: () => <AdminPage /> },
-  { path: '/seller-dashboard', name: 'seller-dashboard', shell: false, build: () => <SellerDashboardPage /> },
+  { path: '/', name: 'home', shell: true, build: () => <HomePage />, preload: HomePage.preload, plain: true },
+  { path: '/catalog', name: 'catalog', shell: true, build: (a) => <CatalogPage cat={q(a, 'cat')} sub={q(a, 'sub')} />, preload: CatalogPage.preload },
+  { path: '/favorites', name: 'favorites', shell: true, build: () => <FavoritesPage />, preload: FavoritesPage.preload },
+  { path: '/cart', name: 'cart', shell: true, build: () => <CartPage />, preload: CartPage.preload },
+  { path: '/cart-sellers', name: 'cart-sellers', shell: true, build: () => <CartSellersPage />, preload: CartSellersPage.preload },
+  { path: '/chat', name: 'chat', shell: true, build: () => <ChatPage />, preload: ChatPage.preload },
+  { path: '/login', name: 'login', shell: true, build: () => <LoginPage />, preload: LoginPage.preload },
+  { path: '/notifications', name: 'notifications', shell: true, build: () => <NotificationsPage />, preload: NotificationsPage.preload },
+  { path: '/faq', name: 'faq', shell: true, build: () => <FaqPage />, preload: FaqPage.preload },
+  { path: '/telegram-support', name: 'telegram-support', shell: true, build: () => <TelegramSupportPage />, preload: TelegramSupportPage.preload },
+  { path: '/password-reset', name: 'password-reset', shell: true, build: (a) => <PasswordResetPage email={q(a, 'email')} />, preload: PasswordResetPage.preload },
+  { path: '/product/create', name: 'product-create', shell: false, build: () => <ProductCreatePage />, preload: ProductCreatePage.preload },
+  { path: '/product/:id', name: 'product', shell: false, build: (a) => <ProductDetailPage id={a.params.id} />, preload: ProductDetailPage.preload },
+  { path: '/seller/:id', name: 'seller', shell: false, build: (a) => <SellerProfilePage id={a.params.id} />, preload: SellerProfilePage.preload },
+  { path: '/product/:id/edit', name: 'product-edit', shell: false, build: (a) => <ProductEditPage id={a.params.id} />, preload: ProductEditPage.preload },
+  { path: '/admin', name: 'admin', shell: false, build: () => <AdminPage />, preload: AdminPage.preload },
+  { path: '/seller-dashboard', name: 'seller-dashboard', shell: false, build: () => <SellerDashboardPage />, preload: SellerDashboardPage.preload },
   {
     path: '/conversation/:roomId',
     name: 'conversation',
@@ -124,15 +127,25 @@ export function isShellLocation(location: string): boolean {
   return matchRoute(pathOf(location))?.route.shell ?? false;
 }
 
+/** A page drawn with the toolkit: its code and the toolkit's theme load side by side. */
+function toolkitPage(element: ReactNode): ReactNode {
+  return <ToolkitScope fallback={<PageLoading />}>{element}</ToolkitScope>;
+}
+
+/** Starts loading what a route's page needs, its code and (unless it is plain) the toolkit. */
+function preloadRoute(route: AppRoute): void {
+  // A failed preload is tried again when the page is opened.
+  if (!route.plain) void preloadToolkit().catch(() => {});
+  void route.preload().catch(() => {});
+}
+
 function resolve(entry: NavEntry): ResolvedPage {
-  if (entry.render) return { element: entry.render(), shell: false };
+  if (entry.render) return { element: toolkitPage(entry.render()), shell: false };
   const match = matchRoute(pathOf(entry.location));
-  const element = match ? (
-    match.route.build({ params: match.params, query: queryOf(entry.location), extra: entry.extra })
-  ) : (
-    <HomePage />
-  );
-  return { element: <Suspense fallback={<PageLoading />}>{element}</Suspense>, shell: match?.route.shell ?? false };
+  if (!match) return { element: <Suspense fallback={<PageLoading />}><HomePage /></Suspense>, shell: false };
+  preloadRoute(match.route);
+  const page = <Suspense fallback={<PageLoading />}>{match.route.build({ params: match.params, query: queryOf(entry.location), extra: entry.extra })}</Suspense>;
+  return { element: match.route.plain ? page : toolkitPage(page), shell: match.route.shell };
 }
 
 const opensOnHome = () => {
@@ -140,16 +153,19 @@ const opensOnHome = () => {
   return match === null || match.route.name === 'home';
 };
 
-/** When the app opens on the home feed, its code starts loading at once, beside the configuration. */
-export function preloadFirstPage(): void {
-  if (opensOnHome()) void HomePage.preload().catch(() => {});
+/**
+ * When the app opens on the home feed, its code starts loading at once, beside the
+ * configuration; resolves once it is in (or could not be had).
+ */
+export function preloadFirstPage(): Promise<void> {
+  return opensOnHome() ? HomePage.preload().catch(() => {}) : Promise.resolve();
 }
 
-/** …and its data as soon as the configuration is there (called once the storage is open). */
-export function warmFirstPage(configReady: Promise<boolean>): void {
+/** …and its data as soon as the configuration is there; `sessionKnown` settles once the storage is open. */
+export function warmFirstPage(configReady: Promise<boolean>, sessionKnown: Promise<unknown>): void {
   if (!opensOnHome()) return;
   void configReady.then((ok) => {
-    if (ok) warmHomeFeed();
+    if (ok) warmHomeFeed(sessionKnown);
   });
 }
 
@@ -157,8 +173,8 @@ export function warmFirstPage(configReady: Promise<boolean>): void {
 export function startAppNavigator(): void {
   AppNavigator.start(isShellLocation);
   AppNavigator.setPrefetcher((location) => {
-    // A failed preload is tried again when the page is opened.
-    matchRoute(pathOf(location))?.route.preload?.().catch(() => {});
+    const match = matchRoute(pathOf(location));
+    if (match) preloadRoute(match.route);
   });
 }
 

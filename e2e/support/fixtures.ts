@@ -218,5 +218,5 @@ export { expect };
  * while the notice is still on the screen, it lands on the notice instead of the page.
  */
 export async function vpnNoticeGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { vpnNoticeClosed?: boolean }).vpnNoticeClosed === true && document.querySelector('.MuiDialog-root') === null);
+  await page.waitForFunction(() => (window as { vpnNoticeClosed?: boolean }).vpnNoticeClosed === true && document.querySelector('[data-notice="vpn"]') === null);
 }

@@ -1,13 +1,12 @@
-import { alpha, styled } from '@mui/material/styles';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { authStateProvider } from '../providers/auth_provider';
 import { cartCountProvider } from '../providers/cart_provider';
 import { invalidateConversations, totalUnreadProvider } from '../providers/chat_provider';
 import { AppNavigator } from '../providers/navigation_provider';
-import { kAccent, kBorder, kTextMain, kTextSecondary } from '../theme';
+import { kAccent, kBorder, kTextMain, kTextSecondary } from '../app_colors';
 import { AppIcon, type AppIconImage } from './app_icon';
+import { useMediaQuery } from './media_query';
 import { usePagePath } from './nav_stack_view';
 import { keepClearOfSnackbar } from './snackbar_clearance';
 
@@ -21,6 +20,9 @@ const kTabs = [
 ] as const;
 
 const kProfileTab = 5;
+
+/** Labels show from this width on (the stylesheet draws them at the same width). */
+const kWide = '(min-width:600px)';
 
 /** The tab a path belongs to: the last tab whose path is a plain prefix of it; home otherwise. */
 export function indexFor(path: string): number {
@@ -54,88 +56,13 @@ function CountBadge({ count, label, children }: { count: number; label: string; 
 }
 
 /**
- * The bar is on every screen and drawn with the first one, so it is plain elements under
- * one styled root rather than a toolkit component (and its style work) per tab.
- */
-const NavBar = styled('nav')(({ theme }) => {
-  const dark = theme.palette.mode === 'dark';
-  return {
-    flexShrink: 0,
-    paddingBottom: 'env(safe-area-inset-bottom)',
-    backgroundColor: dark ? theme.palette.background.paper : '#FFFFFF',
-    color: theme.palette.text.primary,
-    boxShadow: dark ? 'none' : '0 -1px 0 rgba(0,0,0,0.06)',
-    transition: 'background-color 200ms linear, color 200ms linear',
-    '& .Nav-tabs': { display: 'flex', justifyContent: 'center', height: 66 },
-    '& .Nav-tab': {
-      flex: 1,
-      minWidth: 0,
-      maxWidth: 168,
-      display: 'inline-flex',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 2,
-      margin: 0,
-      padding: '6px 0',
-      border: 0,
-      outline: 0,
-      background: 'transparent',
-      font: 'inherit',
-      color: dark ? theme.palette.text.secondary : kTextSecondary,
-      cursor: 'pointer',
-      userSelect: 'none',
-      WebkitTapHighlightColor: 'transparent',
-      transition: 'color 250ms, background-color 150ms',
-      '&:active': { backgroundColor: alpha(kAccent, 0.06) },
-      '&:focus-visible': { outline: `2px solid ${kAccent}`, outlineOffset: -2 },
-      '&[aria-current="page"]': { color: kAccent },
-    },
-    '& .Nav-label': { fontSize: 11, lineHeight: 1.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' },
-    '& .Nav-tab[aria-current="page"] .Nav-label': { fontWeight: 700 },
-    '& .Nav-badgeSpot': { position: 'relative', display: 'inline-flex', flexShrink: 0 },
-    '& .Nav-badge': {
-      position: 'absolute',
-      top: 0,
-      right: 0,
-      transform: 'translate(50%, -50%)',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      boxSizing: 'border-box',
-      minWidth: 20,
-      height: 20,
-      padding: '0 6px',
-      borderRadius: 10,
-      backgroundColor: kAccent,
-      color: '#FFFFFF',
-      fontSize: 12,
-      fontWeight: 500,
-      lineHeight: 1,
-      whiteSpace: 'nowrap',
-    },
-    '& .Nav-initials': {
-      width: 24,
-      height: 24,
-      borderRadius: '50%',
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      fontSize: 10,
-      fontWeight: 700,
-      lineHeight: 1,
-    },
-  };
-});
-
-/**
  * The six-tab bar with the cart and unread badges. `path` is given by the shell; a
  * full-screen page's bar reads its own page's path.
  */
 export function AppBottomNav({ path: shellPath }: { path?: string }) {
   const pagePath = usePagePath();
   const path = shellPath ?? pagePath;
-  const wide = useMediaQuery('(min-width:600px)');
+  const wide = useMediaQuery(kWide);
   const auth = useAtomValue(authStateProvider);
   const cartCount = useAtomValue(cartCountProvider);
   const unread = useAtomValue(totalUnreadProvider);
@@ -162,8 +89,9 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
     ),
   ];
 
+  // Plain elements under the stylesheet's classes: the bar is on every screen and drawn with the first one.
   return (
-    <NavBar aria-label="Навигация" {...keepClearOfSnackbar}>
+    <nav className="Nav" aria-label="Навигация" {...keepClearOfSnackbar}>
       <div className="Nav-tabs">
         {kTabs.map((tab, i) => (
           <button
@@ -183,6 +111,6 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
           </button>
         ))}
       </div>
-    </NavBar>
+    </nav>
   );
 }

@@ -1,4 +1,3 @@
-import { useTheme, type Theme } from '@mui/material/styles';
 import { assetUrl } from '../utils/asset_url';
 
 /** Our own icon set: black shapes on transparency, drawn in any colour. */
@@ -25,34 +24,40 @@ export const kAppIconImages = [
 
 export type AppIconImage = (typeof kAppIconImages)[number];
 
+/** The theme colours an icon may name, as the stylesheet's variables (they follow the theme). */
+const kPaletteColors: Record<string, string> = {
+  'primary.main': 'var(--app-primary)',
+  'text.primary': 'var(--app-text)',
+  'text.secondary': 'var(--app-text-secondary)',
+  divider: 'var(--app-divider)',
+  'action.active': 'var(--app-active)',
+};
+
 /** A theme palette key ("primary.main") as its colour; any other text is a CSS colour already. */
-function paletteColor(theme: Theme, color: string): string {
-  let value: unknown = theme.palette;
-  for (const key of color.split('.')) value = typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
-  return typeof value === 'string' ? value : color;
+export function iconColor(color: string | undefined): string {
+  if (color === undefined) return 'currentColor';
+  return kPaletteColors[color] ?? color;
 }
 
 /**
  * An icon of the set: the picture's opacity is the shape, painted in `color` (a CSS
  * colour or a theme palette key such as "primary.main"; the surrounding text colour
- * by default) at `size` pixels (the theme's icon size, 24, by default). Decorative:
+ * by default) at `size` pixels (24, the toolkit's icon size, by default). Decorative:
  * the button around it carries the name. A plain element: bars and tiles draw many.
  */
 export function AppIcon({ image, size, color }: { image: AppIconImage; size?: number; color?: string }) {
-  const theme = useTheme();
   const mask = `url("${assetUrl(image)}") center / contain no-repeat`;
   return (
     <span
       aria-hidden
       data-icon={image}
+      className="App-icon"
       style={{
-        display: 'inline-block',
-        flexShrink: 0,
-        // Like the theme's own icons: 1em of a 24 px font unless a size is given.
-        fontSize: size === undefined ? theme.typography.pxToRem(24) : undefined,
+        // Like the toolkit's own icons: 1em of a 24 px font unless a size is given.
+        fontSize: size === undefined ? '1.5rem' : undefined,
         width: size ?? '1em',
         height: size ?? '1em',
-        backgroundColor: color === undefined ? 'currentColor' : paletteColor(theme, color),
+        backgroundColor: color === undefined ? undefined : iconColor(color),
         WebkitMask: mask,
         mask,
       }}

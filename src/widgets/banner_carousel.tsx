@@ -1,18 +1,14 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
-import Telegram from '@mui/icons-material/Telegram';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { externalLinks } from '../platform/external_links';
 import { reloadBanners, shownBannersProvider, type BannerData } from '../providers/banners_provider';
 import { useElementWidth, windowWidthGuess } from './element_width';
+import { PlainIcon } from './plain_icon';
 
 const kAutoAdvanceMs = 5_000;
 const kReloadMs = 300_000;
+// The stylesheet's slide width (95 %) and edges (2.5 % each).
 const kSlideFraction = 0.95;
-const kMarksHeight = 16;
 const kFallbackColor = 0xff8b4a25;
 
 /** The slide height for the width available: half a tile row's height plus 8. */
@@ -49,116 +45,8 @@ export function darker(argb: number): number {
   return ((channel(argb, 24) << 24) | c(16) | c(8) | c(0)) >>> 0;
 }
 
-/**
- * The carousel is one styled element; slides, marks and banner faces are plain elements
- * under its classes, their colours from the banner inline.
- */
-const CarouselRoot = styled('div')(({ theme }) => ({
-  paddingTop: 12,
-  paddingBottom: 4,
-  '& .Banner-row': {
-    display: 'flex',
-    overflowX: 'auto',
-    scrollSnapType: 'x mandatory',
-    scrollbarWidth: 'none',
-    '&::-webkit-scrollbar': { display: 'none' },
-  },
-  '& .Banner-edge': { flex: `0 0 ${((1 - kSlideFraction) / 2) * 100}%` },
-  '& .Banner-cell': { flex: `0 0 ${kSlideFraction * 100}%`, boxSizing: 'border-box', padding: '0 6px', scrollSnapAlign: 'center' },
-  '& .Banner-slide': { position: 'relative', display: 'block', width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden' },
-  '& .Banner-face': { position: 'absolute', inset: 0, overflow: 'hidden' },
-  '& .Banner-circle': { position: 'absolute', borderRadius: '50%' },
-  '& .Banner-telegram': { background: 'linear-gradient(135deg, #2AABEE, #1A7FC1)', color: '#FFFFFF' },
-  '& .Banner-telegramBody': {
-    position: 'relative',
-    height: '100%',
-    boxSizing: 'border-box',
-    padding: '16px 20px',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'flex-start',
-  },
-  '& .Banner-telegramHead': { display: 'flex', alignItems: 'center', gap: 10 },
-  '& .Banner-telegramIcon': {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    '& svg': { fontSize: 24 },
-  },
-  '& .Banner-telegramTitle': { fontSize: 16, fontWeight: 800 },
-  '& .Banner-telegramText': { marginTop: 8, fontSize: 12, color: 'rgba(255,255,255,0.85)' },
-  '& .Banner-telegramAction': {
-    marginTop: 'auto',
-    backgroundColor: '#FFFFFF',
-    color: '#1A7FC1',
-    borderRadius: 10,
-    padding: '9px 14px',
-    fontSize: 12,
-    fontWeight: 700,
-    lineHeight: 1,
-  },
-  '& .Banner-colorBody': {
-    position: 'relative',
-    height: '100%',
-    boxSizing: 'border-box',
-    padding: '16px 24px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    '& > svg': { fontSize: 48, opacity: 0.5 },
-  },
-  '& .Banner-colorTitle': {
-    fontSize: 20,
-    fontWeight: 800,
-    lineHeight: 1.2,
-    textAlign: 'center',
-    display: '-webkit-box',
-    WebkitLineClamp: 3,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-  '& .Banner-network': { backgroundColor: theme.palette.action.hover },
-  '& .Banner-broken': {
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    '& svg': { fontSize: 40, color: theme.palette.divider },
-  },
-  '& .Banner-picture': { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' },
-  '& .Banner-caption': {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: '8px 12px',
-    background: 'linear-gradient(to bottom, transparent, rgba(0,0,0,0.65))',
-  },
-  '& .Banner-captionText': {
-    color: '#FFFFFF',
-    fontSize: 13,
-    fontWeight: 600,
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-  '& .Banner-marks': { height: kMarksHeight, paddingTop: 10, boxSizing: 'border-box', display: 'flex', justifyContent: 'center' },
-  '& .Banner-mark': {
-    width: 6,
-    height: 6,
-    margin: '0 3px',
-    borderRadius: 3,
-    backgroundColor: theme.palette.divider,
-    transition: 'width 280ms, background-color 280ms',
-  },
-  '& .Banner-mark[data-mark="current"]': { width: 18, backgroundColor: theme.palette.primary.main },
-}));
-
+// Slides, marks and banner faces are plain elements under the stylesheet's classes, their
+// colours from the banner inline.
 const circle = (size: number, opacity: number, place: Record<string, number>) => (
   <span aria-hidden className="Banner-circle" style={{ width: size, height: size, backgroundColor: `rgba(255,255,255,${opacity})`, ...place }} />
 );
@@ -170,7 +58,7 @@ function TelegramBanner() {
       <span className="Banner-telegramBody">
         <span className="Banner-telegramHead">
           <span className="Banner-telegramIcon">
-            <Telegram />
+            <PlainIcon name="telegram" />
           </span>
           <span className="Banner-telegramTitle">Telegram-канал</span>
         </span>
@@ -189,7 +77,7 @@ function ColorBanner({ banner }: { banner: BannerData }) {
     <span className="Banner-face" style={{ background: `linear-gradient(135deg, ${cssColor(bg)}, ${cssColor(darker(bg))})`, color: fg }}>
       {circle(120, 0.06, { top: -25, right: -25 })}
       {circle(90, 0.04, { bottom: -20, left: -20 })}
-      <span className="Banner-colorBody">{title !== '' ? <span className="Banner-colorTitle">{title}</span> : <CampaignOutlined />}</span>
+      <span className="Banner-colorBody">{title !== '' ? <span className="Banner-colorTitle">{title}</span> : <PlainIcon name="campaign" />}</span>
     </span>
   );
 }
@@ -201,7 +89,7 @@ function NetworkBanner({ banner }: { banner: BannerData }) {
     <span className="Banner-face Banner-network">
       {failed ? (
         <span className="Banner-broken">
-          <BrokenImageOutlined data-picture="broken" />
+          <PlainIcon name="brokenImage" />
         </span>
       ) : (
         <img className="Banner-picture" src={banner.imageUrl ?? ''} alt="" onError={() => setFailed(true)} />
@@ -225,9 +113,9 @@ export function openBanner(banner: BannerData): void {
 function BannerSlide({ banner }: { banner: BannerData }) {
   const label = banner.isTelegram ? 'Telegram-канал' : banner.title || 'Баннер';
   return (
-    <ButtonBase className="Banner-slide" aria-label={label} onClick={() => openBanner(banner)}>
+    <button type="button" className="App-button Banner-slide" aria-label={label} onClick={() => openBanner(banner)}>
       {banner.isTelegram ? <TelegramBanner /> : banner.imageUrl === null ? <ColorBanner banner={banner} /> : <NetworkBanner banner={banner} />}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -280,7 +168,7 @@ export function BannerCarousel() {
   const height = bannerHeight(width);
   const count = banners?.length ?? 0;
   return (
-    <CarouselRoot ref={outerRef} aria-label="Баннеры" role="region">
+    <div ref={outerRef} className="Banner" aria-label="Баннеры" role="region">
       <div ref={rowRef} className="Banner-row" onScroll={onScroll} style={{ height }}>
         {banners !== null && (
           <>
@@ -298,6 +186,6 @@ export function BannerCarousel() {
       <div className="Banner-marks">
         {count > 1 && banners!.map((_, i) => <span key={i} className="Banner-mark" data-mark={i === index ? 'current' : 'other'} />)}
       </div>
-    </CarouselRoot>
+    </div>
   );
 }

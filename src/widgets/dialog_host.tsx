@@ -1,6 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
 import { appStore } from '../providers/store';
+import { ToolkitScope } from './toolkit_scope';
 
 interface OpenDialog {
   key: number;
@@ -35,7 +36,10 @@ export function DialogHost() {
   return (
     <>
       {dialogs.map((d) => (
-        <Fragment key={d.key}>{d.render()}</Fragment>
+        // Dialogs are drawn with the toolkit, which loads with the first of them.
+        <Fragment key={d.key}>
+          <ToolkitScope>{d.render()}</ToolkitScope>
+        </Fragment>
       ))}
     </>
   );

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { Spinner } from './plain_spinner';
 
 /** How close to the end a scroll asks for the next page. */
 export const kLoadMoreDistance = 600;
@@ -48,9 +47,6 @@ export function useNearEndScroll(scrollRef: RefObject<HTMLElement | null> | null
   }, [scrollRef]);
 }
 
-/** Room for the bottom spinner, kept while more may come so the end does not jump when a page fails. */
-const kFooterHeight = 72;
-
 /**
  * The end of a paged grid: the sentinel while more may come, and the spinner while a
  * page loads. The spinner's room stays while more may come, so a failed page does not
@@ -61,9 +57,8 @@ export function PagedListFooter({ hasMore, isLoading, onLoadMore }: { hasMore: b
     <>
       {hasMore && <LoadMoreSentinel onVisible={onLoadMore} />}
       {(hasMore || isLoading) && (
-        <Box sx={{ height: kFooterHeight, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {isLoading && <CircularProgress size={32} aria-label="Загрузка товаров" />}
-        </Box>
+        // Room for the spinner (72 px), kept while more may come so the end does not jump when a page fails.
+        <div className="Feed-footer">{isLoading && <Spinner size={32} label="Загрузка товаров" />}</div>
       )}
     </>
   );

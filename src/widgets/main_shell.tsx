@@ -1,5 +1,4 @@
-import Box from '@mui/material/Box';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { appConfigProvider } from '../app_config';
 import type { AuthState } from '../models/auth_state';
@@ -15,13 +14,9 @@ import { AppNavigator, navStateAtom } from '../providers/navigation_provider';
 import { appStore } from '../providers/store';
 import { PushService } from '../services/push_service';
 import { AppBottomNav } from './app_bottom_nav';
-import { lazyView } from './lazy_view';
-import { useStickyFlag } from './sticky_flag';
-import { takeVpnNoticeTurn, vpnNoticeShown } from './vpn_notice_turn';
-
-// Its code loads beside the first frame (the first screen does not carry a dialog) and is
-// there when the notice opens right after it.
-const VpnNoticeDialog = lazyView(() => import('./vpn_notice'));
+import { afterNextPaint } from './after_paint';
+import { VpnNotice } from './vpn_notice';
+import { takeVpnNoticeTurn } from './vpn_notice_turn';
 
 const hasSession = (s: AuthState | null) => s !== null && s.isAuthed;
 
@@ -86,7 +81,6 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
   const started = useRef(false);
   const shown = useRef(false);
   const [vpnOpen, setVpnOpen] = useState(false);
-  const vpnShown = useStickyFlag(vpnOpen);
 
   useEffect(() => {
     shown.current = true;
@@ -99,11 +93,12 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
     if (started.current) return;
     started.current = true;
     void loadUserData();
-    if (!vpnNoticeShown()) void VpnNoticeDialog.preload().catch(() => {});
-    requestAnimationFrame(() => {
-      void appStore.get(catalogCacheProvider).prefetch().catch(() => {});
+    // Each in a task of its own once the first frame is on screen, so neither lengthens the
+    // work that draws it, nor the other.
+    afterNextPaint(() => void appStore.get(catalogCacheProvider).prefetch().catch(() => {}));
+    afterNextPaint(() => {
       // Committed at once, effects included, so the page behind is hidden from assistive
-      // tech before the dialog is ever drawn.
+      // tech before the notice is ever drawn.
       if (shown.current && takeVpnNoticeTurn()) flushSync(() => setVpnOpen(true));
     });
   }, []);
@@ -125,16 +120,10 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
   }, [currentPath]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {children}
-      </Box>
+    <div className="Shell">
+      <main className="Shell-main">{children}</main>
       <AppBottomNav path={currentPath} />
-      {vpnShown && (
-        <Suspense fallback={null}>
-          <VpnNoticeDialog open={vpnOpen} onClose={() => setVpnOpen(false)} />
-        </Suspense>
-      )}
-    </Box>
+      <VpnNotice open={vpnOpen} onClose={() => setVpnOpen(false)} />
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { createContext, useContext, useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { navStateAtom, pathOf, type NavEntry } from '../providers/navigation_provider';
@@ -44,25 +43,19 @@ function PageLayer({ entry, visible, isTop, zIndex, absolute, children }: {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   return (
     <PageContext.Provider value={{ entry, isTop, scrollRef }}>
-      <Box
+      <div
         ref={scrollRef}
+        className="Stack-layer"
         data-page-location={entry.location}
+        data-in-shell={absolute ? '' : undefined}
+        data-overlay={entry.overlay ? '' : undefined}
         inert={!isTop}
         aria-hidden={!isTop}
-        sx={{
-          position: absolute ? 'absolute' : 'fixed',
-          inset: 0,
-          zIndex,
-          // 'inherit', not 'visible': a shell page must hide with its shell.
-          visibility: visible ? 'inherit' : 'hidden',
-          overflowY: 'auto',
-          overflowX: 'hidden',
-          bgcolor: entry.overlay ? 'transparent' : 'background.default',
-          WebkitOverflowScrolling: 'touch',
-        }}
+        // 'inherit', not 'visible': a shell page must hide with its shell.
+        style={{ zIndex, visibility: visible ? 'inherit' : 'hidden' }}
       >
         {children}
-      </Box>
+      </div>
     </PageContext.Provider>
   );
 }
@@ -99,11 +92,12 @@ export function NavStackView({ resolve, Shell }: {
   return (
     <>
       {topShell >= 0 && (
-        <Box
+        <div
           key={`shell${state.shellGeneration}`}
+          className="Stack-shell"
           inert={topShell !== top}
           aria-hidden={topShell !== top}
-          sx={{ position: 'fixed', inset: 0, zIndex: topShell, visibility: seen(topShell) ? 'visible' : 'hidden' }}
+          style={{ zIndex: topShell, visibility: seen(topShell) ? 'visible' : 'hidden' }}
         >
           <Shell currentPath={pathOf(pages[topShell].entry.location)}>
             {pages.map((p, i) =>
@@ -114,7 +108,7 @@ export function NavStackView({ resolve, Shell }: {
               ) : null,
             )}
           </Shell>
-        </Box>
+        </div>
       )}
       {pages.map((p, i) =>
         p.shell ? null : (

@@ -1,11 +1,10 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from './plain_spinner';
 
 /** What a page or tab shows while its first load runs. */
 export function PageLoading() {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
-      <CircularProgress aria-label="Загрузка" />
-    </Box>
+    <div className="App-pageLoading">
+      <Spinner label="Загрузка" />
+    </div>
   );
 }

@@ -1,6 +1,5 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { Spinner } from './plain_spinner';
 
 /** How far (after damping) the content must be pulled before letting go refreshes. */
 export const kPullThreshold = 64;
@@ -160,44 +159,21 @@ export function PullToRefresh({ onRefresh, children, disabled = false }: {
 
   const offset = refreshing ? kPullThreshold * 0.75 : pull;
   const showIndicator = refreshing || pull > 0;
+  // Plain elements: it wraps the home feed, on the first screen.
   return (
-    <Box
-      ref={rootRef}
-      onMouseDown={onMouseDown}
-      sx={{ position: 'relative', minHeight: '100%', userSelect: pull > 0 ? 'none' : undefined }}
-    >
+    <div ref={rootRef} className="Pull" data-pulling={pull > 0 ? '' : undefined} onMouseDown={onMouseDown}>
       {showIndicator && (
-        <Box
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            top: 0,
-            zIndex: 5,
-            transform: `translate(-50%, ${offset - 8}px)`,
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: 'background.paper',
-            boxShadow: 2,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
+        <div className="Pull-indicator" style={{ transform: `translate(-50%, ${offset - 8}px)` }}>
           {refreshing ? (
-            <CircularProgress size={22} aria-label="Обновление" />
+            <Spinner size={22} label="Обновление" />
           ) : (
-            <CircularProgress
-              size={22}
-              variant="determinate"
-              value={Math.min(100, (pull / kPullThreshold) * 100)}
-              aria-hidden
-            />
+            <Spinner size={22} value={Math.min(100, (pull / kPullThreshold) * 100)} hidden />
           )}
-        </Box>
+        </div>
       )}
-      <Box sx={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined, minHeight: '100%' }}>{children}</Box>
-    </Box>
+      <div className="Pull-content" style={{ transform: pull > 0 ? `translateY(${pull}px)` : undefined }}>
+        {children}
+      </div>
+    </div>
   );
 }

@@ -6,8 +6,3 @@ export function takeVpnNoticeTurn(): boolean {
   shown = true;
   return true;
 }
-
-/** Whether the notice has had its turn in this process. */
-export function vpnNoticeShown(): boolean {
-  return shown;
-}

@@ -1,12 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import LocationOn from '@mui/icons-material/LocationOn';
-import Public from '@mui/icons-material/Public';
-import SearchOff from '@mui/icons-material/SearchOff';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { authStateProvider } from '../../providers/auth_provider';
@@ -16,21 +7,25 @@ import { AppNavigator } from '../../providers/navigation_provider';
 import { productsProvider } from '../../providers/products_provider';
 import { searchQueryProvider } from '../../providers/search_provider';
 import type { JsonMap } from '../../utils/json';
-import { AppErrorView } from '../../widgets/app_error_view';
 import { AppIcon } from '../../widgets/app_icon';
 import { BannerCarousel } from '../../widgets/banner_carousel';
 import { BrandLogo } from '../../widgets/brand_logo';
+import { lazyView } from '../../widgets/lazy_view';
 import { PagedListFooter, useNearEndScroll } from '../../widgets/load_more';
 import { usePageAlive } from '../../widgets/page_alive';
+import { PlainIcon } from '../../widgets/plain_icon';
+import { Spinner } from '../../widgets/plain_spinner';
 import { ProductGridSliver } from '../../widgets/product_grid';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useScrollContainer } from '../../widgets/scroll_container';
+import { ToolkitScope } from '../../widgets/toolkit_scope';
 import { CategoryChips } from './category_chips';
 import { arrangeHomeFeed, homeQuery } from './home_feed';
 import { SearchField } from './search_field';
 
-/** Read by screen readers, not shown: the app bar holds the search box instead of a title. */
-const kVisuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', margin: -1, padding: 0, border: 0 } as const;
+// The page is the first screen: plain elements under the stylesheet's classes. Only a failed
+// load shows a toolkit view, loaded then.
+const AppErrorView = lazyView(() => import('../../widgets/app_error_view').then((m) => ({ default: m.AppErrorView })));
 
 interface References {
   loaded: boolean;
@@ -40,45 +35,53 @@ interface References {
 
 export function HomeCityHeader({ city }: { city: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '12px', pt: '8px', color: 'primary.main' }}>
-      <LocationOn sx={{ fontSize: 15 }} />
-      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 700, color: 'inherit' }}>
-        {`Предложения из ${city}`}
-      </Typography>
-    </Box>
+    <div className="Home-header" data-header="city">
+      <PlainIcon name="locationOn" />
+      <h2>{`Предложения из ${city}`}</h2>
+    </div>
   );
 }
 
 export function HomeOtherCitiesHeader() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '12px', pt: '12px', color: 'text.secondary' }}>
-      <Public sx={{ fontSize: 15 }} />
-      <Typography component="h2" sx={{ fontSize: 13, fontWeight: 700, color: 'inherit' }}>
-        Из других городов
-      </Typography>
-    </Box>
+    <div className="Home-header" data-header="others">
+      <PlainIcon name="globe" />
+      <h2>Из других городов</h2>
+    </div>
   );
 }
 
-function Centred({ children, minHeight = '60vh' }: { children: ReactNode; minHeight?: string }) {
-  return <Box sx={{ minHeight, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>;
+function Centred({ children, minHeight = '60vh', className }: { children: ReactNode; minHeight?: string; className?: string }) {
+  return (
+    <div className={className ? `Home-centred ${className}` : 'Home-centred'} style={{ minHeight }}>
+      {children}
+    </div>
+  );
 }
 
+/** The page's top bar; index.html's first frame draws the same bar until this one replaces it. */
 function HomeAppBar() {
   return (
-    <AppBar position="sticky">
-      <Toolbar disableGutters sx={{ gap: '6px', pr: '4px' }}>
-        <div style={{ width: 48, flexShrink: 0, paddingLeft: 12, display: 'flex', alignItems: 'center' }}>
+    <header className="AppBar">
+      <div className="AppBar-toolbar">
+        <div className="AppBar-brand">
           <BrandLogo height={26} />
         </div>
-        <h1 style={kVisuallyHidden}>Главная</h1>
+        {/* Read by screen readers, not shown: the bar holds the search box instead of a title. */}
+        <h1 className="App-visuallyHidden">Главная</h1>
         <SearchField />
         {/* The browser's own tooltip: a themed one would bring a positioning library to the first screen. */}
-        <IconButton aria-label="Уведомления" title="Уведомления" onClick={() => void AppNavigator.push('/notifications')}>
+        <button
+          type="button"
+          className="App-button App-iconButton"
+          aria-label="Уведомления"
+          title="Уведомления"
+          onClick={() => void AppNavigator.push('/notifications')}
+        >
           <AppIcon image="assets/icons/bell.png" />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+        </button>
+      </div>
+    </header>
   );
 }
 
@@ -118,14 +121,16 @@ export function HomePage() {
   if (!refs.loaded || (!list.initialLoaded && list.isLoading)) {
     body = (
       <Centred>
-        <CircularProgress aria-label="Загрузка товаров" />
+        <Spinner label="Загрузка товаров" />
       </Centred>
     );
   } else if (list.hasError && list.items.length === 0) {
     body = (
-      <Box sx={{ height: '75vh' }}>
-        <AppErrorView message="Не удалось загрузить данные" onRetry={() => void refresh()} />
-      </Box>
+      <div style={{ height: '75vh' }}>
+        <ToolkitScope>
+          <AppErrorView message="Не удалось загрузить данные" onRetry={() => void refresh()} />
+        </ToolkitScope>
+      </div>
     );
   } else {
     const city = session.city;
@@ -141,9 +146,9 @@ export function HomePage() {
           onSelected={(id) => HomeFiltersNotifier.selectCategory(id, refs.categories)}
         />
         {shown.length === 0 ? (
-          <Centred minHeight="40vh">
-            <SearchOff sx={{ fontSize: 48, color: 'text.secondary' }} />
-            <Typography sx={{ mt: '12px', fontSize: 16, color: 'text.secondary' }}>Товары не найдены</Typography>
+          <Centred minHeight="40vh" className="Home-empty">
+            <PlainIcon name="searchOff" />
+            <p>Товары не найдены</p>
           </Centred>
         ) : split !== null && city ? (
           <>

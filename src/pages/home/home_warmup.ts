@@ -1,3 +1,4 @@
+import { AuthState } from '../../models/auth_state';
 import type { Product } from '../../models/product';
 import { authStateProvider } from '../../providers/auth_provider';
 import { shownBannersProvider } from '../../providers/banners_provider';
@@ -17,17 +18,21 @@ import { arrangeHomeFeed, homeQuery } from './home_feed';
  * Starts what the home page will ask for, as soon as the configuration is there and
  * while its code still loads: the reference lists, the feed's first page and the
  * banners. The page then finds them running or done in the shared caches, so nothing
- * is asked twice. The first row's pictures follow as soon as the first page is in.
+ * is asked twice. The first row's pictures follow as soon as the first page is in and
+ * the session (whose city orders the row) has been read from the device.
  */
-export function warmHomeFeed(): void {
+export function warmHomeFeed(sessionKnown: Promise<unknown> = Promise.resolve()): void {
+  // Only a search's query depends on the session, and the session is not read yet.
+  if (appStore.get(searchQueryProvider).trim() !== '') return;
   const cache = appStore.get(catalogCacheProvider);
   const references = Promise.all([cache.categories(), cache.markets()]);
-  // The markets do not change a plain feed's query, so the page's list is this one.
-  const member = productsProvider(homeQuery(appStore.get(homeFiltersProvider), appStore.get(searchQueryProvider), appStore.get(authStateProvider), []));
+  // Neither the markets nor the session change a plain feed's query, so the page's list is this one.
+  const member = productsProvider(homeQuery(appStore.get(homeFiltersProvider), '', AuthState.signedOut, []));
   appStore.get(shownBannersProvider);
   void preloadFirstRow(
     member,
     references.then(([, markets]) => markets, () => []),
+    sessionKnown,
   );
 }
 
@@ -45,8 +50,8 @@ function firstPage(member: ProductsMember): Promise<readonly Product[]> {
 }
 
 /** The pictures of the tiles the feed shows first, in the order the page puts them. */
-async function preloadFirstRow(member: ProductsMember, markets: Promise<JsonMap[]>): Promise<void> {
-  const [items, marketList] = await Promise.all([firstPage(member), markets]);
+async function preloadFirstRow(member: ProductsMember, markets: Promise<JsonMap[]>, sessionKnown: Promise<unknown>): Promise<void> {
+  const [items, marketList] = await Promise.all([firstPage(member), markets, sessionKnown]);
   const { shown } = arrangeHomeFeed(items, appStore.get(homeFiltersProvider), appStore.get(searchQueryProvider), appStore.get(authStateProvider).city, marketList);
   // The grid's own first guess of its width, so these are the pictures of its first row.
   preloadPictures(shown.slice(0, columnsForWidth(windowWidthGuess())).map(tilePictureUrl));

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useAtomValue } from 'jotai';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { apiProvider } from '../../providers/api_provider';
@@ -8,6 +7,7 @@ import { recommendationServiceProvider } from '../../providers/recommendations_p
 import { readId, readInt } from '../../utils/json';
 import { AppIcon } from '../app_icon';
 import { PlainIcon } from '../plain_icon';
+import { Spinner } from '../plain_spinner';
 import { showSignInPrompt } from '../guest_prompt';
 import { usePageAlive } from '../page_alive';
 import { kCartSpinnerSize, tileParts } from './tile_styles';
@@ -69,7 +69,7 @@ export function CartButton({ productId }: { productId: string }) {
   if (busy) {
     return (
       <div className={tileParts.cartBusy}>
-        <CircularProgress aria-label="Добавляем в корзину" size={kCartSpinnerSize} thickness={2} />
+        <Spinner label="Добавляем в корзину" size={kCartSpinnerSize} thickness={2} />
       </div>
     );
   }

@@ -13,7 +13,6 @@ import { appStore } from '../../providers/store';
 import { scriptedClient } from '../../test_support/scripted_client';
 import { ProductCard } from './product_card';
 import { preloadPictures, thumbUrl } from './product_image';
-import { TileStyles } from './tile_styles';
 
 const kDay = 24 * 3_600_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
@@ -38,11 +37,10 @@ afterEach(() => {
   delete appStore.get(apiProvider).defaults.adapter;
 });
 
-// With the stylesheet the app mounts beside its theme, so styles can be checked too.
+// The app's stylesheet is in every test's document (test_setup.ts), so styles can be checked too.
 function tile(product: Product) {
   return render(
     <Provider store={appStore}>
-      <TileStyles />
       <ProductCard product={product} />
     </Provider>,
   );

@@ -57,7 +57,8 @@ function Placeholder() {
 
 /**
  * A product picture filling the box it is given, cropped to cover it, loaded at `width`
- * pixels; the placeholder shows while it loads and when it cannot be had.
+ * pixels; the placeholder shows while it loads and when it cannot be had. Other than
+ * first-screen ones, it fades in once loaded.
  */
 export function ProductImage({ url, width, priority = false }: {
   url: string | null | undefined;
@@ -71,6 +72,9 @@ export function ProductImage({ url, width, priority = false }: {
   const [failed, setFailed] = useState<string | null>(null);
   const showPicture = src !== null && failed !== src;
   const ready = src !== null && (loaded === src || arrived(src));
+  // A first-screen picture is drawn the moment it arrives, by the browser itself (over the
+  // placeholder, until it loads): its paint must not wait for the page's script to fade it in.
+  const visible = ready || priority;
   return (
     <div className={tileParts.pictureBox}>
       {(!showPicture || !ready) && <Placeholder />}
@@ -82,7 +86,7 @@ export function ProductImage({ url, width, priority = false }: {
           fetchPriority={priority ? 'high' : 'auto'}
           decoding="async"
           draggable={false}
-          data-ready={ready ? '' : undefined}
+          data-ready={visible ? '' : undefined}
           onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}
         />

@@ -1,0 +1,119 @@
+/**
+ * The palette every screen draws its own colours from, without the toolkit: the themes
+ * (theme.ts) are built from these, and the plain views read them through the stylesheet's
+ * variables (app_stylesheet.ts), so they follow the light or dark theme as the toolkit's do.
+ */
+export const kAccent = '#E84545';
+export const kTextMain = '#0B0E1A';
+export const kTextSecondary = '#8A8F98';
+export const kBorder = '#ECECEF';
+export const kBackgroundLight = '#F6F7F9';
+export const kSuccess = '#2E7D32';
+/** The light orange box a product photo shows while it loads or when there is none. */
+export const kPhotoPlaceholder = '#FFF3E0';
+
+/** The light theme's soft shadow under bars. */
+export const kShadow = 'rgba(0,0,0,0.06)';
+
+/** The smallest area a finger should have to hit, in either direction. */
+export const kMinTouch = 40;
+
+/** The product tile's own colours: tags, badges, the picture placeholder. */
+export const kTileColors = {
+  discount: '#F44336',
+  fresh: '#4CAF50',
+  popular: '#FF8F00',
+  wholesale: '#22C55E',
+  star: '#FFB300',
+  placeholder: '#FFF3E0',
+  placeholderIcon: '#FFCC80',
+  heartIdle: kTextSecondary,
+  chipBorder: '#E5D9D0',
+  chipLabel: '#1C1C1E',
+} as const;
+
+/** The same parts on the dark theme: a dim warm box, and cards of the dark surface. */
+export const kDarkTileColors = {
+  placeholder: '#2B241C',
+  placeholderIcon: '#7A5C3A',
+  chipBorder: 'rgba(255,255,255,0.12)',
+  chipLabel: '#FFFFFF',
+} as const;
+
+/** The product tile's corner radius. */
+export const kTileRadius = 14;
+
+/** The font of both themes. */
+export const kFont = '"Roboto", "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
+
+/**
+ * The colours of one theme as the plain views use them: the toolkit's own palette values
+ * for that theme (its dark defaults, our light overrides), so a plain view and a toolkit
+ * view side by side look alike.
+ */
+export interface PlainPalette {
+  background: string;
+  paper: string;
+  text: string;
+  textSecondary: string;
+  divider: string;
+  /** The fill of a hovered control, and of the search box. */
+  hover: string;
+  /** Icon buttons' colour. */
+  active: string;
+  /** The overlay that lifts an elevated card above the dark background (none on light). */
+  cardOverlay: string;
+  appBar: string;
+  barShadow: string;
+  navBar: string;
+  navIdle: string;
+  chip: string;
+  chipBorder: string;
+  chipLabel: string;
+  placeholder: string;
+  placeholderIcon: string;
+  /** The placeholder text's opacity over the text colour. */
+  hintOpacity: number;
+}
+
+export const kLightPalette: PlainPalette = {
+  background: kBackgroundLight,
+  paper: '#FFFFFF',
+  text: kTextMain,
+  textSecondary: kTextSecondary,
+  divider: kBorder,
+  hover: 'rgba(0, 0, 0, 0.04)',
+  active: 'rgba(0, 0, 0, 0.54)',
+  cardOverlay: 'none',
+  appBar: '#FFFFFF',
+  barShadow: kShadow,
+  navBar: '#FFFFFF',
+  navIdle: kTextSecondary,
+  chip: '#FFFFFF',
+  chipBorder: kTileColors.chipBorder,
+  chipLabel: kTileColors.chipLabel,
+  placeholder: kTileColors.placeholder,
+  placeholderIcon: kTileColors.placeholderIcon,
+  hintOpacity: 0.42,
+};
+
+export const kDarkPalette: PlainPalette = {
+  background: '#121212',
+  paper: '#121212',
+  text: '#fff',
+  textSecondary: 'rgba(255, 255, 255, 0.7)',
+  divider: 'rgba(255, 255, 255, 0.12)',
+  hover: 'rgba(255, 255, 255, 0.08)',
+  active: '#fff',
+  cardOverlay: 'linear-gradient(rgba(255, 255, 255, 0.07), rgba(255, 255, 255, 0.07))',
+  appBar: '#121212',
+  barShadow: 'transparent',
+  navBar: '#121212',
+  navIdle: 'rgba(255, 255, 255, 0.7)',
+  chip: '#1E1E1E',
+  chipBorder: kDarkTileColors.chipBorder,
+  chipLabel: kDarkTileColors.chipLabel,
+  placeholder: kDarkTileColors.placeholder,
+  placeholderIcon: kDarkTileColors.placeholderIcon,
+  hintOpacity: 0.5,
+};

@@ -1,0 +1,258 @@
+import { kAccent, kDarkPalette, kFont, kLightPalette, kMinTouch, kTileColors, kTileRadius, type PlainPalette } from './app_colors';
+import { kFirstFrameStyles } from './first_frame';
+
+/**
+ * The app's own stylesheet: the views of the first screen (shell, bars, home feed, tiles,
+ * VPN notice) and the views drawn many times over are plain elements under these classes.
+ * It is put into index.html at build time, so the first frame is styled before any script
+ * runs, and needs no toolkit. The theme is the root element's data-theme ("dark" or not);
+ * every colour comes from the palette constants through the variables below.
+ */
+
+const vars = (p: PlainPalette) =>
+  [
+    `--app-bg:${p.background}`,
+    `--app-paper:${p.paper}`,
+    `--app-text:${p.text}`,
+    `--app-text-secondary:${p.textSecondary}`,
+    `--app-divider:${p.divider}`,
+    `--app-hover:${p.hover}`,
+    `--app-active:${p.active}`,
+    `--app-card-overlay:${p.cardOverlay}`,
+    `--app-bar:${p.appBar}`,
+    `--app-bar-shadow:${p.barShadow}`,
+    `--app-nav:${p.navBar}`,
+    `--app-nav-idle:${p.navIdle}`,
+    `--app-chip:${p.chip}`,
+    `--app-chip-border:${p.chipBorder}`,
+    `--app-chip-label:${p.chipLabel}`,
+    `--app-placeholder:${p.placeholder}`,
+    `--app-placeholder-icon:${p.placeholderIcon}`,
+    `--app-hint-opacity:${p.hintOpacity}`,
+    `--app-primary:${kAccent}`,
+  ].join(';');
+
+/** The toolkit's elevation shadows 1, 2 and 24, for the plain views that look like its cards and dialogs. */
+const shadow = (...px: number[]) =>
+  `${px[0]}px ${px[1]}px ${px[2]}px ${px[3]}px rgba(0,0,0,0.2),${px[4]}px ${px[5]}px ${px[6]}px ${px[7]}px rgba(0,0,0,0.14),${px[8]}px ${px[9]}px ${px[10]}px ${px[11]}px rgba(0,0,0,0.12)`;
+const kShadow1 = shadow(0, 2, 1, -1, 0, 1, 1, 0, 0, 1, 3, 0);
+const kShadow2 = shadow(0, 3, 1, -2, 0, 2, 2, 0, 0, 1, 5, 0);
+const kShadow24 = shadow(0, 11, 15, -7, 0, 24, 38, 3, 0, 9, 46, 8);
+
+const kEase = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** An accent at some opacity. */
+const accent = (opacity: number) => `rgba(232, 69, 69, ${opacity})`;
+
+/** A larger invisible box around a small control that still belongs to it. */
+const touchArea = `content:"";position:absolute;left:50%;top:50%;width:max(100%, ${kMinTouch}px);height:max(100%, ${kMinTouch}px);transform:translate(-50%, -50%)`;
+
+const base = `
+:root{${vars(kLightPalette)}}
+:root[data-theme="dark"]{${vars(kDarkPalette)}}
+html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;-webkit-text-size-adjust:100%}
+*,*::before,*::after{box-sizing:inherit}
+strong,b{font-weight:700}
+body{margin:0;color:var(--app-text);font-family:${kFont};font-weight:400;font-size:1rem;line-height:1.5;background-color:var(--app-bg);transition:background-color 200ms linear, color 200ms linear}
+body::backdrop{background-color:var(--app-bg)}
+@media print{body{background-color:#fff}}
+.MuiPaper-root,.MuiAppBar-root{transition:background-color 200ms linear, color 200ms linear}
+.App-visuallyHidden{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;margin:-1px;padding:0;border:0}
+.App-icon{display:inline-block;flex-shrink:0;background-color:currentColor}
+`;
+
+// The toolkit's circular progress, drawn the same way.
+const spinner = `
+.Spinner{display:inline-block;color:var(--app-primary);animation:Spinner-rotate 1.4s linear infinite}
+.Spinner>svg{display:block}
+.Spinner circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:Spinner-dash 1.4s ease-in-out infinite}
+.Spinner[aria-valuenow]{animation:none;transform:rotate(-90deg);transition:transform 300ms ${kEase} 0ms}
+.Spinner[aria-valuenow] circle{animation:none;transition:stroke-dashoffset 300ms ${kEase} 0ms}
+@keyframes Spinner-rotate{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
+@keyframes Spinner-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}
+.App-loading{position:fixed;inset:0;display:flex;align-items:center;justify-content:center}
+.App-pageLoading{display:flex;justify-content:center;padding-top:80px}
+`;
+
+// A bare button, as the toolkit's button base draws one (the browser's button font kept), and its round icon button.
+const buttons = `
+.App-button{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;border-radius:0;padding:0;cursor:pointer;user-select:none;vertical-align:middle;appearance:none;text-decoration:none;color:inherit}
+.App-iconButton{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;color:var(--app-active);transition:background-color 150ms ${kEase} 0ms}
+.App-iconButton[data-size="small"]{padding:5px;font-size:1.125rem}
+.App-iconButton[data-size="small"]::after{${touchArea}}
+.App-iconButton:active{background-color:var(--app-hover)}
+.App-iconButton:focus-visible{background-color:var(--app-hover)}
+@media (hover:hover){.App-iconButton:hover{background-color:var(--app-hover)}}
+`;
+
+// The frame around the pages: the stack's layers, the shell's page area and its bar.
+const shell = `
+.Stack-layer{position:fixed;inset:0;overflow-y:auto;overflow-x:hidden;-webkit-overflow-scrolling:touch;background-color:var(--app-bg)}
+.Stack-layer[data-overlay]{background-color:transparent}
+.Stack-layer[data-in-shell]{position:absolute}
+.Stack-shell{position:fixed;inset:0}
+.Shell{display:flex;flex-direction:column;height:100%}
+.Shell-main{position:relative;flex:1;min-height:0}
+.Nav{flex-shrink:0;padding-bottom:env(safe-area-inset-bottom);background-color:var(--app-nav);color:var(--app-text);box-shadow:0 -1px 0 var(--app-bar-shadow);transition:background-color 200ms linear, color 200ms linear}
+.Nav-tabs{display:flex;justify-content:center;height:66px}
+.Nav-tab{flex:1;min-width:0;max-width:168px;display:inline-flex;flex-direction:column;align-items:center;justify-content:center;gap:2px;margin:0;padding:6px 0;border:0;outline:0;background:transparent;font:inherit;color:var(--app-nav-idle);cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent;transition:color 250ms, background-color 150ms}
+.Nav-tab:active{background-color:${accent(0.06)}}
+.Nav-tab:focus-visible{outline:2px solid ${kAccent};outline-offset:-2px}
+.Nav-tab[aria-current="page"]{color:${kAccent}}
+.Nav-label{display:none;font-size:11px;line-height:1.5;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
+@media (min-width:600px){.Nav-label{display:inline}}
+.Nav-tab[aria-current="page"] .Nav-label{font-weight:700}
+.Nav-badgeSpot{position:relative;display:inline-flex;flex-shrink:0}
+.Nav-badge{position:absolute;top:0;right:0;transform:translate(50%, -50%);display:flex;align-items:center;justify-content:center;box-sizing:border-box;min-width:20px;height:20px;padding:0 6px;border-radius:10px;background-color:${kAccent};color:#FFFFFF;font-size:12px;font-weight:500;line-height:1;white-space:nowrap}
+.Nav-initials{width:24px;height:24px;border-radius:50%;display:inline-flex;align-items:center;justify-content:center;font-size:10px;font-weight:700;line-height:1}
+`;
+
+// The home page's top bar, as the toolkit's sticky app bar and its toolbar draw it, with the search box.
+const appBar = `
+.AppBar{display:flex;flex-direction:column;width:100%;box-sizing:border-box;flex-shrink:0;position:sticky;z-index:1100;top:0;left:auto;right:0;background-color:var(--app-bar);color:var(--app-text);box-shadow:0 1px 0 var(--app-bar-shadow);background-image:none;transition:box-shadow 300ms ${kEase} 0ms}
+.AppBar-toolbar{position:relative;display:flex;align-items:center;min-height:56px;gap:6px;padding-right:4px}
+@media (orientation:landscape){.AppBar-toolbar{min-height:48px}}
+@media (min-width:600px){.AppBar-toolbar{min-height:64px}}
+.AppBar-brand{width:48px;flex-shrink:0;padding-left:12px;display:flex;align-items:center}
+.SearchBox{display:flex;align-items:center;gap:6px;height:40px;padding:0 12px;border-radius:24px;background-color:var(--app-hover);flex:1;min-width:0}
+.SearchBox-field{font-family:${kFont};font-weight:400;color:var(--app-text);line-height:1.4375em;position:relative;cursor:text;display:inline-flex;align-items:center;flex:1;font-size:15px}
+.SearchBox-field>input,.SearchBox-hint{font:inherit;letter-spacing:inherit;color:currentColor;padding:4px 0 5px;border:0;box-sizing:content-box;background:none;height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%}
+.SearchBox-field>input::placeholder{color:currentColor;opacity:var(--app-hint-opacity)}
+.SearchBox-field>input:focus{outline:0}
+.SearchBox-field>input::-webkit-search-decoration{-webkit-appearance:none}
+.SearchBox-field>input::-webkit-search-cancel-button{display:none}
+.SearchBox-hint{opacity:var(--app-hint-opacity);white-space:nowrap;overflow:hidden}
+.SearchBox .App-iconButton{margin-right:-6px}
+`;
+
+// The feed around the tiles: section headers, the empty and loading views.
+const home = `
+.Home-header{display:flex;align-items:center;gap:4px;padding:8px 12px 0;color:var(--app-primary)}
+.Home-header[data-header="others"]{padding-top:12px;color:var(--app-text-secondary)}
+.Home-header>svg{font-size:15px}
+.Home-header>h2{margin:0;font-size:13px;font-weight:700;line-height:1.5;color:inherit}
+.Home-centred{display:flex;flex-direction:column;align-items:center;justify-content:center}
+.Home-empty>svg{font-size:48px;color:var(--app-text-secondary)}
+.Home-empty>p{margin:12px 0 0;font-size:16px;line-height:1.5;color:var(--app-text-secondary)}
+.Feed-footer{height:72px;display:flex;align-items:center;justify-content:center}
+.Pull{position:relative;min-height:100%}
+.Pull[data-pulling]{user-select:none}
+.Pull-content{min-height:100%}
+.Pull-indicator{position:absolute;left:50%;top:0;z-index:5;width:40px;height:40px;border-radius:50%;background-color:var(--app-paper);box-shadow:${kShadow2};display:flex;align-items:center;justify-content:center;pointer-events:none}
+svg[data-icon]{display:inline-block;flex-shrink:0;user-select:none}
+`;
+
+const chips = `
+.CategoryChips{display:flex;overflow-x:auto;padding:10px 12px;background-color:var(--app-bg);scrollbar-width:none}
+.CategoryChips::after{content:"";flex-shrink:0;width:4px}
+.CategoryCard{flex-shrink:0;width:68px;height:80px;margin-right:8px;border-radius:12px;border:1.5px solid var(--app-chip-border);background-color:var(--app-chip);box-shadow:none;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px;padding:0 2px;transition:background-color 180ms, border-color 180ms, box-shadow 180ms, color 180ms}
+.CategoryCard>svg{font-size:24px;color:var(--app-primary);transition:color 180ms}
+.CategoryCard>span{font-size:10px;line-height:1.2;text-align:center;font-weight:500;color:var(--app-chip-label);display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word}
+.CategoryCard[aria-pressed="true"]{border-color:var(--app-primary);background-color:var(--app-primary);box-shadow:0 2px 6px ${accent(0.25)}}
+.CategoryCard[aria-pressed="true"]>svg{color:#FFFFFF}
+.CategoryCard[aria-pressed="true"]>span{font-weight:700;color:#FFFFFF}
+`;
+
+const banners = `
+.Banner{padding-top:12px;padding-bottom:4px}
+.Banner-row{display:flex;overflow-x:auto;scroll-snap-type:x mandatory;scrollbar-width:none}
+.Banner-row::-webkit-scrollbar{display:none}
+.Banner-edge{flex:0 0 2.5%}
+.Banner-cell{flex:0 0 95%;box-sizing:border-box;padding:0 6px;scroll-snap-align:center}
+.Banner-slide{position:relative;display:block;width:100%;height:100%;border-radius:16px;overflow:hidden}
+.Banner-face{position:absolute;inset:0;overflow:hidden}
+.Banner-circle{position:absolute;border-radius:50%}
+.Banner-telegram{background:linear-gradient(135deg, #2AABEE, #1A7FC1);color:#FFFFFF}
+.Banner-telegramBody{position:relative;height:100%;box-sizing:border-box;padding:16px 20px;display:flex;flex-direction:column;align-items:flex-start}
+.Banner-telegramHead{display:flex;align-items:center;gap:10px}
+.Banner-telegramIcon{width:40px;height:40px;border-radius:12px;background-color:rgba(255,255,255,0.2);display:flex;align-items:center;justify-content:center}
+.Banner-telegramIcon>svg{font-size:24px}
+.Banner-telegramTitle{font-size:16px;font-weight:800}
+.Banner-telegramText{margin-top:8px;font-size:12px;color:rgba(255,255,255,0.85)}
+.Banner-telegramAction{margin-top:auto;background-color:#FFFFFF;color:#1A7FC1;border-radius:10px;padding:9px 14px;font-size:12px;font-weight:700;line-height:1}
+.Banner-colorBody{position:relative;height:100%;box-sizing:border-box;padding:16px 24px;display:flex;align-items:center;justify-content:center}
+.Banner-colorBody>svg{font-size:48px;opacity:0.5}
+.Banner-colorTitle{font-size:20px;font-weight:800;line-height:1.2;text-align:center;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden}
+.Banner-network{background-color:var(--app-hover)}
+.Banner-broken{height:100%;display:flex;align-items:center;justify-content:center}
+.Banner-broken>svg{font-size:40px;color:var(--app-divider)}
+.Banner-picture{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.Banner-caption{position:absolute;left:0;right:0;bottom:0;padding:8px 12px;background:linear-gradient(to bottom, transparent, rgba(0,0,0,0.65))}
+.Banner-captionText{color:#FFFFFF;font-size:13px;font-weight:600;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.Banner-marks{height:16px;padding-top:10px;box-sizing:border-box;display:flex;justify-content:center}
+.Banner-mark{width:6px;height:6px;margin:0 3px;border-radius:3px;background-color:var(--app-divider);transition:width 280ms, background-color 280ms}
+.Banner-mark[data-mark="current"]{width:18px;background-color:var(--app-primary)}
+`;
+
+const kCartSize = 38;
+const accentShadow = `0 4px 10px ${accent(0.4)}`;
+
+const tiles = `
+.Tile-card{background-color:var(--app-paper);background-image:var(--app-card-overlay);color:var(--app-text);transition:background-color 200ms linear, color 200ms linear;height:100%;display:flex;flex-direction:column;border-radius:${kTileRadius}px;box-shadow:${kShadow2};cursor:pointer;overflow:hidden}
+.Tile-card svg{display:inline-block;flex-shrink:0;user-select:none}
+.Tile-picture{position:relative;width:100%;aspect-ratio:3 / 4;flex-shrink:0}
+.Tile-favoriteSpot{position:absolute;top:5px;right:5px}
+.Tile-button{position:relative;display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;margin:0;padding:0;border:0;outline:0;font:inherit;cursor:pointer;user-select:none;-webkit-tap-highlight-color:transparent}
+.Tile-button:focus-visible{outline:2px solid ${kAccent};outline-offset:2px}
+.Tile-button:active{filter:brightness(0.92)}
+.Tile-favorite{padding:5px;border-radius:20px;background-color:rgba(255, 255, 255, 0.9);box-shadow:${kShadow1}}
+.Tile-favorite::after,.Tile-cart::after{${touchArea}}
+.Tile-tags{position:absolute;top:5px;left:5px;display:flex;flex-direction:column}
+.Tile-tag{display:inline-flex;align-items:center;gap:2px;align-self:flex-start;padding:2px 5px;border-radius:6px;color:#FFFFFF;font-size:10px;font-weight:700;line-height:1.2;margin-bottom:3px}
+.Tile-tag svg{font-size:11px}
+.Tile-wholesale{align-self:flex-start;padding:2px 5px;border-radius:6px;background-color:${kTileColors.wholesale};color:#FFFFFF;font-size:9px;font-weight:700;line-height:1.2}
+.Tile-body{flex:1;min-height:0;padding:6px 8px;display:flex;flex-direction:column}
+.Tile-name{color:var(--app-text);text-decoration:none;font-size:14px;font-weight:600;line-height:1.2;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;flex-shrink:0}
+.Tile-lines{flex:1 1 auto;min-height:0;overflow:hidden;display:flex;flex-direction:column;flex-wrap:wrap;align-content:flex-start}
+.Tile-lines::before{content:"";width:100%;height:0}
+.Tile-lines>*{width:100%}
+.Tile-sellerRow{margin-top:2px}
+.Tile-marketRow{margin-top:1px}
+.Tile-ratingRow{margin-top:3px;margin-bottom:4px}
+.Tile-sellerLine,.Tile-marketLine,.Tile-ratingLine{display:flex;align-items:center;min-width:0;color:var(--app-text-secondary);font-size:11px;line-height:1.3}
+.Tile-sellerLine{gap:5px}
+.Tile-marketLine{gap:3px}
+.Tile-marketLine>svg{font-size:12px;flex-shrink:0}
+.Tile-ratingLine{gap:2px}
+.Tile-ratingLine>svg{font-size:13px;color:${kTileColors.star}}
+.Tile-avatar{width:18px;height:18px;border-radius:50%;background-color:var(--app-hover);overflow:hidden;flex-shrink:0;display:inline-flex;align-items:center;justify-content:center}
+.Tile-avatar img{width:100%;height:100%;object-fit:cover}
+.Tile-avatar svg{font-size:13px}
+.Tile-lineText{min-width:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.Tile-priceRow{flex-shrink:0;display:flex;flex-wrap:wrap;align-items:center;justify-content:flex-end;column-gap:6px;row-gap:4px}
+.Tile-price{flex:1 0 auto;white-space:nowrap;color:var(--app-primary);font-size:18px;font-weight:700;line-height:1.2}
+.Tile-cart{width:${kCartSize}px;height:${kCartSize}px;flex-shrink:0;border-radius:18px;background-color:var(--app-primary);color:#FFFFFF;box-shadow:${accentShadow}}
+.Tile-cartBusy{width:${kCartSize}px;height:${kCartSize}px;display:flex;align-items:center;justify-content:center;flex-shrink:0}
+.Tile-qty{display:flex;align-items:center;height:40px;border-radius:18px;background-color:var(--app-primary);box-shadow:${accentShadow};flex-shrink:0}
+.Tile-qtyTap{width:40px;height:40px;border-radius:18px;background-color:transparent;color:#FFFFFF}
+.Tile-qtyTap svg{font-size:20px}
+.Tile-qtyCount{min-width:30px;text-align:center;color:#FFFFFF;font-weight:700;font-size:18px}
+.Tile-pictureBox{position:relative;width:100%;height:100%;overflow:hidden}
+.Tile-pictureBox>[data-picture="placeholder"]{position:absolute;inset:0;background-color:var(--app-placeholder);display:flex;align-items:center;justify-content:center}
+.Tile-pictureBox>[data-picture="placeholder"] svg{font-size:36px;color:var(--app-placeholder-icon)}
+.Tile-pictureBox>img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;display:block;opacity:0;transition:opacity 150ms}
+.Tile-pictureBox>img[data-ready]{opacity:1}
+`;
+
+// The once-per-run notice, as the toolkit's dialog draws one: a dimmed backdrop and a raised card.
+const notice = `
+.Notice{position:fixed;z-index:1300;inset:0}
+.Notice-backdrop{position:fixed;inset:0;z-index:-1;background-color:rgba(0,0,0,0.5);-webkit-tap-highlight-color:transparent}
+.Notice-backdrop,.Notice-container{opacity:0;transition:opacity 195ms ${kEase} 0ms}
+.Notice[data-shown] .Notice-backdrop,.Notice[data-shown] .Notice-container{opacity:1;transition-duration:225ms}
+.Notice-container{height:100%;outline:0;display:flex;justify-content:center;align-items:center}
+.Notice-paper{background-color:var(--app-paper);color:var(--app-text);background-image:var(--app-notice-overlay, none);box-shadow:${kShadow24};margin:32px;position:relative;overflow-y:auto;outline:0;display:flex;flex-direction:column;max-height:calc(100% - 64px);max-width:600px;border-radius:22px;text-align:center;transition:box-shadow 300ms ${kEase} 0ms}
+:root[data-theme="dark"] .Notice-paper{background-image:linear-gradient(rgba(255, 255, 255, 0.16), rgba(255, 255, 255, 0.16))}
+.Notice-content{flex:1 1 auto;overflow-y:auto;display:flex;flex-direction:column;align-items:center;gap:12px;padding:24px}
+.Notice-content>svg{font-size:40px;color:${kAccent}}
+.Notice-title{margin:0;font-size:1.25rem;line-height:1.6;font-weight:700}
+.Notice-text{margin:0;font-weight:400;font-size:1rem;line-height:1.4}
+.Notice-button{margin:8px 0 0;text-transform:none;font-family:${kFont};font-weight:700;font-size:15px;line-height:1.75;padding:6px 16px;min-width:160px;min-height:46px;border-radius:16px;background-color:${kAccent};color:#FFFFFF;box-shadow:none;transition:background-color 250ms ${kEase} 0ms, box-shadow 250ms ${kEase} 0ms, border-color 250ms ${kEase} 0ms, color 250ms ${kEase} 0ms}
+:root[data-theme="dark"] .Notice-button{font-weight:500;font-size:0.875rem}
+@media (hover:hover){.Notice-button:hover{background-color:#A23030}}
+.Notice-button:focus-visible{box-shadow:0 0 0 3px ${accent(0.35)}}
+`;
+
+export const kAppStylesheet = [base, spinner, buttons, shell, appBar, home, chips, banners, tiles, notice, kFirstFrameStyles]
+  .join('')
+  .replace(/\n/g, '');
