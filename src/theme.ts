@@ -1,19 +1,9 @@
 import { alpha, createTheme, darken, lighten, type Theme } from '@mui/material/styles';
+import { kAccent, kBackgroundLight, kBorder, kFont, kMinTouch, kShadow, kSuccess, kTextMain, kTextSecondary } from './app_colors';
 
-/** The palette every screen draws its own colours from. */
-export const kAccent = '#E84545';
-export const kTextMain = '#0B0E1A';
-export const kTextSecondary = '#8A8F98';
-export const kBorder = '#ECECEF';
-export const kBackgroundLight = '#F6F7F9';
-export const kSuccess = '#2E7D32';
-/** The light orange box a product photo shows while it loads or when there is none. */
-export const kPhotoPlaceholder = '#FFF3E0';
-
-const kShadow = 'rgba(0,0,0,0.06)';
-
-/** The smallest area a finger should have to hit, in either direction. */
-export const kMinTouch = 40;
+// The palette is in app_colors.ts, which the views drawn without the toolkit import; the
+// toolkit's views keep finding it here.
+export { kAccent, kBackgroundLight, kBorder, kMinTouch, kPhotoPlaceholder, kSuccess, kTextMain, kTextSecondary, kTileColors, kTileRadius } from './app_colors';
 
 /**
  * Widens what a finger can hit to at least kMinTouch square around a smaller control,
@@ -37,23 +27,6 @@ const kSmallControls = {
   MuiIconButton: { styleOverrides: { sizeSmall: touchTarget } },
 } as const;
 
-/** The product tile's own colours: tags, badges, the picture placeholder. */
-export const kTileColors = {
-  discount: '#F44336',
-  fresh: '#4CAF50',
-  popular: '#FF8F00',
-  wholesale: '#22C55E',
-  star: '#FFB300',
-  placeholder: '#FFF3E0',
-  placeholderIcon: '#FFCC80',
-  heartIdle: kTextSecondary,
-  chipBorder: '#E5D9D0',
-  chipLabel: '#1C1C1E',
-} as const;
-
-/** The product tile's corner radius. */
-export const kTileRadius = 14;
-
 /** A soft tint of the accent (behind avatars, covers) and a deep shade of it for text on it, in either theme. */
 export function primaryContainer(theme: Theme): { fill: string; ink: string } {
   const main = theme.palette.primary.main;
@@ -73,8 +46,6 @@ declare module '@mui/material/styles' {
 
 // photoRadius: a chosen photo's tile; thumbRadius: a stored photo's smaller tile.
 const kAppSizes = { navBarHeight: 66, cardRadius: 22, fieldRadius: 16, buttonRadius: 16, photoRadius: 12, thumbRadius: 8 };
-
-const kFont = '"Roboto", "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
 
 const buttonSize = { minWidth: 88, minHeight: 52, borderRadius: 16 };
 
