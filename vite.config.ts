@@ -55,10 +55,12 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-/** The module that draws the first screen; its code is asked for beside the app's first chunk. */
+/** The app's start-up, which the entry loads after React: asked for at once on every page. */
+const kStartModule = '/src/app_start.tsx';
+/** The module that draws the first screen; its code is asked for beside the app's on the home page. */
 const kFirstPageModule = '/src/pages/home/home_page.tsx';
 
-/** The files of a built chunk and of the chunks it imports, but those of the entry. */
+/** The files of a built chunk and of the chunks it imports, but the entry's own. */
 function chunkFiles(bundle: Record<string, { type: string; imports?: string[]; facadeModuleId?: string | null; isEntry?: boolean }>, moduleId: string): string[] {
   const chunks = Object.entries(bundle).filter(([, c]) => c.type === 'chunk');
   const entry = chunks.find(([, c]) => c.isEntry);
@@ -112,8 +114,10 @@ function firstFrameCode(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const code = ctx.bundle ? chunkFiles(ctx.bundle, kFirstPageModule).map((file) => base + file) : [];
-        return html.replace('</head>', `  <script>${firstFrameScript(code)}</script>\n  </head>`);
+        const files = (module: string) => (ctx.bundle ? chunkFiles(ctx.bundle, module).map((file) => base + file) : []);
+        const start = files(kStartModule);
+        const firstPage = files(kFirstPageModule).filter((file) => !start.includes(file));
+        return html.replace('</head>', `  <script>${firstFrameScript(start, firstPage)}</script>\n  </head>`);
       },
     },
   };

@@ -151,6 +151,8 @@ test('the bell opens the notifications page above the feed', async ({ page, appU
 
 test('opening "/" from a cold start sends each request once', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u1');
+  // The first opening's own requests are all in before the log starts afresh.
+  await page.waitForLoadState('networkidle');
   await backend.clearLog();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Предложения из Ростов-на-Дону' })).toBeVisible();

@@ -35,7 +35,7 @@ function tab(base: string, t: (typeof kTabs)[number], i: number): string {
 export function firstFrameMarkup(base: string): string {
   const bar =
     '<header class="AppBar"><div class="AppBar-toolbar">' +
-    `<div class="AppBar-brand"><span aria-hidden="true" style="display: inline-flex; align-items: center; width: fit-content;"><img src="${base}assets/brand/zemba-mark.png" alt="" draggable="false" style="display: block; height: 26px; width: auto;"></span></div>` +
+    `<div class="AppBar-brand"><span aria-hidden="true" style="display: inline-flex; align-items: center; width: fit-content;"><img src="${base}assets/brand/zemba-mark.png" alt="" draggable="false" fetchpriority="high" style="display: block; height: 26px; width: auto;"></span></div>` +
     `<div class="SearchBox">${icon(base, 'search', 20, ` background-color: ${kTextSecondary};`)}<div class="SearchBox-field"><input tabindex="-1" placeholder="Поиск товаров..." type="search"></div></div>` +
     `<button type="button" class="App-button App-iconButton" tabindex="-1">${icon(base, 'bell', null)}</button>` +
     '</div></header>';
@@ -50,17 +50,18 @@ export function firstFrameMarkup(base: string): string {
 /**
  * The frame's own script, inline in the page's head (the page's policy allows it by its
  * hash): the theme the user chose, and the profile tab of a stored session, before the
- * first paint; and, on the home page, the home page's code (`firstPageCode`, its files)
- * asked for beside the app's first chunk. The frame shows only where the app opens on its
- * home page in a browser (a phone keeps its settings where a page's script cannot read
- * them at once, and loads its code from the device).
+ * first paint; the app's code (`appCode`, the files the entry loads) and, on the home page,
+ * the home page's (`firstPageCode`) asked for beside the entry. The frame shows only where
+ * the app opens on its home page in a browser (a phone keeps its settings where a page's
+ * script cannot read them at once, and loads its code from the device).
  */
-export function firstFrameScript(firstPageCode: readonly string[]): string {
+export function firstFrameScript(appCode: readonly string[], firstPageCode: readonly string[]): string {
   return (
-    `(function(){var r=document.documentElement;try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform()){r.setAttribute('data-frame','off');return}` +
+    `(function(){var r=document.documentElement;function p(m){for(var i=0;i<m.length;i++){var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=m[i];document.head.appendChild(k)}}` +
+    `p(${JSON.stringify(appCode)});try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform()){r.setAttribute('data-frame','off');return}` +
     `if(localStorage.getItem('CapacitorStorage.theme_mode')==='true')r.setAttribute('data-theme','dark');` +
     `if(location.pathname!=='/'){r.setAttribute('data-frame','off');return}` +
-    `var m=${JSON.stringify(firstPageCode)};for(var i=0;i<m.length;i++){var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=m[i];document.head.appendChild(k)}` +
+    `p(${JSON.stringify(firstPageCode)});` +
     `var s=JSON.parse(localStorage.getItem('CapacitorStorage.auth_state')||'null');if(s&&s.userId){r.setAttribute('data-frame-user','');var f=(s.firstName||'').trim(),l=(s.lastName||'').trim();` +
     `if(f){r.setAttribute('data-frame-initials','');r.style.setProperty('--frame-initials',JSON.stringify((f[0]+(l?l[0]:'')).toUpperCase()))}}}catch(e){}})()`
   );

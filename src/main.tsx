@@ -1,44 +1,6 @@
-import { Provider } from 'jotai';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { appConfigStateAtom, startAppConfigLoad, type AppConfigState } from './app_config';
-import { KelmarApp } from './kelmar_app';
-import { appStore } from './providers/store';
-import { preloadFirstPage, startAppNavigator, warmFirstPage } from './routes';
-import { NotificationService } from './services/notification_service';
-import { PushService } from './services/push_service';
-import { StorageService } from './services/storage_service';
-
-async function main(): Promise<void> {
-  // The asset is only read once the root view starts, but fetching it has no side effects,
-  // so it travels while the storage opens; the first page's code and data follow it.
-  let settled: (ok: boolean) => void = () => {};
-  const configReady = new Promise<boolean>((resolve) => (settled = resolve));
-  startAppConfigLoad((state: AppConfigState) => {
-    appStore.set(appConfigStateAtom, state);
-    settled(state.state === 'hasData');
-  });
-  const firstPageCode = preloadFirstPage();
-  // A store that cannot be opened counts as no session.
-  const storage = StorageService.init().catch(() => {});
-  // The feed's requests do not wait for the storage: a plain feed does not depend on the session.
-  warmFirstPage(configReady, storage);
-  await storage;
-  await NotificationService.init().catch(() => {});
-  // Push comes up beside everything else; without it the app simply has none.
-  void PushService.initialize().catch(() => {});
-
-  startAppNavigator();
-  // The first render draws the first page, not a fallback in its place: the first frame
-  // (index.html) stays until then.
-  await firstPageCode;
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <Provider store={appStore}>
-        <KelmarApp />
-      </Provider>
-    </StrictMode>,
-  );
-}
-
-void main();
+// The entry: React's code first, then the app's, each evaluated in a task of its own (both
+// were asked for beside this file, see index.html), so that neither holds the page long
+// while the first frame is on the screen.
+void import('react-dom/client')
+  .then(() => import('./app_start'))
+  .then((m) => m.startApp());

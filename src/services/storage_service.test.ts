@@ -39,7 +39,9 @@ class FakeSecure implements SecureStore {
   constructor(seed: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(seed)) this.data.set(k, v);
   }
+  readonly reads: string[] = [];
   async read(key: string) {
+    this.reads.push(key);
     if (this.failReads) throw new Error('keystore unavailable');
     return this.data.get(key) ?? null;
   }
@@ -127,6 +129,15 @@ describe('search history', () => {
 });
 
 describe('session on the device', () => {
+  it.each([
+    ['a guest (no record): the encrypted store is not opened', {}, []],
+    ['a stored session: its token is read', { auth_state: session({ userId: '7' }) }, ['auth_token']],
+  ])('%s', async (_name, prefs, reads) => {
+    const { secure } = await open(prefs, { auth_token: 'tok-1' });
+    expect(secure.reads).toEqual(reads);
+    expect(StorageService.loadAuthState()?.token ?? null).toBe(reads.length > 0 ? 'tok-1' : null);
+  });
+
   it('moves a token found only inside "auth_state" into the encrypted store', async () => {
     const { prefs, secure } = await open({ auth_state: session({ token: 'tok-1', userId: '7', firstName: 'Анна' }) });
     await StorageService.flush();

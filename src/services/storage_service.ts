@@ -44,6 +44,12 @@ export class StorageService {
       StorageService.opened = true;
     }
 
+    // A token is only ever read together with the session record it belongs to: without a
+    // record (a guest) the encrypted store is not opened, which would hold up the start.
+    if (!StorageService.values.has(kAuthStateKey)) {
+      StorageService.cachedToken = null;
+      return;
+    }
     try {
       StorageService.cachedToken = await StorageService.secure.read(kTokenKey);
     } catch {

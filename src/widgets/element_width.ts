@@ -1,6 +1,8 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 let knownWidth: number | null = null;
+let knownHeight: number | null = null;
 
 /**
  * A first guess for an element that spans the window's width: the window's width without
@@ -11,27 +13,56 @@ let knownWidth: number | null = null;
  */
 export function windowWidthGuess(): number {
   if (typeof document === 'undefined') return 0;
-  if (knownWidth === null) {
-    knownWidth = document.documentElement.clientWidth;
-    window.addEventListener('resize', () => (knownWidth = null), { once: true });
-  }
+  if (knownWidth === null) knownWidth = readWindow(() => document.documentElement.clientWidth);
   return knownWidth;
 }
 
+/** The same for the window's height (a page's scroll element fills it but for the bars). */
+export function windowHeightGuess(): number {
+  if (typeof window === 'undefined') return 0;
+  if (knownHeight === null) knownHeight = readWindow(() => window.innerHeight);
+  return knownHeight;
+}
+
+let watching = false;
+
+function readWindow(read: () => number): number {
+  if (!watching) {
+    watching = true;
+    window.addEventListener('resize', () => {
+      knownWidth = null;
+      knownHeight = null;
+    });
+  }
+  return read();
+}
+
 /**
- * The element's width (its whole box, padding included), kept up to date; measured before
- * the first paint. `guess` is the width to draw with until then (0: draw nothing sized).
+ * The element's width (its whole box, padding included), kept up to date; right at the
+ * first paint. Without a guess it is measured as soon as the element is in the document
+ * (drawing nothing sized until then). With `guess`, the first render draws with it and the
+ * measurement follows the browser's own layout, before the paint, instead of laying the
+ * page out in the middle of the work that drew it: the first screen's work and its layout
+ * stay two shorter tasks. A wrong guess is put right before that paint too.
  */
 export function useElementWidth(ref: RefObject<HTMLElement | null>, guess?: () => number): number {
   const [width, setWidth] = useState(() => guess?.() ?? 0);
+  const guessed = guess !== undefined;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
+    if (!guessed || typeof ResizeObserver === 'undefined') setWidth(el.getBoundingClientRect().width);
     if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      const measured = el.getBoundingClientRect().width;
+      // The first observation comes between the layout and the paint: a correction must land in that same frame.
+      if (first && guessed) flushSync(() => setWidth(measured));
+      else setWidth(measured);
+      first = false;
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [ref]);
+  }, [ref, guessed]);
   return width;
 }

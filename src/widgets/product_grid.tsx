@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { elementScroll, observeElementOffset, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textForm, type Product } from '../models/product';
-import { useElementWidth, windowWidthGuess } from './element_width';
+import { useElementWidth, windowHeightGuess, windowWidthGuess } from './element_width';
 import { kTileAspect, ProductCard } from './product_card/product_card';
 import { useScrollContainer } from './scroll_container';
 
@@ -33,6 +33,56 @@ export function rowHeightFor(width: number, columns: number, padding: GridPaddin
   const tile = (inner - (columns - 1) * kGridGap) / columns;
   return Math.max(1, tile / kTileAspect);
 }
+
+/** What the library hands its observers and its scrolling: the grid's virtualiser. */
+interface ScrollOwner {
+  scrollElement: Element | Window | null;
+}
+
+// A grid's scroll element is read and scrolled only once the page has been laid out (after
+// its mount, before the paint): at mount each reading, and the library's own scroll to where
+// it starts, would lay the page out in the middle of the work that draws it. Until then the
+// grid draws with its guesses.
+const laidOut = new WeakSet<ScrollOwner>();
+const scrollsWaiting = new WeakMap<ScrollOwner, () => void>();
+
+function whenLaidOut(instance: ScrollOwner, then: () => void): () => void {
+  const el = instance.scrollElement;
+  if (laidOut.has(instance) || !(el instanceof Element) || typeof ResizeObserver === 'undefined') {
+    then();
+    return () => {};
+  }
+  const first = new ResizeObserver(() => {
+    first.disconnect();
+    laidOut.add(instance);
+    scrollsWaiting.get(instance)?.();
+    scrollsWaiting.delete(instance);
+    then();
+  });
+  first.observe(el);
+  return () => first.disconnect();
+}
+
+/** One of the library's observers of the scroll element, started once the page is laid out. */
+function afterLayout<I extends ScrollOwner, C>(observe: (instance: I, cb: C) => void | (() => void)): (instance: I, cb: C) => () => void {
+  return (instance, cb) => {
+    let stop: void | (() => void);
+    const cancel = whenLaidOut(instance, () => (stop = observe(instance, cb)));
+    return () => {
+      cancel();
+      stop?.();
+    };
+  };
+}
+
+const observeRectAfterLayout = afterLayout(observeElementRect<HTMLElement>);
+const observeOffsetAfterLayout = afterLayout(observeElementOffset<HTMLElement>);
+
+/** The library's scrolling of the scroll element, held until the page is laid out. */
+const scrollAfterLayout: typeof elementScroll<HTMLElement> = (offset, options, instance) => {
+  if (laidOut.has(instance) || typeof ResizeObserver === 'undefined') elementScroll(offset, options, instance);
+  else scrollsWaiting.set(instance, () => elementScroll(offset, options, instance));
+};
 
 /** Where `el` starts inside the scroll element's content. */
 function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
@@ -75,12 +125,17 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
     scrollMargin,
     // The page's scroll element fills the window but for the bars: a guess for the first
     // render, corrected by its measurement before the first paint.
-    initialRect: { width, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    initialRect: { width, height: windowHeightGuess() },
+    observeElementRect: observeRectAfterLayout,
+    observeElementOffset: observeOffsetAfterLayout,
+    scrollToFn: scrollAfterLayout,
   });
 
   // Whatever lies above the grid (banners, headers) may change; the rows follow it. Measured
-  // at mount and when any part of the page changes size, not at every render: each
-  // measurement forces the browser to lay the page out.
+  // once the page is laid out and whenever any part of it changes size, not at every render
+  // nor at mount: each measurement of a page not yet laid out lays it out there and then.
+  // Until the first one the grid takes itself for the page's top, which draws at least the
+  // rows in view.
   useLayoutEffect(() => {
     const scroller = scrollRef?.current;
     const rows = rowsRef.current;
@@ -89,16 +144,24 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
       const margin = offsetWithin(rows, scroller);
       setScrollMargin((previous) => (Math.abs(margin - previous) > 0.5 ? margin : previous));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     for (const child of Array.from(scroller.children)) observer.observe(child);
     observer.observe(rows);
     return () => observer.disconnect();
   }, [scrollRef]);
 
-  // Sizes depend on the width: every row is measured anew when it changes.
+  // Sizes depend on the width: every row is measured anew when it changes. Not at mount:
+  // the rows were just sized with it, and asking there would draw the grid a second time
+  // before the first paint.
+  const sizedFor = useRef({ rowHeight, columns });
   useLayoutEffect(() => {
+    const sized = sizedFor.current;
+    if (sized.rowHeight === rowHeight && sized.columns === columns) return;
+    sizedFor.current = { rowHeight, columns };
     virtualizer.measure();
   }, [virtualizer, rowHeight, columns]);
 
@@ -135,6 +198,8 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
                   // The row is exactly one tile high: a tile whose content would need more gives way inside.
                   gridTemplateRows: `${rowHeight}px`,
                   columnGap: kGridGap,
+                  // A row drawn ahead, out of sight, is not laid out or painted until it nears the screen.
+                  contentVisibility: 'auto',
                 }}
               >
                 {products.slice(from, from + columns).map((product, i) => (

@@ -49,8 +49,10 @@ export function VpnNotice({ open, onClose }: { open: boolean; onClose: () => voi
     if (!mounted || !root) return;
     const restoreHidden = hideOthers(root);
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    paperRef.current?.focus({ preventScroll: true });
+    // With the frame that draws it: focusing lays the page out, which that frame does anyway.
+    const frame = requestAnimationFrame(() => paperRef.current?.focus({ preventScroll: true }));
     return () => {
+      cancelAnimationFrame(frame);
       restoreHidden();
       before?.focus({ preventScroll: true });
     };
