@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { kAppStylesheet } from './src/app_stylesheet';
+import { categoryIconSheet } from './src/category_icon_shapes';
 import { firstFrameMarkup, firstFrameScript } from './src/first_frame';
 
 /** The page's own inline scripts (the first frame's), each as the policy allows it: by its hash. */
@@ -79,7 +80,8 @@ function chunkFiles(bundle: Record<string, { type: string; imports?: string[]; f
 
 /**
  * Puts the app's stylesheet and the first frame into index.html, so the page shows the
- * app's bars before any script of the app has loaded (in the dev server too).
+ * app's bars before any script of the app has loaded (in the dev server too), and the
+ * category icons as a sheet of shapes the home page draws from.
  */
 function firstFrame(): Plugin {
   let base = '/';
@@ -93,7 +95,9 @@ function firstFrame(): Plugin {
       handler(html) {
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html has no empty root element to put the first frame in');
-        return html.replace('</head>', `  <style>${kAppStylesheet}</style>\n  </head>`).replace(root, `<div id="root">${firstFrameMarkup(base)}</div>`);
+        return html
+          .replace('</head>', `  <style>${kAppStylesheet}</style>\n  </head>`)
+          .replace(root, `${categoryIconSheet()}\n    <div id="root">${firstFrameMarkup(base)}</div>`);
       },
     },
   };
@@ -148,7 +152,8 @@ export default defineConfig({
   plugins: [react(), firstFrame(), firstFrameCode(), contentSecurityPolicy(), devBackendConfig()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // Every browser the app runs in (Chromium-based WebViews and browsers) knows module preloads.
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',

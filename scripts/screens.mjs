@@ -91,7 +91,8 @@ async function diff(a, b) {
   const mapDir = path.join(b, 'diff');
   mkdirSync(mapDir, { recursive: true });
   try {
-    for (const name of readdirSync(a).filter((f) => f.endsWith('.png')).sort()) {
+    const inB = new Set(readdirSync(b));
+    for (const name of readdirSync(a).filter((f) => f.endsWith('.png') && inB.has(f)).sort()) {
       const result = await page.evaluate(
         async ([left, right]) => {
           const load = (data) =>

@@ -1,6 +1,10 @@
+import { categoryIconId } from './category_icon_names';
+
 /**
  * The category icons as plain SVG content (24×24): the same Material glyphs as the
- * toolkit's icons of `kIconNames` (icon_utils.ts), for views drawn without the toolkit.
+ * toolkit's icons of `kIconNames` (icon_utils.ts). Put into index.html at build time as an
+ * icon sheet (`categoryIconSheet`), which the plain views draw from by id: they carry no
+ * shapes in their code.
  */
 export const kCategoryIconShapes: ReadonlyMap<string, string> = new Map([
   ['woman', '<path d="M13.94 8.31C13.62 7.52 12.85 7 12 7s-1.62.52-1.94 1.31L7 16h3v6h4v-6h3z"></path><circle cx="12" cy="4" r="2"></circle>'],
@@ -59,8 +63,9 @@ export const kCategoryIconShapes: ReadonlyMap<string, string> = new Map([
 /** The fallback: the Material "category" glyph in its outlined form. */
 export const kDefaultCategoryShape = '<path d="m12 2-5.5 9h11zm0 3.84L13.93 9h-3.87zM17.5 13c-2.49 0-4.5 2.01-4.5 4.5s2.01 4.5 4.5 4.5 4.5-2.01 4.5-4.5-2.01-4.5-4.5-4.5m0 7c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5M3 21.5h8v-8H3zm2-6h4v4H5z"></path>';
 
-/** The SVG content for a category's "icon_name": its own, else the fallback. */
-export function categoryShape(name: string | null | undefined): string {
-  if (!name) return kDefaultCategoryShape;
-  return kCategoryIconShapes.get(name) ?? kDefaultCategoryShape;
+/** The icon sheet: one symbol per name (ids from `categoryIconId`), and the fallback's. */
+export function categoryIconSheet(): string {
+  const symbol = (id: string, markup: string) => `<symbol id="${id}" viewBox="0 0 24 24">${markup}</symbol>`;
+  const symbols = [...kCategoryIconShapes].map(([name, markup]) => symbol(categoryIconId(name), markup));
+  return `<svg aria-hidden="true" style="display: none">${symbols.join('')}${symbol(categoryIconId(null), kDefaultCategoryShape)}</svg>`;
 }

@@ -58,19 +58,3 @@ export function PlainIcon({ name }: { name: PlainIconName }) {
   );
 }
 
-/** A shape given as SVG content (the category icons): the same box as `PlainIcon`. */
-export function PlainShape({ markup, name }: { markup: string; name: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      // Our own constant shapes, never text from outside.
-      dangerouslySetInnerHTML={{ __html: markup }}
-    />
-  );
-}

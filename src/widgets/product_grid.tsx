@@ -198,8 +198,6 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
                   // The row is exactly one tile high: a tile whose content would need more gives way inside.
                   gridTemplateRows: `${rowHeight}px`,
                   columnGap: kGridGap,
-                  // A row drawn ahead, out of sight, is not laid out or painted until it nears the screen.
-                  contentVisibility: 'auto',
                 }}
               >
                 {products.slice(from, from + columns).map((product, i) => (

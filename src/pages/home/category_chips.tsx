@@ -1,8 +1,18 @@
 import type { ReactNode } from 'react';
-import { categoryShape, kCategoryIconShapes } from '../../category_icon_shapes';
+import { categoryIconId } from '../../category_icon_names';
 import { textForm } from '../../models/product';
 import { readId, readText, type JsonMap } from '../../utils/json';
-import { PlainIcon, PlainShape } from '../../widgets/plain_icon';
+import { PlainIcon } from '../../widgets/plain_icon';
+
+/** A category's icon, drawn from the page's icon sheet (index.html), like `PlainIcon` draws its shapes. */
+function CategoryIconView({ name }: { name: string | null }) {
+  const id = categoryIconId(name);
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true" focusable="false" data-icon={id}>
+      <use href={`#${id}`} />
+    </svg>
+  );
+}
 
 // Plain buttons under the stylesheet's classes (the row draws a dozen, on the first screen).
 function CategoryCard({ label, icon, chosen, onTap }: { label: string; icon: ReactNode; chosen: boolean; onTap: () => void }) {
@@ -31,12 +41,11 @@ export function CategoryChips({ categories, selectedId, onSelected }: {
       {categories.map((category, i) => {
         const id = readId(category, 'id') ?? '';
         const chosen = selectedId !== null && id === selectedId;
-        const iconName = readText(category, 'icon_name') ?? '';
         return (
           <CategoryCard
             key={`${i}:${id}`}
             label={textForm(category, 'name') ?? ''}
-            icon={<PlainShape markup={categoryShape(iconName)} name={kCategoryIconShapes.has(iconName) ? iconName : 'category_outlined'} />}
+            icon={<CategoryIconView name={readText(category, 'icon_name')} />}
             chosen={chosen}
             onTap={() => onSelected(chosen ? null : id)}
           />
