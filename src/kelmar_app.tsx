@@ -8,23 +8,32 @@ import { confirmAtom } from './widgets/confirm_dialog';
 import { DialogHost } from './widgets/dialog_host';
 import { Spinner } from './widgets/plain_spinner';
 import { useStickyFlag } from './widgets/sticky_flag';
-import { ToolkitScope } from './widgets/toolkit_scope';
+import { firstScreenSettled, inIdleSteps } from './widgets/settled';
+import { preloadToolkit, ToolkitScope } from './widgets/toolkit_scope';
 
 // The first screen shows no snackbar and asks nothing: these hosts (and the toolkit they are
 // drawn with) load once the screen has settled, or with the first snackbar or question.
-const kLateHostsDelayMs = 1500;
 const AppSnackbarHost = lazy(() => import('./widgets/app_snackbar').then((m) => ({ default: m.AppSnackbarHost })));
 const ConfirmDialogHost = lazy(() => import('./widgets/confirm_dialog_host'));
 
-/** Mounted once the first screen has settled (or at the first snackbar, if sooner), then kept like any host. */
+/**
+ * Mounted once the first screen has settled (or at the first snackbar or question, if
+ * sooner), then kept like any host: the toolkit first, then each host, each step when the
+ * page is idle again.
+ */
 function LateHosts() {
-  const [settled, setSettled] = useState(false);
+  const [stage, setStage] = useState(0);
   useEffect(() => {
-    const id = setTimeout(() => setSettled(true), kLateHostsDelayMs);
-    return () => clearTimeout(id);
+    let shown = true;
+    void firstScreenSettled().then(() =>
+      inIdleSteps([preloadToolkit, () => shown && setStage(1), () => shown && setStage(2)]),
+    );
+    return () => {
+      shown = false;
+    };
   }, []);
-  const snackbar = useStickyFlag(useAtomValue(snackbarAtom) !== null) || settled;
-  const confirm = useStickyFlag(useAtomValue(confirmAtom) !== null) || settled;
+  const snackbar = useStickyFlag(useAtomValue(snackbarAtom) !== null) || stage >= 1;
+  const confirm = useStickyFlag(useAtomValue(confirmAtom) !== null) || stage >= 2;
   return (
     <>
       {snackbar && (

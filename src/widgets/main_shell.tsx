@@ -15,6 +15,7 @@ import { appStore } from '../providers/store';
 import { PushService } from '../services/push_service';
 import { AppBottomNav } from './app_bottom_nav';
 import { afterNextPaint } from './after_paint';
+import { firstScreenSettled } from './settled';
 import { VpnNotice } from './vpn_notice';
 import { takeVpnNoticeTurn } from './vpn_notice_turn';
 
@@ -101,6 +102,8 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
       // tech before the notice is ever drawn.
       if (shown.current && takeVpnNoticeTurn()) flushSync(() => setVpnOpen(true));
     });
+    // The next tab's code, ready before the first switch.
+    void firstScreenSettled().then(() => AppNavigator.prefetch('/catalog'));
   }, []);
 
   // One session listener for the shell's lifetime.

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { textForm } from '../../models/product';
 import { authStateProvider } from '../../providers/auth_provider';
 import { catalogCacheProvider } from '../../providers/cache_provider';
 import { HomeFiltersNotifier, homeFiltersProvider } from '../../providers/home_filters_provider';
@@ -15,9 +16,11 @@ import { PagedListFooter, useNearEndScroll } from '../../widgets/load_more';
 import { usePageAlive } from '../../widgets/page_alive';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { Spinner } from '../../widgets/plain_spinner';
+import { productLocation } from '../../widgets/product_card/product_card';
 import { ProductGridSliver } from '../../widgets/product_grid';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useScrollContainer } from '../../widgets/scroll_container';
+import { firstScreenSettled } from '../../widgets/settled';
 import { ToolkitScope } from '../../widgets/toolkit_scope';
 import { CategoryChips } from './category_chips';
 import { arrangeHomeFeed, homeQuery } from './home_feed';
@@ -86,6 +89,21 @@ function HomeAppBar() {
 }
 
 /**
+ * The page a tile opens, its code and the toolkit's, loaded once the first screen has
+ * settled, so the first tap on a tile does not wait for them.
+ */
+function usePrefetchProductPage(first: JsonMap | undefined) {
+  const asked = useRef(false);
+  const id = first === undefined ? null : textForm(first, 'id');
+  useEffect(() => {
+    if (asked.current || id === null) return;
+    asked.current = true;
+    const location = productLocation(id);
+    if (location !== null) void firstScreenSettled().then(() => AppNavigator.prefetch(location));
+  }, [id]);
+}
+
+/**
  * The first tab: banners, category cards and the endless feed, products from the buyer's
  * city first. The query follows the session, the chosen category and the search text;
  * each query keeps its own list, so going back to an earlier one shows it as it was.
@@ -116,6 +134,7 @@ export function HomePage() {
   const loadMore = () => void member.notifier.loadMore();
   const refresh = () => member.notifier.refresh();
   useNearEndScroll(scrollRef, canLoad && list.items.length > 0, loadMore);
+  usePrefetchProductPage(list.items[0]);
 
   let body: ReactNode;
   if (!refs.loaded || (!list.initialLoaded && list.isLoading)) {
