@@ -84,6 +84,9 @@ async function shoot(dir, only) {
   }
 }
 
+/** A channel must differ by more than this to count (DIFF_THRESHOLD; 0 counts every change). */
+const kThreshold = Number(process.env.DIFF_THRESHOLD ?? 8);
+
 /** Compares the pictures in Chromium: no image library needed. Writes a red-on-grey map of each difference. */
 async function diff(a, b) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -94,7 +97,7 @@ async function diff(a, b) {
     const inB = new Set(readdirSync(b));
     for (const name of readdirSync(a).filter((f) => f.endsWith('.png') && inB.has(f)).sort()) {
       const result = await page.evaluate(
-        async ([left, right]) => {
+        async ([left, right, threshold]) => {
           const load = (data) =>
             new Promise((resolve, reject) => {
               const img = new Image();
@@ -123,7 +126,7 @@ async function diff(a, b) {
           for (let i = 0; i < p.data.length; i += 4) {
             const d = Math.max(Math.abs(p.data[i] - q.data[i]), Math.abs(p.data[i + 1] - q.data[i + 1]), Math.abs(p.data[i + 2] - q.data[i + 2]));
             const grey = (p.data[i] + p.data[i + 1] + p.data[i + 2]) / 12 + 160;
-            if (d > 8) {
+            if (d > threshold) {
               differ++;
               const row = Math.floor(i / 4 / p.width);
               const column = (i / 4) % p.width;
@@ -140,7 +143,7 @@ async function diff(a, b) {
           c.getContext('2d').putImageData(map, 0, 0);
           return { differ, total: p.width * p.height, box: differ ? `x ${minX}-${maxX}, y ${top}-${bottom}` : '', map: c.toDataURL('image/png').split(',')[1] };
         },
-        [readFileSync(path.join(a, name)).toString('base64'), readFileSync(path.join(b, name)).toString('base64')],
+        [readFileSync(path.join(a, name)).toString('base64'), readFileSync(path.join(b, name)).toString('base64'), kThreshold],
       );
       if (result.sizes) {
         console.log(`${name.padEnd(28)} sizes differ: ${result.sizes}`);

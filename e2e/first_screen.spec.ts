@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+import { expect, test, vpnNoticeGone } from './support/fixtures';
+import { differingPixels } from './support/pixels';
+import { openSignedIn } from './support/session';
+
+// The first screen before and after the app's scripts: the page's own first frame, then the
+// app drawn with its own plain views, the toolkit left for later.
+
+const kBarHeight = 56;
+const kTabBarHeight = 66;
+
+/** The top bar and the tab bar as pictures, for a pixel-for-pixel comparison. */
+async function bars(page: Page): Promise<Buffer[]> {
+  const { width, height } = page.viewportSize()!;
+  return Promise.all([
+    page.screenshot({ clip: { x: 0, y: 0, width, height: kBarHeight }, animations: 'disabled', caret: 'hide' }),
+    page.screenshot({ clip: { x: 0, y: height - kTabBarHeight, width, height: kTabBarHeight }, animations: 'disabled', caret: 'hide' }),
+  ]);
+}
+
+/** The page as it is before any of the app's scripts has run: they are held back. */
+async function frameOnly(page: Page, url: string): Promise<void> {
+  await page.route('**/assets/*.js', (route) => route.abort());
+  await page.goto(url);
+  await barPicturesIn(page);
+  await page.unroute('**/assets/*.js');
+}
+
+async function appDrawn(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeAttached();
+  await expect(page.locator('[data-product-id]').first()).toBeVisible();
+  await vpnNoticeGone(page);
+  await barPicturesIn(page);
+}
+
+/** The brand mark and the icons' shapes have arrived. */
+async function barPicturesIn(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('header img')].every((img) => (img as HTMLImageElement).complete))).toBe(true);
+  await page.waitForLoadState('networkidle');
+}
+
+async function setTheme(page: Page, appUrl: string, dark: boolean): Promise<void> {
+  await page.goto(`${appUrl}/assets/app_config.json`);
+  await page.evaluate((value) => localStorage.setItem('CapacitorStorage.theme_mode', value), dark ? 'true' : 'false');
+}
+
+for (const dark of [false, true]) {
+  test(`the first frame draws the bars the app then draws in its place, ${dark ? 'dark' : 'light'}`, async ({ page, appUrl }) => {
+    await setTheme(page, appUrl, dark);
+    await frameOnly(page, `${appUrl}/`);
+    // A picture only: nothing in it can be reached or read out.
+    await expect(page.locator('header')).toBeVisible();
+    await expect(page.getByRole('navigation')).toHaveCount(0);
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+    const before = await bars(page);
+
+    await page.goto(`${appUrl}/`);
+    await appDrawn(page);
+    await expect(page.getByRole('navigation', { name: 'Навигация' })).toBeVisible();
+    const after = await bars(page);
+    expect(await differingPixels(page, before[0], after[0]), 'top bar').toBe(0);
+    expect(await differingPixels(page, before[1], after[1]), 'tab bar').toBe(0);
+  });
+}
+
+test('a stored session’s initials are on the first frame’s profile tab, as on the app’s', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u1');
+  await appDrawn(page);
+  // The last of the six tabs; the cart's badge, which only the cart's load tells, is left out.
+  const { width, height } = page.viewportSize()!;
+  const profileTab = { x: (width * 5) / 6, y: height - kTabBarHeight, width: width / 6, height: kTabBarHeight };
+  const after = await page.screenshot({ clip: profileTab, animations: 'disabled' });
+  await frameOnly(page, `${appUrl}/`);
+  const before = await page.screenshot({ clip: profileTab, animations: 'disabled' });
+  expect(await differingPixels(page, before, after)).toBe(0);
+});
+
+test('the first frame is the home page’s: another location opens on the page background alone', async ({ page, appUrl }) => {
+  await setTheme(page, appUrl, true);
+  await frameOnly(page, `${appUrl}/catalog`);
+  await expect(page.locator('header')).toBeHidden();
+  await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+});
+
+/** The scripts the page has loaded so far, with their text. */
+function scriptsOf(page: Page): Map<string, Promise<string>> {
+  const scripts = new Map<string, Promise<string>>();
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.set(new URL(response.url()).pathname, response.text());
+  });
+  return scripts;
+}
+
+const isToolkit = (code: string) => code.includes('data-emotion') || /Mui[A-Z]/.test(code);
+
+test('the first screen is drawn without the toolkit, which comes with the first page that uses it', async ({ page, appUrl }) => {
+  const scripts = scriptsOf(page);
+  await page.goto(appUrl);
+  await appDrawn(page);
+  const firstScreen = [...scripts.keys()];
+  expect(firstScreen.length).toBeGreaterThan(0);
+  for (const [file, text] of scripts) expect(isToolkit(await text), file).toBe(false);
+
+  await page.getByRole('button', { name: 'Каталог' }).click();
+  await expect(page.getByRole('heading', { name: 'Каталог' }).first()).toBeVisible();
+  const later = await Promise.all([...scripts].filter(([file]) => !firstScreen.includes(file)).map(([, text]) => text));
+  expect(later.some(isToolkit)).toBe(true);
+});
+
+async function colors(page: Page) {
+  return page.evaluate(() => {
+    const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+    const card = [...document.querySelectorAll('[role="group"][aria-label="Категории"] button')].find((b) => b.getAttribute('aria-pressed') === 'false')!;
+    return {
+      card: getComputedStyle(card).backgroundColor,
+      cardLabel: getComputedStyle(card.querySelector('span')!).color,
+      placeholder: style('[data-picture="placeholder"]').backgroundColor,
+      tile: style('[data-product-id]').backgroundColor,
+      bar: style('[data-page-location="/"] header').backgroundColor,
+      tabs: style('nav').backgroundColor,
+      page: style('body').backgroundColor,
+    };
+  });
+}
+
+test.describe('the plain views take the theme’s colours', () => {
+  const open = async (page: Page, appUrl: string, dark: boolean) => {
+    // The tiles keep their placeholders: no picture can be had.
+    await page.route('**/img?**', (route) => route.fulfill({ status: 404 }));
+    await setTheme(page, appUrl, dark);
+    await page.goto(`${appUrl}/`);
+    await expect(page.locator('[data-picture="placeholder"]').first()).toBeVisible();
+    await vpnNoticeGone(page);
+  };
+
+  test('light', async ({ page, appUrl }) => {
+    await open(page, appUrl, false);
+    expect(await colors(page)).toEqual({
+      card: 'rgb(255, 255, 255)',
+      cardLabel: 'rgb(28, 28, 30)',
+      placeholder: 'rgb(255, 243, 224)',
+      tile: 'rgb(255, 255, 255)',
+      bar: 'rgb(255, 255, 255)',
+      tabs: 'rgb(255, 255, 255)',
+      page: 'rgb(246, 247, 249)',
+    });
+  });
+
+  test('dark', async ({ page, appUrl }) => {
+    await open(page, appUrl, true);
+    expect(await colors(page)).toEqual({
+      card: 'rgb(30, 30, 30)',
+      cardLabel: 'rgb(255, 255, 255)',
+      placeholder: 'rgb(43, 36, 28)',
+      tile: 'rgb(18, 18, 18)',
+      bar: 'rgb(18, 18, 18)',
+      tabs: 'rgb(18, 18, 18)',
+      page: 'rgb(18, 18, 18)',
+    });
+  });
+});
