@@ -101,6 +101,18 @@ describe('the picture', () => {
     expect(getComputedStyle(picture(container)).opacity).toBe('1');
   });
 
+  it('on the first screen is drawn as soon as the browser has it, over the placeholder until it loads', () => {
+    const { container } = render(
+      <Provider store={appStore}>
+        <ProductCard product={{ ...base, first_image_url: url }} priority />
+      </Provider>,
+    );
+    expect(placeholder(container)).not.toBeNull();
+    expect(getComputedStyle(picture(container)).opacity).toBe('1');
+    fireEvent.load(picture(container));
+    expect(placeholder(container)).toBeNull();
+  });
+
   it('shows a preloaded picture that has arrived at once; one still on its way waits for its load', () => {
     const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
     vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(400);
