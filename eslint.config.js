@@ -14,6 +14,29 @@ const layer = (files, banned, message) => ({
   },
 });
 
+const kNoToolkit = { group: ['@mui/*', '@emotion/*'], message: 'The first screen is drawn without the toolkit: load a toolkit view inside a ToolkitScope.' };
+
+/** A layer's bans (as `layer` makes them) and the toolkit's, for files of the first screen. */
+const plainLayer = (files, banned, message) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns: [...banned.map((group) => ({ group: [group], message })), kNoToolkit] }] },
+});
+
+/** The files of the first screen. */
+function plainFirstScreen() {
+  const top = ['src/main.tsx', 'src/app_start.tsx', 'src/kelmar_app.tsx', 'src/routes.tsx', 'src/app_colors.ts', 'src/app_stylesheet.ts', 'src/first_frame.ts', 'src/category_icon_names.ts'];
+  const widgets = [
+    'after_paint', 'app_bottom_nav', 'app_icon', 'banner_carousel', 'brand_logo', 'dialog_host', 'element_width', 'lazy_view', 'load_more', 'main_shell',
+    'media_query', 'nav_stack_view', 'page_loading', 'plain_icon', 'plain_spinner', 'product_grid', 'pull_to_refresh', 'settled', 'toolkit_scope', 'vpn_notice',
+  ].map((name) => `src/widgets/${name}.{ts,tsx}`);
+  const home = ['category_chips', 'home_feed', 'home_page', 'home_warmup', 'search_field', 'search_field_state'].map((name) => `src/pages/home/${name}.{ts,tsx}`);
+  return [
+    plainLayer(top, ['@capacitor/*', '@capacitor-firebase/*', '@capawesome/*', '@aparajita/*'], 'Device facilities are reached through src/platform/.'),
+    plainLayer([...widgets, 'src/widgets/product_card/*.{ts,tsx}'], ['**/pages/**', '**/routes', '@capacitor/*'], 'widgets/ do not know pages.'),
+    plainLayer(home, ['**/routes', '../*_page', './*_page', '@capacitor/*'], 'A page never imports another page: it navigates by location.'),
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'e2e-artifacts/**', 'test-results/**', 'bench-out/**'] },
   js.configs.recommended,
@@ -43,6 +66,9 @@ export default tseslint.config(
   layer(['src/providers/**'], ['**/widgets/**', '**/pages/**', '**/routes', '@capacitor/*'], 'providers/ do not look up at views.'),
   layer(['src/widgets/**'], ['**/pages/**', '**/routes', '@capacitor/*'], 'widgets/ do not know pages.'),
   layer(['src/pages/**'], ['**/routes', '../*_page', './*_page', '@capacitor/*'], 'A page never imports another page: it navigates by location.'),
+  // The first screen is drawn without the toolkit: these files never import it (a toolkit view
+  // is loaded inside a ToolkitScope instead).
+  ...plainFirstScreen(),
   // A page's own test renders it.
   layer(['src/pages/**/*.test.{ts,tsx}'], ['**/routes', '../*_page', '@capacitor/*'], 'A page test renders its own page only.'),
 );
