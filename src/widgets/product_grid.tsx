@@ -135,8 +135,9 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
   // once the page is laid out and whenever any part of it changes size, not at every render
   // nor at mount: each measurement of a page not yet laid out lays it out there and then.
   // Until the first one the grid takes itself for the page's top, which draws at least the
-  // rows in view.
-  useLayoutEffect(() => {
+  // rows in view. Set up after the commit: a grid drawn with its page has no scroll element
+  // before then (the page's is attached after its children's layout effects).
+  useEffect(() => {
     const scroller = scrollRef?.current;
     const rows = rowsRef.current;
     if (!scroller || !rows) return;
@@ -153,6 +154,14 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
     observer.observe(rows);
     return () => observer.disconnect();
   }, [scrollRef]);
+
+  // The library takes the scroll element at its layout effect; a grid drawn with its page
+  // finds none there, so it is drawn once more once the page's element is attached.
+  const [, attachScroll] = useState(0);
+  useEffect(() => {
+    const scroller = scrollRef?.current ?? null;
+    if (scroller !== null && virtualizer.scrollElement !== scroller) attachScroll((n) => n + 1);
+  }, [scrollRef, virtualizer]);
 
   // Sizes depend on the width: every row is measured anew when it changes. Not at mount:
   // the rows were just sized with it, and asking there would draw the grid a second time
