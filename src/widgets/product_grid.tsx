@@ -114,14 +114,18 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
   const columns = fixedColumns ?? columnsForWidth(width);
   const rowHeight = rowHeightFor(width, columns, padding);
   const rowCount = Math.ceil(products.length / columns);
-  const [scrollMargin, setScrollMargin] = useState(0);
+  // Null until measured: the grid then takes itself for the page's top.
+  const [measuredMargin, setScrollMargin] = useState<number | null>(null);
+  const scrollMargin = measuredMargin ?? 0;
 
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollRef?.current ?? null,
     // Each row carries the gap below it; the last one's is taken off the height.
     estimateSize: () => rowHeight + kGridGap,
-    overscan: 1,
+    // A row ahead each way once the grid knows where it is; before, taking itself for the page's
+    // top, it draws the rows that would be in view there, which cover those in view.
+    overscan: measuredMargin === null ? 0 : 1,
     scrollMargin,
     // The page's scroll element fills the window but for the bars: a guess for the first
     // render, corrected by its measurement before the first paint.
@@ -143,7 +147,7 @@ export function ProductGridSliver({ products, padding = padAll(kGridGap), onNear
     if (!scroller || !rows) return;
     const measure = () => {
       const margin = offsetWithin(rows, scroller);
-      setScrollMargin((previous) => (Math.abs(margin - previous) > 0.5 ? margin : previous));
+      setScrollMargin((previous) => (previous !== null && Math.abs(margin - previous) <= 0.5 ? previous : margin));
     };
     if (typeof ResizeObserver === 'undefined') {
       measure();
