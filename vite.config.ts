@@ -78,54 +78,46 @@ function chunkFiles(bundle: Record<string, { type: string; imports?: string[]; f
   return files;
 }
 
+type HtmlContext = Parameters<Extract<NonNullable<Plugin['transformIndexHtml']>, { handler: unknown }>['handler']>[1];
+
+/** A step of index.html's making that needs the app's base address. */
+function indexHtmlStep(name: string, order: 'pre' | 'post', transform: (html: string, base: string, ctx: HtmlContext) => string): Plugin {
+  let base = '/';
+  return {
+    name,
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: { order, handler: (html, ctx) => transform(html, base, ctx) },
+  };
+}
+
 /**
  * Puts the app's stylesheet and the first frame into index.html, so the page shows the
  * app's bars before any script of the app has loaded (in the dev server too), and the
  * category icons as a sheet of shapes the home page draws from.
  */
-function firstFrame(): Plugin {
-  let base = '/';
-  return {
-    name: 'first-frame',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html) {
-        const root = '<div id="root"></div>';
-        if (!html.includes(root)) throw new Error('index.html has no empty root element to put the first frame in');
-        return html
-          .replace('</head>', `  <style>${kAppStylesheet}</style>\n  </head>`)
-          .replace(root, `${categoryIconSheet()}\n    <div id="root">${firstFrameMarkup(base)}</div>`);
-      },
-    },
-  };
-}
+const firstFrame = () =>
+  indexHtmlStep('first-frame', 'pre', (html, base) => {
+    const root = '<div id="root"></div>';
+    if (!html.includes(root)) throw new Error('index.html has no empty root element to put the first frame in');
+    return html
+      .replace('</head>', `  <style>${kAppStylesheet}</style>\n  </head>`)
+      .replace(root, `${categoryIconSheet()}\n    <div id="root">${firstFrameMarkup(base)}</div>`);
+  });
 
 /**
  * Adds the first frame's script (the user's theme before the first paint) with the files
- * of the home page's code, which it asks for beside the app's first chunk; once the
+ * of the app's and the home page's code, which it asks for beside the entry; once the
  * build's chunks are known, and before the policy is worked out from it.
  */
-function firstFrameCode(): Plugin {
-  let base = '/';
-  return {
-    name: 'first-frame-code',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const files = (module: string) => (ctx.bundle ? chunkFiles(ctx.bundle, module).map((file) => base + file) : []);
-        const start = files(kStartModule);
-        const firstPage = files(kFirstPageModule).filter((file) => !start.includes(file));
-        return html.replace('</head>', `  <script>${firstFrameScript(start, firstPage)}</script>\n  </head>`);
-      },
-    },
-  };
-}
+const firstFrameCode = () =>
+  indexHtmlStep('first-frame-code', 'post', (html, base, ctx) => {
+    const files = (module: string) => (ctx.bundle ? chunkFiles(ctx.bundle, module).map((file) => base + file) : []);
+    const start = files(kStartModule);
+    const firstPage = files(kFirstPageModule).filter((file) => !start.includes(file));
+    return html.replace('</head>', `  <script>${firstFrameScript(start, firstPage)}</script>\n  </head>`);
+  });
 
 /**
  * `npm start` may move the dev backend to another port (PORT); it hands the address to the

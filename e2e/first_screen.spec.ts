@@ -123,39 +123,35 @@ async function colors(page: Page) {
   });
 }
 
-test.describe('the plain views take the theme’s colours', () => {
-  const open = async (page: Page, appUrl: string, dark: boolean) => {
+const kThemeColors = {
+  light: {
+    card: 'rgb(255, 255, 255)',
+    cardLabel: 'rgb(28, 28, 30)',
+    placeholder: 'rgb(255, 243, 224)',
+    tile: 'rgb(255, 255, 255)',
+    bar: 'rgb(255, 255, 255)',
+    tabs: 'rgb(255, 255, 255)',
+    page: 'rgb(246, 247, 249)',
+  },
+  dark: {
+    card: 'rgb(30, 30, 30)',
+    cardLabel: 'rgb(255, 255, 255)',
+    placeholder: 'rgb(43, 36, 28)',
+    tile: 'rgb(18, 18, 18)',
+    bar: 'rgb(18, 18, 18)',
+    tabs: 'rgb(18, 18, 18)',
+    page: 'rgb(18, 18, 18)',
+  },
+};
+
+for (const [theme, expected] of Object.entries(kThemeColors)) {
+  test(`the plain views take the theme’s colours: ${theme}`, async ({ page, appUrl }) => {
     // The tiles keep their placeholders: no picture can be had.
     await page.route('**/img?**', (route) => route.fulfill({ status: 404 }));
-    await setTheme(page, appUrl, dark);
+    await setTheme(page, appUrl, theme === 'dark');
     await page.goto(`${appUrl}/`);
     await expect(page.locator('[data-picture="placeholder"]').first()).toBeVisible();
     await vpnNoticeGone(page);
-  };
-
-  test('light', async ({ page, appUrl }) => {
-    await open(page, appUrl, false);
-    expect(await colors(page)).toEqual({
-      card: 'rgb(255, 255, 255)',
-      cardLabel: 'rgb(28, 28, 30)',
-      placeholder: 'rgb(255, 243, 224)',
-      tile: 'rgb(255, 255, 255)',
-      bar: 'rgb(255, 255, 255)',
-      tabs: 'rgb(255, 255, 255)',
-      page: 'rgb(246, 247, 249)',
-    });
+    expect(await colors(page)).toEqual(expected);
   });
-
-  test('dark', async ({ page, appUrl }) => {
-    await open(page, appUrl, true);
-    expect(await colors(page)).toEqual({
-      card: 'rgb(30, 30, 30)',
-      cardLabel: 'rgb(255, 255, 255)',
-      placeholder: 'rgb(43, 36, 28)',
-      tile: 'rgb(18, 18, 18)',
-      bar: 'rgb(18, 18, 18)',
-      tabs: 'rgb(18, 18, 18)',
-      page: 'rgb(18, 18, 18)',
-    });
-  });
-});
+}

@@ -1,4 +1,5 @@
 import { kBorder, kTextMain, kTextSecondary } from './app_colors';
+import { kNavTabs, navTabIcon } from './widgets/nav_tabs';
 
 /**
  * The first frame: the home page's top bar (brand mark, search box, bell) and its tab
@@ -8,25 +9,16 @@ import { kBorder, kTextMain, kTextSecondary } from './app_colors';
  * Built at build time (vite.config.ts) with the app's base address.
  */
 
-const kTabs = [
-  { label: 'Главная', icon: 'home' },
-  { label: 'Каталог', icon: 'bag' },
-  { label: 'Избранное', icon: 'favorite' },
-  { label: 'Корзина', icon: 'basket' },
-  { label: 'Чат', icon: 'chat' },
-  { label: 'Профиль', icon: 'user' },
-] as const;
-
-/** An icon of our set, as `AppIcon` draws it. */
-function icon(base: string, name: string, size: number | null, extra = '', className = 'App-icon'): string {
-  const mask = `url(&quot;${base}assets/icons/${name}.png&quot;) center / contain no-repeat`;
+/** An icon of our set (its picture's address in the set), as `AppIcon` draws it. */
+function icon(base: string, image: string, size: number | null, extra = '', className = 'App-icon'): string {
+  const mask = `url(&quot;${base}${image}&quot;) center / contain no-repeat`;
   const box = size === null ? 'font-size: 1.5rem; width: 1em; height: 1em;' : `width: ${size}px; height: ${size}px;`;
-  return `<span aria-hidden="true" data-icon="assets/icons/${name}.png" class="${className}" style="${box}${extra} mask: ${mask};"></span>`;
+  return `<span aria-hidden="true" data-icon="${image}" class="${className}" style="${box}${extra} mask: ${mask};"></span>`;
 }
 
-function tab(base: string, t: (typeof kTabs)[number], i: number): string {
+function tab(base: string, t: (typeof kNavTabs)[number], i: number): string {
   const selected = i === 0;
-  let content = icon(base, t.icon, selected ? 25 : 24, '', t.icon === 'favorite' ? 'App-icon Frame-favorite' : t.icon === 'user' ? 'App-icon Frame-profile' : 'App-icon');
+  let content = icon(base, navTabIcon(t.icon), selected ? 25 : 24, '', t.icon === 'favorite' ? 'App-icon Frame-favorite' : t.icon === 'user' ? 'App-icon Frame-profile' : 'App-icon');
   if (t.icon === 'user') content += `<span aria-hidden="true" class="Nav-initials Frame-initials" style="background-color: ${kBorder}; color: ${kTextMain};"></span>`;
   return `<button type="button" class="Nav-tab" tabindex="-1"${selected ? ' aria-current="page"' : ''}>${content}<span class="Nav-label">${t.label}</span></button>`;
 }
@@ -36,10 +28,10 @@ export function firstFrameMarkup(base: string): string {
   const bar =
     '<header class="AppBar"><div class="AppBar-toolbar">' +
     `<div class="AppBar-brand"><span aria-hidden="true" style="display: inline-flex; align-items: center; width: fit-content;"><img src="${base}assets/brand/zemba-mark.png" alt="" draggable="false" fetchpriority="high" style="display: block; height: 26px; width: auto;"></span></div>` +
-    `<div class="SearchBox">${icon(base, 'search', 20, ` background-color: ${kTextSecondary};`)}<div class="SearchBox-field"><input tabindex="-1" placeholder="Поиск товаров..." type="search"></div></div>` +
-    `<button type="button" class="App-button App-iconButton" tabindex="-1">${icon(base, 'bell', null)}</button>` +
+    `<div class="SearchBox">${icon(base, 'assets/icons/search.png', 20, ` background-color: ${kTextSecondary};`)}<div class="SearchBox-field"><input tabindex="-1" placeholder="Поиск товаров..." type="search"></div></div>` +
+    `<button type="button" class="App-button App-iconButton" tabindex="-1">${icon(base, 'assets/icons/bell.png', null)}</button>` +
     '</div></header>';
-  const nav = `<nav class="Nav"><div class="Nav-tabs">${kTabs.map((t, i) => tab(base, t, i)).join('')}</div></nav>`;
+  const nav = `<nav class="Nav"><div class="Nav-tabs">${kNavTabs.map((t, i) => tab(base, t, i)).join('')}</div></nav>`;
   return (
     '<div class="Frame Stack-shell" aria-hidden="true" inert style="z-index: 0;"><div class="Shell"><main class="Shell-main">' +
     `<div class="Stack-layer" data-in-shell="" style="z-index: 0;">${bar}</div>` +

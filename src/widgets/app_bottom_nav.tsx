@@ -7,17 +7,11 @@ import { AppNavigator } from '../providers/navigation_provider';
 import { kAccent, kBorder, kTextMain, kTextSecondary } from '../app_colors';
 import { AppIcon, type AppIconImage } from './app_icon';
 import { useMediaQuery } from './media_query';
+import { kNavTabs, navTabIcon } from './nav_tabs';
 import { usePagePath } from './nav_stack_view';
 import { keepClearOfSnackbar } from './snackbar_clearance';
 
-const kTabs = [
-  { path: '/', label: 'Главная' },
-  { path: '/catalog', label: 'Каталог' },
-  { path: '/favorites', label: 'Избранное' },
-  { path: '/cart', label: 'Корзина' },
-  { path: '/chat', label: 'Чат' },
-  { path: '/login', label: 'Профиль' },
-] as const;
+const kTabs = kNavTabs;
 
 const kProfileTab = 5;
 
@@ -70,23 +64,18 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
   const size = (i: number) => (i === selected ? 25 : 24);
 
   const icon = (i: number, image: AppIconImage, color?: string) => <AppIcon image={image} size={size(i)} color={color} />;
+  const tabIcon = (i: number, color?: string) => icon(i, navTabIcon(kTabs[i].icon), color);
   const icons: ReactNode[] = [
-    icon(0, 'assets/icons/home.png'),
-    icon(1, 'assets/icons/bag.png'),
-    selected === 2
-      ? icon(2, 'assets/icons/favorite_fill.png')
-      : icon(2, 'assets/icons/favorite.png', auth.isAuthed ? undefined : kTextSecondary),
+    tabIcon(0),
+    tabIcon(1),
+    selected === 2 ? icon(2, 'assets/icons/favorite_fill.png') : tabIcon(2, auth.isAuthed ? undefined : kTextSecondary),
     <CountBadge key="cart" count={cartCount} label="Товаров в корзине">
-      {icon(3, 'assets/icons/basket.png')}
+      {tabIcon(3)}
     </CountBadge>,
     <CountBadge key="chat" count={unread} label="Непрочитанных сообщений">
-      {icon(4, 'assets/icons/chat.png')}
+      {tabIcon(4)}
     </CountBadge>,
-    auth.isAuthed && auth.initials !== '' ? (
-      <Initials text={auth.initials} selected={selected === kProfileTab} />
-    ) : (
-      icon(5, 'assets/icons/user.png')
-    ),
+    auth.isAuthed && auth.initials !== '' ? <Initials text={auth.initials} selected={selected === kProfileTab} /> : tabIcon(5),
   ];
 
   // Plain elements under the stylesheet's classes: the bar is on every screen and drawn with the first one.
