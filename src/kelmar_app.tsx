@@ -8,7 +8,7 @@ import { confirmAtom } from './widgets/confirm_dialog';
 import { DialogHost } from './widgets/dialog_host';
 import { Spinner } from './widgets/plain_spinner';
 import { useStickyFlag } from './widgets/sticky_flag';
-import { firstScreenSettled, inIdleSteps } from './widgets/settled';
+import { whenSettled } from './widgets/settled';
 import { preloadToolkit, ToolkitScope } from './widgets/toolkit_scope';
 
 // The first screen shows no snackbar and asks nothing: these hosts (and the toolkit they are
@@ -25,9 +25,9 @@ function LateHosts() {
   const [stage, setStage] = useState(0);
   useEffect(() => {
     let shown = true;
-    void firstScreenSettled().then(() =>
-      inIdleSteps([preloadToolkit, () => shown && setStage(1), () => shown && setStage(2)]),
-    );
+    whenSettled(preloadToolkit);
+    whenSettled(() => shown && setStage(1));
+    whenSettled(() => shown && setStage(2));
     return () => {
       shown = false;
     };

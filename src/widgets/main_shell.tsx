@@ -15,7 +15,7 @@ import { appStore } from '../providers/store';
 import { PushService } from '../services/push_service';
 import { AppBottomNav } from './app_bottom_nav';
 import { afterNextPaint } from './after_paint';
-import { firstScreenSettled } from './settled';
+import { whenSettled } from './settled';
 import { VpnNotice } from './vpn_notice';
 import { takeVpnNoticeTurn } from './vpn_notice_turn';
 
@@ -103,7 +103,7 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
       if (shown.current && takeVpnNoticeTurn()) flushSync(() => setVpnOpen(true));
     });
     // The next tab's code, ready before the first switch.
-    void firstScreenSettled().then(() => AppNavigator.prefetch('/catalog'));
+    whenSettled(() => AppNavigator.prefetch('/catalog'));
   }, []);
 
   // One session listener for the shell's lifetime.

@@ -20,7 +20,7 @@ import { productLocation } from '../../widgets/product_card/product_card';
 import { ProductGridSliver } from '../../widgets/product_grid';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { useScrollContainer } from '../../widgets/scroll_container';
-import { firstScreenSettled } from '../../widgets/settled';
+import { whenSettled } from '../../widgets/settled';
 import { ToolkitScope } from '../../widgets/toolkit_scope';
 import { CategoryChips } from './category_chips';
 import { arrangeHomeFeed, homeQuery } from './home_feed';
@@ -99,7 +99,7 @@ function usePrefetchProductPage(first: JsonMap | undefined) {
     if (asked.current || id === null) return;
     asked.current = true;
     const location = productLocation(id);
-    if (location !== null) void firstScreenSettled().then(() => AppNavigator.prefetch(location));
+    if (location !== null) whenSettled(() => AppNavigator.prefetch(location));
   }, [id]);
 }
 
