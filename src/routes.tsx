@@ -132,18 +132,17 @@ function toolkitPage(element: ReactNode): ReactNode {
   return <ToolkitScope fallback={<PageLoading />}>{element}</ToolkitScope>;
 }
 
-/** Starts loading what a route's page needs, its code and (unless it is plain) the toolkit. */
-function preloadRoute(route: AppRoute): void {
+/** Starts loading what a route's page needs, its code and (unless it is plain) the toolkit; settles once both are in. */
+function preloadRoute(route: AppRoute): Promise<unknown> {
   // A failed preload is tried again when the page is opened.
-  if (!route.plain) void preloadToolkit().catch(() => {});
-  void route.preload().catch(() => {});
+  return Promise.all([route.plain ? null : preloadToolkit(), route.preload()]).catch(() => {});
 }
 
 function resolve(entry: NavEntry): ResolvedPage {
   if (entry.render) return { element: toolkitPage(entry.render()), shell: false };
   const match = matchRoute(pathOf(entry.location));
   if (!match) return { element: <Suspense fallback={<PageLoading />}><HomePage /></Suspense>, shell: false };
-  preloadRoute(match.route);
+  void preloadRoute(match.route);
   const page = <Suspense fallback={<PageLoading />}>{match.route.build({ params: match.params, query: queryOf(entry.location), extra: entry.extra })}</Suspense>;
   return { element: match.route.plain ? page : toolkitPage(page), shell: match.route.shell };
 }
@@ -174,7 +173,7 @@ export function startAppNavigator(): void {
   AppNavigator.start(isShellLocation);
   AppNavigator.setPrefetcher((location) => {
     const match = matchRoute(pathOf(location));
-    if (match) preloadRoute(match.route);
+    return match ? preloadRoute(match.route) : undefined;
   });
 }
 

@@ -197,7 +197,7 @@ function currentBrowserLocation(): string {
 let started = false;
 let shellBackHandler: (() => void) | null = null;
 /** Loads a location's page code ahead of time; the route table sets it. */
-let prefetcher: (location: string) => void = () => {};
+let prefetcher: (location: string) => Promise<unknown> | void = () => {};
 /** Full-screen pages' own back steps for when nothing lies below them, by entry key. */
 const pageBackHandlers = new Map<string, () => void>();
 
@@ -262,14 +262,22 @@ export const AppNavigator = {
     if (top?.key === key) AppNavigator.pop(result);
   },
 
+  /** Loads the code of the page a location shows, now (for work already put off until the app is idle); settles once it is in. */
+  preload(location: string): Promise<void> {
+    return Promise.resolve(prefetcher(location)).then(
+      () => undefined,
+      () => undefined,
+    );
+  },
+
   /** Lets the route table load a page's code before it is opened. */
-  setPrefetcher(load: (location: string) => void): void {
+  setPrefetcher(load: (location: string) => Promise<unknown> | void): void {
     prefetcher = load;
   },
 
   /** Loads the code of the page a location shows, while the app is idle, so opening it later is quick. */
   prefetch(location: string): void {
-    const run = () => prefetcher(location);
+    const run = () => void AppNavigator.preload(location);
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
     else setTimeout(run, 200);
   },

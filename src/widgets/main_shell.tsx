@@ -103,7 +103,7 @@ export function MainShell({ currentPath, children }: { currentPath: string; chil
       if (shown.current && takeVpnNoticeTurn()) flushSync(() => setVpnOpen(true));
     });
     // The next tab's code, ready before the first switch.
-    whenSettled(() => AppNavigator.prefetch('/catalog'));
+    whenSettled(() => AppNavigator.preload('/catalog'));
   }, []);
 
   // One session listener for the shell's lifetime.

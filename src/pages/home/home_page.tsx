@@ -99,7 +99,7 @@ function usePrefetchProductPage(first: JsonMap | undefined) {
     if (asked.current || id === null) return;
     asked.current = true;
     const location = productLocation(id);
-    if (location !== null) whenSettled(() => AppNavigator.prefetch(location));
+    if (location !== null) whenSettled(() => AppNavigator.preload(location));
   }, [id]);
 }
 
