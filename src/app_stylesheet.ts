@@ -241,7 +241,7 @@ const notice = `
 .Notice-backdrop,.Notice-container{opacity:0;transition:opacity 195ms ${kEase} 0ms}
 .Notice[data-shown] .Notice-backdrop,.Notice[data-shown] .Notice-container{opacity:1;transition-duration:225ms}
 .Notice-container{height:100%;outline:0;display:flex;justify-content:center;align-items:center}
-.Notice-paper{background-color:var(--app-paper);color:var(--app-text);background-image:var(--app-notice-overlay, none);box-shadow:${kShadow24};margin:32px;position:relative;overflow-y:auto;outline:0;display:flex;flex-direction:column;max-height:calc(100% - 64px);max-width:600px;border-radius:22px;text-align:center;transition:box-shadow 300ms ${kEase} 0ms}
+.Notice-paper{background-color:var(--app-paper);color:var(--app-text);background-image:none;box-shadow:${kShadow24};margin:32px;position:relative;overflow-y:auto;outline:0;display:flex;flex-direction:column;max-height:calc(100% - 64px);max-width:600px;border-radius:22px;text-align:center;transition:box-shadow 300ms ${kEase} 0ms}
 :root[data-theme="dark"] .Notice-paper{background-image:linear-gradient(rgba(255, 255, 255, 0.16), rgba(255, 255, 255, 0.16))}
 .Notice-content{flex:1 1 auto;overflow-y:auto;display:flex;flex-direction:column;align-items:center;gap:12px;padding:24px}
 .Notice-content>svg{font-size:40px;color:${kAccent}}
