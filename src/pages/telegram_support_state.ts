@@ -90,8 +90,7 @@ export class TelegramSupportState extends ViewState<TelegramFields> {
     this.stopPoll ??= this.deps.every(kPollIntervalMs, () => void this.fetch());
   }
 
-  override detach(): void {
-    super.detach();
+  protected override onHidden(): void {
     this.stopPoll?.();
     this.stopPoll = null;
   }

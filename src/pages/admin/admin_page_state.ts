@@ -127,8 +127,7 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
     this.refreshSelected();
   }
 
-  override detach(): void {
-    super.detach();
+  protected override onHidden(): void {
     this.stopWatching?.();
     this.stopWatching = null;
   }

@@ -5,6 +5,7 @@ import type { AppStore } from '../../providers/session_reply';
 import { appStore } from '../../providers/store';
 import { idText, isJsonMap, readId, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ScreenPresence } from '../../utils/view_state';
 
 export interface CartPageView {
   /** True until the first fetch of the missing products has ended. */
@@ -34,7 +35,7 @@ export { parseQuantityEntry } from '../../utils/quantity_entry';
 export class CartPageState {
   private view: CartPageView = { loading: true, products: new Map() };
   private readonly listeners = new Set<() => void>();
-  private alive = false;
+  private readonly presence = new ScreenPresence();
   /** Products being fetched; a second run waits for them instead of asking again. */
   private readonly inFlight = new Map<string, Promise<void>>();
 
@@ -48,11 +49,15 @@ export class CartPageState {
   readonly getSnapshot = (): CartPageView => this.view;
 
   attach(): void {
-    this.alive = true;
+    this.presence.attach();
   }
 
   detach(): void {
-    this.alive = false;
+    this.presence.detach();
+  }
+
+  private get alive(): boolean {
+    return this.presence.isShown;
   }
 
   private set(next: Partial<CartPageView>): void {

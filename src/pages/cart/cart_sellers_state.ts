@@ -9,6 +9,7 @@ import type { AppStore } from '../../providers/session_reply';
 import { appStore } from '../../providers/store';
 import { idText, isJsonMap, readId, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ScreenPresence } from '../../utils/view_state';
 
 export interface CartProduct {
   readonly product: JsonMap;
@@ -53,7 +54,7 @@ export function cartContextItems(group: SellerGroup): CartContextItem[] {
 export class CartSellersState {
   private view: CartSellersView = { loading: true, groups: [] };
   private readonly listeners = new Set<() => void>();
-  private alive = false;
+  private readonly presence = new ScreenPresence({ shown: () => this.start(), hidden: () => this.stop() });
   private busy = false;
   private reloadPending = false;
   private unsubscribe: (() => void) | null = null;
@@ -69,14 +70,24 @@ export class CartSellersState {
 
   /** Starts listening to the cart and loads. */
   attach(): void {
-    this.alive = true;
+    this.presence.attach();
+  }
+
+  detach(): void {
+    this.presence.detach();
+  }
+
+  private get alive(): boolean {
+    return this.presence.isShown;
+  }
+
+  private start(): void {
     this.unsubscribe?.();
     this.unsubscribe = this.deps.store.sub(cartProvider, () => void this.load());
     void this.load();
   }
 
-  detach(): void {
-    this.alive = false;
+  private stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
   }

@@ -19,6 +19,7 @@ import {
 import { describeRequestError } from '../../utils/http_error';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ScreenPresence } from '../../utils/view_state';
 import { cartMessageText } from './cart_message';
 import { isCartMessage } from './chat_format';
 
@@ -84,7 +85,8 @@ export class ChatConversationPageState {
   private readonly room: ChatNotifier;
   private fields: ConversationFields;
   private readonly listeners = new Set<() => void>();
-  private alive = false;
+  /** React's development double mount neither closes the room nor starts it twice. */
+  private readonly presence = new ScreenPresence({ shown: () => void this.init(), hidden: () => this.leave() });
   private presenceTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   /** The view's scroll to the newest message; `glide` animates it (a list that just appeared opens there at once). */
@@ -133,17 +135,21 @@ export class ChatConversationPageState {
     this.set({ text });
   }
 
+  private get alive(): boolean {
+    return this.presence.isShown;
+  }
+
   /** The page is shown: start-up runs. */
   attach(): void {
-    if (this.alive) return;
-    this.alive = true;
-    void this.init();
+    this.presence.attach();
   }
 
   /** The page closes: the room socket goes, the room's messages stay. */
   detach(): void {
-    if (!this.alive) return;
-    this.alive = false;
+    this.presence.detach();
+  }
+
+  private leave(): void {
     this.room.disconnect();
     if (this.deps.currentRoom() === this.args.roomId) this.deps.setCurrentRoom(null);
     if (this.presenceTimer !== null) clearInterval(this.presenceTimer);

@@ -3,6 +3,7 @@ import type { Favorites } from '../../providers/favorites_provider';
 import { httpStatusOf } from '../../utils/http_error';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ScreenPresence } from '../../utils/view_state';
 
 export type FavoritesLoad =
   | { readonly status: 'loading' }
@@ -26,7 +27,7 @@ class ListFailed extends Error {}
 export class FavoritesPageState {
   private load: FavoritesLoad = { status: 'loading' };
   private readonly listeners = new Set<() => void>();
-  private alive = false;
+  private readonly presence = new ScreenPresence({ hidden: () => this.forget() });
   private key: { favorites: Favorites; token: string | null; client: AxiosInstance } | null = null;
   private generation = 0;
 
@@ -38,12 +39,19 @@ export class FavoritesPageState {
   readonly getSnapshot = (): FavoritesLoad => this.load;
 
   attach(): void {
-    this.alive = true;
+    this.presence.attach();
   }
 
   detach(): void {
-    this.alive = false;
-    // A page shown again starts afresh.
+    this.presence.detach();
+  }
+
+  private get alive(): boolean {
+    return this.presence.isShown;
+  }
+
+  /** A page shown again starts afresh. */
+  private forget(): void {
     this.key = null;
     this.generation++;
   }

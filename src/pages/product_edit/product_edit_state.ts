@@ -289,8 +289,7 @@ export class ProductEditState extends ViewState<ProductEditFields> {
     answer?.(choice);
   }
 
-  override detach(): void {
+  protected override onHidden(): void {
     this.answerLeave(null);
-    super.detach();
   }
 }
