@@ -5,7 +5,7 @@ import { openSignedIn } from './support/session';
 const row = (page: Page, name: string) => page.getByRole('listitem', { name });
 const badge = (page: Page, n: number) => page.getByLabel(`Товаров в корзине: ${n}`);
 
-test('add from a tile, then the cart: price lines and total, the quantity by the dialog, a deletion, "Очистить" empties it', async ({ page, appUrl, backend }) => {
+test('add from a tile, then the cart: price lines and total, the quantity by the dialog, a deletion, "Очистить" empties it', { tag: '@dev-server' }, async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u1');
   await expect(badge(page, 3)).toBeVisible();
   const feedTile = page.locator('[data-page-location="/"] [data-product-id="1030"]');

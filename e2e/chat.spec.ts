@@ -76,7 +76,7 @@ test('the list shows the last message, its time and the count; the message goes 
   await seller.context().close();
 });
 
-test('with both in the room a message shows live on the other screen, and an edit shows on both', async ({ page, browser, appUrl, backend }) => {
+test('with both in the room a message shows live on the other screen, and an edit shows on both', { tag: '@dev-server' }, async ({ page, browser, appUrl, backend }) => {
   const seller = await bothInTheRoom(page, browser, appUrl, backend);
   await expect(page.getByText('в сети')).toBeVisible();
 

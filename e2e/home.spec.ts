@@ -82,7 +82,7 @@ test('the search history keeps the last eight without repeats; "Очистить
   await expect(page.getByText('Популярные категории')).toBeVisible();
 });
 
-test('suggestions follow the typing; a tapped correction fills the field and searches for it', async ({ page, appUrl, backend }) => {
+test('suggestions follow the typing; a tapped correction fills the field and searches for it', { tag: '@dev-server' }, async ({ page, appUrl, backend }) => {
   await page.goto(appUrl);
   await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
   // The notice takes the focus from the field while it is open, and the panel goes with it.
@@ -109,6 +109,8 @@ test('suggestions follow the typing; a tapped correction fills the field and sea
   }).toPass();
   await panel.getByRole('button', { name: /Казан чугунный/ }).click();
   await expect(page).toHaveURL(/\/product\/1025$/);
+  // One field, one list of popular categories.
+  expect(await backend.log({ path: '/search/popular' })).toHaveLength(1);
 });
 
 test('a direct category of the suggestions opens that level of the catalog', async ({ page, appUrl }) => {
