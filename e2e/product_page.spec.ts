@@ -294,6 +294,30 @@ test('"Похожие товары" shows up to eight other products, never the 
   await expect(page.getByRole('region', { name: 'Похожие товары' })).toHaveCount(0);
 });
 
+test('a similar product named by its id alone is read and drawn whole; one that cannot be read is left out', async ({ page, appUrl, backend }) => {
+  const [byId, whole, gone] = (await (await fetch(`${backend.url}/products?limit=4`)).json()).items.filter((p: { id: number }) => p.id !== 1006) as Array<{
+    id: number;
+    name: string;
+  }>;
+  await backend.fault({ method: 'GET', path: `/products/${gone.id}`, status: 404 });
+  await backend.fault({
+    method: 'GET',
+    path: '/recommendations/similar/1006',
+    status: 200,
+    body: [{ product_id: byId.id }, { product: whole }, { product_id: gone.id }],
+  });
+  await page.goto(`${appUrl}/product/1006`);
+  const similar = page.getByRole('region', { name: 'Похожие товары' });
+  await similar.scrollIntoViewIfNeeded();
+  await expect(similar.getByText(byId.name, { exact: true })).toBeVisible();
+  await expect(similar.getByText(whole.name, { exact: true })).toBeVisible();
+  await expect(similar.locator('[data-product-id]')).toHaveCount(2);
+  await expect(similar.getByText('0 ₽', { exact: true })).toHaveCount(0);
+  // Read once, without credentials, through the shared product cache.
+  const reads = await backend.log({ path: `/products/${byId.id}` });
+  expect(reads.map((e) => e.bearer)).toEqual([false]);
+});
+
 test('the view, the cart and the favourite are reported as events', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
   await expect.poll(async () => (await backend.log({ method: 'POST', path: '/events/view' })).length).toBe(1);
