@@ -91,6 +91,8 @@ test('cities: add, rename keeping the region, delete; the markets: create, renam
   await field.fill('  Дербент ');
   await page.getByRole('button', { name: 'Добавить', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Город «Дербент» добавлен');
+  // A success reads green, not in the colour of a failure.
+  await expect(page.getByRole('status')).toHaveCSS('color', 'rgb(46, 125, 50)');
   await expect(field).toHaveValue('');
   const cities = page.getByRole('list', { name: 'Города' });
   await expect(cities.getByRole('listitem')).toHaveText(['Москва', 'Санкт-Петербург', 'Ростов-на-Дону', 'Батайск', 'Дербент']);
@@ -103,7 +105,17 @@ test('cities: add, rename keeping the region, delete; the markets: create, renam
   const [cityPut] = await backend.log({ method: 'PUT', path: '/cities/3' });
   expect(cityPut.body).toEqual({ name: 'Ростов-на-Дону', region: 'Ростовская область', display_order: 3 });
 
-  await cities.getByRole('listitem').filter({ hasText: 'Дербент' }).getByRole('button', { name: 'Удалить' }).click();
+  // The bin asks first; "Отмена" keeps the city and sends nothing.
+  const bin = cities.getByRole('listitem').filter({ hasText: 'Дербент' }).getByRole('button', { name: 'Удалить' });
+  await bin.click();
+  const question = page.getByRole('dialog', { name: 'Удалить город?' });
+  await expect(question).toContainText('Дербент');
+  await question.getByRole('button', { name: 'Отмена' }).click();
+  await expect(question).toBeHidden();
+  expect(await backend.log({ method: 'DELETE', path: '/cities/*' })).toHaveLength(0);
+  await expect(cities.getByRole('listitem')).toHaveCount(5);
+  await bin.click();
+  await page.getByRole('dialog', { name: 'Удалить город?' }).getByRole('button', { name: 'Удалить' }).click();
   await expect(page.getByRole('status')).toHaveText('Город удалён');
   await expect(cities.getByRole('listitem')).toHaveCount(4);
 

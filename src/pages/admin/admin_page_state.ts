@@ -5,7 +5,7 @@ import { authStateProvider } from '../../providers/auth_provider';
 import { appStore } from '../../providers/store';
 import { ViewState } from '../../utils/view_state';
 import { getErrorMessage } from './admin_errors';
-import type { AdminHost, ReloadCounter, WorkTicket } from './admin_host';
+import type { AdminHost, ReloadCounter, StatusNote, WorkTicket } from './admin_host';
 import { counterOf, tabAt, type AdminTabId } from './admin_tabs';
 import type { AuditCategory } from './audit_labels';
 import { kHealthServices, probeService, type HealthResult } from './health_services';
@@ -39,6 +39,8 @@ export interface AdminFields {
   readonly selectedTab: number;
   readonly newCityName: string;
   readonly statusMessage: string;
+  /** The status message reports a success. */
+  readonly statusOk: boolean;
   readonly auditCategoryFilter: ReadonlySet<AuditCategory>;
   readonly usersFilter: UsersFilter;
   readonly counters: Readonly<Record<ReloadCounter, number>>;
@@ -56,6 +58,7 @@ export const kInitialAdminFields: AdminFields = {
   selectedTab: 0,
   newCityName: '',
   statusMessage: '',
+  statusOk: false,
   auditCategoryFilter: new Set(),
   usersFilter: 'all',
   counters: { audit: 0, reports: 0, applications: 0, cities: 0, users: 0, markets: 0 },
@@ -183,10 +186,10 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
     this.settle(null, counters);
   }
 
-  settle(statusMessage: string | null, raise: readonly ReloadCounter[]): void {
+  settle(status: StatusNote | null, raise: readonly ReloadCounter[]): void {
     const counters = { ...this.fields.counters };
     for (const c of raise) counters[c]++;
-    this.update(statusMessage === null ? { counters } : { counters, statusMessage });
+    this.update(status === null ? { counters } : { counters, statusMessage: status.text, statusOk: status.ok });
   }
 
   private refreshSelected(): void {
