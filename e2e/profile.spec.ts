@@ -94,6 +94,8 @@ test('an avatar from a file shows in the profile, the bottom bar keeps the initi
   await page.getByRole('button', { name: 'Загрузить аватарку' }).click();
   await (await chooser).setFiles(kAvatarFile);
   await expect(status(page)).toHaveText('Аватарка обновлена');
+  // A success reads green, not in the colour of a failure.
+  await expect(status(page)).toHaveCSS('color', 'rgb(76, 175, 80)');
 
   const [upload] = await backend.log({ path: '/avatars/upload' });
   expect(upload).toMatchObject({ bearer: true, status: 200, body: { files: [{ field: 'file', name: 'avatar.png' }] } });
