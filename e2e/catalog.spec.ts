@@ -27,7 +27,8 @@ test('"sub" opens a subcategory; back climbs to its category, to the catalog, th
   await phoneBack(page);
   await expect(title(page, 'Каталог')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Категории' })).toBeVisible();
-  await expect(page).toHaveURL(`${appUrl}/catalog?cat=10&sub=22`);
+  // The location follows the level, so a reload shows the same one.
+  await expect(page).toHaveURL(`${appUrl}/catalog`);
 
   await phoneBack(page);
   await expect(page).toHaveURL(`${appUrl}/`);
@@ -85,4 +86,34 @@ test('a category without subcategories lists its products at once; a product ope
   await expect(page.getByText('Мяч футбольный')).toBeVisible();
   await phoneBack(page);
   await expect(title(page, 'Каталог')).toBeVisible();
+});
+
+test('the browser back climbs the levels as the phone back does, and a reload shows the same level', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/catalog`);
+  await tile(page, 'Женская одежда').click();
+  await expect(title(page, 'Женская одежда')).toBeVisible();
+  await expect(page).toHaveURL(/\/catalog\?cat=\w+$/);
+  const categoryUrl = page.url();
+  await tile(page, 'Блузки и рубашки').click();
+  await expect(title(page, 'Блузки и рубашки')).toBeVisible();
+  await expect(page).toHaveURL(/\/catalog\?cat=\w+&sub=\w+$/);
+
+  await page.reload();
+  await expect(title(page, 'Блузки и рубашки')).toBeVisible();
+
+  await page.goBack();
+  await expect(title(page, 'Женская одежда')).toBeVisible();
+  expect(page.url()).toBe(categoryUrl);
+  await tile(page, 'Верхняя одежда').click();
+  await expect(title(page, 'Верхняя одежда')).toBeVisible();
+  await page.goBack();
+  await expect(title(page, 'Женская одежда')).toBeVisible();
+  await page.goBack();
+  await expect(title(page, 'Каталог')).toBeVisible();
+  await expect(page).toHaveURL(`${appUrl}/catalog`);
+  // The catalog tab chosen again keeps the level it shows.
+  await tile(page, 'Женская одежда').click();
+  await page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Каталог' }).click();
+  await expect(title(page, 'Женская одежда')).toBeVisible();
+  await expect(page).toHaveURL(categoryUrl);
 });

@@ -22,6 +22,32 @@ async function profileApplicationReads(backend: { log(f: { path: string }): Prom
   return (await backend.log({ path: '/seller-applications' })).filter((e) => e.bearer);
 }
 
+test('the edit form is a step of its own: the browser back, the app bar arrow and the phone back leave it for the profile', async ({ page, appUrl }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  const edit = page.getByRole('heading', { name: 'Редактирование профиля' });
+  const profile = page.getByRole('heading', { name: 'Профиль' });
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(edit).toBeVisible();
+  await page.getByRole('textbox', { name: 'Имя' }).fill('Черновик');
+  await page.goBack();
+  await expect(profile).toBeVisible();
+  await expect(page).toHaveURL(`${appUrl}/login`);
+  await expect(page.getByText('Черновик')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(edit).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(profile).toBeVisible();
+
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(edit).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackbutton')));
+  await expect(profile).toBeVisible();
+  // The form's step is gone: the next back leaves the profile for home.
+  await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackbutton')));
+  await expect(page).toHaveURL(`${appUrl}/`);
+});
+
 test('edit name, city and phone, save, and find them again after a reload', async ({ page, appUrl, backend }) => {
   await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
   await expect(status(page)).toHaveText('Успешный вход!');

@@ -175,6 +175,8 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
             // The current tab goes there again too.
             onClick={() => {
               if (tab.path === '/chat') invalidateConversations();
+              // The catalog chosen again keeps its level, whose steps stay in the history.
+              if (tab.path === '/catalog' && i === selected) return;
               AppNavigator.go(tab.path);
             }}
           >

@@ -78,7 +78,8 @@ export function NavStackView({ resolve, Shell }: {
   const state = useAtomValue(navStateAtom);
   // An entry keeps its element, so opening a page does not render the pages below it again.
   const resolved = useRef(new WeakMap<NavEntry, ResolvedPage>());
-  const pages = state.entries.map((entry) => {
+  // A step of a page is a history entry only: its page stays the one shown.
+  const pages = state.entries.filter((entry) => !entry.stepOf).map((entry) => {
     let page = resolved.current.get(entry);
     if (!page) {
       page = resolve(entry);
