@@ -151,6 +151,26 @@ test('a text file named .jpg is refused and never uploaded; the form says what i
   expect(await backend.log({ method: 'POST' })).toEqual([]);
 });
 
+test('a refusal under the button is brought into view and its field takes the focus', async ({ page, appUrl, backend }) => {
+  await openCreateForm(page, appUrl, backend);
+  await fillFields(page, 'Чайник');
+  await page.getByRole('textbox', { name: 'Цена *' }).fill('');
+  // Pressed from the top of the form, where the box under the button is off the screen.
+  await page.getByRole('textbox', { name: 'Название товара *' }).scrollIntoViewIfNeeded();
+  await createButton(page).evaluate((button: HTMLElement) => button.click());
+  const refusal = page.getByText('Цена должна быть больше нуля');
+  await expect(refusal).toBeInViewport();
+  await expect(page.getByRole('textbox', { name: 'Цена *' })).toBeFocused();
+
+  await page.getByRole('textbox', { name: 'Цена *' }).fill('1500');
+  await page.getByRole('textbox', { name: 'Название товара *' }).fill('Ча');
+  await page.getByRole('textbox', { name: 'Название товара *' }).scrollIntoViewIfNeeded();
+  await createButton(page).evaluate((button: HTMLElement) => button.click());
+  await expect(page.getByText('Название минимум 3 символа')).toBeInViewport();
+  await expect(page.getByRole('textbox', { name: 'Название товара *' })).toBeFocused();
+  expect(await backend.log({ method: 'POST' })).toEqual([]);
+});
+
 test('leaving the edit page with unsaved changes asks first, and each answer does what it says', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u2', '/product/1006/edit');
   const name = page.getByRole('textbox', { name: 'Название товара *' });

@@ -51,7 +51,19 @@ describe('validateCreateForm', () => {
     ['stock 0', { stock: '0' }, null],
     ['no photo', { photos: [] }, 'Загрузите хотя бы одну фотографию товара'],
   ])('%s', (_name, patch, message) => {
-    expect(validateCreateForm({ ...valid, ...patch })).toBe(message);
+    expect(validateCreateForm({ ...valid, ...patch })?.text ?? null).toBe(message);
+  });
+
+  it.each<[Partial<CreateProductFields>, string]>([
+    [{ name: 'Ча' }, 'name'],
+    [{ selectedCategoryId: null, subcategories: [] }, 'category'],
+    [{ selectedSubcategoryId: null }, 'subcategory'],
+    [{ description: '' }, 'description'],
+    [{ price: '0' }, 'price'],
+    [{ stock: '' }, 'stock'],
+    [{ photos: [] }, 'photos'],
+  ])('a refusal names its field (%o: %s)', (patch, field) => {
+    expect(validateCreateForm({ ...valid, ...patch })).toMatchObject({ ok: false, field });
   });
 });
 

@@ -20,10 +20,15 @@ export interface FormPhoto extends PickedImage {
   readonly key: string;
 }
 
+/** What a refused form points at: the field to put right. */
+export type CreateFormField = 'name' | 'category' | 'subcategory' | 'description' | 'price' | 'stock' | 'photos';
+
 /** The box under the button; green exactly when it reports a success. */
 export interface FormMessage {
   readonly text: string;
   readonly ok: boolean;
+  /** The field a refusal is about, which the form then focuses. */
+  readonly field?: CreateFormField;
 }
 
 export interface CreateProductFields extends CategoryChoice, Record<CreateTextField, string> {
@@ -58,20 +63,21 @@ export const kInitialCreateFields: CreateProductFields = {
 export const kCreatedText = 'Товар создан и опубликован!';
 
 /** The first rule the form breaks, in the order the seller reads the form; null when it may be sent. */
-export function validateCreateForm(f: CreateProductFields): string | null {
-  if (f.name === '') return 'Введите название товара';
-  if (f.name.length < 3) return 'Название минимум 3 символа';
-  if (f.name.length > 200) return 'Название максимум 200 символов';
-  if (f.selectedCategoryId === null) return 'Выберите категорию';
-  if (f.subcategories.length > 0 && f.selectedSubcategoryId === null) return 'Выберите подкатегорию';
-  if (f.description === '') return 'Введите описание';
-  if (f.description.length < 10) return 'Описание минимум 10 символов';
-  if (f.description.length > 2000) return 'Описание максимум 2000 символов';
+export function validateCreateForm(f: CreateProductFields): FormMessage | null {
+  const refuse = (field: CreateFormField, text: string): FormMessage => ({ text, ok: false, field });
+  if (f.name === '') return refuse('name', 'Введите название товара');
+  if (f.name.length < 3) return refuse('name', 'Название минимум 3 символа');
+  if (f.name.length > 200) return refuse('name', 'Название максимум 200 символов');
+  if (f.selectedCategoryId === null) return refuse('category', 'Выберите категорию');
+  if (f.subcategories.length > 0 && f.selectedSubcategoryId === null) return refuse('subcategory', 'Выберите подкатегорию');
+  if (f.description === '') return refuse('description', 'Введите описание');
+  if (f.description.length < 10) return refuse('description', 'Описание минимум 10 символов');
+  if (f.description.length > 2000) return refuse('description', 'Описание максимум 2000 символов');
   const price = readStrictReal(f.price);
-  if (price === null || price <= 0) return 'Цена должна быть больше нуля';
+  if (price === null || price <= 0) return refuse('price', 'Цена должна быть больше нуля');
   const stock = readStrictInt(f.stock);
-  if (stock === null || stock < 0) return 'Некорректное количество';
-  if (f.photos.length === 0) return 'Загрузите хотя бы одну фотографию товара';
+  if (stock === null || stock < 0) return refuse('stock', 'Некорректное количество');
+  if (f.photos.length === 0) return refuse('photos', 'Загрузите хотя бы одну фотографию товара');
   return null;
 }
 
@@ -218,7 +224,7 @@ export class CreateProductFormState extends ViewState<CreateProductFields> {
     if (this.fields.submitting) return false;
     const problem = validateCreateForm(this.fields);
     if (problem !== null) {
-      this.set({ message: { text: problem, ok: false } });
+      this.set({ message: problem });
       return false;
     }
     const ticket = this.ticket();
