@@ -224,3 +224,55 @@ test("a category card's one-word name stays one word", async ({ page, appUrl }) 
   await expect(label).toBeAttached();
   expect(await lineCount(label)).toBe(1);
 });
+
+/** Scrolls the page's own scroll element to its end. */
+async function scrollToEnd(page: Page, location: string) {
+  await page.locator(`[data-page-location="${location}"]`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Whether a tap at the element's centre lands on it, not on something floating over it. */
+function tappable(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+test("the dashboard's list ends with room for its floating button, and every filter stays reachable", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  const list = page.getByRole('list', { name: 'Мои товары' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  await scrollToEnd(page, '/seller-dashboard');
+  const lastActions = list.getByRole('listitem').last().getByRole('button', { name: 'Действия' });
+  await expect(lastActions).toBeInViewport();
+  expect(await tappable(lastActions)).toBe(true);
+
+  // Every filter shows whole beside the selection button, without scrolling the row.
+  await page.locator('[data-page-location="/seller-dashboard"]').evaluate((el) => el.scrollTo({ top: 0 }));
+  for (const name of ['Все (23)', 'Активные (22)', 'Архив (1)']) {
+    await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    expect(await tappable(page.getByRole('button', { name }))).toBe(true);
+  }
+  const archive = page.getByRole('button', { name: 'Архив (1)' });
+  const choose = page.getByRole('button', { name: 'Выбрать' });
+  expect(overlaps(await boxOf(archive), await boxOf(choose))).toBe(false);
+  await archive.click();
+  await expect(archive).toHaveAttribute('aria-pressed', 'true');
+  await choose.click();
+  const done = page.getByRole('button', { name: 'Готово' });
+  expect(overlaps(await boxOf(archive), await boxOf(done))).toBe(false);
+  expect(await tappable(archive)).toBe(true);
+});
+
+test("the category tree ends with room for the floating button, whose last row's actions stay free", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+  await page.getByRole('button', { name: 'Категории' }).click();
+  const fab = page.getByRole('button', { name: 'Новая категория' });
+  await expect(fab).toBeVisible();
+  await scrollToEnd(page, '/admin');
+  const buttons = page.getByRole('main').getByRole('button', { name: 'Удалить' });
+  const last = buttons.last();
+  await expect(last).toBeInViewport();
+  expect(await tappable(last)).toBe(true);
+});
