@@ -176,6 +176,26 @@ test('a guest tapping the heart or the cart is asked to sign in, and nothing is 
   expect(await backend.log({ path: '/events/*' })).toEqual([]);
 });
 
+test("a guest's sign-in prompt can be closed, and it stays behind on the page it came on", async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  const tile = page.locator('[data-product-id="1030"]');
+  const prompt = page.getByRole('alert').filter({ hasText: 'Войдите, чтобы добавить в избранное' });
+  await tile.getByRole('button', { name: 'В избранное' }).click();
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(prompt).toBeHidden();
+
+  await tile.getByRole('button', { name: 'В избранное' }).click();
+  await expect(prompt).toBeVisible();
+  const bar = page.getByRole('navigation', { name: 'Навигация' });
+  await bar.getByRole('button', { name: 'Каталог' }).click();
+  await expect(page).toHaveURL(`${appUrl}/catalog`);
+  await expect(prompt).toBeHidden();
+  await bar.getByRole('button', { name: 'Главная' }).click();
+  await expect(tile).toBeVisible();
+  await expect(prompt).toBeHidden();
+});
+
 test('a buyer adds from a tile, changes the quantity and marks a favourite; each addition is reported', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, 'u1');
   const tile = page.locator('[data-product-id="1030"]');

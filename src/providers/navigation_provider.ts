@@ -58,6 +58,16 @@ export const currentNavEntryAtom = atom((get) => {
   return entries[entries.length - 1] ?? null;
 });
 
+/**
+ * The page the user is on: the top entry, past the steps of a page and the see-through
+ * pages (a dialog, a viewer) above it.
+ */
+export const shownPageKeyAtom = atom((get) => {
+  const entries = get(navStateAtom).entries;
+  for (let i = entries.length - 1; i >= 0; i--) if (!entries[i].stepOf && !entries[i].overlay) return entries[i].key;
+  return null;
+});
+
 /** The page of the top entry: the entry itself, or the page a step belongs to. */
 function topPageOf(entries: readonly NavEntry[]): NavEntry | undefined {
   for (let i = entries.length - 1; i >= 0; i--) if (!entries[i].stepOf) return entries[i];
