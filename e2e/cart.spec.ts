@@ -11,7 +11,7 @@ test('add from a tile, then the cart: price lines and total, the quantity by the
   const feedTile = page.locator('[data-page-location="/"] [data-product-id="1030"]');
   await feedTile.getByRole('button', { name: 'В корзину' }).click();
   await expect(badge(page, 4)).toBeVisible();
-  await page.getByRole('button', { name: 'Корзина', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: /^Корзина/ }).click();
 
   await expect(page.getByRole('heading', { name: 'Корзина (3)' })).toBeVisible();
   const dress = row(page, 'Платье льняное с вышивкой');

@@ -1,9 +1,17 @@
-import { alpha, createTheme, darken, lighten, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, darken, decomposeColor, getContrastRatio, getLuminance, lighten, recomposeColor, type Theme } from '@mui/material/styles';
 
 /** The palette every screen draws its own colours from. */
 export const kAccent = '#E84545';
+/**
+ * The accent darkened just enough for a white label on it to read at 4.5:1 (the accent
+ * itself gives 3.9): behind the labels of filled buttons and other white text only.
+ */
+export const kAccentStrong = '#D53F3F';
 export const kTextMain = '#0B0E1A';
-export const kTextSecondary = '#8A8F98';
+/** The Telegram banner's button label: the channel blue darkened just enough for 4.5:1 on its white button. */
+export const kTelegramInk = '#197BBC';
+/** Secondary text: the design's grey (#8A8F98) darkened just enough for 4.5:1 on the light background and on white. */
+export const kTextSecondary = '#6D7178';
 export const kBorder = '#ECECEF';
 export const kBackgroundLight = '#F6F7F9';
 export const kSuccess = '#2E7D32';
@@ -11,6 +19,33 @@ export const kSuccess = '#2E7D32';
 export const kPhotoPlaceholder = '#FFF3E0';
 
 const kShadow = 'rgba(0,0,0,0.06)';
+
+/** Accent-coloured text: on the light theme's white it takes the strong shade to read at 4.5:1. */
+export function accentText(theme: Theme): string {
+  return theme.palette.mode === 'light' ? kAccentStrong : theme.palette.primary.main;
+}
+
+/** `colour` laid at `opacity` over the opaque `ground`, as one opaque colour. */
+export function laidOver(ground: string, colour: string, opacity: number): string {
+  const g = decomposeColor(ground).values;
+  const c = decomposeColor(colour).values;
+  return recomposeColor({ type: 'rgb', values: [0, 1, 2].map((i) => Math.round(g[i] * (1 - opacity) + c[i] * opacity)) as [number, number, number] });
+}
+
+/**
+ * Text in `colour` on a tint of itself (`tint` opaque over any of `grounds`): the colour,
+ * taken darker (on light grounds) or lighter (on dark ones) until it reads at 4.5:1 on each.
+ */
+export function inkOnTint(colour: string, tint: number, grounds: readonly string[]): string {
+  const backgrounds = grounds.map((ground) => laidOver(ground, colour, tint));
+  const towardsBlack = getLuminance(backgrounds[0]) > 0.3;
+  const reads = (ink: string) => backgrounds.every((b) => getContrastRatio(ink, b) > 4.5);
+  let ink = colour;
+  for (let step = 1; step <= 20 && !reads(ink); step++) {
+    ink = towardsBlack ? darken(colour, step * 0.05) : lighten(colour, step * 0.05);
+  }
+  return ink;
+}
 
 /** The smallest area a finger should have to hit, in either direction. */
 export const kMinTouch = 40;
@@ -38,11 +73,13 @@ const kSmallControls = {
 } as const;
 
 /** The product tile's own colours: tags, badges, the picture placeholder. */
+// The tags carry white text: each colour is darkened just enough for 4.5:1 (the design's
+// #F44336, #4CAF50, #FF8F00 and #22C55E give 2.3 to 3.7).
 export const kTileColors = {
-  discount: '#F44336',
-  fresh: '#4CAF50',
-  popular: '#FF8F00',
-  wholesale: '#22C55E',
+  discount: '#D93C30',
+  fresh: '#3A853D',
+  popular: '#B06300',
+  wholesale: '#188841',
   star: '#FFB300',
   placeholder: '#FFF3E0',
   placeholderIcon: '#FFCC80',
@@ -77,6 +114,11 @@ const kAppSizes = { navBarHeight: 66, cardRadius: 22, fieldRadius: 16, buttonRad
 const kFont = '"Roboto", "Segoe UI", system-ui, -apple-system, "Helvetica Neue", Arial, sans-serif';
 
 const buttonSize = { minWidth: 88, minHeight: 52, borderRadius: 16 };
+
+/** A filled accent control with a white label: the strong shade, a little deeper under the pointer. */
+const strongFill = { backgroundColor: kAccentStrong, '&:hover': { backgroundColor: darken(kAccentStrong, 0.12) } };
+const kChipTint = 0.08;
+const strongContained = { props: { variant: 'contained', color: 'primary' }, style: strongFill } as const;
 
 /** A bar's label stays on one line: a long one ends in an ellipsis rather than pushing the icon up. */
 const oneLineLabel = { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -141,7 +183,7 @@ function buildLight(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 16 },
+          root: { borderRadius: 16, variants: [strongContained] },
           contained: { ...buttonSize, fontSize: 15, fontWeight: 700, color: '#FFFFFF' },
           outlined: {
             ...buttonSize,
@@ -151,7 +193,8 @@ function buildLight(): Theme {
             borderWidth: 1.5,
             borderColor: kBorder,
           },
-          text: { color: kAccent, ...touchTarget },
+          // A text button's label is text on white: the strong shade.
+          text: { color: kAccentStrong, ...touchTarget },
           sizeSmall: touchTarget,
         },
       },
@@ -173,14 +216,15 @@ function buildLight(): Theme {
       },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: alpha(kAccent, 0.08), color: kAccent, fontWeight: 600, borderRadius: 16, border: 'none' },
+          // The label is text on the chip's faint tint: the accent, deep enough to read on it.
+          root: { backgroundColor: alpha(kAccent, kChipTint), color: inkOnTint(kAccent, kChipTint, ['#FFFFFF', kBackgroundLight]), fontWeight: 600, borderRadius: 16, border: 'none' },
           clickable: touchTarget,
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: kBorder } } },
       MuiFab: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { root: { backgroundColor: kAccent, color: '#FFFFFF' } },
+        styleOverrides: { root: { ...strongFill, color: '#FFFFFF' } },
       },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 22 } } },
       ...kSmallControls,
@@ -199,7 +243,13 @@ function buildDark(): Theme {
       MuiCard: { defaultProps: { elevation: 2 }, styleOverrides: { root: { borderRadius: 22 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
-        styleOverrides: { root: { borderRadius: 16 }, contained: { ...buttonSize, color: '#FFFFFF' }, outlined: buttonSize, text: touchTarget, sizeSmall: touchTarget },
+        styleOverrides: {
+          root: { borderRadius: 16, variants: [strongContained] },
+          contained: { ...buttonSize, color: '#FFFFFF' },
+          outlined: buttonSize,
+          text: touchTarget,
+          sizeSmall: touchTarget,
+        },
       },
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.09)' } } },

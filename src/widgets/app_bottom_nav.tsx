@@ -143,6 +143,10 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
   const size = (i: number) => (i === selected ? 25 : 24);
 
   const icon = (i: number, image: AppIconImage, color?: string) => <AppIcon image={image} size={size(i)} color={color} />;
+  const initials = auth.isAuthed && auth.initials !== '' ? auth.initials : null;
+  // A tab's name holds what it shows besides its icon (a count, the initials), as a screen reader should read it.
+  const shown: Array<string | null> = [null, null, null, cartCount >= 1 ? String(cartCount) : null, unread >= 1 ? String(unread) : null, initials];
+  const nameOf = (i: number) => (shown[i] === null ? kTabs[i].label : `${kTabs[i].label} ${shown[i]}`);
   const icons: ReactNode[] = [
     icon(0, 'assets/icons/home.png'),
     icon(1, 'assets/icons/bag.png'),
@@ -155,8 +159,8 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
     <CountBadge key="chat" count={unread} label="Непрочитанных сообщений">
       {icon(4, 'assets/icons/chat.png')}
     </CountBadge>,
-    auth.isAuthed && auth.initials !== '' ? (
-      <Initials text={auth.initials} selected={selected === kProfileTab} />
+    initials !== null ? (
+      <Initials text={initials} selected={selected === kProfileTab} />
     ) : (
       icon(5, 'assets/icons/user.png')
     ),
@@ -170,7 +174,7 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
             key={tab.path}
             type="button"
             className="Nav-tab"
-            aria-label={tab.label}
+            aria-label={nameOf(i)}
             aria-current={i === selected ? 'page' : undefined}
             // The current tab goes there again too.
             onClick={() => {

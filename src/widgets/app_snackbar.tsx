@@ -6,11 +6,12 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { shownPageKeyAtom } from '../providers/navigation_provider';
 import { hideSnackbar, keepToPage, snackbarAtom } from '../providers/snackbar_provider';
+import { kAccentStrong } from '../theme';
 import { snackbarBottomOffset } from './snackbar_clearance';
 
 const kToneColours = {
   success: { bgcolor: 'success.main', color: 'success.contrastText' },
-  error: { bgcolor: 'primary.main', color: 'primary.contrastText' },
+  error: { bgcolor: kAccentStrong, color: 'primary.contrastText' },
 } as const;
 
 // Pages change under a snackbar (a push, a keyboard, a bar that appears): its place follows.

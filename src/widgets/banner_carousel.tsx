@@ -7,6 +7,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { externalLinks } from '../platform/external_links';
 import { reloadBanners, shownBannersProvider, type BannerData } from '../providers/banners_provider';
+import { kTelegramInk } from '../theme';
 import { useElementWidth, windowWidthGuess } from './element_width';
 
 const kAutoAdvanceMs = 5_000;
@@ -94,7 +95,7 @@ const CarouselRoot = styled('div')(({ theme }) => ({
   '& .Banner-telegramAction': {
     marginTop: 'auto',
     backgroundColor: '#FFFFFF',
-    color: '#1A7FC1',
+    color: kTelegramInk,
     borderRadius: 10,
     padding: '9px 14px',
     fontSize: 12,
@@ -223,7 +224,8 @@ export function openBanner(banner: BannerData): void {
 }
 
 function BannerSlide({ banner }: { banner: BannerData }) {
-  const label = banner.isTelegram ? 'Telegram-канал' : banner.title || 'Баннер';
+  // The channel's slide is named by the texts it shows; a picture banner by its title.
+  const label = banner.isTelegram ? undefined : banner.title || 'Баннер';
   return (
     <ButtonBase className="Banner-slide" aria-label={label} onClick={() => openBanner(banner)}>
       {banner.isTelegram ? <TelegramBanner /> : banner.imageUrl === null ? <ColorBanner banner={banner} /> : <NetworkBanner banner={banner} />}

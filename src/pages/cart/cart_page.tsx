@@ -21,6 +21,7 @@ import { AppNavigator } from '../../providers/navigation_provider';
 import { formatMoney } from '../../utils/format';
 import { idText, readText, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { accentText } from '../../theme';
 import { EmptyStateView, PageProgress } from '../../widgets/empty_state_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { WholeAmounts } from '../../widgets/whole_amounts';
@@ -147,7 +148,7 @@ function CartRowCard({ row, product, onQuantity, onDelete, onEditQuantity }: {
           >
             {name}
           </Typography>
-          <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: 14, mt: 0.5 }}>
+          <Typography sx={(t) => ({ color: accentText(t), fontWeight: 700, fontSize: 14, mt: 0.5 })}>
             {product ? <WholeAmounts text={priceLine(product, quantity)} /> : ''}
           </Typography>
         </Box>

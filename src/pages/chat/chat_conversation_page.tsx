@@ -145,26 +145,29 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
           )}
         </Toolbar>
       </AppBar>
-      {!support && <AdminNotice partner={f.partner} />}
-      {sendDisabledReason !== null && <SupportLockNotice reason={sendDisabledReason} />}
-      {state.cartPending ? (
-        <CartContextBar items={f.localCartItems} onEditQty={editQty} />
-      ) : (
-        productId !== null && f.localCartItems.length === 0 && <ProductLink productId={productId} product={f.product} />
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{messageArea}</Box>
-      {f.editing && <EditingBanner text={f.editing.content} onCancel={() => state.cancelEdit()} />}
-      <InputBar
-        text={f.text}
-        onText={setText}
-        inputRef={inputRef}
-        enabled={enabled}
-        onSend={send}
-        onAttach={sendDisabledReason === null && f.editing === null ? attach : null}
-        uploading={f.uploading}
-        editing={f.editing !== null}
-        lockReason={sendDisabledReason}
-      />
+      {/* Everything under the header is the conversation itself. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {!support && <AdminNotice partner={f.partner} />}
+        {sendDisabledReason !== null && <SupportLockNotice reason={sendDisabledReason} />}
+        {state.cartPending ? (
+          <CartContextBar items={f.localCartItems} onEditQty={editQty} />
+        ) : (
+          productId !== null && f.localCartItems.length === 0 && <ProductLink productId={productId} product={f.product} />
+        )}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{messageArea}</Box>
+        {f.editing && <EditingBanner text={f.editing.content} onCancel={() => state.cancelEdit()} />}
+        <InputBar
+          text={f.text}
+          onText={setText}
+          inputRef={inputRef}
+          enabled={enabled}
+          onSend={send}
+          onAttach={sendDisabledReason === null && f.editing === null ? attach : null}
+          uploading={f.uploading}
+          editing={f.editing !== null}
+          lockReason={sendDisabledReason}
+        />
+      </Box>
       {qtyAsk && (
         <Suspense fallback={null}>
           <QuantityDialog

@@ -3,7 +3,7 @@ import { alpha, styled } from '@mui/material/styles';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import { iconFromName, type CategoryIcon } from '../../icon_utils';
 import { textForm } from '../../models/product';
-import { kTileColors } from '../../theme';
+import { kAccentStrong, kTileColors } from '../../theme';
 import { readId, readText, type JsonMap } from '../../utils/json';
 
 // One styled row; its cards are plain buttons under its classes (the row draws a dozen).
@@ -48,8 +48,8 @@ const ChipsRow = styled('div')(({ theme }) => {
       },
     },
     '& .CategoryCard[aria-pressed="true"]': {
-      borderColor: accent,
-      backgroundColor: accent,
+      borderColor: kAccentStrong,
+      backgroundColor: kAccentStrong,
       boxShadow: `0 2px 6px ${alpha(accent, 0.25)}`,
       '& svg': { color: '#FFFFFF' },
       '& span': { fontWeight: 700, color: '#FFFFFF' },

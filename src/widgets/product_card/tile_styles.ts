@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
 import { createElement, memo } from 'react';
-import { kTileColors, kTileRadius, touchTarget } from '../../theme';
+import { accentText, kAccentStrong, kTileColors, kTileRadius, touchTarget } from '../../theme';
 
 /**
  * The parts of a tile. A grid draws dozens of tiles at once, so they are plain elements
@@ -171,7 +171,7 @@ function tileStyles(theme: Theme) {
     [p('lineText')]: ellipsis,
     // The price is never cut: when the quantity control leaves it too little room, the control moves under it.
     [p('priceRow')]: { flexShrink: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end', columnGap: 6, rowGap: 4 },
-    [p('price')]: { flex: '1 0 auto', whiteSpace: 'nowrap', color: accent, fontSize: 18, fontWeight: 700, lineHeight: 1.2 },
+    [p('price')]: { flex: '1 0 auto', whiteSpace: 'nowrap', color: accentText(theme), fontSize: 18, fontWeight: 700, lineHeight: 1.2 },
     [p('cart')]: {
       ...touchTarget,
       width: kCartSize,
@@ -183,7 +183,7 @@ function tileStyles(theme: Theme) {
       boxShadow: accentShadow,
     },
     [p('cartBusy')]: { width: kCartSize, height: kCartSize, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
-    [p('qty')]: { display: 'flex', alignItems: 'center', height: 40, borderRadius: 18, backgroundColor: accent, boxShadow: accentShadow, flexShrink: 0 },
+    [p('qty')]: { display: 'flex', alignItems: 'center', height: 40, borderRadius: 18, backgroundColor: kAccentStrong, boxShadow: accentShadow, flexShrink: 0 },
     [p('qtyTap')]: { width: 40, height: 40, borderRadius: 18, backgroundColor: 'transparent', color: '#FFFFFF', '& svg': { fontSize: 20 } },
     [p('qtyCount')]: { minWidth: 30, textAlign: 'center', color: '#FFFFFF', fontWeight: 700, fontSize: 18 },
   };
