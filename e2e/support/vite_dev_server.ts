@@ -14,7 +14,7 @@ export async function startViteDevServer(root: string, backendUrl: string): Prom
     configFile: path.join(root, 'vite.config.ts'),
     server: { host: '127.0.0.1', port: 0, strictPort: false },
     clearScreen: false,
-    logLevel: process.env.VITE_LOG ? 'info' : 'warn',
+    logLevel: 'warn',
   });
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo | null;
