@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { appConfigProvider, chatSocketBaseUrl, kLoopbackBaseUrl } from '../app_config';
 import { ChatMessage, kPendingIdPrefix, MessageStatus, type AttachmentType } from '../models/chat_message';
@@ -90,7 +90,7 @@ function readHistory(body: unknown): ChatMessage[] {
 
 export interface ChatNotifierOptions {
   roomId: string;
-  client: AxiosInstance;
+  client: ApiClient;
   wsBase: string;
   openSocket?: ChatSocketFactory;
   store?: typeof appStore;
@@ -105,7 +105,7 @@ export interface ChatNotifierOptions {
 export class ChatNotifier {
   readonly roomId: string;
   readonly stateAtom: PrimitiveAtom<ChatState> = atom(ChatState.initial);
-  private readonly client: AxiosInstance;
+  private readonly client: ApiClient;
   private readonly wsBase: string;
   private readonly openSocket: ChatSocketFactory;
   private readonly store: typeof appStore;
@@ -370,7 +370,7 @@ export class ChatNotifier {
 }
 
 interface RoomEntry {
-  client: AxiosInstance;
+  client: ApiClient;
   wsBase: string;
   notifier: ChatNotifier;
 }

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import axios, { type AxiosInstance } from 'axios';
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../platform/file_picker';
 import { startLocalServer, type LocalServer } from '../test_support/local_server';
+import { ApiClient } from './api_client';
 import { AttachmentError, kMaxAttachmentBytes, pickChatAttachment, uploadChatAttachment } from './chat_attachment';
+import { httpStatusOf } from './http_error';
 
 const picker = vi.hoisted(() => ({ pickFile: vi.fn() }));
 const heic = vi.hoisted(() => ({ convert: vi.fn() }));
@@ -122,7 +123,7 @@ describe('uploadChatAttachment against a server', () => {
     body: string;
   }
   let server: LocalServer;
-  let client: AxiosInstance;
+  let client: ApiClient;
   let hits: Hit[] = [];
   let reply: { status: number; body: string } = { status: 200, body: '{}' };
 
@@ -136,7 +137,7 @@ describe('uploadChatAttachment against a server', () => {
         res.end(reply.body);
       });
     });
-    client = axios.create({ baseURL: server.url, timeout: 5000 });
+    client = new ApiClient({ baseUrl: server.url, timeout: 5000 });
   });
 
   afterAll(async () => {
@@ -196,7 +197,7 @@ describe('uploadChatAttachment against a server', () => {
   it('passes a failed request on, sent once', async () => {
     reply = { status: 503, body: '{"detail":"busy"}' };
     const error = await uploadChatAttachment(client, 'tok', photo).catch((e: unknown) => e);
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(503);
+    expect(httpStatusOf(error)).toBe(503);
     expect(hits).toHaveLength(1);
   });
 
@@ -207,13 +208,10 @@ describe('uploadChatAttachment against a server', () => {
   });
 
   it('gives a big file more time than the client would give a small request', async () => {
-    const seen: (number | undefined)[] = [];
-    const spy = axios.create({ timeout: 12_000, adapter: async (config) => {
-      seen.push(config.timeout);
-      return { data: { url: 'u', type: 'video' }, status: 200, statusText: 'OK', headers: {}, config };
-    } });
+    const spy = new ApiClient({ baseUrl: 'http://files.test', timeout: 12_000, fetch: async () => Response.json({ url: 'u', type: 'video' }) });
+    const sent = vi.spyOn(spy, 'request');
     await uploadChatAttachment(spy, 'tok', { bytes: new Uint8Array(kMaxAttachmentBytes), fileName: 'a.mp4', mime: 'video/mp4' });
     // 50 MiB at 64 KB/s is more than 13 minutes.
-    expect(seen[0]).toBeGreaterThan(13 * 60_000);
+    expect(sent.mock.calls[0][0].timeout).toBeGreaterThan(13 * 60_000);
   });
 });

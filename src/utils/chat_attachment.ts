@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from './api_client';
 import { AttachmentType } from '../models/chat_message';
 import { filePicker } from '../platform/file_picker';
 import { convertHeicToJpegWeb } from './heic_converter_stub';
@@ -100,7 +100,7 @@ function textForm(value: unknown): string {
  * user is asked to sign in. A failed request passes its own error on (POST is not repeated).
  */
 export async function uploadChatAttachment(
-  client: AxiosInstance,
+  client: ApiClient,
   token: string | null,
   picked: PickedAttachment,
 ): Promise<ChatAttachment> {

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import axios from 'axios';
 import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AttachmentError, uploadChatAttachment } from '../../../src/utils/chat_attachment';
+import { httpStatusOf } from '../../../src/utils/http_error';
 import { devBackendForTests } from '../test_backend';
 import { kUploadsRoot } from './chat_attachments';
 
@@ -42,7 +42,7 @@ describe('POST /chat/attachments with the app client', () => {
   it('answers 401 without a valid session and keeps nothing', async () => {
     const before = storedFiles();
     const error = await uploadChatAttachment(client(), 'not-a-session', picked('photo.png', 'image/png')).catch((e: unknown) => e);
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
+    expect(httpStatusOf(error)).toBe(401);
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(3)], { type: 'image/png' }), 'a.png');
     expect((await fetch(`${backend.url}/chat/attachments`, { method: 'POST', body: form })).status).toBe(401);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 
 /** The page's reload counters; raising one makes its tab load afresh. */
@@ -9,7 +9,7 @@ export type WorkTicket = number;
 
 /** What a tab's actions need of the administrator page. */
 export interface AdminHost {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   begin(): WorkTicket;
   /** The page that started the work is still shown. */

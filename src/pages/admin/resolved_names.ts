@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { httpStatusOf } from '../../utils/http_error';
 import { isJsonMap } from '../../utils/json';
 import { isSegmentId, seg } from '../../utils/path';
@@ -38,7 +38,7 @@ function nameOf(value: unknown): string | null {
  * without credentials. A reply without a name and a 404 are remembered as absent; a
  * time-out or a broken connection is not, so the next label asks again.
  */
-export function resolveName(client: AxiosInstance, kind: ResolvedKind, id: string): Promise<string> {
+export function resolveName(client: ApiClient, kind: ResolvedKind, id: string): Promise<string> {
   const known = knownName(kind, id);
   if (known !== undefined) return Promise.resolve(known);
   const key = cacheKey(kind, id);

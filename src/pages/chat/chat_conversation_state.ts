@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { kPendingIdPrefix, type ChatMessage } from '../../models/chat_message';
 import type { CartContextItem, ConversationRouteArgs } from '../../models/conversation_route';
@@ -44,7 +44,7 @@ export const kNotSentOfflineText = 'Нет подключения к чату �
 export interface ConversationDeps {
   session(): AuthState;
   /** The main API client: profiles, products, presence and uploads go there. */
-  client(): AxiosInstance;
+  client(): ApiClient;
   room(roomId: string): ChatNotifier;
   currentRoom(): string | null;
   setCurrentRoom(roomId: string | null): void;
@@ -52,7 +52,7 @@ export interface ConversationDeps {
   setUnreadByRoom(next: ReadonlyMap<string, number>): void;
   invalidateConversations(): void;
   pickAttachment(): Promise<PickedAttachment | null>;
-  uploadAttachment(client: AxiosInstance, token: string, picked: PickedAttachment): Promise<ChatAttachment>;
+  uploadAttachment(client: ApiClient, token: string, picked: PickedAttachment): Promise<ChatAttachment>;
   toast(text: string): void;
   /** Runs after the next frame is drawn. */
   afterFrame(run: () => void): void;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../services/storage_service';
-import { Failure, scriptedClient } from '../../test_support/scripted_client';
+import { dispatched, Failure, scriptedClient } from '../../test_support/scripted_client';
 import { catalogLocation, highlightRuns, readSuggestions, SearchFieldState } from './search_field_state';
 
 function field(initial = '') {
@@ -44,6 +44,7 @@ describe('SearchFieldState', () => {
     state.onFocus();
     state.onChanged('ч');
     state.onChanged('ча ');
+    await dispatched();
     expect(server.log.map(suggest)).toEqual(['ч', 'ча']);
     await vi.advanceTimersByTimeAsync(199);
     expect(host.setQuery).not.toHaveBeenCalled();

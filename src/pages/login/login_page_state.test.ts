@@ -1,7 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import type { PickedImage } from '../../platform/image_picker';
+import { RequestError, type ApiClient } from '../../utils/api_client';
 import { LoginPageState, sessionFromSignIn, sessionKey, splitName, type LoginPageDeps } from './login_page_state';
 
 interface Call {
@@ -11,15 +11,8 @@ interface Call {
   auth: string | undefined;
 }
 
-function httpError(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: null,
-  });
+function httpError(status: number): RequestError {
+  return RequestError.http(status);
 }
 
 /** A client whose replies the test hands out one by one, in the order of the calls. */
@@ -38,7 +31,7 @@ function fakeBackend(initial: AuthState = AuthState.signedOut) {
       waiting.push({ resolve: (data) => resolve({ data, status: 200 }), reject });
     });
   };
-  const client = { post: send('POST'), put: send('PUT'), get: send('GET'), delete: send('DELETE') } as unknown as AxiosInstance;
+  const client = { post: send('POST'), put: send('PUT'), get: send('GET'), delete: send('DELETE') } as unknown as ApiClient;
   let session = initial;
   let generation = 0;
   const deps: LoginPageDeps = {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { AuthState } from '../../models/auth_state';
 import { apiProvider, bearer } from '../../providers/api_provider';
 import { AuthStateNotifier, authStateProvider } from '../../providers/auth_provider';
@@ -113,7 +113,7 @@ export const kForbiddenNameText = 'Недопустимое имя: нельзя
 
 /** What the page needs from the rest of the app; tests hand in their own. */
 export interface LoginPageDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   setSession(next: AuthState): void;
   logout(): void;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider, bearer } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
@@ -134,7 +134,7 @@ export function approvedApplicationOf(applications: readonly JsonMap[], userId: 
 }
 
 export interface ProductCreateDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   categories(): Promise<JsonMap[]>;
   pickPhotos: PickProductPhotos;

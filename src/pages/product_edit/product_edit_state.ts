@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
@@ -162,7 +162,7 @@ export function saveFailureText(error: unknown): string {
 }
 
 export interface ProductEditDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   snackbar(message: string): void;
 }

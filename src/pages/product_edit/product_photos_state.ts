@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { describeRequestError } from '../../utils/http_error';
 import { idText, type JsonMap } from '../../utils/json';
@@ -15,7 +15,7 @@ export interface ProductPhotosFields {
 }
 
 export interface ProductPhotosDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   pickPhotos: PickProductPhotos;
   confirmDelete(): Promise<boolean>;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
@@ -112,7 +112,7 @@ export function createFailureText(error: unknown): string {
 }
 
 export interface CreateProductDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   categories(): Promise<JsonMap[]>;
   pickPhotos: PickProductPhotos;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { failureText } from '../../utils/http_error';
 import { isJsonMap, type JsonMap } from '../../utils/json';
@@ -17,7 +17,7 @@ export interface StatsTabFields {
 }
 
 export interface StatsTabDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   copy(text: string): Promise<void>;
   snackbar(message: string): void;

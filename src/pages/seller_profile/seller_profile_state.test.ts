@@ -1,3 +1,5 @@
+// @vitest-environment node
+// Node's own FormData, so an upload's file name reaches the scripted transport as it would a server.
 import { describe, expect, it } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import type { PickedFile } from '../../platform/file_picker';

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { filePicker, type PickedFile } from '../../platform/file_picker';
 import { apiProvider, bearer } from '../../providers/api_provider';
@@ -55,7 +55,7 @@ export interface SellerProfileFields {
 }
 
 export interface SellerProfileDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   pickImage(): Promise<PickedFile | null>;
   confirm(title: string, message: string): Promise<boolean>;
