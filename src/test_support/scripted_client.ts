@@ -36,7 +36,7 @@ export class Reply {
 type Handler = (request: SeenRequest) => unknown;
 
 /** The address a scripted client sends to; the origin never reaches the script's log. */
-export const kScriptedBaseUrl = 'http://scripted.test';
+const kScriptedBaseUrl = 'http://scripted.test';
 
 /**
  * A reply body as the server would write it: a text as it is (so it is decoded as a
