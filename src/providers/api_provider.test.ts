@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../test_support/local_server';
 import { numberText } from '../utils/server_json';
 import { createApiClient } from './api_provider';
@@ -28,5 +28,50 @@ describe('main client replies', () => {
   it('hand a body that is not JSON on as text', async () => {
     const reply = await createApiClient(server.url).get('/text');
     expect(reply.data).toBe('not json');
+  });
+});
+
+describe('time-outs on the clock', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A transport that never answers, but lets go when the request is aborted. */
+  function silentClient(attempts: number[]) {
+    const client = createApiClient('http://api.test');
+    client.defaults.fetch = (input) =>
+      new Promise((_resolve, reject) => {
+        attempts.push(Date.now());
+        const signal = (input as Request).signal;
+        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    return client;
+  }
+
+  it('the main client gives a request 12 s', async () => {
+    vi.useFakeTimers();
+    const attempts: number[] = [];
+    const outcome = silentClient(attempts)
+      .post('/reports', {})
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(11_999);
+    expect(attempts).toHaveLength(1);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('a GET that times out five times fails with the fifth, after four waits of 250 ms', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const attempts: number[] = [];
+    const outcome = silentClient(attempts)
+      .get('/products')
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(5 * 12_000 + 4 * 250);
+    expect(attempts).toEqual([0, 12_250, 24_500, 36_750, 49_000]);
+    expect(await outcome).toMatchObject({ kind: 'timeout' });
   });
 });

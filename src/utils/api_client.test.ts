@@ -1,12 +1,10 @@
 // @vitest-environment node
 import type { IncomingHttpHeaders } from 'node:http';
 import { inspect } from 'node:util';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApiClient } from '../providers/api_provider';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../test_support/local_server';
 import { ApiClient, queryString, requestAddress, RequestError, type ApiReply } from './api_client';
 import { describeRequestError } from './http_error';
-import { numberText } from './server_json';
 
 describe('query parameters', () => {
   it.each([
@@ -114,12 +112,6 @@ describe('the client against a server', () => {
     expect((await client().get('/x')).data).toEqual(data);
   });
 
-  it('keeps the number texts of the main client’s replies', async () => {
-    answer = { status: 200, body: '{"price":150.0,"old":150}' };
-    const reply = await createApiClient(server.url).get<Record<string, unknown>>('/x');
-    expect([numberText(reply.data, 'price'), numberText(reply.data, 'old')]).toEqual(['150.0', '150']);
-  });
-
   it('fails an error reply with its status and its data, and a description of the status alone', async () => {
     answer = { status: 409, body: '{"detail":"taken"}' };
     const error = await failure(client().post('/auth/register', { email: 'a@b.c', password: 'secret-pw' }, { headers: { Authorization: 'Bearer tok-secret' } }));
@@ -169,51 +161,6 @@ describe('the client against a server', () => {
     setTimeout(() => abort.abort(), 50);
     const error = await failure(reply);
     expect([error.kind, describeRequestError(error)]).toEqual(['cancelled', 'cancelled']);
-  });
-});
-
-describe('time-outs on the clock', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
-  /** A transport that never answers, but lets go when the request is aborted. */
-  function silentClient(attempts: number[]) {
-    const client = createApiClient('http://api.test');
-    client.defaults.fetch = (input) =>
-      new Promise((_resolve, reject) => {
-        attempts.push(Date.now());
-        const signal = (input as Request).signal;
-        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-      });
-    return client;
-  }
-
-  it('the main client gives a request 12 s', async () => {
-    vi.useFakeTimers();
-    const attempts: number[] = [];
-    const outcome = silentClient(attempts)
-      .post('/reports', {})
-      .catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(11_999);
-    expect(attempts).toHaveLength(1);
-    let settled = false;
-    void outcome.then(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await outcome).toMatchObject({ kind: 'timeout' });
-  });
-
-  it('a GET that times out five times fails with the fifth, after four waits of 250 ms', async () => {
-    vi.useFakeTimers({ now: 0 });
-    const attempts: number[] = [];
-    const outcome = silentClient(attempts)
-      .get('/products')
-      .catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(5 * 12_000 + 4 * 250);
-    expect(attempts).toEqual([0, 12_250, 24_500, 36_750, 49_000]);
-    expect(await outcome).toMatchObject({ kind: 'timeout' });
   });
 });
 
