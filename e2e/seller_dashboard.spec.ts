@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 const products = (page: Page) => page.getByRole('list', { name: 'Мои товары' });
 const tile = (page: Page, name: string) => products(page).getByRole('listitem', { name });
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы кабинета' });
 
-async function stockOf(backend: BackendControls, id: number): Promise<number> {
-  return ((await (await fetch(`${backend.url}/products/${id}`)).json()) as { stock: number }).stock;
+async function stockOf(backend: BackendControls, n: number): Promise<number> {
+  return ((await (await fetch(`${backend.url}/products/${pid(n)}`)).json()) as { stock: number }).stock;
 }
 
 test('filter chips count; select two and archive them, restore one, delete one with the confirmation', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await expect(page.getByRole('button', { name: 'Все (23)' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Активные (22)' })).toBeVisible();
   await page.getByRole('button', { name: 'Архив (1)' }).click();
@@ -28,8 +29,8 @@ test('filter chips count; select two and archive them, restore one, delete one w
   await expect(page.getByText('Архивировано: 2')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Архив (3)' })).toBeVisible();
   expect((await backend.log({ method: 'POST', path: '/products/*/archive' })).map((e) => [e.path, e.tokenUser])).toEqual([
-    ['/products/1007/archive', 'u2'],
-    ['/products/1025/archive', 'u2'],
+    [`/products/${pid(1007)}/archive`, uid(2)],
+    [`/products/${pid(1025)}/archive`, uid(2)],
   ]);
   await expect(page.getByRole('button', { name: 'Выбрать' })).toBeVisible();
 
@@ -46,11 +47,11 @@ test('filter chips count; select two and archive them, restore one, delete one w
   await expect(page.getByText('Товар удалён')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Все (22)' })).toBeVisible();
   await expect(tile(page, 'Казан чугунный 8 л')).toHaveCount(0);
-  expect((await fetch(`${backend.url}/products/1025`)).status).toBe(404);
+  expect((await fetch(`${backend.url}/products/${pid(1025)}`)).status).toBe(404);
 });
 
 test('a receipt from the picker lowers the stock; edit it, delete it and the stock comes back; the figures follow', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await tabBar(page).getByRole('button', { name: 'Статистика' }).click();
   await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('11');
 
@@ -76,8 +77,8 @@ test('a receipt from the picker lowers the stock; edit it, delete it and the sto
   await form.getByRole('textbox', { name: 'Цена за шт.' }).fill('150.0');
   await form.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Чек создан')).toBeVisible();
-  const [sell] = await backend.log({ method: 'POST', path: '/products/1031/sell' });
-  expect(sell).toMatchObject({ status: 200, tokenUser: 'u2', body: { quantity: 3, unit_price: 150 } });
+  const [sell] = await backend.log({ method: 'POST', path: `/products/${pid(1031)}/sell` });
+  expect(sell).toMatchObject({ status: 200, tokenUser: uid(2), body: { quantity: 3, unit_price: 150 } });
   expect(await stockOf(backend, 1031)).toBe(19);
 
   const receipts = page.getByRole('list', { name: 'Чеки' }).getByRole('listitem');
@@ -113,7 +114,7 @@ test('a receipt from the picker lowers the stock; edit it, delete it and the sto
 
 test('the statistics list the history, whose undo gives the stock back; the CSV lands on the clipboard', async ({ page, appUrl, backend }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await tabBar(page).getByRole('button', { name: 'Статистика' }).click();
   await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('11');
   await expect(page.getByRole('group', { name: 'Всего товаров' })).toContainText('23');
@@ -143,14 +144,14 @@ test('the statistics list the history, whose undo gives the stock back; the CSV 
 });
 
 test('the shop name is saved, and a 401 says the session has expired', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await page.getByRole('button', { name: 'Настройки магазина' }).click();
   const dialog = page.getByRole('dialog', { name: 'Настройки магазина' });
   const field = dialog.getByRole('textbox', { name: 'Название магазина' });
   await expect(field).toHaveValue('Лавка Расула');
 
   await field.fill('  Лавка у Расула ');
-  await backend.fault({ method: 'PUT', path: '/auth/users/u2', status: 401 });
+  await backend.fault({ method: 'PUT', path: `/auth/users/${uid(2)}`, status: 401 });
   await dialog.getByRole('button', { name: 'Сохранить' }).click();
   await expect(dialog.getByText('Сессия истекла. Войдите снова.')).toBeVisible();
   await expect(field).toHaveValue('  Лавка у Расула ');
@@ -158,7 +159,7 @@ test('the shop name is saved, and a 401 says the session has expired', async ({ 
   await dialog.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Название магазина сохранено')).toBeVisible();
   await expect(dialog).toBeHidden();
-  const puts = await backend.log({ method: 'PUT', path: '/auth/users/u2' });
+  const puts = await backend.log({ method: 'PUT', path: `/auth/users/${uid(2)}` });
   expect(puts.map((e) => [e.status, e.body])).toEqual([
     [401, { shop_name: 'Лавка у Расула' }],
     [200, { shop_name: 'Лавка у Расула' }],
@@ -168,7 +169,7 @@ test('the shop name is saved, and a 401 says the session has expired', async ({ 
 });
 
 test("the browser's back asks before leaving the edit page opened from the dashboard", async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await tile(page, 'Платок шерстяной с орнаментом').click();
   const details = page.getByRole('dialog', { name: 'Платок шерстяной с орнаментом' });
   await expect(details).toContainText('1200 ₽');
@@ -182,14 +183,14 @@ test("the browser's back asks before leaving the edit page opened from the dashb
   const ask = page.getByRole('dialog', { name: 'Несохраненные изменения' });
   await page.goBack();
   await ask.getByRole('button', { name: 'Продолжить редактирование' }).click();
-  await expect(page).toHaveURL(/\/product\/1006\/edit$/);
+  await expect(page).toHaveURL(new RegExp(`/product/${pid(1006)}/edit$`));
   await expect(name).toHaveValue('Платок праздничный');
 
   await page.goBack();
   await ask.getByRole('button', { name: 'Сохранить и выйти' }).click();
   await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
   await expect(page).toHaveURL(/\/seller-dashboard$/);
-  expect(await backend.log({ method: 'PUT', path: '/products/1006' })).toHaveLength(1);
+  expect(await backend.log({ method: 'PUT', path: `/products/${pid(1006)}` })).toHaveLength(1);
   // Opened from the details, the page reloads nothing; from the action sheet it does, saved or not.
   await expect(tile(page, 'Платок шерстяной с орнаментом')).toBeVisible();
   await tile(page, 'Платок шерстяной с орнаментом').getByRole('button', { name: 'Действия' }).click();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './controls';
 import { startDevBackend } from './server';
 import { devBackendForTests } from './test_backend';
+import { productId as pid, userId as uid } from '../seed/ids';
 
 const backend = devBackendForTests();
 
@@ -65,7 +66,7 @@ describe('test controls and web origins', () => {
     fetch(`${base}/__dev/login-as`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
-      body: JSON.stringify({ userId: 'u7' }),
+      body: JSON.stringify({ userId: uid(7) }),
     });
 
   it('answers callers without an origin (tests in Node) and pages of the backend\'s own origin', async () => {
@@ -112,37 +113,37 @@ describe('sign-in and protected reads', () => {
 
   it('answers what the session is built from', async () => {
     const { body } = await post('/auth/login', { email: ' Seller@Zemba.local', password: 'seller123' });
-    expect(body).toMatchObject({ user_id: 'u2', role: 'user', full_name: 'Расул Алиев', city: 'Ростов-на-Дону' });
+    expect(body).toMatchObject({ user_id: uid(2), role: 'user', full_name: 'Расул Алиев', city: 'Ростов-на-Дону' });
     expect((body as { access_token: string }).access_token).toMatch(/^\S{20,}$/);
   });
 
   it('answers 401 on a protected route without a token or with an unknown one', async () => {
-    expect((await json('/auth/users/u1')).status).toBe(401);
-    expect((await json('/auth/users/u1', { headers: bearer('not-a-token') })).status).toBe(401);
-    expect((await json('/auth/users/u1', { headers: { Authorization: 'Basic abc' } })).status).toBe(401);
+    expect((await json(`/auth/users/${uid(1)}`)).status).toBe(401);
+    expect((await json(`/auth/users/${uid(1)}`, { headers: bearer('not-a-token') })).status).toBe(401);
+    expect((await json(`/auth/users/${uid(1)}`, { headers: { Authorization: 'Basic abc' } })).status).toBe(401);
   });
 
   it('gives the full record to its owner and to staff only, never a password', async () => {
     const buyer = await login('buyer@zemba.local', 'buyer123');
     const admin = await login('admin@zemba.local', 'admin123');
-    const own = await json('/auth/users/u1', { headers: bearer(buyer) });
+    const own = await json(`/auth/users/${uid(1)}`, { headers: bearer(buyer) });
     expect(own.status).toBe(200);
-    expect(own.body).toMatchObject({ id: 'u1', email: 'buyer@zemba.local' });
+    expect(own.body).toMatchObject({ id: uid(1), email: 'buyer@zemba.local' });
     expect(JSON.stringify(own.body)).not.toContain('buyer123');
-    expect((await json('/auth/users/u2', { headers: bearer(buyer) })).status).toBe(403);
-    expect((await json('/auth/users/u2', { headers: bearer(admin) })).status).toBe(200);
+    expect((await json(`/auth/users/${uid(2)}`, { headers: bearer(buyer) })).status).toBe(403);
+    expect((await json(`/auth/users/${uid(2)}`, { headers: bearer(admin) })).status).toBe(200);
   });
 });
 
 describe('request log', () => {
   it('records who called with what, without the token or the password', async () => {
     const token = await login('buyer@zemba.local', 'buyer123');
-    await json('/auth/users/u1?x=1', { headers: bearer(token) });
+    await json(`/auth/users/${uid(1)}?x=1`, { headers: bearer(token) });
     await json('/categories', { headers: bearer('forged') });
     const entries = await log();
     expect(entries).toEqual([
       { method: 'POST', path: '/auth/login', query: {}, bearer: false, tokenUser: null, body: { email: 'buyer@zemba.local', password: '[hidden]' }, status: 200 },
-      { method: 'GET', path: '/auth/users/u1', query: { x: '1' }, bearer: true, tokenUser: 'u1', body: null, status: 200 },
+      { method: 'GET', path: `/auth/users/${uid(1)}`, query: { x: '1' }, bearer: true, tokenUser: uid(1), body: null, status: 200 },
       { method: 'GET', path: '/categories', query: {}, bearer: true, tokenUser: 'invalid', body: null, status: 200 },
     ]);
     expect(JSON.stringify(entries)).not.toContain(token);
@@ -150,11 +151,11 @@ describe('request log', () => {
   });
 
   it('filters by path pattern and method, and can be cleared', async () => {
-    await json('/products/1001');
-    await json('/products/1002');
+    await json(`/products/${pid(1001)}`);
+    await json(`/products/${pid(1002)}`);
     await json('/markets');
     const products = (await json('/__dev/log?path=/products/*&method=get')).body as LogEntry[];
-    expect(products.map((e) => e.path)).toEqual(['/products/1001', '/products/1002']);
+    expect(products.map((e) => e.path)).toEqual([`/products/${pid(1001)}`, `/products/${pid(1002)}`]);
     await fetch(url('/__dev/log'), { method: 'DELETE' });
     expect(await log()).toEqual([]);
   });
@@ -164,7 +165,7 @@ describe('faults and delays', () => {
   it('answers the injected status for the next `count` matching requests, then the real reply', async () => {
     await post('/__dev/faults', { method: 'GET', path: '/products/*', status: 503, count: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await json('/products/1001')).status);
+    for (let i = 0; i < 3; i++) statuses.push((await json(`/products/${pid(1001)}`)).status);
     expect(statuses).toEqual([503, 503, 200]);
     expect((await log()).map((e) => e.status)).toEqual([503, 503, 200]);
   });
@@ -173,8 +174,8 @@ describe('faults and delays', () => {
     await post('/__dev/faults', { method: 'GET', path: '/products/*', status: 500, count: 5 });
     expect((await json('/products')).status).toBe(200);
     // A deeper path that exists answers as usual.
-    expect((await json('/products/1001/reviews')).status).toBe(200);
-    expect((await post('/products/1001', {})).status).toBe(404);
+    expect((await json(`/products/${pid(1001)}/reviews`)).status).toBe(200);
+    expect((await post(`/products/${pid(1001)}`, {})).status).toBe(404);
   });
 
   it('narrowed by query values, hits only the requests that carry them', async () => {
@@ -215,21 +216,21 @@ describe('reset', () => {
     await post('/__dev/faults', { path: '/markets', status: 503, count: 10 });
     expect((await post('/__dev/reset', {})).status).toBe(204);
 
-    expect(((await json('/products/1001')).body as { name: string }).name).toBe('Платье льняное с вышивкой');
+    expect(((await json(`/products/${pid(1001)}`)).body as { name: string }).name).toBe('Платье льняное с вышивкой');
     expect((await json('/markets')).body).toHaveLength(4);
-    expect((await json('/auth/users/u1', { headers: bearer(token) })).status).toBe(401);
+    expect((await json(`/auth/users/${uid(1)}`, { headers: bearer(token) })).status).toBe(401);
 
     backend.ctx.db.products[0].name = 'Снова';
     await post('/__dev/reset', {});
-    expect(((await json('/products/1001')).body as { name: string }).name).toBe('Платье льняное с вышивкой');
-    expect((await log()).map((e) => e.path)).toEqual(['/products/1001']);
+    expect(((await json(`/products/${pid(1001)}`)).body as { name: string }).name).toBe('Платье льняное с вышивкой');
+    expect((await log()).map((e) => e.path)).toEqual([`/products/${pid(1001)}`]);
   });
 
   it('hands out a session for a user through login-as, and 404 for an unknown one', async () => {
-    const { body } = await post('/__dev/login-as', { userId: 'u6' });
+    const { body } = await post('/__dev/login-as', { userId: uid(6) });
     const token = (body as { access_token: string }).access_token;
-    expect((await json('/auth/users/u2', { headers: bearer(token) })).status).toBe(200);
-    expect((await post('/__dev/login-as', { userId: 'u99' })).status).toBe(404);
+    expect((await json(`/auth/users/${uid(2)}`, { headers: bearer(token) })).status).toBe(200);
+    expect((await post('/__dev/login-as', { userId: uid(99) })).status).toBe(404);
   });
 });
 
@@ -276,7 +277,7 @@ describe('products', () => {
   });
 
   it('searches names and descriptions ignoring case, with the boosted market first', async () => {
-    const page = (await json(`/search?q=${encodeURIComponent('ПЛАТ')}&boost_market_id=1&user_id=u1`)).body as Page;
+    const page = (await json(`/search?q=${encodeURIComponent('ПЛАТ')}&boost_market_id=1&user_id=${uid(1)}`)).body as Page;
     const texts = page.items.map((p) => `${p.name} ${(p as unknown as { description: string }).description}`.toLowerCase());
     expect(texts.length).toBeGreaterThan(2);
     expect(texts.filter((t) => !t.includes('плат'))).toEqual([]);
@@ -313,24 +314,24 @@ describe('catalog reads', () => {
   });
 
   it('filters applications by user and ignores a bearer header', async () => {
-    const { body } = await json('/seller-applications?user_id=u4', { headers: bearer('whatever') });
-    expect(body).toEqual([expect.objectContaining({ user_id: 'u4', status: 'pending' })]);
+    const { body } = await json(`/seller-applications?user_id=${uid(4)}`, { headers: bearer('whatever') });
+    expect(body).toEqual([expect.objectContaining({ user_id: uid(4), status: 'pending' })]);
   });
 
   it('gives public profiles one by one and in a batch, skipping unknown ids', async () => {
-    const one = (await json('/auth/users/u2/public')).body;
+    const one = (await json(`/auth/users/${uid(2)}/public`)).body;
     expect(one).toMatchObject({ shop_name: 'Лавка Расула', role: 'user' });
     expect(one).not.toHaveProperty('email');
-    const batch = (await json('/auth/users/batch?ids=u3,nobody,u2,u3')).body as Array<{ id: string }>;
-    expect(batch.map((p) => p.id)).toEqual(['u3', 'u2']);
+    const batch = (await json(`/auth/users/batch?ids=${uid(3)},nobody,${uid(2)},${uid(3)}`)).body as Array<{ id: string }>;
+    expect(batch.map((p) => p.id)).toEqual([uid(3), uid(2)]);
     expect((await json('/auth/users/nobody/public')).status).toBe(404);
   });
 });
 
 describe('pictures', () => {
   it('serves product pictures from absolute addresses on this server, also through /img', async () => {
-    const product = (await json('/products/1001')).body as { first_image_url: string; images: Array<{ url: string }> };
-    expect(product.first_image_url).toBe(`${backend.url}/s3/products/1001-1.svg`);
+    const product = (await json(`/products/${pid(1001)}`)).body as { first_image_url: string; images: Array<{ url: string }> };
+    expect(product.first_image_url).toBe(`${backend.url}/s3/products/${pid(1001)}-1.svg`);
     expect(product.images[0].url).toBe(product.first_image_url);
     const direct = await fetch(product.first_image_url);
     expect(direct.headers.get('content-type')).toBe('image/svg+xml');
