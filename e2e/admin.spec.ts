@@ -234,14 +234,32 @@ test('complaints show their product and people by name, and a decision moves the
   expect(lookUps.filter((e) => e.path === `/auth/users/${uid(1)}/public`)).toHaveLength(1);
 });
 
+test("the demo's complaints name every product and person", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
+  await tab(page, 'Жалобы').click();
+  const pending = page.getByRole('region', { name: 'Ожидают рассмотрения' });
+  const kazan = pending.getByRole('listitem').filter({ hasText: 'Цена в чате выше, чем на сайте' });
+  await expect(kazan).toContainText('Товар: Казан чугунный 8 л');
+  await expect(kazan).toContainText('От: Шамиль Омаров');
+  const processed = page.getByRole('region', { name: 'Обработанные' });
+  const rude = processed.getByRole('listitem').filter({ hasText: 'Грубое общение в чате' });
+  await expect(rude).toContainText('Продавец: Патимат Гасанова');
+  await expect(rude).toContainText('От: Амина Магомедова');
+  await expect(page.getByRole('listitem').filter({ hasText: /Товар: …|Продавец: …|От: …/ })).toHaveCount(0);
+  await expect(page.getByText(/не указан|не найдено/)).toHaveCount(0);
+});
+
 test('a complaint whose target is "../auth/users" opens only a product page', async ({ page, appUrl, backend }) => {
   await insertReport(backend, 103, { target_id: '../auth/users', reporter_id: '..', reason: 'Ссылка с подвохом' });
   await openSignedIn(page, appUrl, backend, uid(6), '/admin');
   await backend.clearLog();
   await tab(page, 'Жалобы').click();
   const card = page.getByRole('listitem', { name: 'Жалоба на товар' }).filter({ hasText: 'Ссылка с подвохом' });
-  await expect(card).toContainText('Товар: не найдено');
+  // Neither is an id of the server's form: nothing is looked up.
+  await expect(card).toContainText('Товар: не указан');
   await expect(card).toContainText('От: не указан');
+  await expect(page.getByText('Товар: Казан чугунный 8 л')).toBeVisible();
+  expect((await backend.log()).filter((e) => e.path.includes('..'))).toEqual([]);
 
   await card.getByRole('button', { name: 'Открыть товар' }).click();
   await expect(page).toHaveURL(`${appUrl}/product/..%2Fauth%2Fusers`);
