@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
+import { kFilledRed } from './support/colours';
 import { openSignedIn } from './support/session';
 import { pid, uid } from './support/ids';
 
@@ -48,6 +49,22 @@ test('filter chips count; select two and archive them, restore one, delete one w
   await expect(page.getByRole('button', { name: 'Все (22)' })).toBeVisible();
   await expect(tile(page, 'Казан чугунный 8 л')).toHaveCount(0);
   expect((await fetch(`${backend.url}/products/${pid(1025)}`)).status).toBe(404);
+});
+
+test('a bulk delete asks first, on a red button, and counts what went', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
+  await expect(page.getByRole('button', { name: 'Все (23)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Выбрать' }).click();
+  await page.getByRole('checkbox', { name: 'Выбрать «Шарф кашемировый»' }).check();
+  await page.getByRole('checkbox', { name: 'Выбрать «Казан чугунный 8 л»' }).check();
+  await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: 'Удалить выбранные?' });
+  await expect(confirm).toContainText('2 товар(ов) будут удалены безвозвратно вместе с фото и отзывами.');
+  await expect(confirm.getByRole('button', { name: 'Удалить' })).toHaveCSS('background-color', kFilledRed);
+  await confirm.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Удалено: 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Все (21)' })).toBeVisible();
+  expect((await backend.log({ method: 'DELETE', path: '/products/*' })).map((e) => e.path)).toEqual([`/products/${pid(1007)}`, `/products/${pid(1025)}`]);
 });
 
 test('a receipt from the picker lowers the stock; edit it, delete it and the stock comes back; the figures follow', async ({ page, appUrl, backend }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { drawnPhoto } from './support/photos';
+import { kFilledRed } from './support/colours';
 import { openSignedIn } from './support/session';
 import { pid, uid } from './support/ids';
 
@@ -85,6 +86,7 @@ test.describe('the owner', () => {
     await page.getByRole('menuitem', { name: 'Архивировать' }).click();
     const dialog = page.getByRole('dialog', { name: 'Снять товар?' });
     await expect(dialog).toContainText('Товар "Казан чугунный 8 л" будет архивирован.');
+    await expect(dialog.getByRole('button', { name: 'Архивировать' })).toHaveCSS('background-color', kFilledRed);
     await dialog.getByRole('button', { name: 'Отмена' }).click();
     expect(await backend.log({ method: 'POST', path: '/products/*/archive' })).toEqual([]);
 

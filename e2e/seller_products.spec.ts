@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { drawnPhoto, pickThroughSheet } from './support/photos';
+import { kFilledRed } from './support/colours';
 import { openSignedIn } from './support/session';
 import { pid, uid } from './support/ids';
 
@@ -102,6 +103,7 @@ test('create a product with two photos; on its edit page upload a third, reorder
   // Answering "Отмена" deletes nothing.
   await strip.getByRole('button', { name: 'Удалить фото 1' }).click();
   const confirm = page.getByRole('dialog', { name: 'Удалить изображение?' });
+  await expect(confirm.getByRole('button', { name: 'Удалить' })).toHaveCSS('background-color', kFilledRed);
   await confirm.getByRole('button', { name: 'Отмена' }).click();
   await expect(confirm).toBeHidden();
   await strip.getByRole('button', { name: 'Удалить фото 1' }).click();

@@ -66,7 +66,7 @@ export function ProductPhotosSection({ productId }: { productId: string }) {
         client: () => appStore.get(apiProvider),
         session: () => AuthStateNotifier.state,
         pickPhotos: photoInput.pick,
-        confirmDelete: () => confirmDialog({ title: 'Удалить изображение?', confirmText: 'Удалить' }),
+        confirmDelete: () => confirmDialog({ title: 'Удалить изображение?', confirmText: 'Удалить', filled: true }),
         snackbar: (message) => showSnackbar(message),
       }),
   );

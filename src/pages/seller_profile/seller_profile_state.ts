@@ -68,7 +68,7 @@ export const appSellerProfileDeps: SellerProfileDeps = {
   client: () => appStore.get(apiProvider),
   session: () => AuthStateNotifier.state,
   pickImage: () => filePicker.pickFile({ imagesOnly: true }),
-  confirm: (title, message) => confirmDialog({ title, message, confirmText: 'Архивировать', destructive: true }),
+  confirm: (title, message) => confirmDialog({ title, message, confirmText: 'Архивировать', filled: true }),
   snackbar: (message) => showSnackbar(message),
   edit: async (productId) => {
     const location = routeOrNull(() => `/product/${seg(productId)}/edit`);
