@@ -3,6 +3,7 @@ import { expect, test } from './support/fixtures';
 import { drawnPhoto, pickThroughSheet } from './support/photos';
 import { openSignedIn } from './support/session';
 import { uid } from './support/ids';
+import { kSuccessGreen } from './support/colours';
 
 async function fillFields(page: Page) {
   await page.getByRole('textbox', { name: 'Название *' }).fill('  Казан алюминиевый  ');
@@ -30,7 +31,7 @@ test('an approved seller creates a product with its photo and lands on the dashb
   await pickThroughSheet(page, 'Выбрать фото', [await drawnPhoto(page, 'kazan.jpg', '#888')]);
   await expect(page.getByRole('img', { name: 'Фото товара' })).toBeVisible();
   await page.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.getByText('Товар создан успешно')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Товар создан успешно' })).toHaveCSS('background-color', kSuccessGreen);
   await expect(page).toHaveURL(/\/seller-dashboard$/);
   await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
   await expect(page.getByText('Казан алюминиевый')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
-import { kFilledRed } from './support/colours';
+import { kFilledRed, kSuccessGreen } from './support/colours';
 import { openSignedIn } from './support/session';
 import { pid, uid } from './support/ids';
 
@@ -93,7 +93,7 @@ test('a receipt from the picker lowers the stock; edit it, delete it and the sto
   await expect(form.getByText('Цена указана неверно')).toBeVisible();
   await form.getByRole('textbox', { name: 'Цена за шт.' }).fill('150.0');
   await form.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.getByText('Чек создан')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Чек создан' })).toHaveCSS('background-color', kSuccessGreen);
   const [sell] = await backend.log({ method: 'POST', path: `/products/${pid(1031)}/sell` });
   expect(sell).toMatchObject({ status: 200, tokenUser: uid(2), body: { quantity: 3, unit_price: 150 } });
   expect(await stockOf(backend, 1031)).toBe(19);
@@ -174,7 +174,7 @@ test('the shop name is saved, and a 401 says the session has expired', async ({ 
   await expect(field).toHaveValue('  Лавка у Расула ');
 
   await dialog.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.getByText('Название магазина сохранено')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Название магазина сохранено' })).toHaveCSS('background-color', kSuccessGreen);
   await expect(dialog).toBeHidden();
   const puts = await backend.log({ method: 'PUT', path: `/auth/users/${uid(2)}` });
   expect(puts.map((e) => [e.status, e.body])).toEqual([

@@ -182,7 +182,7 @@ describe('ProductEditState', () => {
 
     state.setText('price', '1300');
     expect(await answer('save')).toEqual({ leave: true, result: true });
-    expect(snackbar).toHaveBeenCalledWith('Товар успешно обновлен');
+    expect(snackbar).toHaveBeenCalledWith('Товар успешно обновлен', { tone: 'success' });
     expect(state.fields.hasChanges).toBe(false);
     expect(backend.log.find((r) => r.method === 'PUT')?.body).toMatchObject({ category: '90', price: 1300 });
   });

@@ -164,13 +164,13 @@ export function saveFailureText(error: unknown): string {
 export interface ProductEditDeps {
   client(): AxiosInstance;
   session(): AuthState;
-  snackbar(message: string): void;
+  snackbar(message: string, options?: { tone?: 'success' }): void;
 }
 
 export const appProductEditDeps: ProductEditDeps = {
   client: () => appStore.get(apiProvider),
   session: () => AuthStateNotifier.state,
-  snackbar: (message) => showSnackbar(message),
+  snackbar: (message, options) => showSnackbar(message, options),
 };
 
 /** The product edit page: the loads, the fields, the save and the question asked before leaving with changes. */
@@ -261,7 +261,7 @@ export class ProductEditState extends ViewState<ProductEditFields> {
     }
     if (!this.shown(ticket)) return false;
     this.set({ saving: false, hasChanges: false });
-    this.deps.snackbar('Товар успешно обновлен');
+    this.deps.snackbar('Товар успешно обновлен', { tone: 'success' });
     return true;
   }
 

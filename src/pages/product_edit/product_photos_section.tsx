@@ -67,7 +67,7 @@ export function ProductPhotosSection({ productId }: { productId: string }) {
         session: () => AuthStateNotifier.state,
         pickPhotos: photoInput.pick,
         confirmDelete: () => confirmDialog({ title: 'Удалить изображение?', confirmText: 'Удалить', filled: true }),
-        snackbar: (message) => showSnackbar(message),
+        snackbar: (message, options) => showSnackbar(message, options),
       }),
   );
   const count = f.images.length;

@@ -51,7 +51,7 @@ describe('ProductPhotosState', () => {
     await state.uploadImage();
     expect(state.fields).toMatchObject({ uploading: false });
     expect(state.fields.images).toHaveLength(10);
-    expect(snackbar).toHaveBeenCalledWith('Изображение загружено');
+    expect(snackbar).toHaveBeenCalledWith('Изображение загружено', { tone: 'success' });
     expect(state.canAdd).toBe(false);
 
     await state.uploadImage();
@@ -66,7 +66,7 @@ describe('ProductPhotosState', () => {
     await vi.waitFor(() => expect(state.fields.images).toHaveLength(1));
     backend.on('POST /products/7/images/upload', () => new Reply(201, { id: 2 }));
     await state.uploadImage();
-    expect(snackbar).toHaveBeenCalledWith('Изображение загружено');
+    expect(snackbar).toHaveBeenCalledWith('Изображение загружено', { tone: 'success' });
     expect(backend.log.filter((r) => r.method === 'GET')).toHaveLength(2);
   });
 

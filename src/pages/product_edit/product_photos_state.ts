@@ -19,7 +19,7 @@ export interface ProductPhotosDeps {
   session(): AuthState;
   pickPhotos: PickProductPhotos;
   confirmDelete(): Promise<boolean>;
-  snackbar(message: string): void;
+  snackbar(message: string, options?: { tone?: 'success' }): void;
 }
 
 export const imageIdOf = (image: JsonMap): string => idText(image['id']);
@@ -79,7 +79,7 @@ export class ProductPhotosState extends ViewState<ProductPhotosFields> {
     try {
       await uploadProductPhoto(this.deps.client(), this.deps.session().token, this.productId, photo);
       await this.loadImages();
-      if (this.shown(ticket)) this.deps.snackbar('Изображение загружено');
+      if (this.shown(ticket)) this.deps.snackbar('Изображение загружено', { tone: 'success' });
     } catch (error) {
       if (this.shown(ticket)) this.deps.snackbar(`Ошибка загрузки: ${describeRequestError(error)}`);
     } finally {

@@ -256,7 +256,7 @@ export function SellerStatsTab() {
         client: () => appStore.get(apiProvider),
         session: () => AuthStateNotifier.state,
         copy: (text) => clipboard.writeText(text),
-        snackbar: (message) => showSnackbar(message),
+        snackbar: (message, options) => showSnackbar(message, options),
       }),
   );
   if (f.loading) {
