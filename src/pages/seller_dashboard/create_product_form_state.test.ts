@@ -181,6 +181,20 @@ describe('CreateProductFormState', () => {
     expect(backend.log.some((r) => r.path === '/products')).toBe(false);
   });
 
+  it.each([
+    ['an object', { items: [] }],
+    ['a text', 'нет'],
+    ['nothing', null],
+    ['a list with a non-record', [{ user_id: 'u2', market_id: 1, status: 'approved' }, 'x']],
+  ])('takes an applications reply of %s as a failure', async (_name, reply) => {
+    const { backend, state, fill } = setUp();
+    await fill();
+    backend.on('GET /seller-applications', () => reply);
+    expect(await state.submit()).toBe(false);
+    expect(state.fields.message).toEqual({ text: 'Ошибка: сервер вернул неожиданный ответ', ok: false });
+    expect(backend.log.some((r) => r.path === '/products')).toBe(false);
+  });
+
   it('keeps the first ten photos of a pick and ignores the rest', async () => {
     const { state, setPick } = setUp();
     setPick(Array.from({ length: 8 }, (_, i) => photo(`p${i}`)));
