@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios';
 import { atom } from 'jotai';
 import { appConfigProvider, kUnconfiguredApiBaseUrl } from '../app_config';
+import { isJsonBody, writeJson } from '../utils/json_writer';
 import { parseServerJson } from '../utils/server_json';
 import { RetryInterceptor } from './retry_interceptor';
 
@@ -20,8 +21,19 @@ function parseReply(data: unknown): unknown {
   }
 }
 
+/** JSON bodies are written by the app's writer, so real numbers keep their fraction ("60.0"). */
+const writeBody: AxiosRequestTransformer = (data: unknown, headers) => {
+  const type = String(headers.getContentType() || '');
+  if (!isJsonBody(data) || (type !== '' && !type.includes('application/json'))) return data;
+  headers.setContentType('application/json', false);
+  return writeJson(data);
+};
+
+/** axios's own steps still follow (forms, files, the JSON check of a text). */
+const kTransformRequest = [writeBody, ...[axios.defaults.transformRequest ?? []].flat()];
+
 export function createApiClient(baseURL: string): AxiosInstance {
-  const client = axios.create({ baseURL, timeout: kRequestTimeoutMs, transformResponse: [parseReply] });
+  const client = axios.create({ baseURL, timeout: kRequestTimeoutMs, transformRequest: kTransformRequest, transformResponse: [parseReply] });
   RetryInterceptor.attach(client, 4);
   return client;
 }

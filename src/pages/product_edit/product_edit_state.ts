@@ -19,6 +19,7 @@ import {
 } from '../../utils/product_form';
 import { numberText } from '../../utils/server_json';
 import { ViewState } from '../../utils/view_state';
+import { realOrNull } from '../../utils/json_writer';
 
 export type EditTextField = 'name' | 'description' | 'price' | 'stock' | 'wholesale' | 'discount';
 export type EditField = EditTextField | 'category' | 'subcategory';
@@ -144,7 +145,7 @@ export function updateProductBody(f: ProductEditFields): JsonMap {
     name: f.name,
     category: categoryToSend(f),
     description: f.description,
-    price: readStrictReal(f.price),
+    price: realOrNull(readStrictReal(f.price)),
     currency: loaded('currency'),
     stock: readStrictInt(f.stock),
     wholesale_min_quantity: f.wholesale === '' ? null : readStrictInt(f.wholesale),

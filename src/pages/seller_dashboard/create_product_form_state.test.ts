@@ -9,6 +9,7 @@ import {
   validateCreateForm,
   type CreateProductFields,
 } from './create_product_form_state';
+import { writeJson } from '../../utils/json_writer';
 
 const tree = [
   { id: 10, name: 'Одежда', subcategories: [{ id: 11, name: 'Платья' }] },
@@ -62,10 +63,10 @@ describe('createProductBody', () => {
       'seller_id', 'organization_id', 'market_id', 'name', 'category', 'description', 'price', 'currency', 'stock',
       'wholesale_min_quantity', 'discount_percent', 'is_marking_required',
     ]);
-    expect(body).toEqual({
-      seller_id: 'u2', organization_id: 3, market_id: 3, name: 'Ча', category: '11', description: 'Эмалированный', price: 1500,
-      currency: 'RUB', stock: 4, wholesale_min_quantity: null, discount_percent: 0, is_marking_required: true,
-    });
+    expect(writeJson(body)).toBe(
+      '{"seller_id":"u2","organization_id":3,"market_id":3,"name":"Ча","category":"11","description":"Эмалированный","price":1500.0,' +
+        '"currency":"RUB","stock":4,"wholesale_min_quantity":null,"discount_percent":0,"is_marking_required":true}',
+    );
   });
 
   it.each([

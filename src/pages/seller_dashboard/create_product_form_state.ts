@@ -12,6 +12,7 @@ import { createProduct, UnexpectedReplyError, uploadProductPhoto } from '../../u
 import { categoryToSend, choiceOfRoot, kNoCategory, readStrictInt, readStrictReal, type CategoryChoice } from '../../utils/product_form';
 import { moveItem } from '../../utils/reorder';
 import { ViewState } from '../../utils/view_state';
+import { realOrNull } from '../../utils/json_writer';
 
 export type CreateTextField = 'name' | 'description' | 'price' | 'stock' | 'wholesale' | 'discount';
 
@@ -94,7 +95,7 @@ export function createProductBody(userId: string, application: JsonMap, f: Creat
     name: f.name.trim(),
     category: categoryToSend(f),
     description: f.description.trim(),
-    price: readStrictReal(f.price),
+    price: realOrNull(readStrictReal(f.price)),
     currency: 'RUB',
     stock: readStrictInt(f.stock),
     wholesale_min_quantity: wholesale,
