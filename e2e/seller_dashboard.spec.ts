@@ -150,12 +150,29 @@ test('the statistics list the history, whose undo gives the stock back; the CSV 
   const sheet = page.getByRole('dialog', { name: 'История продаж' });
   const rows = sheet.getByRole('list', { name: 'Продажи' }).getByRole('listitem');
   await expect(rows).toHaveCount(15);
+  // It opens at 0.6 of the screen; the list scrolls inside it, and its top pulls it taller.
+  const screenHeight = page.viewportSize()!.height;
+  const heightOf = async () => (await sheet.boundingBox())!.height;
+  await expect.poll(heightOf).toBeCloseTo(screenHeight * 0.6, 0);
+  const body = sheet.locator('[data-sheet-body]');
+  expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows.last()).toBeInViewport();
+  expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  const handle = (await sheet.getByRole('heading', { name: 'История продаж' }).boundingBox())!;
+  await page.mouse.move(handle.x + 20, handle.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 20, handle.y - 95, { steps: 5 });
+  await page.mouse.move(handle.x + 20, handle.y - 145, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(heightOf).toBeCloseTo(screenHeight * 0.6 + 150, 0);
   const stock = await stockOf(backend, 1031);
   await rows.first().getByRole('button', { name: 'Отменить (вернуть остаток)' }).click();
   await expect(rows).toHaveCount(14);
   expect(await stockOf(backend, 1031)).toBe(stock + 10);
   // A tap above the sheet closes it.
-  await page.mouse.click(200, 60);
+  await page.mouse.click(200, 30);
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('10');
 });
