@@ -77,6 +77,34 @@ test('the list shows the last message, its time and the count; the message goes 
   await seller.context().close();
 });
 
+test("on a phone's on-screen keyboard Enter starts a new line; once a hardware keyboard types, Enter sends", async ({ browser, appUrl, backend }) => {
+  const buyer = await backend.loginAs(uid(1));
+  await roomBetween(backend.url, buyer.token, uid(2));
+  // A touch-only phone: the browser has no fine pointer.
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU', hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Понятно' }), (button) => button.click());
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
+  await openFromList(page, sellerRow(page));
+  expect(await page.evaluate(() => matchMedia('(any-pointer: fine)').matches)).toBe(false);
+
+  // The on-screen keyboard's text arrives without key events of its own.
+  await messageField(page).fill('Первая строка');
+  await messageField(page).press('Enter');
+  await page.keyboard.insertText('вторая');
+  await expect(messageField(page)).toHaveValue('Первая строка\nвторая');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(messageRow(page, 'вторая')).toContainText('Первая строка');
+  await expect(messageField(page)).toHaveValue('');
+
+  // Letters typed as keys show a hardware keyboard: from now on Enter sends.
+  await messageField(page).pressSequentially('Ok');
+  await messageField(page).press('Enter');
+  await expect(messageRow(page, /^Ok/)).toBeVisible();
+  await expect(messageField(page)).toHaveValue('');
+  await context.close();
+});
+
 test('with both in the room a message shows live on the other screen, and an edit shows on both', async ({ page, browser, appUrl, backend }) => {
   const seller = await bothInTheRoom(page, browser, appUrl, backend);
   await expect(page.getByText('в сети')).toBeVisible();
