@@ -81,7 +81,6 @@ export const appConversationDeps: ConversationDeps = {
 export class ChatConversationPageState {
   readonly args: ConversationRouteArgs;
   private readonly deps: ConversationDeps;
-  private readonly room: ChatNotifier;
   private fields: ConversationFields;
   private readonly listeners = new Set<() => void>();
   private alive = false;
@@ -93,7 +92,6 @@ export class ChatConversationPageState {
   constructor(args: ConversationRouteArgs, deps: ConversationDeps = appConversationDeps) {
     this.args = args;
     this.deps = deps;
-    this.room = deps.room(args.roomId);
     this.fields = {
       text: '',
       uploading: false,
@@ -106,6 +104,11 @@ export class ChatConversationPageState {
       localCartItems: (args.cartItems ?? []).map((item) => ({ ...item })),
       cartContextSent: false,
     };
+  }
+
+  /** Asked each time: after a sign-out or another account the room is a fresh one. */
+  private get room(): ChatNotifier {
+    return this.deps.room(this.args.roomId);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
