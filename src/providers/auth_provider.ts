@@ -18,6 +18,9 @@ function initialAuthState(): AuthState {
   return initial;
 }
 
+/** Grows with every change asked of the notifier, a sign-out of nobody included. */
+let changes = 0;
+
 function writeThrough(next: AuthState): void {
   if (next.isAuthed) StorageService.saveAuthState(next);
   else StorageService.clearAuthState();
@@ -30,6 +33,7 @@ export const AuthStateNotifier = {
   },
 
   setAuthState(next: AuthState): void {
+    changes++;
     appStore.set(authStateProvider, next);
     writeThrough(next);
   },
@@ -42,10 +46,12 @@ export const AuthStateNotifier = {
    * while the write ran.
    */
   async setAuthStateSaved(next: AuthState): Promise<boolean> {
-    const before = appStore.get(authStateProvider);
+    // The session is read before anything is written: at its first use it loads from the device.
+    appStore.get(authStateProvider);
+    const mark = ++changes;
     writeThrough(next);
     await StorageService.flush();
-    if (appStore.get(authStateProvider) !== before) {
+    if (mark !== changes) {
       // The device follows the session that is current now, not the one written above.
       writeThrough(appStore.get(authStateProvider));
       return false;
@@ -55,6 +61,7 @@ export const AuthStateNotifier = {
   },
 
   logout(): void {
+    changes++;
     appStore.set(authStateProvider, AuthState.signedOut);
     StorageService.clearAuthState();
   },
