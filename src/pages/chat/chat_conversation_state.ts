@@ -188,11 +188,11 @@ export class ChatConversationPageState {
     }
 
     if (otherUserId !== null) {
-      const partner = await this.fetchMap(`/auth/users/${seg(otherUserId)}/public`);
+      const partner = await this.fetchMap(() => `/auth/users/${seg(otherUserId)}/public`);
       if (partner !== undefined) this.set({ partner });
     }
     if (productId !== null) {
-      const product = await this.fetchMap(`/products/${seg(productId)}`);
+      const product = await this.fetchMap(() => `/products/${seg(productId)}`);
       if (product !== undefined) this.set({ product });
     }
     if (otherUserId !== null) {
@@ -203,10 +203,10 @@ export class ChatConversationPageState {
     }
   }
 
-  /** A public read: the reply object, null for an empty body, undefined when it failed. */
-  private async fetchMap(path: string): Promise<JsonMap | null | undefined> {
+  /** A public read: the reply object, null for an empty body, undefined when it failed (an id unfit for a path too). */
+  private async fetchMap(path: () => string): Promise<JsonMap | null | undefined> {
     try {
-      const reply = await this.deps.client().get(path);
+      const reply = await this.deps.client().get(path());
       const body: unknown = reply.data;
       return isJsonMap(body) ? body : null;
     } catch {
