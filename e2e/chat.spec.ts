@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { messageField, messageRow, openConversationWithExtras, roomBetween, shownMessages } from './support/chat';
+import { messageField, messageRow, openConversationWithExtras, roomBetween, sendAs, shownMessages } from './support/chat';
 import { expect, test, type BackendControls, vpnNoticeGone } from './support/fixtures';
 import { openSignedIn } from './support/session';
 import { pid, uid } from './support/ids';
@@ -291,3 +291,34 @@ test('a list that fails to load says so, and pulling it down loads it again', as
   await expect(sellerRow(page)).toBeVisible();
   await expect(failure).toHaveCount(0);
 });
+
+for (const next of ['another account', 'a guest'] as const) {
+  test(`after a sign-out, ${next} going forward to the buyer's conversation sees none of its messages`, async ({ page, appUrl, backend }) => {
+    const buyer = await backend.loginAs('u1');
+    const roomId = await roomBetween(backend.url, buyer.token, 'u2');
+    await sendAs(backend.url, buyer.token, roomId, 'Мой адрес: ул. Садовая, 5');
+    await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+    await openFromList(page, sellerRow(page));
+    await expect(messageRow(page, 'Мой адрес')).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Профиль' }).click();
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    if (next === 'another account') {
+      await page.getByRole('textbox', { name: 'Введите свой email' }).fill('seller2@zemba.local');
+      await page.getByLabel('Введите пароль').fill('seller123');
+      await page.getByRole('button', { name: 'Войти в аккаунт' }).click();
+      await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+    } else {
+      await expect(page.getByRole('button', { name: 'Войти в аккаунт' })).toBeVisible();
+    }
+    await backend.clearLog();
+
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`/conversation/${roomId}$`));
+    await expect(page.getByText('Нет сообщений.')).toBeVisible();
+    await expect(page.getByText('Мой адрес')).toHaveCount(0);
+    // The new account asked for the room afresh and was refused; a guest asks nothing.
+    const reads = async () => (await backend.log({ path: `/rooms/${roomId}/messages` })).map((r) => [r.tokenUser === 'u1', r.status]);
+    await expect.poll(reads).toEqual(next === 'a guest' ? [] : [[false, 403]]);
+  });
+}

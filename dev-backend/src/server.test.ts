@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './controls';
-import { startDevBackend } from './server';
+import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { hostNameOf, isLoopbackPeer, startDevBackend } from './server';
 import { devBackendForTests } from './test_backend';
 import { productId as pid, userId as uid } from '../seed/ids';
 
@@ -96,6 +98,78 @@ describe('test controls and web origins', () => {
       expect((await loginAs(other.url, { Origin: 'http://127.0.0.1:5174' })).status).toBe(403);
     } finally {
       await other.close();
+    }
+  });
+});
+
+describe('test controls and this machine', () => {
+  /** A control request with a Host header of the test's choosing, from a local address of its choosing. */
+  function rawLoginAs(base: string, host: string, localAddress?: string): Promise<{ status: number; body: string }> {
+    const url = new URL(`${base}/__dev/login-as`);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { Host: host, 'Content-Type': 'application/json' } },
+        (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ userId: 'u7' }));
+    });
+  }
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['fd00::2', false],
+    [undefined, false],
+  ])('takes the peer %s for this machine: %s', (address, loopback) => {
+    expect(isLoopbackPeer(address)).toBe(loopback);
+  });
+
+  it.each([
+    ['127.0.0.1:8000', '127.0.0.1'],
+    ['LocalHost:8000', 'localhost'],
+    ['[::1]:8000', '[::1]'],
+    ['evil.example', 'evil.example'],
+    ['', null],
+  ])('reads the host name of the Host header %j as %j', (header, name) => {
+    expect(hostNameOf(header)).toBe(name);
+  });
+
+  it.each(['localhost', '127.0.0.1', '[::1]'])('answers a loopback peer that names it %s', async (name) => {
+    const port = new URL(backend.url).port;
+    expect((await rawLoginAs(backend.url, `${name}:${port}`)).status).toBe(200);
+  });
+
+  it.each(['evil.example', 'rebound.example.com:8000', '192.0.2.99'])('refuses a loopback peer that names another host, %s, as a rebound page would', async (host) => {
+    const reply = await rawLoginAs(backend.url, host);
+    expect(reply.status).toBe(403);
+    expect(reply.body).not.toContain('access_token');
+    // The API itself answers whatever name it is reached by.
+    expect((await fetch(url('/categories'), { headers: { Host: host } })).status).toBe(200);
+  });
+
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a !== undefined && a.family === 'IPv4' && !a.internal)?.address;
+
+  it.skipIf(lan === undefined)('listening on every address, refuses a peer on the LAN even when it names the loopback', async () => {
+    const open = await startDevBackend({ port: 0, host: '0.0.0.0' });
+    try {
+      const atLan = `http://${lan}:${open.port}`;
+      expect((await rawLoginAs(atLan, `127.0.0.1:${open.port}`, lan)).status).toBe(403);
+      expect((await rawLoginAs(atLan, `${lan}:${open.port}`, lan)).status).toBe(403);
+      expect((await fetch(`${atLan}/categories`)).status).toBe(200);
+      expect((await rawLoginAs(open.url, `127.0.0.1:${open.port}`)).status).toBe(200);
+    } finally {
+      await open.close();
     }
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SellerHeader, SupportHeader } from './conversation_header';
 import { InputBar, isSendKey } from './conversation_input_bar';
 import { AdminNotice, ProductLink } from './conversation_strips';
+import { AppNavigator } from '../../providers/navigation_provider';
 
 const keyboard = { onScreen: false };
 vi.mock('../../platform/keyboard_kind', () => ({ typesOnScreenKeyboard: () => keyboard.onScreen }));
@@ -68,6 +69,16 @@ describe('strips', () => {
     expect(screen.getByText(name)).toBeTruthy();
     if (price === null) expect(screen.queryByText(/₽/)).toBeNull();
     else expect(screen.getByText(price)).toBeTruthy();
+  });
+
+  it('offers no product page for an id that cannot be a path segment', () => {
+    const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+    render(<ProductLink productId=".." product={{ name: 'Платье' }} />);
+    const link = screen.getByRole('button', { name: /Платье/ });
+    expect(link.getAttribute('aria-disabled') === 'true' || (link as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(link);
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
   });
 });
 
