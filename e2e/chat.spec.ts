@@ -294,10 +294,10 @@ test('a list that fails to load says so, and pulling it down loads it again', as
 
 for (const next of ['another account', 'a guest'] as const) {
   test(`after a sign-out, ${next} going forward to the buyer's conversation sees none of its messages`, async ({ page, appUrl, backend }) => {
-    const buyer = await backend.loginAs('u1');
-    const roomId = await roomBetween(backend.url, buyer.token, 'u2');
+    const buyer = await backend.loginAs(uid(1));
+    const roomId = await roomBetween(backend.url, buyer.token, uid(2));
     await sendAs(backend.url, buyer.token, roomId, 'Мой адрес: ул. Садовая, 5');
-    await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+    await openSignedIn(page, appUrl, backend, uid(1), '/chat');
     await openFromList(page, sellerRow(page));
     await expect(messageRow(page, 'Мой адрес')).toBeVisible();
     await page.getByRole('button', { name: 'Назад' }).click();
@@ -318,7 +318,7 @@ for (const next of ['another account', 'a guest'] as const) {
     await expect(page.getByText('Нет сообщений.')).toBeVisible();
     await expect(page.getByText('Мой адрес')).toHaveCount(0);
     // The new account asked for the room afresh and was refused; a guest asks nothing.
-    const reads = async () => (await backend.log({ path: `/rooms/${roomId}/messages` })).map((r) => [r.tokenUser === 'u1', r.status]);
+    const reads = async () => (await backend.log({ path: `/rooms/${roomId}/messages` })).map((r) => [r.tokenUser === uid(1), r.status]);
     await expect.poll(reads).toEqual(next === 'a guest' ? [] : [[false, 403]]);
   });
 }

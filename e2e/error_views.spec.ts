@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { roomBetween } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
 
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name });
 const errorView = (page: Page) => page.getByText('Не удалось открыть страницу');
@@ -52,8 +53,8 @@ test('a full-screen page whose code fails to load shows the error view; back ret
 });
 
 test('a conversation list with room ids that cannot be a path draws in full, and its other rows open', async ({ page, appUrl, backend }) => {
-  const buyer = await backend.loginAs('u1');
-  const roomId = await roomBetween(backend.url, buyer.token, 'u2');
+  const buyer = await backend.loginAs(uid(1));
+  const roomId = await roomBetween(backend.url, buyer.token, uid(2));
   const listed = await (await fetch(`${backend.url}/conversations`, { headers: { Authorization: `Bearer ${buyer.token}` } })).json();
   const [good] = listed as Array<Record<string, unknown>>;
   await backend.fault({
@@ -67,7 +68,7 @@ test('a conversation list with room ids that cannot be a path draws in full, and
       good,
     ],
   });
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
   const rows = page.getByRole('list', { name: 'Диалоги' }).getByRole('listitem');
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0)).toContainText('Точки вместо комнаты');

@@ -116,7 +116,7 @@ describe('test controls and this machine', () => {
         },
       );
       req.on('error', reject);
-      req.end(JSON.stringify({ userId: 'u7' }));
+      req.end(JSON.stringify({ userId: uid(7) }));
     });
   }
 
