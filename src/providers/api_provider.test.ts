@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../test_support/local_server';
+import { real } from '../utils/json_writer';
 import { numberText } from '../utils/server_json';
 import { createApiClient } from './api_provider';
 
@@ -73,5 +74,41 @@ describe('time-outs on the clock', () => {
     await vi.advanceTimersByTimeAsync(5 * 12_000 + 4 * 250);
     expect(attempts).toEqual([0, 12_250, 24_500, 36_750, 49_000]);
     expect(await outcome).toMatchObject({ kind: 'timeout' });
+  });
+});
+
+describe('main client bodies', () => {
+  let server: LocalServer;
+  const seen: Array<{ type: string; body: string }> = [];
+  beforeAll(async () => {
+    server = await startLocalServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        seen.push({ type: String(req.headers['content-type'] ?? ''), body: Buffer.concat(chunks).toString('utf8') });
+        res.setHeader('Content-Type', 'application/json');
+        res.end('{}');
+      });
+    });
+  });
+  afterAll(() => server.close());
+
+  it('write real numbers with their fraction and everything else as plain JSON', async () => {
+    seen.length = 0;
+    await createApiClient(server.url).post('/products/1/sell', { quantity: 2, unit_price: real(60), price: real(99.5), total: 60, name: 'Чурек', none: null });
+    await createApiClient(server.url).put('/x', [real(1500)]);
+    expect(seen).toEqual([
+      { type: 'application/json', body: '{"quantity":2,"unit_price":60.0,"price":99.5,"total":60,"name":"Чурек","none":null}' },
+      { type: 'application/json', body: '[1500.0]' },
+    ]);
+  });
+
+  it('leave a form to the browser', async () => {
+    seen.length = 0;
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
+    await createApiClient(server.url).post('/upload', form);
+    expect(seen[0].type).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[0].body).toContain('filename="a.jpg"');
   });
 });

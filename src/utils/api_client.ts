@@ -1,5 +1,5 @@
 import ky from 'ky';
-import { stringifyServerJson } from './server_json';
+import { writeJson } from './json_writer';
 
 /** A query value: null and undefined leave the key out. */
 export type QueryValue = string | number | boolean | null | undefined;
@@ -117,7 +117,7 @@ function bodyOf(data: unknown, headers: Headers): BodyInit | undefined {
   if (typeof data === 'string' || data instanceof FormData || data instanceof Blob || data instanceof URLSearchParams) return data;
   if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data as BodyInit;
   if (!headers.has('content-type')) headers.set('content-type', 'application/json');
-  return stringifyServerJson(data);
+  return writeJson(data);
 }
 
 /** A JSON body decoded; anything else (an empty body too) handed on as its text. */

@@ -2,6 +2,7 @@ import type { ApiClient, ApiReply } from './api_client';
 import { UnexpectedReplyError } from './product_api';
 import { asMapList, type JsonMap } from './json';
 import { seg } from './path';
+import { realOrNull, type RealNumber } from './json_writer';
 
 /**
  * The seller's requests on products (delete, archive, publish) and on sales receipts, all
@@ -51,6 +52,6 @@ export class SellerProductActions {
 }
 
 /** Exactly these two keys; a null price asks the server for the product's own. */
-export function receiptBody(quantity: number, unitPrice: number | null): { quantity: number; unit_price: number | null } {
-  return { quantity, unit_price: unitPrice };
+export function receiptBody(quantity: number, unitPrice: number | null): { quantity: number; unit_price: RealNumber | null } {
+  return { quantity, unit_price: realOrNull(unitPrice) };
 }

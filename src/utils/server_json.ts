@@ -60,8 +60,3 @@ export function numberText(holder: unknown, key: string | number): string {
   if (fraction && Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
   return String(n);
 }
-
-/** The JSON text of a request body: the one writer of every JSON body the app sends. */
-export function stringifyServerJson(value: unknown): string {
-  return JSON.stringify(value);
-}

@@ -3,10 +3,11 @@ import Snackbar from '@mui/material/Snackbar';
 import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useState } from 'react';
 import { hideSnackbar, snackbarAtom } from '../providers/snackbar_provider';
+import { kSuccessToast } from '../theme';
 import { snackbarBottomOffset } from './snackbar_clearance';
 
 const kToneColours = {
-  success: { bgcolor: 'success.main', color: 'success.contrastText' },
+  success: { bgcolor: kSuccessToast, color: '#FFFFFF' },
   error: { bgcolor: 'primary.main', color: 'primary.contrastText' },
 } as const;
 

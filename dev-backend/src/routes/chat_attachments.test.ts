@@ -5,10 +5,11 @@ import { AttachmentError, uploadChatAttachment } from '../../../src/utils/chat_a
 import { httpStatusOf } from '../../../src/utils/http_error';
 import { devBackendForTests } from '../test_backend';
 import { kUploadsRoot } from './chat_attachments';
+import { userId as uid } from '../../seed/ids';
 
 const backend = devBackendForTests();
 
-const token = () => backend.tokenOf('u1');
+const token = () => backend.tokenOf(uid(1));
 const client = backend.client;
 const picked = (fileName: string, mime: string, bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])) => ({ bytes, fileName, mime });
 
@@ -35,7 +36,7 @@ describe('POST /chat/attachments with the app client', () => {
   it('logs the part with its name and size and the user of the bearer', async () => {
     await uploadChatAttachment(client(), token(), picked('photo.png', 'image/png'));
     const [entry] = await log();
-    expect(entry).toMatchObject({ method: 'POST', bearer: true, tokenUser: 'u1', status: 200 });
+    expect(entry).toMatchObject({ method: 'POST', bearer: true, tokenUser: uid(1), status: 200 });
     expect(entry.body).toEqual({ fields: [], files: [{ field: 'file', name: 'photo.png', type: 'image/png', size: 7 }] });
   });
 

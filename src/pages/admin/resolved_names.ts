@@ -15,10 +15,16 @@ const running = new Map<string, Promise<string>>();
 
 const cacheKey = (kind: ResolvedKind, id: string) => `${kind}:${id}`;
 
-/** Ids that name nothing: empty, "null", or a path step ("." or "..") a request must never carry. */
+/** The server's user and product ids are UUIDs: 36 characters. */
+const kIdLength = 36;
+
+/**
+ * Ids that name nothing: empty, "null", or not of the server's length once trimmed (only
+ * the length counts, not the characters). A path step ("." or "..") never passes either.
+ */
 export function isLabelIdInvalid(id: string): boolean {
   const trimmed = id.trim();
-  return trimmed === '' || trimmed.toLowerCase() === 'null' || !isSegmentId(trimmed);
+  return trimmed.toLowerCase() === 'null' || trimmed.length !== kIdLength || !isSegmentId(trimmed);
 }
 
 /** What a label can show without asking the server, or undefined. */

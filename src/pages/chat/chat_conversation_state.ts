@@ -81,7 +81,6 @@ export const appConversationDeps: ConversationDeps = {
 export class ChatConversationPageState {
   readonly args: ConversationRouteArgs;
   private readonly deps: ConversationDeps;
-  private readonly room: ChatNotifier;
   private fields: ConversationFields;
   private readonly listeners = new Set<() => void>();
   private alive = false;
@@ -93,7 +92,6 @@ export class ChatConversationPageState {
   constructor(args: ConversationRouteArgs, deps: ConversationDeps = appConversationDeps) {
     this.args = args;
     this.deps = deps;
-    this.room = deps.room(args.roomId);
     this.fields = {
       text: '',
       uploading: false,
@@ -106,6 +104,11 @@ export class ChatConversationPageState {
       localCartItems: (args.cartItems ?? []).map((item) => ({ ...item })),
       cartContextSent: false,
     };
+  }
+
+  /** Asked each time: after a sign-out or another account the room is a fresh one. */
+  private get room(): ChatNotifier {
+    return this.deps.room(this.args.roomId);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -185,11 +188,11 @@ export class ChatConversationPageState {
     }
 
     if (otherUserId !== null) {
-      const partner = await this.fetchMap(`/auth/users/${seg(otherUserId)}/public`);
+      const partner = await this.fetchMap(() => `/auth/users/${seg(otherUserId)}/public`);
       if (partner !== undefined) this.set({ partner });
     }
     if (productId !== null) {
-      const product = await this.fetchMap(`/products/${seg(productId)}`);
+      const product = await this.fetchMap(() => `/products/${seg(productId)}`);
       if (product !== undefined) this.set({ product });
     }
     if (otherUserId !== null) {
@@ -200,10 +203,10 @@ export class ChatConversationPageState {
     }
   }
 
-  /** A public read: the reply object, null for an empty body, undefined when it failed. */
-  private async fetchMap(path: string): Promise<JsonMap | null | undefined> {
+  /** A public read: the reply object, null for an empty body, undefined when it failed (an id unfit for a path too). */
+  private async fetchMap(path: () => string): Promise<JsonMap | null | undefined> {
     try {
-      const reply = await this.deps.client().get(path);
+      const reply = await this.deps.client().get(path());
       const body: unknown = reply.data;
       return isJsonMap(body) ? body : null;
     } catch {

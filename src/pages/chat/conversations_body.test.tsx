@@ -5,6 +5,7 @@ import { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { chatApiProvider } from '../../providers/chat_provider';
+import { navStateAtom } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
 import { answeringFetch } from '../../test_support/scripted_client';
 import { ConversationsBody, refreshConversations } from './conversations_body';
@@ -73,4 +74,14 @@ describe('ConversationsBody', () => {
     show();
     expect(await screen.findByText('Пока нет диалогов')).toBeTruthy();
   });
+
+  it.each(['..', '', '.'])('draws a list whose first room id is %j, which cannot be opened', async (bad) => {
+    reply = async () => ({ status: 200, data: [{ ...rooms('плохой')[0], room_id: bad }, ...rooms('плохой', 'хороший').slice(1)] });
+    show();
+    expect(await screen.findByText('хороший')).toBeTruthy();
+    const badRow = screen.getByText('плохой').closest('button') as HTMLButtonElement;
+    act(() => badRow.click());
+    expect(appStore.get(navStateAtom).entries.some((e) => e.location.startsWith('/conversation/'))).toBe(false);
+  });
 });
+

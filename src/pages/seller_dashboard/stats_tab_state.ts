@@ -20,7 +20,7 @@ export interface StatsTabDeps {
   client(): ApiClient;
   session(): AuthState;
   copy(text: string): Promise<void>;
-  snackbar(message: string): void;
+  snackbar(message: string, options?: { tone?: 'success' }): void;
 }
 
 /** The sales history sheet's list: loading, the receipts, or why they could not be read. */
@@ -55,7 +55,7 @@ export class StatsTabState extends SellerTabState<StatsTabFields> {
     } catch {
       // The copy has no visible failure; the message below still tells what was meant.
     }
-    if (this.shown(ticket)) this.deps.snackbar('CSV скопирован в буфер обмена');
+    if (this.shown(ticket)) this.deps.snackbar('CSV скопирован в буфер обмена', { tone: 'success' });
   }
 
   /** The history sheet's list. */
