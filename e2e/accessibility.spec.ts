@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { roomBetween } from './support/chat';
 import { expect, test, vpnNoticeGone, type BackendControls } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 /** What axe finds on the page as it stands: each rule broken, with the elements that break it. */
 async function violations(page: Page): Promise<string[]> {
@@ -20,17 +21,17 @@ const pages: Array<{ name: string; user: string | null; shell?: boolean; path: (
   { name: 'home', shell: true, user: null, path: async () => '/', ready: (p) => expect(p.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible() },
   { name: 'catalog', shell: true, user: null, path: async () => '/catalog', ready: (p) => expect(p.getByRole('heading', { name: 'Каталог' })).toBeVisible() },
   { name: 'a catalog level', shell: true, user: null, path: async () => '/catalog?cat=10&sub=11', ready: (p) => expect(p.locator('[data-product-id]').first()).toBeVisible() },
-  { name: 'product', user: null, path: async () => '/product/1001', ready: (p) => expect(p.getByRole('heading', { name: 'Платье льняное с вышивкой' })).toBeVisible() },
-  { name: 'cart', shell: true, user: 'u1', path: async () => '/cart', ready: (p) => expect(p.getByLabel('Итого', { exact: true })).toBeVisible() },
-  { name: 'chat', shell: true, user: 'u1', path: async () => '/chat', ready: (p) => expect(p.getByRole('textbox', { name: 'Поиск сообщений' })).toBeVisible() },
+  { name: 'product', user: null, path: async () => `/product/${pid(1001)}`, ready: (p) => expect(p.getByRole('heading', { name: 'Платье льняное с вышивкой' })).toBeVisible() },
+  { name: 'cart', shell: true, user: uid(1), path: async () => '/cart', ready: (p) => expect(p.getByLabel('Итого', { exact: true })).toBeVisible() },
+  { name: 'chat', shell: true, user: uid(1), path: async () => '/chat', ready: (p) => expect(p.getByRole('textbox', { name: 'Поиск сообщений' })).toBeVisible() },
   {
     name: 'a conversation',
-    user: 'u1',
-    path: async (backend) => `/conversation/${encodeURIComponent(await roomBetween(backend.url, (await backend.loginAs('u1')).token, 'u2'))}`,
+    user: uid(1),
+    path: async (backend) => `/conversation/${encodeURIComponent(await roomBetween(backend.url, (await backend.loginAs(uid(1))).token, uid(2)))}`,
     ready: (p) => expect(p.getByRole('textbox', { name: 'Сообщение' })).toBeVisible(),
   },
-  { name: 'seller page', user: null, path: async () => '/seller/u2', ready: (p) => expect(p.getByRole('heading', { name: 'Лавка Расула' })).toBeVisible() },
-  { name: 'administration', user: 'u7', path: async () => '/admin', ready: (p) => expect(p.getByRole('heading', { name: 'Админ-панель' })).toBeVisible() },
+  { name: 'seller page', user: null, path: async () => `/seller/${uid(2)}`, ready: (p) => expect(p.getByRole('heading', { name: 'Лавка Расула' })).toBeVisible() },
+  { name: 'administration', user: uid(7), path: async () => '/admin', ready: (p) => expect(p.getByRole('heading', { name: 'Админ-панель' })).toBeVisible() },
 ];
 
 for (const { name, user, shell, path, ready } of pages) {
@@ -46,7 +47,7 @@ for (const { name, user, shell, path, ready } of pages) {
 }
 
 test('axe finds nothing on any tab of the administration', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(7), '/admin');
   const tabs = page.getByRole('navigation', { name: 'Разделы администрирования' }).getByRole('button');
   await expect(tabs).toHaveCount(8);
   const found: string[] = [];

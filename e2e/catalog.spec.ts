@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pid } from './support/ids';
 import { expect, test } from './support/fixtures';
 
 const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
@@ -79,7 +80,7 @@ test('a category without subcategories lists its products at once; a product ope
   await tile(page, 'Спорт').click();
   await expect(title(page, 'Спорт')).toBeVisible();
   await page.getByText('Мяч футбольный').click();
-  await expect(page).toHaveURL(/\/product\/1039$/);
+  await expect(page).toHaveURL(new RegExp(`/product/${pid(1039)}$`));
   await expect(page.getByRole('heading', { name: 'Мяч футбольный' })).toBeVisible();
   await phoneBack(page);
   await expect(title(page, 'Спорт')).toBeVisible();

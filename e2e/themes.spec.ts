@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 /** Opens a page signed in, in the theme asked for (the stored choice, as the profile's switch leaves it). */
 async function openIn(page: Page, appUrl: string, backend: BackendControls, dark: boolean, user: string, path: string) {
@@ -18,14 +19,14 @@ const themes = [
 
 for (const t of themes) {
   test(`the conversation list's search box and a stored photo take the ${t.dark ? 'dark' : 'light'} theme's colours`, async ({ page, appUrl, backend }) => {
-    await openIn(page, appUrl, backend, t.dark, 'u1', '/chat');
+    await openIn(page, appUrl, backend, t.dark, uid(1), '/chat');
     const search = page.getByRole('textbox', { name: 'Поиск сообщений' });
     await expect(search).toBeVisible();
     const box = search.locator('xpath=..');
     expect(await colour(box, 'background-color')).toBe(t.fill);
     expect(await search.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe(t.ink);
 
-    await openIn(page, appUrl, backend, t.dark, 'u2', '/product/1001/edit');
+    await openIn(page, appUrl, backend, t.dark, uid(2), `/product/${pid(1001)}/edit`);
     const photo = page.getByRole('img', { name: 'Фото товара 1' });
     await expect(photo).toBeVisible();
     expect(await colour(photo.locator('xpath=..'), 'background-color')).toBe(t.photo);

@@ -180,8 +180,9 @@ async function devCall(backendUrl, method, route, body, token) {
 
 /** A buyer's room with a seller holding `kRoomSize` messages, all of which the history answers. */
 async function prepareRoom(backendUrl) {
-  const session = await devCall(backendUrl, 'POST', '/__dev/login-as', { userId: 'u1' });
-  const room = await devCall(backendUrl, 'POST', '/conversations', { seller_id: 'u2' }, session.access_token);
+  // The demo's buyer and first seller (dev-backend/seed/ids.ts).
+  const session = await devCall(backendUrl, 'POST', '/__dev/login-as', { userId: '00000000-0000-4000-8000-000000000001' });
+  const room = await devCall(backendUrl, 'POST', '/conversations', { seller_id: '00000000-0000-4000-8000-000000000002' }, session.access_token);
   await devCall(backendUrl, 'POST', '/__dev/chat/fill', { roomId: room.room_id, count: kRoomSize });
   await devCall(backendUrl, 'POST', '/__dev/chat/history-size', { size: kRoomSize });
   return { token: session.access_token, userId: session.user_id, role: session.role, roomId: room.room_id };

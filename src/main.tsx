@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfigStateAtom, startAppConfigLoad, type AppConfigState } from './app_config';
 import { KelmarApp } from './kelmar_app';
+import { AppErrorBoundary } from './widgets/error_boundary';
 import { appStore } from './providers/store';
 import { preloadFirstPage, startAppNavigator, warmFirstPage } from './routes';
 import { NotificationService } from './services/notification_service';
@@ -31,7 +32,9 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Provider store={appStore}>
-        <KelmarApp />
+        <AppErrorBoundary>
+          <KelmarApp />
+        </AppErrorBoundary>
       </Provider>
     </StrictMode>,
   );

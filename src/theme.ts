@@ -15,6 +15,8 @@ export const kTextSecondary = '#6D7178';
 export const kBorder = '#ECECEF';
 export const kBackgroundLight = '#F6F7F9';
 export const kSuccess = '#2E7D32';
+/** A success snackbar's background. */
+export const kSuccessToast = '#22C55E';
 /** The light orange box a product photo shows while it loads or when there is none. */
 export const kPhotoPlaceholder = '#FFF3E0';
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { atom } from 'jotai';
 import type { Product } from '../models/product';
 import { isJsonMap } from '../utils/json';
@@ -22,7 +22,7 @@ export class ProductCache {
   private readonly running = new Map<string, Promise<Product | null>>();
 
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => ApiClient,
     private readonly now: () => number = Date.now,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { productPrice, textForm, type Product } from '../models/product';
 import { bearer } from '../utils/bearer';
 import { isJsonMap, readId, type JsonMap } from '../utils/json';
@@ -35,7 +35,7 @@ const later = (work: () => Promise<unknown>) => {
  */
 export class RecommendationService {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: ApiClient,
     private readonly token: string | null,
   ) {}
 

@@ -6,11 +6,11 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { shownPageKeyAtom } from '../providers/navigation_provider';
 import { hideSnackbar, keepToPage, snackbarAtom } from '../providers/snackbar_provider';
-import { kAccentStrong } from '../theme';
+import { kAccentStrong, kSuccessToast } from '../theme';
 import { snackbarBottomOffset } from './snackbar_clearance';
 
 const kToneColours = {
-  success: { bgcolor: 'success.main', color: 'success.contrastText' },
+  success: { bgcolor: kSuccessToast, color: '#FFFFFF' },
   error: { bgcolor: kAccentStrong, color: 'primary.contrastText' },
 } as const;
 

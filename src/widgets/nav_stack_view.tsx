@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import { createContext, useContext, useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { navStateAtom, pathOf, type NavEntry } from '../providers/navigation_provider';
+import { PageErrorBoundary } from './error_boundary';
 
 export interface PageContextValue {
   entry: NavEntry;
@@ -61,7 +62,7 @@ function PageLayer({ entry, visible, isTop, zIndex, absolute, children }: {
           WebkitOverflowScrolling: 'touch',
         }}
       >
-        {children}
+        <PageErrorBoundary>{children}</PageErrorBoundary>
       </Box>
     </PageContext.Provider>
   );

@@ -4,7 +4,7 @@ import { clipboard } from '../../platform/clipboard';
 import { catalogCacheProvider } from '../../providers/cache_provider';
 import * as snackbar from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
-import { Failure, scriptedClient } from '../../test_support/scripted_client';
+import { dispatched, Failure, scriptedClient } from '../../test_support/scripted_client';
 import * as confirm from '../../widgets/confirm_dialog';
 import { AdminPageState } from './admin_page_state';
 import { addCity, deleteCity, renameCity } from './city_actions';
@@ -36,20 +36,23 @@ beforeEach(() => {
 });
 
 describe('page updates and what is not one', () => {
-  it('a users chip reads the list again; typing a city name and the audit chips read nothing', () => {
+  it('a users chip reads the list again; typing a city name and the audit chips read nothing', async () => {
     const { state, count } = setup();
     state.selectTab(1);
     state.setUsersFilter('sellers');
     state.setUsersFilter('sellers');
+    await dispatched();
     expect(count('/admin/users')).toBe(3);
 
     state.selectTab(3);
     state.setNewCityName('Дер');
     state.setNewCityName('Дербент');
+    await dispatched();
     expect(count('/cities')).toBe(1);
 
     state.selectTab(7);
     state.setAuditFilter(new Set(['markets']));
+    await dispatched();
     expect(count('/admin/audit-logs')).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 
 /** The page's reload counters; raising one makes its tab load afresh. */
@@ -18,7 +18,7 @@ export const failed = (text: string): StatusNote => ({ text, ok: false });
 
 /** What a tab's actions need of the administrator page. */
 export interface AdminHost {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   begin(): WorkTicket;
   /** The page that started the work is still shown. */

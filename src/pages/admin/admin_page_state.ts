@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
@@ -84,7 +84,7 @@ const kKeyText: Readonly<Record<ReloadCounter, string>> = {
 const kKeepsList: ReadonlySet<ReloadCounter> = new Set(['applications', 'reports']);
 
 export interface AdminPageDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   /** Calls back when the session or the main client changes; gives the way to stop. */
   watch(onChange: () => void): () => void;
@@ -135,7 +135,7 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
     this.stopWatching = null;
   }
 
-  client(): AxiosInstance {
+  client(): ApiClient {
     return this.deps.client();
   }
 
@@ -210,7 +210,7 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
     const keep = kKeepsList.has(counter) && previous?.key === key ? previous.data : null;
     this.setLoad(counter, { key, status: 'loading', data: keep, error: null, stamp: previous?.stamp ?? 0 });
     const ticket = this.begin();
-    const request = kListRequests[counter] as (client: AxiosInstance, session: AuthState) => Promise<ListData[C]>;
+    const request = kListRequests[counter] as (client: ApiClient, session: AuthState) => Promise<ListData[C]>;
     request(this.client(), this.session()).then(
       (data) => {
         if (this.isPageShown(ticket) && this.loadSeq[counter] === seq) {
@@ -282,7 +282,7 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
   }
 
   /** Checks every service at once; a second call while one runs does nothing. */
-  async pingAll(client: AxiosInstance = this.client()): Promise<void> {
+  async pingAll(client: ApiClient = this.client()): Promise<void> {
     if (this.fields.pingingAll) return;
     const ticket = this.begin();
     this.quiet({ pingingAll: true, healthResults: new Map() });
@@ -304,7 +304,7 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
     this.quiet({ pingingKeys: keys });
   }
 
-  private async pingService(client: AxiosInstance, key: string, path: string, ticket: WorkTicket): Promise<void> {
+  private async pingService(client: ApiClient, key: string, path: string, ticket: WorkTicket): Promise<void> {
     const result = await probeService(client, path, () => this.deps.now());
     if (!this.isPageShown(ticket)) return;
     this.quiet({ healthResults: new Map(this.fields.healthResults).set(key, result) });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { apiProvider } from '../../providers/api_provider';
 import { CartNotifier, cartProvider, type CartNotifierApi, type CartRow } from '../../providers/cart_provider';
 import type { AppStore } from '../../providers/session_reply';
@@ -16,7 +16,7 @@ export interface CartPageView {
 
 export interface CartPageDeps {
   store: AppStore;
-  client(): AxiosInstance;
+  client(): ApiClient;
   cart: CartNotifierApi;
 }
 
@@ -75,7 +75,7 @@ export class CartPageState {
     if (this.alive && this.view.loading) this.set({ loading: false });
   }
 
-  private fetchOne(client: AxiosInstance, id: string): Promise<void> {
+  private fetchOne(client: ApiClient, id: string): Promise<void> {
     const run = (async () => {
       try {
         const reply = await client.get<unknown>(`/products/${seg(id)}`);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { cartImageUrl, rowQuantity } from '../../models/cart_line';
 import { productPrice, textForm } from '../../models/product';
 import type { CartContextItem } from '../../models/conversation_route';
@@ -31,7 +31,7 @@ export interface CartSellersView {
 
 export interface CartSellersDeps {
   store: AppStore;
-  client(): AxiosInstance;
+  client(): ApiClient;
 }
 
 const appDeps: CartSellersDeps = { store: appStore, client: () => appStore.get(apiProvider) };
@@ -130,7 +130,7 @@ export class CartSellersState {
     if (this.reloadPending) void this.load();
   }
 
-  private async fetchRow(client: AxiosInstance, row: JsonMap): Promise<CartProduct | null> {
+  private async fetchRow(client: ApiClient, row: JsonMap): Promise<CartProduct | null> {
     try {
       const reply = await client.get<unknown>(`/products/${seg(idText(row['product_id']))}`);
       return isJsonMap(reply.data) ? { product: reply.data, qty: rowQuantity(row) } : null;
@@ -139,7 +139,7 @@ export class CartSellersState {
     }
   }
 
-  private async fetchProfile(client: AxiosInstance, sellerId: string): Promise<PublicProfile | null> {
+  private async fetchProfile(client: ApiClient, sellerId: string): Promise<PublicProfile | null> {
     try {
       const reply = await client.get<unknown>(`/auth/users/${seg(sellerId)}/public`);
       return isJsonMap(reply.data) ? reply.data : null;

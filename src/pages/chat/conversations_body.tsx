@@ -16,7 +16,7 @@ import { conversationsLoadableProvider, conversationsProvider, invalidateConvers
 import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { ConversationTile } from './conversation_tile';
 
 // The light theme's own colours of the box; the dark one takes the theme's.
@@ -98,7 +98,8 @@ function ConversationList({ myUserId }: { myUserId: string | null }) {
   const firstRoom = list.state === 'hasError' ? null : (shown.current?.[0]?.roomId ?? null);
   useEffect(() => {
     // A row is likely to be opened: have the conversation page's code ready by then.
-    if (firstRoom !== null) AppNavigator.prefetch(`/conversation/${seg(firstRoom)}`);
+    const location = firstRoom === null ? null : routeOrNull(() => `/conversation/${seg(firstRoom)}`);
+    if (location !== null) AppNavigator.prefetch(location);
   }, [firstRoom]);
   if (list.state === 'hasError') {
     return (

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { Favorites } from '../../providers/favorites_provider';
 import { httpStatusOf } from '../../utils/http_error';
 import { isJsonMap, type JsonMap } from '../../utils/json';
@@ -28,7 +28,7 @@ export class FavoritesPageState {
   private load: FavoritesLoad = { status: 'loading' };
   private readonly listeners = new Set<() => void>();
   private readonly presence = new ScreenPresence({ hidden: () => this.forget() });
-  private key: { favorites: Favorites; token: string | null; client: AxiosInstance } | null = null;
+  private key: { favorites: Favorites; token: string | null; client: ApiClient } | null = null;
   private generation = 0;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -62,7 +62,7 @@ export class FavoritesPageState {
   }
 
   /** Fetches the products unless these very favourites, token and client were fetched for last. */
-  async update(favorites: Favorites, token: string | null, client: AxiosInstance): Promise<void> {
+  async update(favorites: Favorites, token: string | null, client: ApiClient): Promise<void> {
     const key = this.key;
     if (key && key.favorites === favorites && key.token === token && key.client === client) return;
     this.key = { favorites, token, client };
@@ -80,7 +80,7 @@ export class FavoritesPageState {
 }
 
 // Public records: no bearer.
-async function fetchProduct(client: AxiosInstance, id: string): Promise<JsonMap | null> {
+async function fetchProduct(client: ApiClient, id: string): Promise<JsonMap | null> {
   try {
     const reply = await client.get<unknown>(`/products/${seg(id)}`);
     return isJsonMap(reply.data) ? reply.data : null;

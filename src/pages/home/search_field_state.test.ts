@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../services/storage_service';
-import { Failure, scriptedClient } from '../../test_support/scripted_client';
+import { dispatched, Failure, scriptedClient } from '../../test_support/scripted_client';
 import { catalogLocation, highlightRuns, readSuggestions, SearchFieldState } from './search_field_state';
 
 /** A field on screen, as its view shows it; `asked` are the suggestion requests. */
@@ -47,7 +47,7 @@ describe('SearchFieldState', () => {
     state.onFocus();
     state.onChanged('ч');
     state.onChanged('ча ');
-    await vi.advanceTimersByTimeAsync(0);
+    await dispatched();
     expect(asked().map(suggest)).toEqual(['ч', 'ча']);
     await vi.advanceTimersByTimeAsync(199);
     expect(host.setQuery).not.toHaveBeenCalled();

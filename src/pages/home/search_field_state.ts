@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { StorageService } from '../../services/storage_service';
 import { isJsonMap, readId, type JsonMap } from '../../utils/json';
 import { ScreenPresence } from '../../utils/view_state';
@@ -56,7 +56,7 @@ export function catalogLocation(category: JsonMap, root: boolean): string {
 }
 
 export interface SearchFieldHost {
-  client: () => AxiosInstance;
+  client: () => ApiClient;
   /** Writes the shared search text the home feed follows. */
   setQuery: (text: string) => void;
   /** Replaces the location (the catalog tab). */

@@ -66,8 +66,8 @@ export function ProductPhotosSection({ productId }: { productId: string }) {
         client: () => appStore.get(apiProvider),
         session: () => AuthStateNotifier.state,
         pickPhotos: photoInput.pick,
-        confirmDelete: () => confirmDialog({ title: 'Удалить изображение?', confirmText: 'Удалить' }),
-        snackbar: (message) => showSnackbar(message),
+        confirmDelete: () => confirmDialog({ title: 'Удалить изображение?', confirmText: 'Удалить', filled: true }),
+        snackbar: (message, options) => showSnackbar(message, options),
       }),
   );
   const count = f.images.length;

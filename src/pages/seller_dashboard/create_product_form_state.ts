@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
@@ -6,12 +6,13 @@ import { catalogCacheProvider } from '../../providers/cache_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
 import { describeRequestError, failureText, httpStatusOf } from '../../utils/http_error';
-import { asMapList, idText, type JsonMap } from '../../utils/json';
+import { idText, isJsonMap, type JsonMap } from '../../utils/json';
 import { kMaxProductPhotos, type PickedImage, type PickProductPhotos } from '../../utils/photo_input';
-import { createProduct, uploadProductPhoto } from '../../utils/product_api';
+import { createProduct, UnexpectedReplyError, uploadProductPhoto } from '../../utils/product_api';
 import { categoryToSend, choiceOfRoot, kNoCategory, readStrictInt, readStrictReal, type CategoryChoice } from '../../utils/product_form';
 import { moveItem } from '../../utils/reorder';
 import { ViewState } from '../../utils/view_state';
+import { realOrNull } from '../../utils/json_writer';
 
 export type CreateTextField = 'name' | 'description' | 'price' | 'stock' | 'wholesale' | 'discount';
 
@@ -100,13 +101,19 @@ export function createProductBody(userId: string, application: JsonMap, f: Creat
     name: f.name.trim(),
     category: categoryToSend(f),
     description: f.description.trim(),
-    price: readStrictReal(f.price),
+    price: realOrNull(readStrictReal(f.price)),
     currency: 'RUB',
     stock: readStrictInt(f.stock),
     wholesale_min_quantity: wholesale,
     discount_percent: readStrictInt(f.discount) ?? 0,
     is_marking_required: true,
   };
+}
+
+/** The applications reply: a list of records, or a failure (it must not read as "no application"). */
+function applicationList(data: unknown): JsonMap[] {
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new UnexpectedReplyError();
+  return data;
 }
 
 /** The red text of a failed press. */
@@ -118,7 +125,7 @@ export function createFailureText(error: unknown): string {
 }
 
 export interface CreateProductDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   categories(): Promise<JsonMap[]>;
   pickPhotos: PickProductPhotos;
@@ -236,7 +243,7 @@ export class CreateProductFormState extends ViewState<CreateProductFields> {
     const uploaded = new Set(this.fields.uploadedKeys);
     try {
       if (productId === null) {
-        const applications = asMapList((await client.get<unknown>('/seller-applications')).data);
+        const applications = applicationList((await client.get<unknown>('/seller-applications')).data);
         const application = applications.find((a) => idText(a['user_id']) === userId && a['status'] === 'approved');
         if (!application) {
           if (this.shown(ticket)) this.set({ submitting: false, message: { text: 'Не найдена одобренная заявка продавца', ok: false } });

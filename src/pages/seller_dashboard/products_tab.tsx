@@ -205,7 +205,7 @@ export function SellerProductsTab({ onSelectionMode }: { onSelectionMode?: (on: 
         session: () => AuthStateNotifier.state,
         categories: () => appStore.get(catalogCacheProvider).categories(),
         snackbar: (message) => showSnackbar(message),
-        confirm: ({ title, message }) => confirmDialog({ title, message, confirmText: 'Удалить' }),
+        confirm: ({ title, message }) => confirmDialog({ title, message, confirmText: 'Удалить', filled: true }),
         openEdit: async (id) => {
           const to = routeOrNull(() => `/product/${seg(id)}/edit`);
           if (to !== null) await AppNavigator.push(to);

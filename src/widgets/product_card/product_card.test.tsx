@@ -27,7 +27,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   server = scriptedClient();
-  appStore.get(apiProvider).defaults.adapter = server.client.defaults.adapter;
+  appStore.get(apiProvider).defaults.fetch = server.fetch;
   appStore.set(authStateProvider, AuthState.signedOut);
   appStore.set(cartProvider, []);
   appStore.set(favoritesProvider, new Map());
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete appStore.get(apiProvider).defaults.adapter;
+  delete appStore.get(apiProvider).defaults.fetch;
 });
 
 // With the stylesheet the app mounts beside its theme, so styles can be checked too.
