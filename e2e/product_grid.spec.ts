@@ -119,9 +119,11 @@ test('a failed first page shows the error view; "Обновить" and a pull bo
   await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
 
   // A pull made while the retry's failure is still on its way is taken by that load and
-  // changes nothing; the user pulls again.
-  const box = (await page.getByText('Не удалось загрузить данные').boundingBox())!;
+  // changes nothing; the user pulls again. Clicking "Обновить" may have scrolled the feed
+  // to bring the button into view, and a pull starts only at the top.
   await expect(async () => {
+    await feedOf(page).evaluate((el) => el.scrollTo(0, 0));
+    const box = (await page.getByText('Не удалось загрузить данные').boundingBox())!;
     await pullDown(page, { x: box.x + box.width / 2, y: box.y });
     await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible({ timeout: 2000 });
   }).toPass();
