@@ -154,8 +154,12 @@ test('the bell opens the notifications page above the feed', async ({ page, appU
 
 test('opening "/" from a cold start sends each request once', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, uid(1));
+  // The signed-in opening's own requests must all be in before the log is cleared.
+  await expect(page.getByRole('heading', { name: 'Предложения из Ростов-на-Дону' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await page.goto('about:blank');
   await backend.clearLog();
-  await page.reload();
+  await page.goto(appUrl);
   await expect(page.getByRole('heading', { name: 'Предложения из Ростов-на-Дону' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Баннеры' }).getByRole('button')).toHaveCount(4);
   await expect.poll(async () => (await backend.log({ path: '/products' })).length).toBeGreaterThanOrEqual(2);
