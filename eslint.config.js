@@ -61,6 +61,17 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', '@capawesome/*', '@aparajita/*'], message: 'Device facilities are reached through src/platform/.' }] }],
     },
   },
+  // One HTTP client for the whole app: utils/api_client.ts, the only file that knows ky.
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    ignores: ['src/utils/api_client.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: ['axios', 'ky'].map((name) => ({ name, message: 'Requests go through ApiClient (src/utils/api_client.ts).' })) },
+      ],
+    },
+  },
   layer(['src/platform/**'], ['**/services/**', '**/providers/**', '**/widgets/**', '**/pages/**', '**/routes'], 'platform/ looks at nothing above it.'),
   layer(['src/services/**', 'src/models/**', 'src/utils/**'], ['**/providers/**', '**/widgets/**', '**/pages/**', '**/routes', '@capacitor/*'], 'This layer does not look up at state or views.'),
   layer(['src/providers/**'], ['**/widgets/**', '**/pages/**', '**/routes', '@capacitor/*'], 'providers/ do not look up at views.'),

@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import type { AppServerKind } from './e2e/support/fixtures';
 
-export default defineConfig({
+export default defineConfig<{ appServer: AppServerKind }>({
   testDir: 'e2e',
   outputDir: 'test-results',
   fullyParallel: true,
@@ -21,4 +22,11 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
+  projects: [
+    { name: 'built', use: { appServer: 'built' } },
+    // The journeys tagged @dev-server once more under `npm start`'s development server,
+    // whose React mounts, unmounts and mounts every view again. One worker: the server
+    // prepares its dependencies once, in one cache.
+    { name: 'dev-server', use: { appServer: 'vite' }, grep: /@dev-server/, workers: 1 },
+  ],
 });

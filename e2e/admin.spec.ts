@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Разделы администрирования' });
 const tab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
@@ -31,8 +32,8 @@ async function insertReport(backend: BackendControls, id: number, fields: Record
   await backend.insert('reports', {
     id,
     target_type: 'product',
-    target_id: '1001',
-    reporter_id: 'u1',
+    target_id: pid(1001),
+    reporter_id: uid(1),
     reason: 'Подделка ткани',
     description: null,
     status: 'pending',
@@ -51,7 +52,7 @@ test.describe('the gate', () => {
     await page.getByRole('button', { name: 'Назад' }).click();
     await expect(page).toHaveURL(`${appUrl}/`);
 
-    await openSignedIn(page, appUrl, backend, 'u1', '/admin');
+    await openSignedIn(page, appUrl, backend, uid(1), '/admin');
     await expect(page.getByText('Недостаточно прав. Нужна роль admin/superadmin.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Админ-панель' })).toBeVisible();
     await expect(nav(page)).toHaveCount(0);
@@ -59,7 +60,7 @@ test.describe('the gate', () => {
   });
 
   test('an admin has four tabs, a superadmin eight, icons only, in their order', async ({ page, appUrl, backend }) => {
-    await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+    await openSignedIn(page, appUrl, backend, uid(6), '/admin');
     await expect(nav(page).getByRole('button')).toHaveText(['', '', '', '']);
     for (const [i, name] of ['Обзор', 'Заявки продавцов', 'Жалобы', 'Аудит'].entries()) {
       await expect(nav(page).getByRole('button').nth(i)).toHaveAccessibleName(name);
@@ -67,7 +68,7 @@ test.describe('the gate', () => {
     await tab(page, 'Жалобы').hover();
     await expect(page.getByRole('tooltip', { name: 'Жалобы' })).toBeVisible();
 
-    await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+    await openSignedIn(page, appUrl, backend, uid(7), '/admin');
     const names = ['Обзор', 'Пользователи', 'Рынки', 'Города', 'Категории', 'Заявки продавцов', 'Жалобы', 'Аудит'];
     await expect(nav(page).getByRole('button')).toHaveCount(8);
     for (const [i, name] of names.entries()) {
@@ -89,7 +90,7 @@ test('the overview probes every service once and marks the one that fails', asyn
     await released;
     await route.continue();
   });
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
 
   await expect(page.getByRole('heading', { name: 'Состояние системы' })).toBeVisible();
   await expect(page.getByText('Вы вошли как: admin')).toBeVisible();
@@ -124,7 +125,7 @@ test('the overview probes every service once and marks the one that fails', asyn
 });
 
 test('an admin approves an application with a comment, and the applicant gets the seller dashboard', async ({ page, appUrl, backend, browser }) => {
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
   await tab(page, 'Заявки продавцов').click();
   await expect(page.getByText('Заявок: 5')).toBeVisible();
   const card = page.getByRole('listitem').filter({ hasText: 'Заявка от Шамиль Омаров' });
@@ -146,24 +147,24 @@ test('an admin approves an application with a comment, and the applicant gets th
   const writes = (await backend.log()).filter((e) => e.method !== 'GET' || e.path === '/seller-applications/3');
   expect(writes.map((e) => [e.method, e.path, e.tokenUser, e.body])).toEqual([
     ['GET', '/seller-applications/3', null, null],
-    ['POST', '/seller-applications/3/review', 'u6', { status: 'approved', admin_comment: 'Добро пожаловать на рынок' }],
-    ['PUT', '/auth/users/u4/seller-status', 'u6', { is_seller: true }],
+    ['POST', '/seller-applications/3/review', uid(6), { status: 'approved', admin_comment: 'Добро пожаловать на рынок' }],
+    ['PUT', `/auth/users/${uid(4)}/seller-status`, uid(6), { is_seller: true }],
   ]);
 
   const applicant = await otherUserPage(browser);
-  await openSignedIn(applicant, appUrl, backend, 'u4', '/login');
+  await openSignedIn(applicant, appUrl, backend, uid(4), '/login');
   await applicant.getByRole('button', { name: 'Личный кабинет продавца' }).click();
   await expect(applicant).toHaveURL(`${appUrl}/seller-dashboard`);
   await applicant.context().close();
 });
 
 test('a rejection with a comment reaches the applicant\'s application', async ({ page, appUrl, backend, browser }) => {
-  await insertApplication(backend, 7, 'u1');
+  await insertApplication(backend, 7, uid(1));
   const applicant = await otherUserPage(browser);
-  await openSignedIn(applicant, appUrl, backend, 'u1', '/login');
+  await openSignedIn(applicant, appUrl, backend, uid(1), '/login');
   await expect(applicant.getByRole('button', { name: 'Проверка статуса заявки' })).toBeVisible();
 
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
   await tab(page, 'Заявки продавцов').click();
   await page.getByRole('listitem').filter({ hasText: 'Заявка от Амина Магомедова' }).getByRole('button').click();
   const dialog = page.getByRole('dialog', { name: 'Рассмотреть заявку' });
@@ -173,27 +174,27 @@ test('a rejection with a comment reaches the applicant\'s application', async ({
   await expect(page.getByRole('listitem').filter({ hasText: 'Заявка от Амина Магомедова' })).toContainText('Отклонено');
   expect(await backend.log({ method: 'PUT' })).toHaveLength(0);
 
-  const mine = (await (await fetch(`${backend.url}/seller-applications?user_id=u1`)).json()) as Array<Record<string, unknown>>;
+  const mine = (await (await fetch(`${backend.url}/seller-applications?user_id=${uid(1)}`)).json()) as Array<Record<string, unknown>>;
   expect(mine[0]).toMatchObject({ status: 'rejected', admin_comment: 'Нет документов на место' });
   await applicant.context().close();
 });
 
 test('writing to an applicant opens a conversation with them', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
   await tab(page, 'Заявки продавцов').click();
   await page.getByRole('listitem').filter({ hasText: 'Заявка от Шамиль Омаров' }).getByRole('button').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Написать' }).click();
   await expect(page).toHaveURL(/\/conversation\/room-\d+$/);
   const [created] = await backend.log({ method: 'POST', path: '/conversations' });
-  expect(created).toMatchObject({ tokenUser: 'u6', body: { seller_id: 'u4' }, status: 201 });
+  expect(created).toMatchObject({ tokenUser: uid(6), body: { seller_id: uid(4) }, status: 201 });
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByText('Заявок: 5')).toBeVisible();
 });
 
 test('complaints show their product and people by name, and a decision moves them to the processed ones', async ({ page, appUrl, backend }) => {
   await insertReport(backend, 101, { description: 'Ткань не лён' });
-  await insertReport(backend, 102, { target_type: 'seller', target_id: 'u2', reporter_id: 'u3', reason: 'Грубость на рынке' });
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+  await insertReport(backend, 102, { target_type: 'seller', target_id: uid(2), reporter_id: uid(3), reason: 'Грубость на рынке' });
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
   await tab(page, 'Жалобы').click();
 
   const pending = page.getByRole('region', { name: 'Ожидают рассмотрения' });
@@ -224,23 +225,41 @@ test('complaints show their product and people by name, and a decision moves the
 
   const puts = await backend.log({ method: 'PUT', path: '/reports/*' });
   expect(puts.map((e) => [e.path, e.tokenUser, e.body])).toEqual([
-    ['/reports/101', 'u6', { status: 'reviewed', admin_comment: 'Товар снят', reviewed_by: 'u6' }],
-    ['/reports/102', 'u6', { status: 'dismissed', admin_comment: null, reviewed_by: 'u6' }],
+    ['/reports/101', uid(6), { status: 'reviewed', admin_comment: 'Товар снят', reviewed_by: uid(6) }],
+    ['/reports/102', uid(6), { status: 'dismissed', admin_comment: null, reviewed_by: uid(6) }],
   ]);
   // Names are read once each, without credentials.
   const lookUps = (await backend.log()).filter((e) => /^\/(products\/|auth\/users\/.+\/public)/.test(e.path));
   expect(lookUps.every((e) => !e.bearer)).toBe(true);
-  expect(lookUps.filter((e) => e.path === '/auth/users/u1/public')).toHaveLength(1);
+  expect(lookUps.filter((e) => e.path === `/auth/users/${uid(1)}/public`)).toHaveLength(1);
+});
+
+test("the demo's complaints name every product and person", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
+  await tab(page, 'Жалобы').click();
+  const pending = page.getByRole('region', { name: 'Ожидают рассмотрения' });
+  const kazan = pending.getByRole('listitem').filter({ hasText: 'Цена в чате выше, чем на сайте' });
+  await expect(kazan).toContainText('Товар: Казан чугунный 8 л');
+  await expect(kazan).toContainText('От: Шамиль Омаров');
+  const processed = page.getByRole('region', { name: 'Обработанные' });
+  const rude = processed.getByRole('listitem').filter({ hasText: 'Грубое общение в чате' });
+  await expect(rude).toContainText('Продавец: Патимат Гасанова');
+  await expect(rude).toContainText('От: Амина Магомедова');
+  await expect(page.getByRole('listitem').filter({ hasText: /Товар: …|Продавец: …|От: …/ })).toHaveCount(0);
+  await expect(page.getByText(/не указан|не найдено/)).toHaveCount(0);
 });
 
 test('a complaint whose target is "../auth/users" opens only a product page', async ({ page, appUrl, backend }) => {
   await insertReport(backend, 103, { target_id: '../auth/users', reporter_id: '..', reason: 'Ссылка с подвохом' });
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
   await backend.clearLog();
   await tab(page, 'Жалобы').click();
   const card = page.getByRole('listitem', { name: 'Жалоба на товар' }).filter({ hasText: 'Ссылка с подвохом' });
-  await expect(card).toContainText('Товар: не найдено');
+  // Neither is an id of the server's form: nothing is looked up.
+  await expect(card).toContainText('Товар: не указан');
   await expect(card).toContainText('От: не указан');
+  await expect(page.getByText('Товар: Казан чугунный 8 л')).toBeVisible();
+  expect((await backend.log()).filter((e) => e.path.includes('..'))).toEqual([]);
 
   await card.getByRole('button', { name: 'Открыть товар' }).click();
   await expect(page).toHaveURL(`${appUrl}/product/..%2Fauth%2Fusers`);
@@ -257,7 +276,7 @@ test('a complaint whose target is "../auth/users" opens only a product page', as
 test('a failed load says so, and choosing the tab again loads it', async ({ page, appUrl, backend }) => {
   await backend.fault({ method: 'GET', path: '/reports', status: 500 });
   await backend.fault({ method: 'GET', path: '/seller-applications', status: 403 });
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
   await tab(page, 'Жалобы').click();
   await expect(page.getByText('Ошибка: Ошибка загрузки данных')).toBeVisible();
   await tab(page, 'Жалобы').click();
@@ -270,8 +289,8 @@ test('a failed load says so, and choosing the tab again loads it', async ({ page
 });
 
 test('an approval whose seller status fails says the application stands approved', async ({ page, appUrl, backend }) => {
-  await backend.fault({ method: 'PUT', path: '/auth/users/u4/seller-status', status: 500 });
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+  await backend.fault({ method: 'PUT', path: `/auth/users/${uid(4)}/seller-status`, status: 500 });
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
   await tab(page, 'Заявки продавцов').click();
   const card = page.getByRole('listitem').filter({ hasText: 'Заявка от Шамиль Омаров' });
   await card.getByRole('button').click();
@@ -281,7 +300,7 @@ test('an approval whose seller status fails says the application stands approved
 });
 
 test('pulling the complaints down reads them again', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin');
   await tab(page, 'Жалобы').click();
   await expect(page.getByText('Жалоб: 6')).toBeVisible();
   await insertReport(backend, 104, {});

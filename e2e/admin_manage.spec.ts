@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Разделы администрирования' });
 const tab = (page: Page, name: string) => nav(page).getByRole('button', { name, exact: true });
@@ -14,7 +15,7 @@ async function choose(page: Page, field: Locator, option: string) {
 
 test('a superadmin creates an account, finds it by kind, changes its role and resets its password', async ({ page, appUrl, backend, browser, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(7), '/admin');
   await tab(page, 'Пользователи').click();
   await expect(page.getByRole('button', { name: 'Все (9)' })).toBeVisible();
 
@@ -34,7 +35,7 @@ test('a superadmin creates an account, finds it by kind, changes its role and re
   await expect(alert(page, 'Пользователь создан')).toBeVisible();
   const [created] = await backend.log({ path: '/auth/create-user' });
   expect(created).toMatchObject({
-    tokenUser: 'u7',
+    tokenUser: uid(7),
     body: { email: 'new.seller@zemba.local', password: '[hidden]', full_name: 'Саида Курбанова', role: 'user', is_seller: true },
   });
 
@@ -83,7 +84,7 @@ test('a superadmin creates an account, finds it by kind, changes its role and re
 });
 
 test('cities: add, rename keeping the region, delete; the markets: create, rename, delete; the audit log lists them', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(7), '/admin');
   await tab(page, 'Города').click();
   const field = page.getByRole('textbox', { name: 'Название города' });
   await page.getByRole('button', { name: 'Добавить', exact: true }).click();
@@ -91,6 +92,8 @@ test('cities: add, rename keeping the region, delete; the markets: create, renam
   await field.fill('  Дербент ');
   await page.getByRole('button', { name: 'Добавить', exact: true }).click();
   await expect(page.getByRole('status')).toHaveText('Город «Дербент» добавлен');
+  // A success reads green, not in the colour of a failure.
+  await expect(page.getByRole('status')).toHaveCSS('color', 'rgb(46, 125, 50)');
   await expect(field).toHaveValue('');
   const cities = page.getByRole('list', { name: 'Города' });
   await expect(cities.getByRole('listitem')).toHaveText(['Москва', 'Санкт-Петербург', 'Ростов-на-Дону', 'Батайск', 'Дербент']);
@@ -103,7 +106,17 @@ test('cities: add, rename keeping the region, delete; the markets: create, renam
   const [cityPut] = await backend.log({ method: 'PUT', path: '/cities/3' });
   expect(cityPut.body).toEqual({ name: 'Ростов-на-Дону', region: 'Ростовская область', display_order: 3 });
 
-  await cities.getByRole('listitem').filter({ hasText: 'Дербент' }).getByRole('button', { name: 'Удалить' }).click();
+  // The bin asks first; "Отмена" keeps the city and sends nothing.
+  const bin = cities.getByRole('listitem').filter({ hasText: 'Дербент' }).getByRole('button', { name: 'Удалить' });
+  await bin.click();
+  const question = page.getByRole('dialog', { name: 'Удалить город?' });
+  await expect(question).toContainText('Дербент');
+  await question.getByRole('button', { name: 'Отмена' }).click();
+  await expect(question).toBeHidden();
+  expect(await backend.log({ method: 'DELETE', path: '/cities/*' })).toHaveLength(0);
+  await expect(cities.getByRole('listitem')).toHaveCount(5);
+  await bin.click();
+  await page.getByRole('dialog', { name: 'Удалить город?' }).getByRole('button', { name: 'Удалить' }).click();
   await expect(page.getByRole('status')).toHaveText('Город удалён');
   await expect(cities.getByRole('listitem')).toHaveCount(4);
 
@@ -141,9 +154,9 @@ test('cities: add, rename keeping the region, delete; the markets: create, renam
   await expect(page.getByText('Рынков: 4')).toBeVisible();
   const writes = (await backend.log()).filter((e) => e.path.startsWith('/markets') && e.method !== 'GET');
   expect(writes.map((e) => [e.method, e.path, e.tokenUser, e.body])).toEqual([
-    ['POST', '/markets', 'u7', { name: 'Южный рынок', city: 'Батайск' }],
-    ['PUT', '/markets/5', 'u7', { name: 'Южный базар', city: 'Ростов-на-Дону' }],
-    ['DELETE', '/markets/5', 'u7', null],
+    ['POST', '/markets', uid(7), { name: 'Южный рынок', city: 'Батайск' }],
+    ['PUT', '/markets/5', uid(7), { name: 'Южный базар', city: 'Ростов-на-Дону' }],
+    ['DELETE', '/markets/5', uid(7), null],
   ]);
 
   // The cities tab shows the last outcome of any tab.
@@ -168,7 +181,7 @@ test('cities: add, rename keeping the region, delete; the markets: create, renam
 });
 
 test('a category with an icon is created, deactivated and restored', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(7), '/admin');
   await tab(page, 'Категории').click();
   await expect(page.getByRole('region', { name: 'Женская одежда' })).toBeVisible();
   await page.getByRole('button', { name: 'Новая категория' }).click();
@@ -183,7 +196,7 @@ test('a category with an icon is created, deactivated and restored', async ({ pa
   const books = page.getByRole('region', { name: 'Книги' });
   await expect(books).toContainText('Иконка: menu_book');
   const [post] = await backend.log({ method: 'POST', path: '/admin/categories' });
-  expect(post).toMatchObject({ tokenUser: 'u7', body: { name: 'Книги', parent_id: null, display_order: 12, icon_name: 'menu_book' } });
+  expect(post).toMatchObject({ tokenUser: uid(7), body: { name: 'Книги', parent_id: null, display_order: 12, icon_name: 'menu_book' } });
 
   await books.getByRole('button', { name: 'Удалить' }).click();
   const confirm = page.getByRole('dialog', { name: 'Удалить категорию?' });
@@ -209,7 +222,7 @@ test('a category with an icon is created, deactivated and restored', async ({ pa
 });
 
 test('an admin whose device still says superadmin gets the refusals', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u6', '/admin', 'superadmin');
+  await openSignedIn(page, appUrl, backend, uid(6), '/admin', 'superadmin');
   await expect(nav(page).getByRole('button')).toHaveCount(8);
 
   await tab(page, 'Пользователи').click();
@@ -259,7 +272,7 @@ test('an admin whose device still says superadmin gets the refusals', async ({ p
 
 test('a market moved into the buyer\'s city joins the own-city offers without a restart', async ({ page, appUrl, backend }) => {
   // The superadmin lives in Ростов-на-Дону; market 3 lies in Батайск until it is moved.
-  await openSignedIn(page, appUrl, backend, 'u7', '/');
+  await openSignedIn(page, appUrl, backend, uid(7), '/');
   const feed = page.locator('[data-page-location="/"]');
   // Read past the VPN notice, which may open over the feed at any moment.
   const lists = feed.getByRole('list', { name: 'Товары', includeHidden: true });

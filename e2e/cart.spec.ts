@@ -1,17 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 const row = (page: Page, name: string) => page.getByRole('listitem', { name });
 const badge = (page: Page, n: number) => page.getByLabel(`Товаров в корзине: ${n}`);
 
-test('add from a tile, then the cart: price lines and total, the quantity by the dialog, a deletion, "Очистить" empties it', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1');
+test('add from a tile, then the cart: price lines and total, the quantity by the dialog, a deletion, "Очистить" empties it', { tag: '@dev-server' }, async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(1));
   await expect(badge(page, 3)).toBeVisible();
-  const feedTile = page.locator('[data-page-location="/"] [data-product-id="1030"]');
+  const feedTile = page.locator(`[data-page-location="/"] [data-product-id="${pid(1030)}"]`);
   await feedTile.getByRole('button', { name: 'В корзину' }).click();
   await expect(badge(page, 4)).toBeVisible();
-  await page.getByRole('button', { name: 'Корзина', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: /^Корзина/ }).click();
 
   await expect(page.getByRole('heading', { name: 'Корзина (3)' })).toBeVisible();
   const dress = row(page, 'Платье льняное с вышивкой');
@@ -23,7 +24,7 @@ test('add from a tile, then the cart: price lines and total, the quantity by the
   await expect(page.getByLabel('Итого')).toHaveText('8240 ₽');
   // The products are public: no bearer on their reads.
   const reads = await backend.log({ path: '/products/*' });
-  expect(reads.filter((e) => ['/products/1001', '/products/1006', '/products/1030'].includes(e.path)).every((e) => !e.bearer)).toBe(true);
+  expect(reads.filter((e) => [`/products/${pid(1001)}`, `/products/${pid(1006)}`, `/products/${pid(1030)}`].includes(e.path)).every((e) => !e.bearer)).toBe(true);
 
   // A double tap on the quantity opens the dialog; "abc" changes nothing, " 4 " sets 4.
   await shawl.getByLabel('Количество: 1').dblclick();
@@ -68,8 +69,8 @@ test('a guest is asked to sign in; a product that cannot be read shows "Загр
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page).toHaveURL(`${appUrl}/login`);
 
-  await backend.fault({ method: 'GET', path: '/products/1006', status: 500 });
-  await openSignedIn(page, appUrl, backend, 'u1', '/cart');
+  await backend.fault({ method: 'GET', path: `/products/${pid(1006)}`, status: 500 });
+  await openSignedIn(page, appUrl, backend, uid(1), '/cart');
   await expect(row(page, 'Платье льняное с вышивкой')).toBeVisible();
   const unread = row(page, 'Загрузка...');
   await expect(unread).toBeVisible();
@@ -82,7 +83,7 @@ test('a guest is asked to sign in; a product that cannot be read shows "Загр
 });
 
 test('a price the server writes as 150.0 is shown so, and the cart leads to the sellers', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u3', '/cart');
+  await openSignedIn(page, appUrl, backend, uid(3), '/cart');
   await expect(page.getByRole('heading', { name: 'Корзина (4)' })).toBeVisible();
   await expect(row(page, 'Лепёшки кукурузные, 5 шт.').getByText('150.0 ₽ × 1 = 150 ₽')).toBeVisible();
   await expect(row(page, 'Пахлава медовая, 100 г').getByText('99.5 ₽ × 3 = 299 ₽')).toBeVisible();

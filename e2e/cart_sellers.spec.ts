@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { messageField, messageRow } from './support/chat';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
 
-// Патимат (u3) has in her cart two products of Расул, one of her own and one of Саида.
+// Патимат (user 3) has in her cart two products of Расул, one of her own and one of Саида.
 test('the cart by seller: three sellers in cart order, the own shop marked "Вы", "Написать" hands over that seller\'s products', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u3', '/cart');
+  await openSignedIn(page, appUrl, backend, uid(3), '/cart');
   await page.getByRole('button', { name: 'Связаться с продавцами' }).click();
   await expect(page.getByRole('heading', { name: 'Связаться с продавцами' })).toBeVisible();
 
@@ -34,20 +35,20 @@ test('the cart by seller: three sellers in cart order, the own shop marked "Вы
   // One profile read per seller, no bearer on any of them.
   const profiles = await backend.log({ path: '/auth/users/*/public' });
   expect(profiles.map((e) => [e.path, e.bearer])).toEqual([
-    ['/auth/users/u2/public', false],
-    ['/auth/users/u3/public', false],
-    ['/auth/users/u9/public', false],
+    [`/auth/users/${uid(2)}/public`, false],
+    [`/auth/users/${uid(3)}/public`, false],
+    [`/auth/users/${uid(9)}/public`, false],
   ]);
 
   await saida.getByRole('button', { name: 'Написать' }).click();
   await expect(page).toHaveURL(new RegExp(`${appUrl}/conversation/room-\\d+$`));
   const [post] = await backend.log({ method: 'POST', path: '/conversations' });
-  expect(post).toMatchObject({ bearer: true, tokenUser: 'u3', body: { seller_id: 'u9' } });
+  expect(post).toMatchObject({ bearer: true, tokenUser: uid(3), body: { seller_id: uid(9) } });
   const extra = await page.evaluate(() => (window.history.state as { extra?: unknown }).extra);
   expect(extra).toEqual({
-    otherUserId: 'u9',
+    otherUserId: uid(9),
     productId: null,
-    cartItems: [{ productId: '1041', productName: 'Пахлава медовая, 100 г', imageUrl: `${backend.url}/s3/products/1041-1.svg`, price: 99.5, quantity: 3 }],
+    cartItems: [{ productId: pid(1041), productName: 'Пахлава медовая, 100 г', imageUrl: `${backend.url}/s3/products/${pid(1041)}-1.svg`, price: 99.5, quantity: 3 }],
   });
   // The conversation offers those products and sends them as a card before the first text.
   await expect(page.getByText('Товары из корзины — нажмите ×N дважды, чтобы изменить')).toBeVisible();
@@ -62,7 +63,7 @@ test('the cart by seller: three sellers in cart order, the own shop marked "Вы
   // Back on the list, "Профиль" opens the seller's page.
   await page.goBack();
   await rasul.getByRole('button', { name: 'Профиль' }).click();
-  await expect(page).toHaveURL(`${appUrl}/seller/u2`);
+  await expect(page).toHaveURL(`${appUrl}/seller/${uid(2)}`);
 });
 
 test('opened directly, the back arrow goes to the cart; a guest has no sellers to contact', async ({ page, appUrl }) => {
@@ -74,9 +75,9 @@ test('opened directly, the back arrow goes to the cart; a guest has no sellers t
 });
 
 test('a seller whose profile cannot be read still gets a card as "Продавец"; a product that cannot be read is left out', async ({ page, appUrl, backend }) => {
-  await backend.fault({ method: 'GET', path: '/auth/users/u9/public', status: 500 });
-  await backend.fault({ method: 'GET', path: '/products/1001', status: 404 });
-  await openSignedIn(page, appUrl, backend, 'u3', '/cart-sellers');
+  await backend.fault({ method: 'GET', path: `/auth/users/${uid(9)}/public`, status: 500 });
+  await backend.fault({ method: 'GET', path: `/products/${pid(1001)}`, status: 404 });
+  await openSignedIn(page, appUrl, backend, uid(3), '/cart-sellers');
   const cards = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: 'Профиль' }) });
   await expect(cards).toHaveCount(2);
   await expect(cards.nth(0)).toHaveAccessibleName('Расул Алиев');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { pid } from './support/ids';
 import { expect, test } from './support/fixtures';
 
 const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
@@ -27,7 +28,8 @@ test('"sub" opens a subcategory; back climbs to its category, to the catalog, th
   await phoneBack(page);
   await expect(title(page, 'Каталог')).toBeVisible();
   await expect(page.getByRole('list', { name: 'Категории' })).toBeVisible();
-  await expect(page).toHaveURL(`${appUrl}/catalog?cat=10&sub=22`);
+  // The location follows the level, so a reload shows the same one.
+  await expect(page).toHaveURL(`${appUrl}/catalog`);
 
   await phoneBack(page);
   await expect(page).toHaveURL(`${appUrl}/`);
@@ -78,11 +80,41 @@ test('a category without subcategories lists its products at once; a product ope
   await tile(page, 'Спорт').click();
   await expect(title(page, 'Спорт')).toBeVisible();
   await page.getByText('Мяч футбольный').click();
-  await expect(page).toHaveURL(/\/product\/1039$/);
+  await expect(page).toHaveURL(new RegExp(`/product/${pid(1039)}$`));
   await expect(page.getByRole('heading', { name: 'Мяч футбольный' })).toBeVisible();
   await phoneBack(page);
   await expect(title(page, 'Спорт')).toBeVisible();
   await expect(page.getByText('Мяч футбольный')).toBeVisible();
   await phoneBack(page);
   await expect(title(page, 'Каталог')).toBeVisible();
+});
+
+test('the browser back climbs the levels as the phone back does, and a reload shows the same level', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}/catalog`);
+  await tile(page, 'Женская одежда').click();
+  await expect(title(page, 'Женская одежда')).toBeVisible();
+  await expect(page).toHaveURL(/\/catalog\?cat=\w+$/);
+  const categoryUrl = page.url();
+  await tile(page, 'Блузки и рубашки').click();
+  await expect(title(page, 'Блузки и рубашки')).toBeVisible();
+  await expect(page).toHaveURL(/\/catalog\?cat=\w+&sub=\w+$/);
+
+  await page.reload();
+  await expect(title(page, 'Блузки и рубашки')).toBeVisible();
+
+  await page.goBack();
+  await expect(title(page, 'Женская одежда')).toBeVisible();
+  expect(page.url()).toBe(categoryUrl);
+  await tile(page, 'Верхняя одежда').click();
+  await expect(title(page, 'Верхняя одежда')).toBeVisible();
+  await page.goBack();
+  await expect(title(page, 'Женская одежда')).toBeVisible();
+  await page.goBack();
+  await expect(title(page, 'Каталог')).toBeVisible();
+  await expect(page).toHaveURL(`${appUrl}/catalog`);
+  // The catalog tab chosen again keeps the level it shows.
+  await tile(page, 'Женская одежда').click();
+  await page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Каталог' }).click();
+  await expect(title(page, 'Женская одежда')).toBeVisible();
+  await expect(page).toHaveURL(categoryUrl);
 });

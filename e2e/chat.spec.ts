@@ -1,9 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { messageField, messageRow, openConversationWithExtras, roomBetween, shownMessages } from './support/chat';
+import { messageField, messageRow, openConversationWithExtras, roomBetween, sendAs, shownMessages } from './support/chat';
 import { expect, test, type BackendControls, vpnNoticeGone } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -27,10 +28,10 @@ async function openFromList(page: Page, row: ReturnType<typeof buyerRow>) {
 
 /** The buyer (on `page`) and the seller (on a page of their own) both open their room from the chat tab. */
 async function bothInTheRoom(page: Page, browser: Browser, appUrl: string, backend: BackendControls): Promise<Page> {
-  const buyer = await backend.loginAs('u1');
-  await roomBetween(backend.url, buyer.token, 'u2');
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
-  const seller = await secondUser(browser, appUrl, backend, 'u2', '/chat');
+  const buyer = await backend.loginAs(uid(1));
+  await roomBetween(backend.url, buyer.token, uid(2));
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
+  const seller = await secondUser(browser, appUrl, backend, uid(2), '/chat');
   await openFromList(page, sellerRow(page));
   await openFromList(seller, buyerRow(seller));
   return seller;
@@ -42,10 +43,10 @@ async function say(page: Page, text: string) {
 }
 
 test('the list shows the last message, its time and the count; the message goes delivered, then read when opened, which clears the count', async ({ page, browser, appUrl, backend }) => {
-  const buyer = await backend.loginAs('u1');
-  await roomBetween(backend.url, buyer.token, 'u2');
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
-  const seller = await secondUser(browser, appUrl, backend, 'u2', '/chat');
+  const buyer = await backend.loginAs(uid(1));
+  await roomBetween(backend.url, buyer.token, uid(2));
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
+  const seller = await secondUser(browser, appUrl, backend, uid(2), '/chat');
   await expect(buyerRow(seller)).toContainText('Нет сообщений');
 
   await openFromList(page, sellerRow(page));
@@ -62,7 +63,7 @@ test('the list shows the last message, its time and the count; the message goes 
   // Sent today, so the row shows the clock time.
   await expect(row.getByText(/^\d\d:\d\d$/)).toBeVisible();
 
-  const listReads = async () => (await backend.log({ method: 'GET', path: '/conversations' })).filter((e) => e.tokenUser === 'u2').length;
+  const listReads = async () => (await backend.log({ method: 'GET', path: '/conversations' })).filter((e) => e.tokenUser === uid(2)).length;
   const readsBefore = await listReads();
   await openFromList(seller, row);
   await expect(messageRow(seller, 'Здравствуйте! Платье ещё есть?')).toBeVisible();
@@ -76,7 +77,35 @@ test('the list shows the last message, its time and the count; the message goes 
   await seller.context().close();
 });
 
-test('with both in the room a message shows live on the other screen, and an edit shows on both', async ({ page, browser, appUrl, backend }) => {
+test("on a phone's on-screen keyboard Enter starts a new line; once a hardware keyboard types, Enter sends", async ({ browser, appUrl, backend }) => {
+  const buyer = await backend.loginAs(uid(1));
+  await roomBetween(backend.url, buyer.token, uid(2));
+  // A touch-only phone: the browser has no fine pointer.
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU', hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.addLocatorHandler(page.getByRole('button', { name: 'Понятно' }), (button) => button.click());
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
+  await openFromList(page, sellerRow(page));
+  expect(await page.evaluate(() => matchMedia('(any-pointer: fine)').matches)).toBe(false);
+
+  // The on-screen keyboard's text arrives without key events of its own.
+  await messageField(page).fill('Первая строка');
+  await messageField(page).press('Enter');
+  await page.keyboard.insertText('вторая');
+  await expect(messageField(page)).toHaveValue('Первая строка\nвторая');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(messageRow(page, 'вторая')).toContainText('Первая строка');
+  await expect(messageField(page)).toHaveValue('');
+
+  // Letters typed as keys show a hardware keyboard: from now on Enter sends.
+  await messageField(page).pressSequentially('Ok');
+  await messageField(page).press('Enter');
+  await expect(messageRow(page, /^Ok/)).toBeVisible();
+  await expect(messageField(page)).toHaveValue('');
+  await context.close();
+});
+
+test('with both in the room a message shows live on the other screen, and an edit shows on both', { tag: '@dev-server' }, async ({ page, browser, appUrl, backend }) => {
   const seller = await bothInTheRoom(page, browser, appUrl, backend);
   await expect(page.getByText('в сети')).toBeVisible();
 
@@ -105,15 +134,15 @@ test('with both in the room a message shows live on the other screen, and an edi
 });
 
 test("the buyer's cart goes out once before the first text and shows on the seller's side as a card", async ({ page, browser, appUrl, backend }) => {
-  const buyer = await backend.loginAs('u1');
-  const room = await roomBetween(backend.url, buyer.token, 'u2');
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+  const buyer = await backend.loginAs(uid(1));
+  const room = await roomBetween(backend.url, buyer.token, uid(2));
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
   await openConversationWithExtras(page, room, {
-    otherUserId: 'u2',
+    otherUserId: uid(2),
     productId: null,
     cartItems: [
-      { productId: '1001', productName: 'Платье летнее', imageUrl: null, price: 1499.6, quantity: 2 },
-      { productId: '1006', productName: 'Платок', imageUrl: null, price: 350, quantity: 1 },
+      { productId: pid(1001), productName: 'Платье летнее', imageUrl: null, price: 1499.6, quantity: 2 },
+      { productId: pid(1006), productName: 'Платок', imageUrl: null, price: 350, quantity: 1 },
     ],
   });
   await expect(page.getByText('Товары из корзины — нажмите ×N дважды, чтобы изменить')).toBeVisible();
@@ -130,7 +159,7 @@ test("the buyer's cart goes out once before the first text and shows on the sell
   await expect(page.getByText('Товары из корзины — нажмите ×N дважды, чтобы изменить')).toHaveCount(0);
   await expect(messageRow(page, 'Вот что я выбрала')).toBeVisible();
 
-  const seller = await secondUser(browser, appUrl, backend, 'u2', '/chat');
+  const seller = await secondUser(browser, appUrl, backend, uid(2), '/chat');
   await expect(buyerRow(seller)).toContainText('Вот что я выбрала');
   await openFromList(seller, buyerRow(seller));
   const card = messageRow(seller, 'Товары из корзины');
@@ -142,7 +171,7 @@ test("the buyer's cart goes out once before the first text and shows on the sell
   await card.getByText('Товары из корзины').click({ button: 'right' });
   await expect(seller.getByText('Изменение сообщения')).toHaveCount(0);
   await card.getByRole('button', { name: 'Платье летнее' }).click();
-  await expect(seller).toHaveURL(/\/product\/1001$/);
+  await expect(seller).toHaveURL(new RegExp(`/product/${pid(1001)}$`));
 
   const frames = await backend.log({ path: '/ws' });
   expect(frames.every((f) => f.bearer)).toBe(true);
@@ -150,14 +179,14 @@ test("the buyer's cart goes out once before the first text and shows on the sell
 });
 
 test('a room socket dropped by the server locks the input until the page is opened again', async ({ page, appUrl, backend }) => {
-  const buyer = await backend.loginAs('u1');
-  await roomBetween(backend.url, buyer.token, 'u2');
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+  const buyer = await backend.loginAs(uid(1));
+  await roomBetween(backend.url, buyer.token, uid(2));
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
   await openFromList(page, sellerRow(page));
-  const roomSockets = async () => (await backend.sockets()).filter((s) => s.userId === 'u1' && s.kind === 'room').length;
+  const roomSockets = async () => (await backend.sockets()).filter((s) => s.userId === uid(1) && s.kind === 'room').length;
   await expect.poll(roomSockets).toBe(1);
 
-  expect(await backend.closeSockets('u1', 'room')).toBe(1);
+  expect(await backend.closeSockets(uid(1), 'room')).toBe(1);
   await expect(messageField(page)).toBeDisabled();
   await expect(messageField(page)).toHaveAttribute('placeholder', 'Подключение…');
   await expect(page.getByText('подключение…')).toBeVisible();
@@ -190,7 +219,7 @@ test('100 messages sent quickly arrive once each and in order on both sides', as
   expect(onBuyerSide.map((m) => m.text)).toEqual(texts);
   expect(onBuyerSide.filter((m) => m.status === 'Отправляется')).toEqual([]);
   const received = await backend.log({ path: '/ws' });
-  expect(received.filter((e) => e.tokenUser === 'u1')).toHaveLength(1 + 1); // the inbox and one room socket
+  expect(received.filter((e) => e.tokenUser === uid(1))).toHaveLength(1 + 1); // the inbox and one room socket
   await seller.context().close();
 });
 
@@ -209,15 +238,15 @@ test('a picture with a caption is uploaded for the signed-in user and shows on b
   }
   await expect(messageField(page)).toHaveValue('');
   const [upload] = await backend.log({ method: 'POST', path: '/chat/attachments' });
-  expect(upload).toMatchObject({ bearer: true, tokenUser: 'u1' });
+  expect(upload).toMatchObject({ bearer: true, tokenUser: uid(1) });
   expect(upload.status).toBeLessThan(300);
   await seller.context().close();
 });
 
 test('a HEIC photo is turned into JPEG in the browser, under the page\'s policy, before it is sent', async ({ page, appUrl, backend }) => {
-  const buyer = await backend.loginAs('u1');
-  await roomBetween(backend.url, buyer.token, 'u2');
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+  const buyer = await backend.loginAs(uid(1));
+  await roomBetween(backend.url, buyer.token, uid(2));
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
   await openFromList(page, sellerRow(page));
   const violations: string[] = [];
   page.on('console', (m) => {
@@ -246,10 +275,10 @@ test('a guest sees the sign-in prompt on the chat tab and nothing is asked of th
 });
 
 test('a list that fails to load says so, and pulling it down loads it again', async ({ page, appUrl, backend }) => {
-  const buyer = await backend.loginAs('u1');
-  await roomBetween(backend.url, buyer.token, 'u2');
+  const buyer = await backend.loginAs(uid(1));
+  await roomBetween(backend.url, buyer.token, uid(2));
   await backend.fault({ method: 'GET', path: '/conversations', status: 500 });
-  await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
   const failure = page.getByText('Не удалось загрузить диалоги');
   await expect(failure).toBeVisible();
 
@@ -262,3 +291,34 @@ test('a list that fails to load says so, and pulling it down loads it again', as
   await expect(sellerRow(page)).toBeVisible();
   await expect(failure).toHaveCount(0);
 });
+
+for (const next of ['another account', 'a guest'] as const) {
+  test(`after a sign-out, ${next} going forward to the buyer's conversation sees none of its messages`, async ({ page, appUrl, backend }) => {
+    const buyer = await backend.loginAs(uid(1));
+    const roomId = await roomBetween(backend.url, buyer.token, uid(2));
+    await sendAs(backend.url, buyer.token, roomId, 'Мой адрес: ул. Садовая, 5');
+    await openSignedIn(page, appUrl, backend, uid(1), '/chat');
+    await openFromList(page, sellerRow(page));
+    await expect(messageRow(page, 'Мой адрес')).toBeVisible();
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Профиль' }).click();
+    await page.getByRole('button', { name: 'Выйти' }).click();
+    if (next === 'another account') {
+      await page.getByRole('textbox', { name: 'Введите свой email' }).fill('seller2@zemba.local');
+      await page.getByLabel('Введите пароль').fill('seller123');
+      await page.getByRole('button', { name: 'Войти в аккаунт' }).click();
+      await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+    } else {
+      await expect(page.getByRole('button', { name: 'Войти в аккаунт' })).toBeVisible();
+    }
+    await backend.clearLog();
+
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`/conversation/${roomId}$`));
+    await expect(page.getByText('Нет сообщений.')).toBeVisible();
+    await expect(page.getByText('Мой адрес')).toHaveCount(0);
+    // The new account asked for the room afresh and was refused; a guest asks nothing.
+    const reads = async () => (await backend.log({ path: `/rooms/${roomId}/messages` })).map((r) => [r.tokenUser === uid(1), r.status]);
+    await expect.poll(reads).toEqual(next === 'a guest' ? [] : [[false, 403]]);
+  });
+}

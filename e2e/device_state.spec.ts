@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { uid } from './support/ids';
 
 /** Everything the page keeps in localStorage and IndexedDB, as text; binary values both as UTF-8 and byte by byte. */
 async function everythingStored(page: Page): Promise<{ text: string; databases: string[]; keys: { extractable: boolean }[] }> {
@@ -48,7 +49,7 @@ async function everythingStored(page: Page): Promise<{ text: string; databases: 
 }
 
 test('a token kept inside the stored session moves to encrypted storage and the session survives reloads', async ({ page, appUrl, backend }) => {
-  const { token, userId, role } = await backend.loginAs('u1');
+  const { token, userId, role } = await backend.loginAs(uid(1));
   await page.goto(appUrl);
   await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
   // As an older build left it: the whole session, token included, in the preferences record.
@@ -77,9 +78,7 @@ test('a token kept inside the stored session moves to encrypted storage and the 
 
 test('a session without any token reads as signed out', async ({ page, appUrl }) => {
   await page.goto(appUrl);
-  await page.evaluate(() =>
-    localStorage.setItem('CapacitorStorage.auth_state', JSON.stringify({ token: null, userId: 'u1', firstName: 'Анна' })),
-  );
+  await page.evaluate((userId) => localStorage.setItem('CapacitorStorage.auth_state', JSON.stringify({ token: null, userId, firstName: 'Анна' })), uid(1));
   await page.goto(`${appUrl}/login`);
   await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Профиль' })).toHaveCount(0);

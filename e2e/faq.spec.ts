@@ -1,8 +1,9 @@
 import { expect, test } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
 
 test('the FAQ opens from the profile with every answer closed; several open at once; back returns', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/login');
+  await openSignedIn(page, appUrl, backend, uid(1), '/login');
   await page.getByRole('button', { name: 'Часто задаваемые вопросы' }).click();
   await expect(page.getByRole('heading', { name: 'Частые вопросы', level: 1 })).toBeVisible();
   await expect(page.getByText('Ответы на популярные вопросы. Не нашли нужное — напишите в поддержку из профиля.')).toBeVisible();

@@ -1,18 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
-const tile = (page: Page, id: number) => page.locator(`[data-page-location="/favorites"] [data-product-id="${id}"]`);
+const tile = (page: Page, n: number) => page.locator(`[data-page-location="/favorites"] [data-product-id="${pid(n)}"]`);
 
 // The buyer's favourites are 1002 (Платье вечернее бархатное) and 1010 (Джинсы прямые тёмно-синие).
 test('the title counts the favourites; a product that is gone is skipped; removing one fetches the rest again', async ({ page, appUrl, backend }) => {
-  await backend.fault({ method: 'GET', path: '/products/1010', status: 404 });
-  await openSignedIn(page, appUrl, backend, 'u1', '/favorites');
+  await backend.fault({ method: 'GET', path: `/products/${pid(1010)}`, status: 404 });
+  await openSignedIn(page, appUrl, backend, uid(1), '/favorites');
   await expect(page.getByRole('heading', { name: 'Избранное (2)' })).toBeVisible();
   await expect(tile(page, 1002).getByRole('link', { name: 'Платье вечернее бархатное' })).toBeVisible();
   await expect(tile(page, 1010)).toHaveCount(0);
   const reads = await backend.log({ path: '/products/*' });
-  expect(reads.map((e) => [e.path, e.bearer]).sort()).toEqual([['/products/1002', false], ['/products/1010', false]]);
+  expect(reads.map((e) => [e.path, e.bearer]).sort()).toEqual([[`/products/${pid(1002)}`, false], [`/products/${pid(1010)}`, false]]);
 
   // The tile's heart is filled here; tapping it removes the favourite and the page reads the rest again.
   await tile(page, 1002).getByRole('button', { name: 'Убрать из избранного' }).click();
@@ -20,7 +21,7 @@ test('the title counts the favourites; a product that is gone is skipped; removi
   await expect(tile(page, 1010).getByRole('link', { name: 'Джинсы прямые тёмно-синие' })).toBeVisible();
   await expect(tile(page, 1002)).toHaveCount(0);
   expect((await backend.log({ method: 'DELETE', path: '/favorites/*' })).map((e) => e.path)).toEqual(['/favorites/1']);
-  expect((await backend.log({ path: '/products/1010' })).map((e) => e.status)).toEqual([404, 200]);
+  expect((await backend.log({ path: `/products/${pid(1010)}` })).map((e) => e.status)).toEqual([404, 200]);
 
   await tile(page, 1010).getByRole('button', { name: 'Убрать из избранного' }).click();
   await expect(page.getByText('Нет избранных товаров')).toBeVisible();
@@ -29,8 +30,8 @@ test('the title counts the favourites; a product that is gone is skipped; removi
 });
 
 test('any other failure says the products could not be loaded; a guest is asked to sign in', async ({ page, appUrl, backend }) => {
-  await backend.fault({ method: 'GET', path: '/products/1002', status: 500 });
-  await openSignedIn(page, appUrl, backend, 'u1', '/favorites');
+  await backend.fault({ method: 'GET', path: `/products/${pid(1002)}`, status: 500 });
+  await openSignedIn(page, appUrl, backend, uid(1), '/favorites');
   await expect(page.getByText('Не удалось загрузить товары')).toBeVisible();
   await expect(page.locator('[data-product-id]')).toHaveCount(0);
 
@@ -42,8 +43,8 @@ test('any other failure says the products could not be loaded; a guest is asked 
 });
 
 test('a favourite added from a tile on the feed shows on the favourites tab', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1');
-  const feedTile = page.locator('[data-page-location="/"] [data-product-id="1030"]');
+  await openSignedIn(page, appUrl, backend, uid(1));
+  const feedTile = page.locator(`[data-page-location="/"] [data-product-id="${pid(1030)}"]`);
   await feedTile.getByRole('button', { name: 'В избранное' }).click();
   await expect(feedTile.getByRole('button', { name: 'Убрать из избранного' })).toBeVisible();
   await page.getByRole('button', { name: 'Избранное', exact: true }).click();
@@ -51,5 +52,5 @@ test('a favourite added from a tile on the feed shows on the favourites tab', as
   // In the order they were added: the new one last.
   await expect(page.locator('[data-page-location="/favorites"] [data-product-id]')).toHaveCount(3);
   const ids = await page.locator('[data-page-location="/favorites"] [data-product-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id')));
-  expect(ids).toEqual(['1002', '1010', '1030']);
+  expect(ids).toEqual([pid(1002), pid(1010), pid(1030)]);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test, vpnNoticeGone } from './support/fixtures';
 import { differingPixels } from './support/pixels';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
 
 // The first screen before and after the app's scripts: the page's own first frame, then the
 // app drawn with its own plain views, the toolkit left for later.
@@ -64,7 +65,7 @@ for (const dark of [false, true]) {
 }
 
 test('a stored session’s initials are on the first frame’s profile tab, as on the app’s', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1');
+  await openSignedIn(page, appUrl, backend, uid(1));
   await appDrawn(page);
   // The last of the six tabs; the cart's badge, which only the cart's load tells, is left out.
   const { width, height } = page.viewportSize()!;

@@ -1,4 +1,5 @@
 import { expect, test, vpnNoticeGone } from './support/fixtures';
+import { pid } from './support/ids';
 
 test('start-up shows the progress indicator until the configuration arrives, then the home page', async ({ page, appUrl }) => {
   let release: () => void = () => {};
@@ -30,7 +31,7 @@ test('the catalog location hands its query to the catalog page', async ({ page, 
 });
 
 test('routes match without regard to letter case; an unknown path shows home without the bottom bar', async ({ page, appUrl }) => {
-  await page.goto(`${appUrl}/PRODUCT/1006`);
+  await page.goto(`${appUrl}/PRODUCT/${pid(1006)}`);
   await expect(page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' })).toBeVisible();
 
   await page.goto(`${appUrl}/no/such/place`);
@@ -56,7 +57,7 @@ test('a pushed page returns to the page below as it was, scroll position include
   const name = (await tile.innerText()).trim();
   await tile.click();
   await expect(page.getByRole('heading', { name: 'Товар', exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/product\/\d+$/);
+  await expect(page).toHaveURL(/\/product\/[\da-f-]{36}$/);
   // The feed stays mounted underneath, hidden from the user and from assistive tech.
   await expect(feed.getByText(name, { exact: true })).toBeHidden();
 

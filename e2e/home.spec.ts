@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls, vpnNoticeGone } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
-// The buyer (u1) lives in Ростов-на-Дону, where markets 1 and 2 lie; market 3 is in
+// The buyer (user 1) lives in Ростов-на-Дону, where markets 1 and 2 lie; market 3 is in
 // Батайск and market 4 in no city.
 
 const feedOf = (page: Page) => page.locator('[data-page-location="/"]');
@@ -20,7 +21,7 @@ async function tileIds(page: Page, list: number): Promise<string[]> {
 }
 
 test('a buyer sees the products of their city first, under their own header, then the rest', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1');
+  await openSignedIn(page, appUrl, backend, uid(1));
   await expect(page.getByRole('heading', { name: 'Предложения из Ростов-на-Дону' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Из других городов' })).toBeVisible();
   const own = await tileIds(page, 0);
@@ -43,7 +44,7 @@ test('a buyer sees the products of their city first, under their own header, the
   await searchBox(page).fill('плат');
   await expect(page.getByRole('heading', { name: 'Из других городов' })).toHaveCount(0);
   await expect.poll(async () => (await backend.log({ path: '/search' })).map((e) => e.query)).toEqual([
-    { limit: '10', offset: '0', q: 'плат', boost_market_id: '1', user_id: 'u1' },
+    { limit: '10', offset: '0', q: 'плат', boost_market_id: '1', user_id: uid(1) },
   ]);
   expect((await backend.log({ path: '/search' }))[0].bearer).toBe(false);
 });
@@ -82,7 +83,7 @@ test('the search history keeps the last eight without repeats; "Очистить
   await expect(page.getByText('Популярные категории')).toBeVisible();
 });
 
-test('suggestions follow the typing; a tapped correction fills the field and searches for it', async ({ page, appUrl, backend }) => {
+test('suggestions follow the typing; a tapped correction fills the field and searches for it', { tag: '@dev-server' }, async ({ page, appUrl, backend }) => {
   await page.goto(appUrl);
   await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
   // The notice takes the focus from the field while it is open, and the panel goes with it.
@@ -108,7 +109,9 @@ test('suggestions follow the typing; a tapped correction fills the field and sea
     await expect(panel.getByRole('button', { name: /Казан чугунный/ })).toBeVisible({ timeout: 1000 });
   }).toPass();
   await panel.getByRole('button', { name: /Казан чугунный/ }).click();
-  await expect(page).toHaveURL(/\/product\/1025$/);
+  await expect(page).toHaveURL(new RegExp(`/product/${pid(1025)}$`));
+  // One field, one list of popular categories.
+  expect(await backend.log({ path: '/search/popular' })).toHaveLength(1);
 });
 
 test('a direct category of the suggestions opens that level of the catalog', async ({ page, appUrl }) => {
@@ -150,11 +153,13 @@ test('the bell opens the notifications page above the feed', async ({ page, appU
 });
 
 test('opening "/" from a cold start sends each request once', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1');
-  // The first opening's own requests are all in before the log starts afresh.
+  await openSignedIn(page, appUrl, backend, uid(1));
+  // The signed-in opening's own requests must all be in before the log is cleared.
+  await expect(page.getByRole('heading', { name: 'Предложения из Ростов-на-Дону' })).toBeVisible();
   await page.waitForLoadState('networkidle');
+  await page.goto('about:blank');
   await backend.clearLog();
-  await page.reload();
+  await page.goto(appUrl);
   await expect(page.getByRole('heading', { name: 'Предложения из Ростов-на-Дону' })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Баннеры' }).getByRole('button')).toHaveCount(4);
   await expect.poll(async () => (await backend.log({ path: '/products' })).length).toBeGreaterThanOrEqual(2);
@@ -182,7 +187,7 @@ test('banners and pictures hold their place while they load: nothing below them 
   await expect(name).toBeVisible();
   const before = { chips: (await chips.boundingBox())!.y, name: (await name.boundingBox())!.y };
   await expect(page.getByRole('region', { name: 'Баннеры' }).getByRole('button')).toHaveCount(4);
-  await expect(page.locator('[data-product-id="1001"] img').first()).toHaveCSS('opacity', '1');
+  await expect(page.locator(`[data-product-id="${pid(1001)}"] img`).first()).toHaveCSS('opacity', '1');
   expect({ chips: (await chips.boundingBox())!.y, name: (await name.boundingBox())!.y }).toEqual(before);
   await backend.clearFaults();
 });

@@ -208,3 +208,25 @@ test('a sign-in reply that arrives after the page was left changes nothing', asy
   await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
   expect(await storedSession(page)).toEqual([]);
 });
+
+test('a reload right after signing in, in a fresh browser profile, comes back signed in every time', async ({ browser, appUrl }) => {
+  for (let run = 0; run < 4; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
+    // A slow device: the encrypted store's key, made at its first write, takes a while.
+    await context.addInitScript(() => {
+      const generateKey = crypto.subtle.generateKey.bind(crypto.subtle);
+      crypto.subtle.generateKey = ((...args: Parameters<typeof generateKey>) =>
+        new Promise((resolve) => setTimeout(resolve, 500)).then(() => generateKey(...args))) as typeof generateKey;
+    });
+    const page = await context.newPage();
+    await page.addLocatorHandler(page.getByRole('button', { name: 'Понятно' }), (button) => button.click());
+    await openSignIn(page, appUrl);
+    await typeSignIn(page, 'buyer@zemba.local', 'buyer123');
+    await page.getByRole('button', { name: 'Войти в аккаунт' }).click();
+    await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
+    await context.close();
+  }
+});

@@ -5,6 +5,7 @@ import { messageField, roomBetween } from './support/chat';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { boxOf, isCut, lineCount, overlaps, reachesAround, settledBox, wholeOrHidden } from './support/layout';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -29,7 +30,7 @@ for (const width of [360, 1280]) {
   test(`a tile's price stays whole beside its quantity control, ${width} px wide`, async ({ page, appUrl, backend }) => {
     await page.setViewportSize({ width, height: 800 });
     // The buyer's cart holds two of this dress: its tile shows the quantity control.
-    await openSignedIn(page, appUrl, backend, 'u1', '/catalog?cat=10&sub=11');
+    await openSignedIn(page, appUrl, backend, uid(1), '/catalog?cat=10&sub=11');
     const dress = tile(page, 'Платье льняное с вышивкой');
     const control = dress.getByRole('group', { name: 'Количество в корзине' });
     await expect(control).toBeVisible();
@@ -46,7 +47,7 @@ for (const width of [360, 1280]) {
 test('a tile with no room for all its lines shows each line whole or not at all', async ({ page, appUrl, backend }) => {
   // Favourites keep the tile's fixed proportions: on a phone the two-line name leaves too
   // little height for the seller, market and rating lines.
-  await openSignedIn(page, appUrl, backend, 'u1', '/favorites');
+  await openSignedIn(page, appUrl, backend, uid(1), '/favorites');
   const dress = tile(page, 'Платье вечернее бархатное');
   await expect(dress.getByText('5900 ₽', { exact: true })).toBeVisible();
   for (const line of [dress.getByText(/^Текстиль от Патимат/), dress.getByText(/^Батайский рынок/), dress.getByText('4.5 (4)', { exact: true })]) {
@@ -60,7 +61,7 @@ test.describe('a snackbar stays off the bars it would hide', () => {
     {
       name: "the support thread's input row",
       run: async (page, appUrl, backend) => {
-        await openSignedIn(page, appUrl, backend, 'u1', '/telegram-support');
+        await openSignedIn(page, appUrl, backend, uid(1), '/telegram-support');
         await expect(page.getByText('Нет сообщений.')).toBeVisible();
         await backend.fault({ method: 'POST', path: '/support/telegram/message', status: 500 });
         await page.getByRole('textbox', { name: 'Сообщение' }).fill('Где мой заказ?');
@@ -74,9 +75,9 @@ test.describe('a snackbar stays off the bars it would hide', () => {
     {
       name: "a conversation's input bar",
       run: async (page, appUrl, backend) => {
-        const buyer = await backend.loginAs('u1');
-        await roomBetween(backend.url, buyer.token, 'u2');
-        await openSignedIn(page, appUrl, backend, 'u1', '/chat');
+        const buyer = await backend.loginAs(uid(1));
+        await roomBetween(backend.url, buyer.token, uid(2));
+        await openSignedIn(page, appUrl, backend, uid(1), '/chat');
         await page.getByRole('button', { name: /Расул Алиев/ }).click();
         await expect(messageField(page)).toBeEnabled();
         // A caption of a few lines makes the bar grow above the bottom edge's usual clearance.
@@ -94,7 +95,7 @@ test.describe('a snackbar stays off the bars it would hide', () => {
     {
       name: "the dashboard's add button",
       run: async (page, appUrl, backend) => {
-        await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+        await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
         await page.getByRole('listitem', { name: 'Чурек домашний' }).getByRole('button', { name: 'Действия' }).click();
         await page.getByRole('button', { name: /^Архивировать/ }).click();
         return { message: 'Товар архивирован', keep: [page.getByRole('button', { name: 'Добавить товар' })] };
@@ -113,7 +114,7 @@ test.describe('a snackbar stays off the bars it would hide', () => {
 });
 
 test('the cart keeps its total on one line and its row buttons finger-sized', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/cart');
+  await openSignedIn(page, appUrl, backend, uid(1), '/cart');
   const total = page.getByLabel('Итого', { exact: true });
   await expect(total).toHaveText('8180 ₽');
   expect(await lineCount(total)).toBe(1);
@@ -131,9 +132,9 @@ test.describe('small controls still take a finger-sized tap', () => {
     ['the basket on a tile', null, '/catalog?cat=10&sub=11', (p) => tile(p, 'Платье вечернее бархатное').getByRole('button', { name: 'В корзину' })],
     ['"Забыли пароль?"', null, '/login', (p) => p.getByRole('button', { name: 'Забыли пароль?' })],
     ['the eye of the password field', null, '/login', (p) => p.getByRole('button', { name: 'Показать пароль' })],
-    ['a status filter of the dashboard', 'u2', '/seller-dashboard', (p) => p.getByRole('button', { name: 'Все (23)' })],
+    ['a status filter of the dashboard', uid(2), '/seller-dashboard', (p) => p.getByRole('button', { name: 'Все (23)' })],
     // The mark sits 4 px inside the photo's clipped corner: its reach ends at the photo's edge.
-    ["a photo's remove mark", 'u2', '/product/1001/edit', (p) => p.getByRole('button', { name: 'Удалить фото 1' }), 15.5],
+    ["a photo's remove mark", uid(2), `/product/${pid(1001)}/edit`, (p) => p.getByRole('button', { name: 'Удалить фото 1' }), 15.5],
   ];
   for (const [name, user, path, control, reach = 19.5] of cases) {
     test(name, async ({ page, appUrl, backend }) => {
@@ -145,7 +146,7 @@ test.describe('small controls still take a finger-sized tap', () => {
 });
 
 test('a page title keeps to one line, so the top bar keeps its height', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   const dashboard = page.getByRole('heading', { name: 'Личный кабинет продавца' });
   await expect(dashboard).toBeVisible();
   expect(await lineCount(dashboard)).toBe(1);
@@ -156,7 +157,7 @@ test('a page title keeps to one line, so the top bar keeps its height', async ({
 });
 
 test("the support thread's field is one line high until more is typed", async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/telegram-support');
+  await openSignedIn(page, appUrl, backend, uid(1), '/telegram-support');
   const field = page.getByRole('textbox', { name: 'Сообщение' });
   await expect(field).toBeVisible();
   // The text area itself carries no inset: the frame around it does, as in a one-line field.
@@ -164,7 +165,7 @@ test("the support thread's field is one line high until more is typed", async ({
 });
 
 test('bottom bars fit their tabs: a pill never wider than its tab, a dark label on one line', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(7), '/admin');
   const adminBar = page.getByRole('navigation', { name: 'Разделы администрирования' });
   const overview = adminBar.getByRole('button', { name: 'Обзор' });
   await expect(overview).toBeVisible();
@@ -173,14 +174,14 @@ test('bottom bars fit their tabs: a pill never wider than its tab, a dark label 
   expect(pill.x).toBeGreaterThanOrEqual(tabBox.x - 0.5);
   expect(pill.x + pill.width).toBeLessThanOrEqual(tabBox.x + tabBox.width + 0.5);
 
-  await openDark(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openDark(page, appUrl, backend, uid(2), '/seller-dashboard');
   const label = page.getByRole('navigation', { name: 'Разделы кабинета' }).getByText('Мои товары', { exact: true });
   await expect(label).toBeVisible();
   expect(await lineCount(label)).toBe(1);
 });
 
 test("a seller's product row leaves its details a readable width beside the status", async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   const row = page.getByRole('list', { name: 'Мои товары' }).getByRole('listitem', { name: 'Платок шерстяной с орнаментом' });
   await expect(row.getByText('Опубликован')).toBeVisible();
   expect(await lineCount(row.getByText('Остаток: 7 шт.'))).toBe(1);
@@ -188,7 +189,7 @@ test("a seller's product row leaves its details a readable width beside the stat
 });
 
 test("a number field's resting label never runs under its unit", async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/product/1001/edit');
+  await openSignedIn(page, appUrl, backend, uid(2), `/product/${pid(1001)}/edit`);
   const label = page.locator('label').filter({ hasText: 'Минимум для опта (необязательно)' });
   await expect(label).toBeVisible();
   const units = page.getByText('шт.', { exact: true });
@@ -201,7 +202,7 @@ test("a number field's resting label never runs under its unit", async ({ page, 
 });
 
 test('the administrator lists keep every text readable on a phone', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u7', '/admin');
+  await openSignedIn(page, appUrl, backend, uid(7), '/admin');
   const bar = page.getByRole('navigation', { name: 'Разделы администрирования' });
 
   await bar.getByRole('button', { name: 'Пользователи' }).click();
@@ -223,4 +224,56 @@ test("a category card's one-word name stays one word", async ({ page, appUrl }) 
   const label = page.getByRole('group', { name: 'Категории' }).getByText('Электроника', { exact: true });
   await expect(label).toBeAttached();
   expect(await lineCount(label)).toBe(1);
+});
+
+/** Scrolls the page's own scroll element to its end. */
+async function scrollToEnd(page: Page, location: string) {
+  await page.locator(`[data-page-location="${location}"]`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Whether a tap at the element's centre lands on it, not on something floating over it. */
+function tappable(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+test("the dashboard's list ends with room for its floating button, and every filter stays reachable", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
+  const list = page.getByRole('list', { name: 'Мои товары' });
+  await expect(list.getByRole('listitem').first()).toBeVisible();
+  await scrollToEnd(page, '/seller-dashboard');
+  const lastActions = list.getByRole('listitem').last().getByRole('button', { name: 'Действия' });
+  await expect(lastActions).toBeInViewport();
+  expect(await tappable(lastActions)).toBe(true);
+
+  // Every filter shows whole beside the selection button, without scrolling the row.
+  await page.locator('[data-page-location="/seller-dashboard"]').evaluate((el) => el.scrollTo({ top: 0 }));
+  for (const name of ['Все (23)', 'Активные (22)', 'Архив (1)']) {
+    await expect(page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    expect(await tappable(page.getByRole('button', { name }))).toBe(true);
+  }
+  const archive = page.getByRole('button', { name: 'Архив (1)' });
+  const choose = page.getByRole('button', { name: 'Выбрать' });
+  expect(overlaps(await boxOf(archive), await boxOf(choose))).toBe(false);
+  await archive.click();
+  await expect(archive).toHaveAttribute('aria-pressed', 'true');
+  await choose.click();
+  const done = page.getByRole('button', { name: 'Готово' });
+  expect(overlaps(await boxOf(archive), await boxOf(done))).toBe(false);
+  expect(await tappable(archive)).toBe(true);
+});
+
+test("the category tree ends with room for the floating button, whose last row's actions stay free", async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(7), '/admin');
+  await page.getByRole('button', { name: 'Категории' }).click();
+  const fab = page.getByRole('button', { name: 'Новая категория' });
+  await expect(fab).toBeVisible();
+  await scrollToEnd(page, '/admin');
+  const buttons = page.getByRole('main').getByRole('button', { name: 'Удалить' });
+  const last = buttons.last();
+  await expect(last).toBeInViewport();
+  expect(await tappable(last)).toBe(true);
 });

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, vpnNoticeGone } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Уведомления' }).getByRole('listitem');
 
 test('a user sees their own application and complaint, newest first, with comments, and nothing of others', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u5', '/notifications');
+  await openSignedIn(page, appUrl, backend, uid(5), '/notifications');
   await expect(page.getByRole('heading', { name: 'Уведомления' })).toBeVisible();
   await expect(page.getByText(/^По заявке продавца администратор может написать вам в чат/)).toBeVisible();
   await expect(page.getByRole('img', { name: 'Администратор' })).toBeVisible();
@@ -29,7 +30,7 @@ test('a user sees their own application and complaint, newest first, with commen
 
 test("the buyer's complaints read by status, and refresh brings back a list that failed", async ({ page, appUrl, backend }) => {
   await backend.fault({ method: 'GET', path: '/reports', status: 500 });
-  await openSignedIn(page, appUrl, backend, 'u1', '/notifications');
+  await openSignedIn(page, appUrl, backend, uid(1), '/notifications');
   await expect(page.getByText('Нет уведомлений')).toBeVisible();
 
   await page.getByRole('button', { name: 'Обновить' }).click();
@@ -54,7 +55,7 @@ test("the buyer's complaints read by status, and refresh brings back a list that
 
 test('a reply that is not a list shows the error; a guest sees the empty view', async ({ page, appUrl, backend }) => {
   await backend.fault({ method: 'GET', path: '/reports', status: 200, body: { detail: 'not a list' } });
-  await openSignedIn(page, appUrl, backend, 'u1', '/notifications');
+  await openSignedIn(page, appUrl, backend, uid(1), '/notifications');
   await expect(page.getByText('Ошибка: сервер прислал не список')).toBeVisible();
   await page.getByRole('button', { name: 'Обновить' }).click();
   await expect(rows(page)).toHaveCount(3);
@@ -67,7 +68,7 @@ test('a reply that is not a list shows the error; a guest sees the empty view', 
 
 test('on a wide screen the page keeps a phone width at the left', async ({ page, appUrl, backend }) => {
   await page.setViewportSize({ width: 1000, height: 800 });
-  await openSignedIn(page, appUrl, backend, 'u1', '/notifications');
+  await openSignedIn(page, appUrl, backend, uid(1), '/notifications');
   await expect(rows(page)).toHaveCount(3);
   const box = await page.getByRole('list', { name: 'Уведомления' }).boundingBox();
   expect(box).toMatchObject({ x: 0, width: 460 });

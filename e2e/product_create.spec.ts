@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { drawnPhoto, pickThroughSheet } from './support/photos';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
+import { kSuccessGreen } from './support/colours';
 
 async function fillFields(page: Page) {
   await page.getByRole('textbox', { name: 'Название *' }).fill('  Казан алюминиевый  ');
@@ -17,7 +19,7 @@ async function fillFields(page: Page) {
 const createButton = (page: Page) => page.getByRole('button', { name: 'Создать товар' });
 
 test('an approved seller creates a product with its photo and lands on the dashboard', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/product/create');
+  await openSignedIn(page, appUrl, backend, uid(2), '/product/create');
   await expect(page.getByRole('heading', { name: 'Новый товар' })).toBeVisible();
   await fillFields(page);
   await createButton(page).click();
@@ -29,24 +31,24 @@ test('an approved seller creates a product with its photo and lands on the dashb
   await pickThroughSheet(page, 'Выбрать фото', [await drawnPhoto(page, 'kazan.jpg', '#888')]);
   await expect(page.getByRole('img', { name: 'Фото товара' })).toBeVisible();
   await page.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.getByText('Товар создан успешно')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Товар создан успешно' })).toHaveCSS('background-color', kSuccessGreen);
   await expect(page).toHaveURL(/\/seller-dashboard$/);
   await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
   await expect(page.getByText('Казан алюминиевый')).toBeVisible();
 
   const [create] = await backend.log({ method: 'POST', path: '/products' });
   expect(create).toMatchObject({
-    tokenUser: 'u2',
-    body: { seller_id: 'u2', organization_id: 501, market_id: 1, name: 'Казан алюминиевый', category: '51', price: 2400, stock: 0, wholesale_min_quantity: null },
+    tokenUser: uid(2),
+    body: { seller_id: uid(2), organization_id: 501, market_id: 1, name: 'Казан алюминиевый', category: '51', price: 2400, stock: 0, wholesale_min_quantity: null },
   });
   const [upload] = await backend.log({ method: 'POST', path: '/products/*/images/upload' });
-  expect(upload).toMatchObject({ status: 200, tokenUser: 'u2', body: { files: [{ field: 'file', name: 'kazan.jpg' }] } });
+  expect(upload).toMatchObject({ status: 200, tokenUser: uid(2), body: { files: [{ field: 'file', name: 'kazan.jpg' }] } });
   const reads = await backend.log({ method: 'GET', path: '/seller-applications' });
   expect(reads.some((e) => e.bearer)).toBe(true);
 });
 
 test('after a failed photo upload a second press uploads the photo to the same product', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/product/create');
+  await openSignedIn(page, appUrl, backend, uid(2), '/product/create');
   await fillFields(page);
   await page.getByRole('button', { name: 'Выбрать фото' }).click();
   await pickThroughSheet(page, 'Выбрать фото', [await drawnPhoto(page, 'kazan.jpg', '#888')]);
@@ -62,14 +64,14 @@ test('after a failed photo upload a second press uploads the photo to the same p
 });
 
 test('a user without an approved application is told so', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u4', '/product/create');
+  await openSignedIn(page, appUrl, backend, uid(4), '/product/create');
   await expect(page.getByText('Для создания товара нужна одобренная заявка продавца')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Название *' })).toHaveCount(0);
 });
 
 test('a failed load offers "Обновить" instead of claiming there is no application', async ({ page, appUrl, backend }) => {
   await backend.fault({ method: 'GET', path: '/seller-applications', status: 500 });
-  await openSignedIn(page, appUrl, backend, 'u2', '/product/create');
+  await openSignedIn(page, appUrl, backend, uid(2), '/product/create');
   await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
   await expect(page.getByText('Для создания товара нужна одобренная заявка продавца')).toHaveCount(0);
   await page.getByRole('button', { name: 'Обновить' }).click();

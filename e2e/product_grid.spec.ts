@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls, vpnNoticeGone } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 // The home route lists the newest products through the paged grid: 41 published
 // products in the seed, so pages of 10, 10, 10, 10 and 1.
@@ -47,7 +48,7 @@ test('the feed asks one page of ten at a time, its offsets following the pages, 
   // Two sellers on the first page, the third only on the fourth: one batch each time new
   // sellers show, nothing per tile.
   const batches = await backend.log({ path: '/auth/users/batch' });
-  expect(batches.map((b) => String(b.query.ids).split(',').sort())).toEqual([['u2', 'u3'], ['u9']]);
+  expect(batches.map((b) => String(b.query.ids).split(',').sort())).toEqual([[uid(2), uid(3)], [uid(9)]]);
   expect(await backend.log({ path: '/auth/users/*/public' })).toEqual([]);
   expect((await backend.log()).some((e) => e.bearer)).toBe(false);
 
@@ -118,9 +119,11 @@ test('a failed first page shows the error view; "Обновить" and a pull bo
   await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
 
   // A pull made while the retry's failure is still on its way is taken by that load and
-  // changes nothing; the user pulls again.
-  const box = (await page.getByText('Не удалось загрузить данные').boundingBox())!;
+  // changes nothing; the user pulls again. Clicking "Обновить" may have scrolled the feed
+  // to bring the button into view, and a pull starts only at the top.
   await expect(async () => {
+    await feedOf(page).evaluate((el) => el.scrollTo(0, 0));
+    const box = (await page.getByText('Не удалось загрузить данные').boundingBox())!;
     await pullDown(page, { x: box.x + box.width / 2, y: box.y });
     await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible({ timeout: 2000 });
   }).toPass();
@@ -148,7 +151,7 @@ test.describe(() => {
 
 test('a tile names its seller and market, and a tap anywhere but its buttons opens the product', async ({ page, appUrl }) => {
   await page.goto(appUrl);
-  const tile = page.locator('[data-product-id="1030"]');
+  const tile = page.locator(`[data-product-id="${pid(1030)}"]`);
   await expect(tile.getByText('Лавка Расула · +7 928 222-33-44')).toBeVisible();
   await expect(tile.getByText('Центральный рынок · Ряд 3, место 12')).toBeVisible();
   await expect(tile.getByText('60 ₽')).toBeVisible();
@@ -156,14 +159,14 @@ test('a tile names its seller and market, and a tap anywhere but its buttons ope
   await expect(tile.getByText('5.0 (64)')).toBeVisible();
 
   await tile.getByText('60 ₽').click();
-  await expect(page).toHaveURL(/\/product\/1030$/);
+  await expect(page).toHaveURL(new RegExp(`/product/${pid(1030)}$`));
   await page.goBack();
   await expect(tile.getByRole('link', { name: 'Чурек домашний' })).toBeVisible();
 });
 
 test('a guest tapping the heart or the cart is asked to sign in, and nothing is sent', async ({ page, appUrl, backend }) => {
   await page.goto(appUrl);
-  const tile = page.locator('[data-product-id="1030"]');
+  const tile = page.locator(`[data-product-id="${pid(1030)}"]`);
   await tile.getByRole('button', { name: 'В корзину' }).click();
   await expect(page.getByText('Войдите, чтобы добавить товар в корзину')).toBeVisible();
   await tile.getByRole('button', { name: 'В избранное' }).click();
@@ -176,9 +179,29 @@ test('a guest tapping the heart or the cart is asked to sign in, and nothing is 
   expect(await backend.log({ path: '/events/*' })).toEqual([]);
 });
 
+test("a guest's sign-in prompt can be closed, and it stays behind on the page it came on", async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  const tile = page.locator(`[data-product-id="${pid(1030)}"]`);
+  const prompt = page.getByRole('alert').filter({ hasText: 'Войдите, чтобы добавить в избранное' });
+  await tile.getByRole('button', { name: 'В избранное' }).click();
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(prompt).toBeHidden();
+
+  await tile.getByRole('button', { name: 'В избранное' }).click();
+  await expect(prompt).toBeVisible();
+  const bar = page.getByRole('navigation', { name: 'Навигация' });
+  await bar.getByRole('button', { name: 'Каталог' }).click();
+  await expect(page).toHaveURL(`${appUrl}/catalog`);
+  await expect(prompt).toBeHidden();
+  await bar.getByRole('button', { name: 'Главная' }).click();
+  await expect(tile).toBeVisible();
+  await expect(prompt).toBeHidden();
+});
+
 test('a buyer adds from a tile, changes the quantity and marks a favourite; each addition is reported', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1');
-  const tile = page.locator('[data-product-id="1030"]');
+  await openSignedIn(page, appUrl, backend, uid(1));
+  const tile = page.locator(`[data-product-id="${pid(1030)}"]`);
   await expect(page.getByLabel('Товаров в корзине: 3')).toBeVisible();
 
   await tile.getByRole('button', { name: 'В корзину' }).click();
@@ -198,9 +221,9 @@ test('a buyer adds from a tile, changes the quantity and marks a favourite; each
   await expect(tile.getByRole('button', { name: 'В избранное' })).toBeVisible();
 
   await expect.poll(async () => (await backend.log({ path: '/events/*' })).map((e) => e.path)).toEqual(['/events/cart', '/events/favorite']);
-  const { city } = (await (await fetch(`${backend.url}/auth/users/u1/public`)).json()) as { city: string };
+  const { city } = (await (await fetch(`${backend.url}/auth/users/${uid(1)}/public`)).json()) as { city: string };
   for (const event of await backend.log({ path: '/events/*' })) {
-    expect(event).toMatchObject({ bearer: true, tokenUser: 'u1', status: 202, body: { user_id: 'u1', product_id: '1030', category: '61', city, price: 60 } });
+    expect(event).toMatchObject({ bearer: true, tokenUser: uid(1), status: 202, body: { user_id: uid(1), product_id: pid(1030), category: '61', city, price: 60 } });
   }
-  expect((await backend.log({ path: '/cart', method: 'POST' }))[0]).toMatchObject({ bearer: true, body: { user_id: 'u1', product_id: '1030', quantity: 1 } });
+  expect((await backend.log({ path: '/cart', method: 'POST' }))[0]).toMatchObject({ bearer: true, body: { user_id: uid(1), product_id: pid(1030), quantity: 1 } });
 });

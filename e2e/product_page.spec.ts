@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 /** The product the backend really holds, with some fields replaced for the next read of the page. */
-async function serveProductOnce(backend: BackendControls, id: number, change: Record<string, unknown>) {
-  const record = (await (await fetch(`${backend.url}/products/${id}`)).json()) as Record<string, unknown>;
-  await backend.fault({ method: 'GET', path: `/products/${id}`, status: 200, body: { ...record, ...change } });
+async function serveProductOnce(backend: BackendControls, n: number, change: Record<string, unknown>) {
+  const record = (await (await fetch(`${backend.url}/products/${pid(n)}`)).json()) as Record<string, unknown>;
+  await backend.fault({ method: 'GET', path: `/products/${pid(n)}`, status: 200, body: { ...record, ...change } });
 }
 
 const appBar = (page: Page) => page.getByRole('banner');
@@ -25,7 +26,7 @@ async function pullToRefresh(page: Page) {
 
 test('prices, stock and the missing stock read as they should', async ({ page, appUrl, backend }) => {
   await serveProductOnce(backend, 1006, { price: 99.5, stock: 3 });
-  await page.goto(`${appUrl}/product/1006`);
+  await page.goto(`${appUrl}/product/${pid(1006)}`);
   await expect(page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' })).toBeVisible();
   await expect(page.getByText('99.50 ₽')).toBeVisible();
   await expect(page.getByText('В наличии: 3 шт.')).toBeVisible();
@@ -33,7 +34,7 @@ test('prices, stock and the missing stock read as they should', async ({ page, a
   await expect(page.getByText('Платки и шарфы')).toBeVisible();
 
   await serveProductOnce(backend, 1007, { price: 100, stock: 0 });
-  await page.goto(`${appUrl}/product/1007`);
+  await page.goto(`${appUrl}/product/${pid(1007)}`);
   await expect(page.getByText('100 ₽', { exact: true })).toBeVisible();
   await expect(page.getByText('В наличии: 0 шт.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Нет в наличии' })).toBeDisabled();
@@ -41,7 +42,7 @@ test('prices, stock and the missing stock read as they should', async ({ page, a
 
 test('a reply the page cannot read shows the failed state, the bar still works', async ({ page, appUrl, backend }) => {
   await serveProductOnce(backend, 1006, { stock: 'много' });
-  await page.goto(`${appUrl}/product/1006`);
+  await page.goto(`${appUrl}/product/${pid(1006)}`);
   await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
   await appBar(page).getByRole('button', { name: 'Ещё' }).click();
   await page.getByRole('menuitem', { name: 'Пожаловаться' }).click();
@@ -49,7 +50,7 @@ test('a reply the page cannot read shows the failed state, the bar still works',
 });
 
 test('adding to the cart turns the button into quantity controls, and the bottom bar follows', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
+  await openSignedIn(page, appUrl, backend, uid(1), `/product/${pid(1003)}`);
   await expect(cartBadge(page)).toHaveText('3');
   await page.getByRole('button', { name: 'Добавить в корзину' }).click();
   await expect(inCart(page).getByLabel('Количество: 1')).toBeVisible();
@@ -78,7 +79,7 @@ test('adding to the cart turns the button into quantity controls, and the bottom
 });
 
 test('a guest is asked to sign in for the cart and the favourites; nothing is sent', async ({ page, appUrl, backend }) => {
-  await page.goto(`${appUrl}/product/1003`);
+  await page.goto(`${appUrl}/product/${pid(1003)}`);
   await page.getByRole('button', { name: 'Добавить в корзину' }).click();
   await expect(page.getByText('Войдите, чтобы добавить товар в корзину')).toBeVisible();
   await appBar(page).getByRole('button', { name: 'Добавить в избранное' }).click();
@@ -90,24 +91,24 @@ test('a guest is asked to sign in for the cart and the favourites; nothing is se
 });
 
 test('the view is counted once per opening, without a bearer, also after a pull-to-refresh', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
+  await openSignedIn(page, appUrl, backend, uid(1), `/product/${pid(1003)}`);
   await expect(page.getByRole('heading', { name: 'Блузка шёлковая молочная' })).toBeVisible();
-  await expect.poll(async () => (await backend.log({ method: 'POST', path: '/products/1003/view' })).length).toBe(1);
+  await expect.poll(async () => (await backend.log({ method: 'POST', path: `/products/${pid(1003)}/view` })).length).toBe(1);
 
   await pullToRefresh(page);
-  await expect.poll(async () => (await backend.log({ method: 'GET', path: '/products/1003' })).length).toBeGreaterThanOrEqual(2);
+  await expect.poll(async () => (await backend.log({ method: 'GET', path: `/products/${pid(1003)}` })).length).toBeGreaterThanOrEqual(2);
   await expect(page.getByRole('heading', { name: 'Блузка шёлковая молочная' })).toBeVisible();
 
   // Opened again, it is a new look at the product.
-  await page.goto(`${appUrl}/product/1003`);
+  await page.goto(`${appUrl}/product/${pid(1003)}`);
   await expect(page.getByRole('heading', { name: 'Блузка шёлковая молочная' })).toBeVisible();
-  await expect.poll(async () => (await backend.log({ method: 'POST', path: '/products/1003/view' })).length).toBe(2);
-  const views = await backend.log({ method: 'POST', path: '/products/1003/view' });
+  await expect.poll(async () => (await backend.log({ method: 'POST', path: `/products/${pid(1003)}/view` })).length).toBe(2);
+  const views = await backend.log({ method: 'POST', path: `/products/${pid(1003)}/view` });
   expect(views.every((v) => !v.bearer && v.body === null && v.status === 200)).toBe(true);
 });
 
 test('the gallery pages through the photos with its dots and counter', async ({ page, appUrl }) => {
-  await page.goto(`${appUrl}/product/1001`);
+  await page.goto(`${appUrl}/product/${pid(1001)}`);
   const gallery = page.getByRole('region', { name: 'Фото товара' });
   await expect(gallery.getByText('1 / 3')).toBeVisible();
   await expect(gallery.getByRole('img', { name: 'Фото 1 из 3' })).toBeVisible();
@@ -118,7 +119,7 @@ test('the gallery pages through the photos with its dots and counter', async ({ 
 });
 
 test('the seller card shows the seller and opens the seller page; a seller sees no chat button on an own product', async ({ page, appUrl, backend }) => {
-  await page.goto(`${appUrl}/product/1001`);
+  await page.goto(`${appUrl}/product/${pid(1001)}`);
   const card = page.getByRole('region', { name: 'Продавец' });
   await expect(card.getByText('Патимат Гасанова')).toBeVisible();
   await expect(card.getByText('+7 928 333-44-55')).toBeVisible();
@@ -127,15 +128,15 @@ test('the seller card shows the seller and opens the seller page; a seller sees 
   const reads = await backend.log({ path: '/seller-applications' });
   expect(reads.every((r) => !r.bearer)).toBe(true);
   await card.getByText('Патимат Гасанова').click();
-  await expect(page).toHaveURL(`${appUrl}/seller/u3`);
+  await expect(page).toHaveURL(`${appUrl}/seller/${uid(3)}`);
 
-  await openSignedIn(page, appUrl, backend, 'u3', '/product/1001');
+  await openSignedIn(page, appUrl, backend, uid(3), `/product/${pid(1001)}`);
   await expect(page.getByRole('region', { name: 'Продавец' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Написать продавцу' })).toHaveCount(0);
 });
 
 test('a complaint: "Отправить" waits for a reason, a failure keeps the dialog, the body holds five keys', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/product/1006');
+  await openSignedIn(page, appUrl, backend, uid(1), `/product/${pid(1006)}`);
   await expect(page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' })).toBeVisible();
   await appBar(page).getByRole('button', { name: 'Ещё' }).click();
   await page.getByRole('menuitem', { name: 'Пожаловаться' }).click();
@@ -157,24 +158,24 @@ test('a complaint: "Отправить" waits for a reason, a failure keeps the 
   await expect(dialog).toBeHidden();
   const posts = await backend.log({ method: 'POST', path: '/reports' });
   expect(posts.map((p) => p.status)).toEqual([500, 201]);
-  expect(posts[1]).toMatchObject({ bearer: true, tokenUser: 'u1' });
-  expect(posts[1].body).toEqual({ target_type: 'product', target_id: '1006', reporter_id: 'u1', reason: 'Просроченный товар', description: 'Моль' });
+  expect(posts[1]).toMatchObject({ bearer: true, tokenUser: uid(1) });
+  expect(posts[1].body).toEqual({ target_type: 'product', target_id: pid(1006), reporter_id: uid(1), reason: 'Просроченный товар', description: 'Моль' });
 });
 
 test('reviews: a guest is asked to sign in; a sent review shows up and moves the summary; a failed one is kept', async ({ page, appUrl, backend }) => {
-  await page.goto(`${appUrl}/product/1003`);
+  await page.goto(`${appUrl}/product/${pid(1003)}`);
   const reviews = page.getByRole('region', { name: 'Отзывы' });
   await expect(reviews.getByText('Пока нет отзывов. Будьте первым!')).toBeVisible();
   await reviews.getByRole('button', { name: 'Оставить' }).click();
   await expect(page.getByText('Войдите, чтобы оставить отзыв')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
+  await openSignedIn(page, appUrl, backend, uid(1), `/product/${pid(1003)}`);
   await reviews.getByRole('button', { name: 'Оставить' }).click();
   let dialog = page.getByRole('dialog', { name: 'Ваш отзыв' });
   await dialog.getByRole('button', { name: '4 из 5' }).click();
   await dialog.getByRole('textbox', { name: 'Комментарий (необязательно)' }).fill('  Ткань приятная  ');
-  await backend.fault({ method: 'POST', path: '/products/1003/reviews', status: 500 });
+  await backend.fault({ method: 'POST', path: `/products/${pid(1003)}/reviews`, status: 500 });
   await dialog.getByRole('button', { name: 'Отправить' }).click();
   await expect(page.getByText('Не удалось отправить: http 500')).toBeVisible();
 
@@ -190,7 +191,7 @@ test('reviews: a guest is asked to sign in; a sent review shows up and moves the
   await expect(reviews.getByText('4.0 (1)')).toBeVisible();
   await expect(reviews.getByText('Ткань приятная')).toBeVisible();
   await expect(reviews.getByRole('img', { name: 'Оценка: 4 из 5' })).toBeVisible();
-  const posts = await backend.log({ method: 'POST', path: '/products/1003/reviews' });
+  const posts = await backend.log({ method: 'POST', path: `/products/${pid(1003)}/reviews` });
   expect(posts.at(-1)).toMatchObject({ bearer: true, body: { rating: 4, comment: 'Ткань приятная' }, status: 201 });
 });
 
@@ -204,7 +205,7 @@ test('an id with "/" and ".." asks for the product path with the id encoded, nev
 
 test('from 900 wide the gallery stands beside the details, 0.42 of the width', async ({ page, appUrl }) => {
   await page.setViewportSize({ width: 1000, height: 900 });
-  await page.goto(`${appUrl}/product/1001`);
+  await page.goto(`${appUrl}/product/${pid(1001)}`);
   const gallery = page.getByRole('region', { name: 'Фото товара' });
   await expect(gallery).toBeVisible();
   const galleryBox = (await gallery.boundingBox())!;
@@ -220,7 +221,7 @@ test('from 900 wide the gallery stands beside the details, 0.42 of the width', a
 test('a long description folds to five lines with "Читать дальше…"; a short one has no link', async ({ page, appUrl, backend }) => {
   const long = Array.from({ length: 30 }, (_, i) => `Строка описания номер ${i + 1}.`).join(' ');
   await serveProductOnce(backend, 1006, { description: long });
-  await page.goto(`${appUrl}/product/1006`);
+  await page.goto(`${appUrl}/product/${pid(1006)}`);
   const text = page.getByText('Строка описания номер 1.', { exact: false });
   await expect(text).toBeVisible();
   const folded = (await text.boundingBox())!.height;
@@ -230,55 +231,55 @@ test('a long description folds to five lines with "Читать дальше…"
   // 5 lines of 14 px at a line height of 1.6.
   expect(Math.round(folded)).toBe(112);
 
-  await page.goto(`${appUrl}/product/1007`);
+  await page.goto(`${appUrl}/product/${pid(1007)}`);
   await expect(page.getByText('Мягкий шарф из кашемира, длина 180 см. Не колется.')).toBeVisible();
   await expect(page.getByRole('button', { name: /Читать дальше|Свернуть/ })).toHaveCount(0);
 });
 
 test('the heart adds the product to the favourites and takes it out again', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
+  await openSignedIn(page, appUrl, backend, uid(1), `/product/${pid(1003)}`);
   await appBar(page).getByRole('button', { name: 'Добавить в избранное' }).click();
   await expect(appBar(page).getByRole('button', { name: 'Убрать из избранного' })).toHaveAttribute('aria-pressed', 'true');
   const [added] = await backend.log({ method: 'POST', path: '/favorites' });
-  expect(added).toMatchObject({ bearer: true, body: { user_id: 'u1', product_id: '1003' } });
+  expect(added).toMatchObject({ bearer: true, body: { user_id: uid(1), product_id: pid(1003) } });
   await appBar(page).getByRole('button', { name: 'Убрать из избранного' }).click();
   await expect(appBar(page).getByRole('button', { name: 'Добавить в избранное' })).toHaveAttribute('aria-pressed', 'false');
   expect(await backend.log({ method: 'DELETE', path: '/favorites/*' })).toHaveLength(1);
 });
 
 test('"Написать продавцу" opens a conversation about the product; sharing copies the link without a share sheet', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/product/1006');
+  await openSignedIn(page, appUrl, backend, uid(1), `/product/${pid(1006)}`);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: 'Поделиться' }).click();
   await expect(page.getByText('Ссылка скопирована')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/product\/1006$/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/product/${pid(1006)}$`));
 
   await page.getByRole('button', { name: 'Написать продавцу' }).click();
   await expect(page).toHaveURL(/\/conversation\//);
   const [created] = await backend.log({ method: 'POST', path: '/conversations' });
-  expect(created).toMatchObject({ bearer: true, body: { seller_id: 'u2', product_id: '1006' } });
+  expect(created).toMatchObject({ bearer: true, body: { seller_id: uid(2), product_id: pid(1006) } });
 });
 
 test('opened on its own, the phone back and the arrow go home instead of leaving the app', async ({ page, appUrl }) => {
-  await page.goto(`${appUrl}/product/1006`);
+  await page.goto(`${appUrl}/product/${pid(1006)}`);
   await expect(page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' })).toBeVisible();
   await page.evaluate(() => window.addEventListener('appexit', () => ((window as unknown as { __exits: number }).__exits = 1)));
   await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackbutton')));
   await expect(page).toHaveURL(`${appUrl}/`);
   expect(await page.evaluate(() => (window as unknown as { __exits?: number }).__exits ?? 0)).toBe(0);
 
-  await page.goto(`${appUrl}/product/1006`);
+  await page.goto(`${appUrl}/product/${pid(1006)}`);
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(page).toHaveURL(`${appUrl}/`);
 });
 
 test('"Похожие товары" shows up to eight other products, never the product itself', async ({ page, appUrl, backend }) => {
-  const all = (await (await fetch(`${backend.url}/products?limit=12`)).json()) as { items: Array<{ id: number; name: string }> };
-  const withItself = [{ product: { id: 1006, name: 'Сам товар', price: 1 } }, ...all.items.filter((p) => p.id !== 1006).slice(0, 10).map((p) => ({ product: p }))];
-  await backend.fault({ method: 'GET', path: '/recommendations/similar/1006', status: 200, body: withItself });
+  const all = (await (await fetch(`${backend.url}/products?limit=12`)).json()) as { items: Array<{ id: string; name: string }> };
+  const withItself = [{ product: { id: pid(1006), name: 'Сам товар', price: 1 } }, ...all.items.filter((p) => p.id !== pid(1006)).slice(0, 10).map((p) => ({ product: p }))];
+  await backend.fault({ method: 'GET', path: `/recommendations/similar/${pid(1006)}`, status: 200, body: withItself });
   // Wide enough for eight tiles in one row, all of them on screen.
   await page.setViewportSize({ width: 1700, height: 1000 });
-  await page.goto(`${appUrl}/product/1006`);
+  await page.goto(`${appUrl}/product/${pid(1006)}`);
   await page.getByRole('region', { name: 'Похожие товары' }).scrollIntoViewIfNeeded();
   const similar = page.getByRole('region', { name: 'Похожие товары' });
   await expect(similar.getByRole('heading', { name: 'Похожие товары' })).toBeVisible();
@@ -287,18 +288,42 @@ test('"Похожие товары" shows up to eight other products, never the 
   await expect(similar.getByText('Сам товар')).toHaveCount(0);
 
   // A list of only the product itself shows no block.
-  await backend.fault({ method: 'GET', path: '/recommendations/similar/1007', status: 200, body: [{ product_id: 1007 }] });
-  await page.goto(`${appUrl}/product/1007`);
+  await backend.fault({ method: 'GET', path: `/recommendations/similar/${pid(1007)}`, status: 200, body: [{ product_id: pid(1007) }] });
+  await page.goto(`${appUrl}/product/${pid(1007)}`);
   await expect(page.getByRole('heading', { name: 'Шарф кашемировый' })).toBeVisible();
-  await expect.poll(async () => (await backend.log({ path: '/recommendations/similar/1007' })).length).toBe(1);
+  await expect.poll(async () => (await backend.log({ path: `/recommendations/similar/${pid(1007)}` })).length).toBe(1);
   await expect(page.getByRole('region', { name: 'Похожие товары' })).toHaveCount(0);
 });
 
+test('a similar product named by its id alone is read and drawn whole; one that cannot be read is left out', async ({ page, appUrl, backend }) => {
+  const [byId, whole, gone] = (await (await fetch(`${backend.url}/products?limit=4`)).json()).items.filter((p: { id: string }) => p.id !== pid(1006)) as Array<{
+    id: string;
+    name: string;
+  }>;
+  await backend.fault({ method: 'GET', path: `/products/${gone.id}`, status: 404 });
+  await backend.fault({
+    method: 'GET',
+    path: `/recommendations/similar/${pid(1006)}`,
+    status: 200,
+    body: [{ product_id: byId.id }, { product: whole }, { product_id: gone.id }],
+  });
+  await page.goto(`${appUrl}/product/${pid(1006)}`);
+  const similar = page.getByRole('region', { name: 'Похожие товары' });
+  await similar.scrollIntoViewIfNeeded();
+  await expect(similar.getByText(byId.name, { exact: true })).toBeVisible();
+  await expect(similar.getByText(whole.name, { exact: true })).toBeVisible();
+  await expect(similar.locator('[data-product-id]')).toHaveCount(2);
+  await expect(similar.getByText('0 ₽', { exact: true })).toHaveCount(0);
+  // Read once, without credentials, through the shared product cache.
+  const reads = await backend.log({ path: `/products/${byId.id}` });
+  expect(reads.map((e) => e.bearer)).toEqual([false]);
+});
+
 test('the view, the cart and the favourite are reported as events', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/product/1003');
+  await openSignedIn(page, appUrl, backend, uid(1), `/product/${pid(1003)}`);
   await expect.poll(async () => (await backend.log({ method: 'POST', path: '/events/view' })).length).toBe(1);
   const [view] = await backend.log({ method: 'POST', path: '/events/view' });
-  expect(view).toMatchObject({ bearer: true, body: { user_id: 'u1', product_id: '1003' } });
+  expect(view).toMatchObject({ bearer: true, body: { user_id: uid(1), product_id: pid(1003) } });
 
   await page.getByRole('button', { name: 'Добавить в корзину' }).click();
   await expect.poll(async () => (await backend.log({ method: 'POST', path: '/events/cart' })).length).toBe(1);

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { uid } from './support/ids';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const kAvatarFile = path.join(here, 'support', 'avatar.png');
@@ -22,6 +23,32 @@ async function profileApplicationReads(backend: { log(f: { path: string }): Prom
   return (await backend.log({ path: '/seller-applications' })).filter((e) => e.bearer);
 }
 
+test('the edit form is a step of its own: the browser back, the app bar arrow and the phone back leave it for the profile', async ({ page, appUrl }) => {
+  await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
+  const edit = page.getByRole('heading', { name: 'Редактирование профиля' });
+  const profile = page.getByRole('heading', { name: 'Профиль' });
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(edit).toBeVisible();
+  await page.getByRole('textbox', { name: 'Имя' }).fill('Черновик');
+  await page.goBack();
+  await expect(profile).toBeVisible();
+  await expect(page).toHaveURL(`${appUrl}/login`);
+  await expect(page.getByText('Черновик')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(edit).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(profile).toBeVisible();
+
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(edit).toBeVisible();
+  await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackbutton')));
+  await expect(profile).toBeVisible();
+  // The form's step is gone: the next back leaves the profile for home.
+  await page.evaluate(() => window.dispatchEvent(new Event('hardwarebackbutton')));
+  await expect(page).toHaveURL(`${appUrl}/`);
+});
+
 test('edit name, city and phone, save, and find them again after a reload', async ({ page, appUrl, backend }) => {
   await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
   await expect(status(page)).toHaveText('Успешный вход!');
@@ -39,10 +66,10 @@ test('edit name, city and phone, save, and find them again after a reload', asyn
   await expect(status(page)).toHaveText('Профиль успешно обновлён!');
   await expect(status(page)).toHaveCSS('color', 'rgb(76, 175, 80)');
   await expect(page.getByRole('heading', { name: 'Амина Гасанова' })).toBeVisible();
-  const [put] = await backend.log({ method: 'PUT', path: '/auth/users/u1' });
-  expect(put).toMatchObject({ bearer: true, tokenUser: 'u1', body: { full_name: 'Амина Гасанова', city: 'Батайск', phone: '+7 900 123-45-67' } });
+  const [put] = await backend.log({ method: 'PUT', path: `/auth/users/${uid(1)}` });
+  expect(put).toMatchObject({ bearer: true, tokenUser: uid(1), body: { full_name: 'Амина Гасанова', city: 'Батайск', phone: '+7 900 123-45-67' } });
   // No address change was asked for.
-  expect(await backend.log({ path: '/auth/users/u1/change-email' })).toHaveLength(0);
+  expect(await backend.log({ path: `/auth/users/${uid(1)}/change-email` })).toHaveLength(0);
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Амина Гасанова' })).toBeVisible();
@@ -60,7 +87,7 @@ test('a taken address is refused with 409; the other fields are saved already', 
   await expect(status(page)).toHaveText('Этот email уже занят другим пользователем.');
   await expect(status(page)).toHaveCSS('color', 'rgb(244, 67, 54)');
   await expect(page.getByRole('heading', { name: 'Редактирование профиля' })).toBeVisible();
-  const [change] = await backend.log({ path: '/auth/users/u1/change-email' });
+  const [change] = await backend.log({ path: `/auth/users/${uid(1)}/change-email` });
   expect(change).toMatchObject({ status: 409, bearer: true, body: { new_email: 'seller@zemba.local' } });
 
   await page.getByRole('button', { name: 'Отмена' }).click();
@@ -81,7 +108,7 @@ test('a new address is confirmed with the code sent to it', async ({ page, appUr
   await expect(status(page)).toHaveText('Email успешно изменён!');
   await expect(page.getByText('amina@zemba.local')).toBeVisible();
   const [verify] = await backend.log({ path: '/auth/verify-email' });
-  expect(verify).toMatchObject({ bearer: true, tokenUser: 'u1', status: 200, body: { code: '123456' } });
+  expect(verify).toMatchObject({ bearer: true, tokenUser: uid(1), status: 200, body: { code: '123456' } });
 });
 
 test('an avatar from a file shows in the profile, the bottom bar keeps the initials, and the avatar is removed', async ({ page, appUrl, backend }) => {
@@ -94,12 +121,14 @@ test('an avatar from a file shows in the profile, the bottom bar keeps the initi
   await page.getByRole('button', { name: 'Загрузить аватарку' }).click();
   await (await chooser).setFiles(kAvatarFile);
   await expect(status(page)).toHaveText('Аватарка обновлена');
+  // A success reads green, not in the colour of a failure.
+  await expect(status(page)).toHaveCSS('color', 'rgb(76, 175, 80)');
 
   const [upload] = await backend.log({ path: '/avatars/upload' });
   expect(upload).toMatchObject({ bearer: true, status: 200, body: { files: [{ field: 'file', name: 'avatar.png' }] } });
-  const [put] = await backend.log({ method: 'PUT', path: '/auth/users/u1' });
+  const [put] = await backend.log({ method: 'PUT', path: `/auth/users/${uid(1)}` });
   const saved = (put.body as { avatar_url: string }).avatar_url;
-  expect(saved).toMatch(/\/s3\/avatars\/u1-\d+\.png$/);
+  expect(saved).toMatch(new RegExp(`/s3/avatars/${uid(1)}-\\d+\\.png$`));
 
   const picture = page.getByRole('button', { name: 'Аватарка', exact: true }).locator('img');
   await expect(picture).toHaveAttribute('src', new RegExp(`^${saved.replace(/[.?]/g, '\\$&')}\\?t=\\d+$`));
@@ -174,7 +203,7 @@ test.describe('the entries by role', () => {
     await page.getByRole('button', { name: 'Обновить профиль' }).click();
     await expect.poll(async () => (await profileApplicationReads(backend)).length).toBe(3);
     // Once when the session appeared on the page, once for the refresh button.
-    await expect.poll(async () => (await backend.log({ method: 'GET', path: '/auth/users/u1' })).length).toBe(2);
+    await expect.poll(async () => (await backend.log({ method: 'GET', path: `/auth/users/${uid(1)}` })).length).toBe(2);
   });
 });
 
@@ -183,8 +212,8 @@ test('signing in on the profile tab shows the account\'s phone without a refresh
   // The sign-in reply has no phone: it comes from the account's record, read once for this session.
   await expect(page.getByText('+7 928 111-22-33')).toBeVisible();
   await expect(page.getByText('Не указан')).toHaveCount(0);
-  const reads = await backend.log({ method: 'GET', path: '/auth/users/u1' });
-  expect(reads).toMatchObject([{ bearer: true, tokenUser: 'u1' }]);
+  const reads = await backend.log({ method: 'GET', path: `/auth/users/${uid(1)}` });
+  expect(reads).toMatchObject([{ bearer: true, tokenUser: uid(1) }]);
 
   // Another account signed in on the same page gets its own read.
   await page.getByRole('button', { name: 'Выйти' }).click();
@@ -205,7 +234,7 @@ test('the password-change dialog, from the rule to the new password', async ({ p
   await dialog.getByLabel('Повторите новый пароль').fill('ёёёё1234');
   await dialog.getByRole('button', { name: 'Получить код' }).click();
   await expect(dialog.getByRole('alert')).toHaveText('Пароль: 8–128 символов, минимум одна буква и одна цифра');
-  expect(await backend.log({ path: '/auth/users/u1/request-password-change' })).toHaveLength(0);
+  expect(await backend.log({ path: `/auth/users/${uid(1)}/request-password-change` })).toHaveLength(0);
 
   await dialog.getByLabel('Новый пароль (8–128, буква и цифра)').fill('newpass12');
   await dialog.getByRole('button', { name: 'Получить код' }).click();
@@ -232,7 +261,7 @@ test('the password-change dialog, from the rule to the new password', async ({ p
 
   await expect(dialog).toHaveCount(0);
   await expect(status(page)).toHaveText('Пароль успешно изменён!');
-  const confirms = await backend.log({ path: '/auth/users/u1/confirm-password-change' });
+  const confirms = await backend.log({ path: `/auth/users/${uid(1)}/confirm-password-change` });
   expect(confirms.map((e) => [e.status, e.bearer])).toEqual([[400, true], [200, true]]);
 
   await page.getByRole('button', { name: 'Отмена' }).click();
@@ -300,12 +329,12 @@ test.describe('on a 360 px phone', () => {
 test('a save whose reply comes after sign-out does not sign the user back in', async ({ page, appUrl, backend }) => {
   await signIn(page, appUrl, 'buyer@zemba.local', 'buyer123');
   await page.getByRole('button', { name: 'Редактировать профиль' }).click();
-  await backend.delay({ method: 'PUT', path: '/auth/users/u1', ms: 1500, count: 1 });
+  await backend.delay({ method: 'PUT', path: `/auth/users/${uid(1)}`, ms: 1500, count: 1 });
   await page.getByRole('button', { name: 'Сохранить' }).click();
   await page.getByRole('button', { name: 'Отмена' }).click();
   await page.getByRole('button', { name: 'Выйти' }).click();
   await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
-  await expect.poll(async () => (await backend.log({ method: 'PUT', path: '/auth/users/u1' })).map((e) => e.status)).toEqual([200]);
+  await expect.poll(async () => (await backend.log({ method: 'PUT', path: `/auth/users/${uid(1)}` })).map((e) => e.status)).toEqual([200]);
   await page.waitForTimeout(300);
   await expect(page.getByRole('heading', { name: 'Вход' })).toBeVisible();
   await page.reload();
@@ -328,7 +357,7 @@ test('support: the FAQ, the bot without an address, and the in-app conversation'
   await page.getByRole('button', { name: /Чат в приложении/ }).click();
   await expect(page).toHaveURL(/\/conversation\/[^/]+$/);
   const [created] = await backend.log({ method: 'POST', path: '/support/conversations' });
-  expect(created).toMatchObject({ bearer: true, tokenUser: 'u1' });
+  expect(created).toMatchObject({ bearer: true, tokenUser: uid(1) });
   expect(created.status).toBeLessThan(300);
 });
 

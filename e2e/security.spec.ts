@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
 
 declare global {
   interface Window {
@@ -14,11 +15,11 @@ test('the built page carries a content security policy that the running app keep
     document.addEventListener('securitypolicyviolation', (e) => window.cspViolations?.push(e.effectiveDirective));
   });
   // A seller: the profile shows an avatar from the backend's host, and the inbox socket opens there.
-  await openSignedIn(page, appUrl, backend, 'u2', '/login');
+  await openSignedIn(page, appUrl, backend, uid(2), '/login');
   await expect(page.getByRole('heading', { name: 'Профиль' })).toBeVisible();
   const avatar = page.locator('[data-avatar="picture"] img').first();
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await expect.poll(async () => (await backend.sockets()).some((s) => s.userId === 'u2' && s.kind === 'inbox')).toBe(true);
+  await expect.poll(async () => (await backend.sockets()).some((s) => s.userId === uid(2) && s.kind === 'inbox')).toBe(true);
 
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   const directives = new Map((policy ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));

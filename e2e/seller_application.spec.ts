@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
 
 async function choose(page: Page, field: string, option: string) {
   await page.getByRole('combobox', { name: field }).click();
@@ -8,7 +9,7 @@ async function choose(page: Page, field: string, option: string) {
 }
 
 test('a buyer applies, the profile then offers the status page, which shows the pending application', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/login');
+  await openSignedIn(page, appUrl, backend, uid(1), '/login');
   await page.getByRole('button', { name: 'Стать продавцом' }).click();
   await expect(page.getByRole('heading', { name: 'Заявка на размещение' })).toBeVisible();
   // The session's city is chosen already; its markets are offered.
@@ -21,7 +22,7 @@ test('a buyer applies, the profile then offers the status page, which shows the 
   await page.getByRole('button', { name: 'Отправить заявку' }).click();
   await expect(page.getByRole('status')).toHaveText('Заявка отправлена на модерацию!');
   const [create] = await backend.log({ method: 'POST', path: '/seller-applications' });
-  expect(create).toMatchObject({ bearer: true, tokenUser: 'u1', body: { user_id: 'u1', market_id: '2', stall_location: 'Ряд 5, место 2' } });
+  expect(create).toMatchObject({ bearer: true, tokenUser: uid(1), body: { user_id: uid(1), market_id: '2', stall_location: 'Ряд 5, место 2' } });
 
   // The form closes by itself and the profile reads the applications again.
   await page.getByRole('button', { name: 'Проверка статуса заявки' }).click();
@@ -35,7 +36,7 @@ test('a buyer applies, the profile then offers the status page, which shows the 
 });
 
 test('a user who already has an application is told so, nothing is sent, and the form closes', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u5', '/login');
+  await openSignedIn(page, appUrl, backend, uid(5), '/login');
   await page.getByRole('button', { name: 'Стать продавцом' }).click();
   await choose(page, 'Выберите город', 'Батайск');
   await choose(page, 'Выберите рынок', 'Батайский рынок');
@@ -47,7 +48,7 @@ test('a user who already has an application is told so, nothing is sent, and the
 });
 
 test('a failed create keeps the form as filled; a second press sends it', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/login');
+  await openSignedIn(page, appUrl, backend, uid(1), '/login');
   await page.getByRole('button', { name: 'Стать продавцом' }).click();
   await choose(page, 'Выберите рынок', 'Центральный рынок');
   await page.getByRole('textbox', { name: 'Место на рынке' }).fill('Ряд 1');
@@ -61,7 +62,7 @@ test('a failed create keeps the form as filled; a second press sends it', async 
 });
 
 test('the status page shows a failed read with "Обновить", which reads again', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u4', '/login');
+  await openSignedIn(page, appUrl, backend, uid(4), '/login');
   // The shell reads the markets once at start; the fault is for the status page's own read.
   await expect.poll(async () => (await backend.log({ method: 'GET', path: '/markets' })).length).toBe(1);
   await backend.fault({ method: 'GET', path: '/markets', status: 500 });

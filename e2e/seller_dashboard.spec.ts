@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
+import { kFilledRed, kSuccessGreen } from './support/colours';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 const products = (page: Page) => page.getByRole('list', { name: 'Мои товары' });
 const tile = (page: Page, name: string) => products(page).getByRole('listitem', { name });
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Разделы кабинета' });
 
-async function stockOf(backend: BackendControls, id: number): Promise<number> {
-  return ((await (await fetch(`${backend.url}/products/${id}`)).json()) as { stock: number }).stock;
+async function stockOf(backend: BackendControls, n: number): Promise<number> {
+  return ((await (await fetch(`${backend.url}/products/${pid(n)}`)).json()) as { stock: number }).stock;
 }
 
 test('filter chips count; select two and archive them, restore one, delete one with the confirmation', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await expect(page.getByRole('button', { name: 'Все (23)' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Активные (22)' })).toBeVisible();
   await page.getByRole('button', { name: 'Архив (1)' }).click();
@@ -28,8 +30,8 @@ test('filter chips count; select two and archive them, restore one, delete one w
   await expect(page.getByText('Архивировано: 2')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Архив (3)' })).toBeVisible();
   expect((await backend.log({ method: 'POST', path: '/products/*/archive' })).map((e) => [e.path, e.tokenUser])).toEqual([
-    ['/products/1007/archive', 'u2'],
-    ['/products/1025/archive', 'u2'],
+    [`/products/${pid(1007)}/archive`, uid(2)],
+    [`/products/${pid(1025)}/archive`, uid(2)],
   ]);
   await expect(page.getByRole('button', { name: 'Выбрать' })).toBeVisible();
 
@@ -46,11 +48,27 @@ test('filter chips count; select two and archive them, restore one, delete one w
   await expect(page.getByText('Товар удалён')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Все (22)' })).toBeVisible();
   await expect(tile(page, 'Казан чугунный 8 л')).toHaveCount(0);
-  expect((await fetch(`${backend.url}/products/1025`)).status).toBe(404);
+  expect((await fetch(`${backend.url}/products/${pid(1025)}`)).status).toBe(404);
+});
+
+test('a bulk delete asks first, on a red button, and counts what went', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
+  await expect(page.getByRole('button', { name: 'Все (23)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Выбрать' }).click();
+  await page.getByRole('checkbox', { name: 'Выбрать «Шарф кашемировый»' }).check();
+  await page.getByRole('checkbox', { name: 'Выбрать «Казан чугунный 8 л»' }).check();
+  await page.getByRole('button', { name: 'Удалить', exact: true }).click();
+  const confirm = page.getByRole('dialog', { name: 'Удалить выбранные?' });
+  await expect(confirm).toContainText('2 товар(ов) будут удалены безвозвратно вместе с фото и отзывами.');
+  await expect(confirm.getByRole('button', { name: 'Удалить' })).toHaveCSS('background-color', kFilledRed);
+  await confirm.getByRole('button', { name: 'Удалить' }).click();
+  await expect(page.getByText('Удалено: 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Все (21)' })).toBeVisible();
+  expect((await backend.log({ method: 'DELETE', path: '/products/*' })).map((e) => e.path)).toEqual([`/products/${pid(1007)}`, `/products/${pid(1025)}`]);
 });
 
 test('a receipt from the picker lowers the stock; edit it, delete it and the stock comes back; the figures follow', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await tabBar(page).getByRole('button', { name: 'Статистика' }).click();
   await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('11');
 
@@ -75,9 +93,9 @@ test('a receipt from the picker lowers the stock; edit it, delete it and the sto
   await expect(form.getByText('Цена указана неверно')).toBeVisible();
   await form.getByRole('textbox', { name: 'Цена за шт.' }).fill('150.0');
   await form.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.getByText('Чек создан')).toBeVisible();
-  const [sell] = await backend.log({ method: 'POST', path: '/products/1031/sell' });
-  expect(sell).toMatchObject({ status: 200, tokenUser: 'u2', body: { quantity: 3, unit_price: 150 } });
+  await expect(page.getByRole('alert').filter({ hasText: 'Чек создан' })).toHaveCSS('background-color', kSuccessGreen);
+  const [sell] = await backend.log({ method: 'POST', path: `/products/${pid(1031)}/sell` });
+  expect(sell).toMatchObject({ status: 200, tokenUser: uid(2), body: { quantity: 3, unit_price: 150 } });
   expect(await stockOf(backend, 1031)).toBe(19);
 
   const receipts = page.getByRole('list', { name: 'Чеки' }).getByRole('listitem');
@@ -113,7 +131,7 @@ test('a receipt from the picker lowers the stock; edit it, delete it and the sto
 
 test('the statistics list the history, whose undo gives the stock back; the CSV lands on the clipboard', async ({ page, appUrl, backend }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await tabBar(page).getByRole('button', { name: 'Статистика' }).click();
   await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('11');
   await expect(page.getByRole('group', { name: 'Всего товаров' })).toContainText('23');
@@ -132,33 +150,50 @@ test('the statistics list the history, whose undo gives the stock back; the CSV 
   const sheet = page.getByRole('dialog', { name: 'История продаж' });
   const rows = sheet.getByRole('list', { name: 'Продажи' }).getByRole('listitem');
   await expect(rows).toHaveCount(15);
+  // It opens at 0.6 of the screen; the list scrolls inside it, and its top pulls it taller.
+  const screenHeight = page.viewportSize()!.height;
+  const heightOf = async () => (await sheet.boundingBox())!.height;
+  await expect.poll(heightOf).toBeCloseTo(screenHeight * 0.6, 0);
+  const body = sheet.locator('[data-sheet-body]');
+  expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await rows.last().scrollIntoViewIfNeeded();
+  await expect(rows.last()).toBeInViewport();
+  expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await body.evaluate((el) => el.scrollTo(0, 0));
+  const handle = (await sheet.getByRole('heading', { name: 'История продаж' }).boundingBox())!;
+  await page.mouse.move(handle.x + 20, handle.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 20, handle.y - 95, { steps: 5 });
+  await page.mouse.move(handle.x + 20, handle.y - 145, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(heightOf).toBeCloseTo(screenHeight * 0.6 + 150, 0);
   const stock = await stockOf(backend, 1031);
   await rows.first().getByRole('button', { name: 'Отменить (вернуть остаток)' }).click();
   await expect(rows).toHaveCount(14);
   expect(await stockOf(backend, 1031)).toBe(stock + 10);
   // A tap above the sheet closes it.
-  await page.mouse.click(200, 60);
+  await page.mouse.click(200, 30);
   await expect(sheet).toBeHidden();
   await expect(page.getByRole('group', { name: 'Продаж' })).toContainText('10');
 });
 
 test('the shop name is saved, and a 401 says the session has expired', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await page.getByRole('button', { name: 'Настройки магазина' }).click();
   const dialog = page.getByRole('dialog', { name: 'Настройки магазина' });
   const field = dialog.getByRole('textbox', { name: 'Название магазина' });
   await expect(field).toHaveValue('Лавка Расула');
 
   await field.fill('  Лавка у Расула ');
-  await backend.fault({ method: 'PUT', path: '/auth/users/u2', status: 401 });
+  await backend.fault({ method: 'PUT', path: `/auth/users/${uid(2)}`, status: 401 });
   await dialog.getByRole('button', { name: 'Сохранить' }).click();
   await expect(dialog.getByText('Сессия истекла. Войдите снова.')).toBeVisible();
   await expect(field).toHaveValue('  Лавка у Расула ');
 
   await dialog.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(page.getByText('Название магазина сохранено')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Название магазина сохранено' })).toHaveCSS('background-color', kSuccessGreen);
   await expect(dialog).toBeHidden();
-  const puts = await backend.log({ method: 'PUT', path: '/auth/users/u2' });
+  const puts = await backend.log({ method: 'PUT', path: `/auth/users/${uid(2)}` });
   expect(puts.map((e) => [e.status, e.body])).toEqual([
     [401, { shop_name: 'Лавка у Расула' }],
     [200, { shop_name: 'Лавка у Расула' }],
@@ -168,7 +203,7 @@ test('the shop name is saved, and a 401 says the session has expired', async ({ 
 });
 
 test("the browser's back asks before leaving the edit page opened from the dashboard", async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await tile(page, 'Платок шерстяной с орнаментом').click();
   const details = page.getByRole('dialog', { name: 'Платок шерстяной с орнаментом' });
   await expect(details).toContainText('1200 ₽');
@@ -182,14 +217,14 @@ test("the browser's back asks before leaving the edit page opened from the dashb
   const ask = page.getByRole('dialog', { name: 'Несохраненные изменения' });
   await page.goBack();
   await ask.getByRole('button', { name: 'Продолжить редактирование' }).click();
-  await expect(page).toHaveURL(/\/product\/1006\/edit$/);
+  await expect(page).toHaveURL(new RegExp(`/product/${pid(1006)}/edit$`));
   await expect(name).toHaveValue('Платок праздничный');
 
   await page.goBack();
   await ask.getByRole('button', { name: 'Сохранить и выйти' }).click();
   await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
   await expect(page).toHaveURL(/\/seller-dashboard$/);
-  expect(await backend.log({ method: 'PUT', path: '/products/1006' })).toHaveLength(1);
+  expect(await backend.log({ method: 'PUT', path: `/products/${pid(1006)}` })).toHaveLength(1);
   // Opened from the details, the page reloads nothing; from the action sheet it does, saved or not.
   await expect(tile(page, 'Платок шерстяной с орнаментом')).toBeVisible();
   await tile(page, 'Платок шерстяной с орнаментом').getByRole('button', { name: 'Действия' }).click();

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { drawnPhoto } from './support/photos';
+import { kFilledRed } from './support/colours';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 const active = (page: Page) => page.getByRole('list', { name: 'Активные товары' });
 const archive = (page: Page) => page.getByRole('list', { name: 'Архив' });
@@ -12,14 +14,14 @@ const tile = (list: ReturnType<typeof active>, name: string) => list.getByRole('
  * product so their tiles come first.
  */
 async function sellerOfFive(backend: BackendControls): Promise<void> {
-  const base = (await (await fetch(`${backend.url}/products/1025`)).json()) as Record<string, unknown>;
+  const base = (await (await fetch(`${backend.url}/products/${pid(1025)}`)).json()) as Record<string, unknown>;
   const now = Date.now();
   await backend.insert('users', {
-    id: 'u90', full_name: 'Зухра Гаджиева', email: 'zuhra@zemba.local', role: 'user', is_seller: true, city: 'Батайск',
+    id: uid(90), full_name: 'Зухра Гаджиева', email: 'zuhra@zemba.local', role: 'user', is_seller: true, city: 'Батайск',
     created_at: new Date(now).toISOString(), phone: null, avatar_url: null, shop_name: 'Мастерская Зухры', cover_url: null,
   });
   await backend.insert('seller_applications', {
-    id: 90, user_id: 'u90', market_id: 3, organization_id: null, stall_location: 'Ряд 2', status: 'approved',
+    id: 90, user_id: uid(90), market_id: 3, organization_id: null, stall_location: 'Ряд 2', status: 'approved',
     admin_comment: null, created_at: new Date(now).toISOString(), reviewed_at: new Date(now).toISOString(),
   });
   for (let i = 0; i < 6; i++) {
@@ -27,7 +29,7 @@ async function sellerOfFive(backend: BackendControls): Promise<void> {
       ...base,
       id: 2001 + i,
       name: i < 5 ? `Кувшин медный №${i + 1}` : 'Кувшин в архиве',
-      seller_id: 'u90',
+      seller_id: uid(90),
       market_id: 3,
       status: i < 5 ? 'published' : 'archived',
       created_at: new Date(now + 60_000 - i * 1000).toISOString(),
@@ -37,7 +39,7 @@ async function sellerOfFive(backend: BackendControls): Promise<void> {
 
 test('a visitor opens a seller from a tile, sees only what is on sale, writes to the seller and reports them', async ({ page, appUrl, backend }) => {
   await sellerOfFive(backend);
-  await openSignedIn(page, appUrl, backend, 'u1', '/');
+  await openSignedIn(page, appUrl, backend, uid(1), '/');
   await page.getByRole('listitem').filter({ hasText: 'Кувшин медный №1' }).first().click();
   await page.getByRole('region', { name: 'Продавец' }).getByRole('button', { name: /Зухра Гаджиева/ }).click();
 
@@ -48,7 +50,7 @@ test('a visitor opens a seller from a tile, sees only what is on sale, writes to
   await expect(active(page).getByRole('listitem')).toHaveCount(5);
   await expect(page.getByText('Кувшин в архиве')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: /^Архив/ })).toHaveCount(0);
-  const reads = await backend.log({ path: '/sellers/u90/products' });
+  const reads = await backend.log({ path: `/sellers/${uid(90)}/products` });
   expect(reads.every((e) => !e.bearer)).toBe(true);
 
   await page.getByRole('button', { name: 'Ещё' }).click();
@@ -60,17 +62,17 @@ test('a visitor opens a seller from a tile, sees only what is on sale, writes to
   await dialog.getByRole('button', { name: 'Отправить' }).click();
   await expect(page.getByText('Жалоба отправлена. Спасибо!')).toBeVisible();
   const [report] = await backend.log({ method: 'POST', path: '/reports' });
-  expect(report).toMatchObject({ tokenUser: 'u1', body: { target_type: 'seller', target_id: 'u90', reporter_id: 'u1', reason: 'Обман покупателей' } });
+  expect(report).toMatchObject({ tokenUser: uid(1), body: { target_type: 'seller', target_id: uid(90), reporter_id: uid(1), reason: 'Обман покупателей' } });
 
   await page.getByRole('button', { name: 'Написать продавцу' }).click();
   await expect(page).toHaveURL(/\/conversation\//);
   const [created] = await backend.log({ method: 'POST', path: '/conversations' });
-  expect(created).toMatchObject({ tokenUser: 'u1', body: { seller_id: 'u90' } });
+  expect(created).toMatchObject({ tokenUser: uid(1), body: { seller_id: uid(90) } });
 });
 
 test.describe('the owner', () => {
   test('sees the showcase with the archive faded, archives a product after the confirmation', async ({ page, appUrl, backend }) => {
-    await openSignedIn(page, appUrl, backend, 'u2', '/seller/u2');
+    await openSignedIn(page, appUrl, backend, uid(2), `/seller/${uid(2)}`);
     await expect(page.getByRole('heading', { name: 'Мои товары' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Лавка Расула' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Написать продавцу' })).toHaveCount(0);
@@ -84,6 +86,7 @@ test.describe('the owner', () => {
     await page.getByRole('menuitem', { name: 'Архивировать' }).click();
     const dialog = page.getByRole('dialog', { name: 'Снять товар?' });
     await expect(dialog).toContainText('Товар "Казан чугунный 8 л" будет архивирован.');
+    await expect(dialog.getByRole('button', { name: 'Архивировать' })).toHaveCSS('background-color', kFilledRed);
     await dialog.getByRole('button', { name: 'Отмена' }).click();
     expect(await backend.log({ method: 'POST', path: '/products/*/archive' })).toEqual([]);
 
@@ -94,11 +97,11 @@ test.describe('the owner', () => {
     await expect(tile(archive(page), 'Казан чугунный 8 л')).toBeVisible();
     await expect(tile(active(page), 'Казан чугунный 8 л')).toHaveCount(0);
     const [sent] = await backend.log({ method: 'POST', path: '/products/*/archive' });
-    expect(sent).toMatchObject({ path: '/products/1025/archive', tokenUser: 'u2', status: 200 });
+    expect(sent).toMatchObject({ path: `/products/${pid(1025)}/archive`, tokenUser: uid(2), status: 200 });
   });
 
   test('edits a product from its menu and finds the page read again', async ({ page, appUrl, backend }) => {
-    await openSignedIn(page, appUrl, backend, 'u2', '/seller/u2');
+    await openSignedIn(page, appUrl, backend, uid(2), `/seller/${uid(2)}`);
     await tile(active(page), 'Шарф кашемировый').getByRole('button', { name: 'Действия с товаром «Шарф кашемировый»' }).click();
     await page.getByRole('menuitem', { name: 'Редактировать' }).click();
     await expect(page.getByRole('heading', { name: 'Редактировать товар' })).toBeVisible();
@@ -106,13 +109,13 @@ test.describe('the owner', () => {
     await page.getByRole('button', { name: 'Сохранить изменения' }).click();
     await expect(page.getByRole('heading', { name: 'Мои товары' })).toBeVisible();
     await expect(tile(active(page), 'Шарф кашемировый серый')).toBeVisible();
-    expect(await backend.log({ method: 'GET', path: '/sellers/u2/products' })).toHaveLength(2);
+    expect(await backend.log({ method: 'GET', path: `/sellers/${uid(2)}/products` })).toHaveLength(2);
   });
 
   test('changes the cover; a file that is no picture is refused and the cover stays', async ({ page, appUrl, backend }) => {
-    await openSignedIn(page, appUrl, backend, 'u2', '/seller/u2');
+    await openSignedIn(page, appUrl, backend, uid(2), `/seller/${uid(2)}`);
     const cover = page.getByRole('img', { name: 'Фон продавца' });
-    await expect(cover).toHaveAttribute('src', /\/s3\/covers\/u2\.svg$/);
+    await expect(cover).toHaveAttribute('src', new RegExp(`/s3/covers/${uid(2)}\\.svg$`));
 
     let chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Сменить фон' }).click();
@@ -124,26 +127,26 @@ test.describe('the owner', () => {
     await page.getByRole('button', { name: 'Сменить фон' }).click();
     await (await chooser).setFiles(await drawnPhoto(page, 'sea.png', '#0af', 'image/png'));
     await expect(page.getByText('Фон обновлён')).toBeVisible();
-    await expect(cover).toHaveAttribute('src', /\/s3\/covers\/u2-1\.png$/);
-    const [saved] = await backend.log({ method: 'PUT', path: '/auth/users/u2' });
-    expect(saved).toMatchObject({ tokenUser: 'u2', body: { cover_url: expect.stringMatching(/\/s3\/covers\/u2-1\.png$/) } });
+    await expect(cover).toHaveAttribute('src', new RegExp(`/s3/covers/${uid(2)}-1\\.png$`));
+    const [saved] = await backend.log({ method: 'PUT', path: `/auth/users/${uid(2)}` });
+    expect(saved).toMatchObject({ tokenUser: uid(2), body: { cover_url: expect.stringMatching(new RegExp(`/s3/covers/${uid(2)}-1\\.png$`)) } });
   });
 
   test('a cover reply without an address is a failure and the cover stays', async ({ page, appUrl, backend }) => {
-    await openSignedIn(page, appUrl, backend, 'u2', '/seller/u2');
+    await openSignedIn(page, appUrl, backend, uid(2), `/seller/${uid(2)}`);
     await expect(page.getByRole('img', { name: 'Фон продавца' })).toBeVisible();
     await backend.fault({ method: 'POST', path: '/covers/upload', status: 200, body: { detail: 'ok' } });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Сменить фон' }).click();
     await (await chooser).setFiles(await drawnPhoto(page, 'sea.png', '#0af', 'image/png'));
     await expect(page.getByText('Не удалось обновить фон')).toBeVisible();
-    expect(await backend.log({ method: 'PUT', path: '/auth/users/u2' })).toEqual([]);
-    await expect(page.getByRole('img', { name: 'Фон продавца' })).toHaveAttribute('src', /\/s3\/covers\/u2\.svg$/);
+    expect(await backend.log({ method: 'PUT', path: `/auth/users/${uid(2)}` })).toEqual([]);
+    await expect(page.getByRole('img', { name: 'Фон продавца' })).toHaveAttribute('src', new RegExp(`/s3/covers/${uid(2)}\\.svg$`));
   });
 });
 
 test("a guest sees the same page as a visitor's: no archive, no owner menu, the write button", async ({ page, appUrl }) => {
-  await page.goto(`${appUrl}/seller/u2`);
+  await page.goto(`${appUrl}/seller/${uid(2)}`);
   await expect(page.getByRole('heading', { name: 'Продавец', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: /^Активные товары/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: /^Архив/ })).toHaveCount(0);

@@ -1,11 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { drawnPhoto, pickThroughSheet } from './support/photos';
+import { kFilledRed } from './support/colours';
 import { openSignedIn } from './support/session';
+import { pid, uid } from './support/ids';
 
 /** Opens the creation form from the seller dashboard. */
 async function openCreateForm(page: Page, appUrl: string, backend: BackendControls) {
-  await openSignedIn(page, appUrl, backend, 'u2', '/seller-dashboard');
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
   await page.getByRole('button', { name: 'Добавить товар' }).click();
   await expect(page.getByRole('heading', { name: 'Добавить товар' })).toBeVisible();
 }
@@ -63,8 +65,8 @@ test('create a product with two photos; on its edit page upload a third, reorder
   const [create] = await backend.log({ method: 'POST', path: '/products' });
   expect(create).toMatchObject({
     status: 200,
-    tokenUser: 'u2',
-    body: { seller_id: 'u2', organization_id: 501, market_id: 1, name: 'Чайник эмалированный', category: '51', price: 1500, stock: 4, discount_percent: 0 },
+    tokenUser: uid(2),
+    body: { seller_id: uid(2), organization_id: 501, market_id: 1, name: 'Чайник эмалированный', category: '51', price: 1500, stock: 4, discount_percent: 0 },
   });
   const uploads = await uploadsOf(backend);
   expect(uploads.map((u) => [u.status, u.body])).toEqual([
@@ -101,6 +103,7 @@ test('create a product with two photos; on its edit page upload a third, reorder
   // Answering "Отмена" deletes nothing.
   await strip.getByRole('button', { name: 'Удалить фото 1' }).click();
   const confirm = page.getByRole('dialog', { name: 'Удалить изображение?' });
+  await expect(confirm.getByRole('button', { name: 'Удалить' })).toHaveCSS('background-color', kFilledRed);
   await confirm.getByRole('button', { name: 'Отмена' }).click();
   await expect(confirm).toBeHidden();
   await strip.getByRole('button', { name: 'Удалить фото 1' }).click();
@@ -151,8 +154,28 @@ test('a text file named .jpg is refused and never uploaded; the form says what i
   expect(await backend.log({ method: 'POST' })).toEqual([]);
 });
 
+test('a refusal under the button is brought into view and its field takes the focus', async ({ page, appUrl, backend }) => {
+  await openCreateForm(page, appUrl, backend);
+  await fillFields(page, 'Чайник');
+  await page.getByRole('textbox', { name: 'Цена *' }).fill('');
+  // Pressed from the top of the form, where the box under the button is off the screen.
+  await page.getByRole('textbox', { name: 'Название товара *' }).scrollIntoViewIfNeeded();
+  await createButton(page).evaluate((button: HTMLElement) => button.click());
+  const refusal = page.getByText('Цена должна быть больше нуля');
+  await expect(refusal).toBeInViewport();
+  await expect(page.getByRole('textbox', { name: 'Цена *' })).toBeFocused();
+
+  await page.getByRole('textbox', { name: 'Цена *' }).fill('1500');
+  await page.getByRole('textbox', { name: 'Название товара *' }).fill('Ча');
+  await page.getByRole('textbox', { name: 'Название товара *' }).scrollIntoViewIfNeeded();
+  await createButton(page).evaluate((button: HTMLElement) => button.click());
+  await expect(page.getByText('Название минимум 3 символа')).toBeInViewport();
+  await expect(page.getByRole('textbox', { name: 'Название товара *' })).toBeFocused();
+  expect(await backend.log({ method: 'POST' })).toEqual([]);
+});
+
 test('leaving the edit page with unsaved changes asks first, and each answer does what it says', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/product/1006/edit');
+  await openSignedIn(page, appUrl, backend, uid(2), `/product/${pid(1006)}/edit`);
   const name = page.getByRole('textbox', { name: 'Название товара *' });
   await expect(name).toHaveValue('Платок шерстяной с орнаментом');
   const dialog = page.getByRole('dialog', { name: 'Несохраненные изменения' });
@@ -161,7 +184,7 @@ test('leaving the edit page with unsaved changes asks first, and each answer doe
   // Without changes nothing is asked: the bottom bar just goes.
   await page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Каталог' }).click();
   await expect(page).toHaveURL(`${appUrl}/catalog`);
-  await page.goto(`${appUrl}/product/1006/edit`);
+  await page.goto(`${appUrl}/product/${pid(1006)}/edit`);
   await expect(name).toHaveValue('Платок шерстяной с орнаментом');
 
   await name.fill('Платок праздничный');
@@ -175,14 +198,14 @@ test('leaving the edit page with unsaved changes asks first, and each answer doe
   await expect(dialog).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
-  await expect(page).toHaveURL(/\/product\/1006\/edit$/);
+  await expect(page).toHaveURL(new RegExp(`/product/${pid(1006)}/edit$`));
 
   // "Сохранить и выйти" with a field that fails its rule stays, showing the rule.
   await page.getByRole('textbox', { name: 'Цена *' }).fill('');
   await page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name: 'Каталог' }).click();
   await dialog.getByRole('button', { name: 'Сохранить и выйти' }).click();
   await expect(page.getByText('Введите цену')).toBeVisible();
-  await expect(page).toHaveURL(/\/product\/1006\/edit$/);
+  await expect(page).toHaveURL(new RegExp(`/product/${pid(1006)}/edit$`));
   expect(await backend.log({ method: 'PUT' })).toEqual([]);
 
   // "Отменить изменения" leaves without saving.
@@ -192,18 +215,18 @@ test('leaving the edit page with unsaved changes asks first, and each answer doe
   expect(await backend.log({ method: 'PUT' })).toEqual([]);
 
   // Back again, "Сохранить и выйти" with valid fields saves and leaves.
-  await page.goto(`${appUrl}/product/1006/edit`);
+  await page.goto(`${appUrl}/product/${pid(1006)}/edit`);
   await expect(name).toHaveValue('Платок шерстяной с орнаментом');
   await name.fill('Платок праздничный');
   await page.getByRole('textbox', { name: 'Скидка (необязательно)' }).fill('15');
   await page.getByRole('button', { name: 'Назад' }).click();
   await dialog.getByRole('button', { name: 'Сохранить и выйти' }).click();
   await expect(page).toHaveURL(`${appUrl}/`);
-  const [put] = await backend.log({ method: 'PUT', path: '/products/1006' });
+  const [put] = await backend.log({ method: 'PUT', path: `/products/${pid(1006)}` });
   expect(put).toMatchObject({
     status: 200,
-    tokenUser: 'u2',
-    body: { seller_id: 'u2', name: 'Платок праздничный', category: '14', price: 1200, stock: 7, wholesale_min_quantity: 10, discount_percent: 15 },
+    tokenUser: uid(2),
+    body: { seller_id: uid(2), name: 'Платок праздничный', category: '14', price: 1200, stock: 7, wholesale_min_quantity: 10, discount_percent: 15 },
   });
   expect(Object.keys(put.body as object)).toEqual([
     'seller_id', 'organization_id', 'market_id', 'name', 'category', 'description', 'price', 'currency', 'stock',
@@ -212,13 +235,13 @@ test('leaving the edit page with unsaved changes asks first, and each answer doe
 });
 
 test('another seller cannot save the product, and a product in a top-level category opens with it chosen', async ({ page, appUrl, backend }) => {
-  // 1040 belongs to u2 and is filed under "Ковры и рукоделие", which has no subcategories.
-  await openSignedIn(page, appUrl, backend, 'u3', '/product/1040/edit');
+  // 1040 belongs to user 2 and is filed under "Ковры и рукоделие", which has no subcategories.
+  await openSignedIn(page, appUrl, backend, uid(3), `/product/${pid(1040)}/edit`);
   await expect(page.getByRole('combobox', { name: 'Категория *' })).toHaveText('Ковры и рукоделие');
   await expect(page.getByRole('combobox', { name: 'Подкатегория *' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Сохранить изменения' }).click();
   await expect(page.getByText('Недостаточно прав для редактирования этого товара.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Редактировать товар' })).toBeVisible();
-  const [put] = await backend.log({ method: 'PUT', path: '/products/1040' });
-  expect(put).toMatchObject({ status: 403, tokenUser: 'u3', body: { category: '90' } });
+  const [put] = await backend.log({ method: 'PUT', path: `/products/${pid(1040)}` });
+  expect(put).toMatchObject({ status: 403, tokenUser: uid(3), body: { category: '90' } });
 });

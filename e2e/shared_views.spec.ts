@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { build } from 'vite';
 import { startStaticServer, type StaticServer } from '../scripts/static-server.mjs';
 import { expect, test } from './support/fixtures';
+import { uid } from './support/ids';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const harnessDir = path.join(root, 'e2e', 'fixtures', 'shared_views');
@@ -45,7 +46,7 @@ test.afterAll(async () => {
 });
 
 /** A picture the backend draws, and an address on it that answers 404. */
-const photoUrl = () => `${backendUrl}/s3/avatars/u2.svg`;
+const photoUrl = () => `${backendUrl}/s3/avatars/${uid(2)}.svg`;
 const brokenUrl = () => `${backendUrl}/s3/avatars/none.png`;
 
 async function open(page: Page, view: string, extra = '') {
@@ -117,7 +118,7 @@ test('the avatar viewer zooms to at most 4x, keeps taps on the picture and close
   await expect(picture).toHaveCSS('opacity', '1');
   await expect(dialog).toHaveCSS('opacity', '1');
   await shot(page, 'viewer');
-  expect((await backend.log({ path: '/s3/avatars/u2.svg' })).length).toBeGreaterThan(0);
+  expect((await backend.log({ path: `/s3/avatars/${uid(2)}.svg` })).length).toBeGreaterThan(0);
 
   // A tap where the picture is, whatever element the page puts on top of it.
   const box = (await picture.boundingBox())!;

@@ -2,17 +2,18 @@ import { roomBetween, sendAs } from './support/chat';
 import { expect, test } from './support/fixtures';
 import { notices, recordNotifications } from './support/notifications';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
 
 const inboxesOf = async (backend: { sockets(): Promise<{ userId: string; kind: string }[]> }, userId: string) =>
   (await backend.sockets()).filter((s) => s.userId === userId && s.kind === 'inbox').length;
 
 test('a message from another user raises the chat badge and shows a local notification', async ({ page, appUrl, backend }) => {
   await recordNotifications(page, 'granted', 'granted');
-  await openSignedIn(page, appUrl, backend, 'u2');
-  await expect.poll(() => inboxesOf(backend, 'u2')).toBe(1);
+  await openSignedIn(page, appUrl, backend, uid(2));
+  await expect.poll(() => inboxesOf(backend, uid(2))).toBe(1);
 
-  const buyer = await backend.loginAs('u1');
-  const room = await roomBetween(backend.url, buyer.token, 'u2');
+  const buyer = await backend.loginAs(uid(1));
+  const room = await roomBetween(backend.url, buyer.token, uid(2));
   await sendAs(backend.url, buyer.token, room, 'Здравствуйте, товар в наличии?');
 
   await expect(page.getByLabel('Непрочитанных сообщений: 1')).toBeVisible();
@@ -30,43 +31,43 @@ test('a message from another user raises the chat badge and shows a local notifi
 
 test('the inbox reopens 5 s after the server closes it, as one socket, and sign-out stops it and empties the badges', async ({ page, appUrl, backend }) => {
   await page.clock.install();
-  await openSignedIn(page, appUrl, backend, 'u1');
+  await openSignedIn(page, appUrl, backend, uid(1));
   await expect(page.getByLabel('Товаров в корзине: 3')).toBeVisible();
-  await expect.poll(() => inboxesOf(backend, 'u1')).toBe(1);
+  await expect.poll(() => inboxesOf(backend, uid(1))).toBe(1);
 
   await page.clock.pauseAt(Date.now() + 1000);
-  expect(await backend.closeSockets('u1', 'inbox')).toBe(1);
-  await expect.poll(() => inboxesOf(backend, 'u1')).toBe(0);
+  expect(await backend.closeSockets(uid(1), 'inbox')).toBe(1);
+  await expect.poll(() => inboxesOf(backend, uid(1))).toBe(0);
   await page.clock.runFor(4900);
   await page.waitForTimeout(300); // real time for a socket that should not be opening
-  expect(await inboxesOf(backend, 'u1')).toBe(0);
+  expect(await inboxesOf(backend, uid(1))).toBe(0);
   await page.clock.runFor(200);
-  await expect.poll(() => inboxesOf(backend, 'u1')).toBe(1);
+  await expect.poll(() => inboxesOf(backend, uid(1))).toBe(1);
   await page.clock.runFor(30_000);
   await page.waitForTimeout(300);
-  expect(await inboxesOf(backend, 'u1')).toBe(1);
+  expect(await inboxesOf(backend, uid(1))).toBe(1);
   await page.clock.resume();
 
   // The chat service answers 401: the session ends, and with it the inbox, cart and favourites.
   await backend.fault({ method: 'GET', path: '/conversations', status: 401 });
   await page.getByRole('button', { name: 'Чат' }).click();
   await expect(page.getByLabel('Товаров в корзине: 3')).toHaveCount(0);
-  await expect.poll(() => inboxesOf(backend, 'u1')).toBe(0);
+  await expect.poll(() => inboxesOf(backend, uid(1))).toBe(0);
   await page.clock.runFor(20_000);
   await page.waitForTimeout(300);
-  expect(await inboxesOf(backend, 'u1')).toBe(0);
+  expect(await inboxesOf(backend, uid(1))).toBe(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.auth_state'))).toBeNull();
 });
 
 test('a cart of 150 pieces shows 150 on the badge', async ({ page, appUrl, backend }) => {
-  const buyer = await backend.loginAs('u1');
-  const rows = (await (await fetch(`${backend.url}/cart?user_id=u1`, { headers: { Authorization: `Bearer ${buyer.token}` } })).json()) as { id: number }[];
+  const buyer = await backend.loginAs(uid(1));
+  const rows = (await (await fetch(`${backend.url}/cart?user_id=${uid(1)}`, { headers: { Authorization: `Bearer ${buyer.token}` } })).json()) as { id: number }[];
   await fetch(`${backend.url}/cart/${rows[0].id}`, {
     method: 'PUT',
     headers: { Authorization: `Bearer ${buyer.token}`, 'Content-Type': 'application/json' },
     body: JSON.stringify({ quantity: 149 }),
   });
-  await openSignedIn(page, appUrl, backend, 'u1');
+  await openSignedIn(page, appUrl, backend, uid(1));
   await expect(page.getByLabel('Товаров в корзине: 150')).toHaveText('150');
 });
 
@@ -107,7 +108,7 @@ test('tab labels hide below 600 px', async ({ page, appUrl }) => {
 });
 
 test('a session with a token but no user id starts nothing', async ({ page, appUrl, backend }) => {
-  const session = await backend.loginAs('u1');
+  const session = await backend.loginAs(uid(1));
   await page.goto(`${appUrl}/assets/app_config.json`);
   await page.evaluate((token) => localStorage.setItem('CapacitorStorage.auth_state', JSON.stringify({ token, role: 'user', userId: null })), session.token);
   await page.goto(appUrl);

@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openSignedIn } from './support/session';
+import { uid } from './support/ids';
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const bubble = (page: Page, text: string) => page.getByRole('list', { name: 'Сообщения' }).getByRole('listitem').filter({ hasText: text });
 
 test('a message sent appears in the thread, and an administrator answer within one poll', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u1', '/telegram-support');
+  await openSignedIn(page, appUrl, backend, uid(1), '/telegram-support');
   await expect(page.getByRole('heading', { name: 'Поддержка (Telegram)' })).toBeVisible();
   await expect(page.getByText('Ваше сообщение получат администраторы в Telegram и ответят здесь.')).toBeVisible();
   await expect(page.getByText('Нет сообщений.')).toBeVisible();
@@ -18,9 +19,9 @@ test('a message sent appears in the thread, and an administrator answer within o
   await expect(field(page)).toHaveValue('');
   await expect(field(page)).toBeFocused();
   const [post] = await backend.log({ method: 'POST', path: '/support/telegram/message' });
-  expect(post).toMatchObject({ bearer: true, tokenUser: 'u1', body: { text: 'Где мой заказ?', name: 'Амина Магомедова' } });
+  expect(post).toMatchObject({ bearer: true, tokenUser: uid(1), body: { text: 'Где мой заказ?', name: 'Амина Магомедова' } });
 
-  await backend.telegramReply('u1', 'Уточните, пожалуйста, номер заказа');
+  await backend.telegramReply(uid(1), 'Уточните, пожалуйста, номер заказа');
   await expect(bubble(page, 'Уточните, пожалуйста, номер заказа')).toBeVisible({ timeout: 5000 });
   // The user's own messages stand on the right, the answers on the left.
   const mine = (await bubble(page, 'Где мой заказ?').locator('div').last().boundingBox())!;
@@ -29,11 +30,11 @@ test('a message sent appears in the thread, and an administrator answer within o
   expect(answer.x).toBeLessThan(mine.x);
 
   const reads = await backend.log({ method: 'GET', path: '/support/telegram/messages' });
-  expect(reads.every((e) => e.bearer && e.tokenUser === 'u1')).toBe(true);
+  expect(reads.every((e) => e.bearer && e.tokenUser === uid(1))).toBe(true);
 });
 
 test('a send that fails says why and keeps the text in the field', async ({ page, appUrl, backend }) => {
-  await openSignedIn(page, appUrl, backend, 'u2', '/telegram-support');
+  await openSignedIn(page, appUrl, backend, uid(2), '/telegram-support');
   await expect(bubble(page, 'Здравствуйте! Как поменять место на рынке?')).toBeVisible();
   await expect(bubble(page, 'Подайте новую заявку')).toBeVisible();
 
@@ -60,8 +61,8 @@ test('a guest is asked to sign in and nothing is requested', async ({ page, appU
 });
 
 test('the thread scrolls to the newest message only when it grew', async ({ page, appUrl, backend }) => {
-  for (let i = 1; i <= 30; i++) await backend.telegramReply('u1', `Ответ номер ${i}`);
-  await openSignedIn(page, appUrl, backend, 'u1', '/telegram-support');
+  for (let i = 1; i <= 30; i++) await backend.telegramReply(uid(1), `Ответ номер ${i}`);
+  await openSignedIn(page, appUrl, backend, uid(1), '/telegram-support');
   await expect(bubble(page, 'Ответ номер 30')).toBeInViewport();
   const list = page.getByRole('list', { name: 'Сообщения' });
   const scrollTop = () => list.evaluate((el) => el.parentElement!.scrollTop);
@@ -78,6 +79,6 @@ test('the thread scrolls to the newest message only when it grew', async ({ page
     .toBeGreaterThanOrEqual(polls + 2);
   expect(await scrollTop()).toBe(readAway);
 
-  await backend.telegramReply('u1', 'Новый ответ');
+  await backend.telegramReply(uid(1), 'Новый ответ');
   await expect(bubble(page, 'Новый ответ')).toBeInViewport();
 });

@@ -177,8 +177,9 @@ async function devCall(backendUrl, method, route, body, token) {
 
 /** A buyer's room with a seller holding `kRoomSize` messages, all of which the history answers. */
 async function prepareRoom(backendUrl) {
-  const session = await devCall(backendUrl, 'POST', '/__dev/login-as', { userId: 'u1' });
-  const room = await devCall(backendUrl, 'POST', '/conversations', { seller_id: 'u2' }, session.access_token);
+  // The demo's buyer and first seller (dev-backend/seed/ids.ts).
+  const session = await devCall(backendUrl, 'POST', '/__dev/login-as', { userId: '00000000-0000-4000-8000-000000000001' });
+  const room = await devCall(backendUrl, 'POST', '/conversations', { seller_id: '00000000-0000-4000-8000-000000000002' }, session.access_token);
   await devCall(backendUrl, 'POST', '/__dev/chat/fill', { roomId: room.room_id, count: kRoomSize });
   await devCall(backendUrl, 'POST', '/__dev/chat/history-size', { size: kRoomSize });
   return { token: session.access_token, userId: session.user_id, role: session.role, roomId: room.room_id };
@@ -439,7 +440,7 @@ function interactions(appUrl, backendUrl) {
     {
       label: '"+" on a tile in the cart',
       prepare: async (page) => {
-        await signIn(page, appUrl, backendUrl, 'u1');
+        await signIn(page, appUrl, backendUrl, '00000000-0000-4000-8000-000000000001');
         await page.goto(`${appUrl}/`);
         const group = page.getByRole('group', { name: 'Количество в корзине' }).first();
         await group.waitFor({ timeout: 30000 });
@@ -451,8 +452,8 @@ function interactions(appUrl, backendUrl) {
     {
       label: 'sending a message',
       prepare: async (page, run) => {
-        const session = await signIn(page, appUrl, backendUrl, 'u1');
-        const room = await devCall(backendUrl, 'POST', '/conversations', { seller_id: 'u3' }, session.access_token);
+        const session = await signIn(page, appUrl, backendUrl, '00000000-0000-4000-8000-000000000001');
+        const room = await devCall(backendUrl, 'POST', '/conversations', { seller_id: '00000000-0000-4000-8000-000000000003' }, session.access_token);
         await page.goto(`${appUrl}/conversation/${encodeURIComponent(room.room_id)}`);
         const field = page.getByRole('textbox', { name: 'Сообщение' });
         await field.waitFor({ timeout: 30000 });

@@ -18,7 +18,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const kScreens = [
   { name: 'home', path: '/', ready: (page) => page.locator('[data-product-id] img[data-ready]').first().waitFor() },
   { name: 'catalog', path: '/catalog', ready: (page) => page.getByRole('heading', { name: 'Каталог' }).first().waitFor() },
-  { name: 'product', path: '/product/1006', ready: (page) => page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' }).waitFor() },
+  { name: 'product', path: '/product/00000000-0000-4000-9000-000000001006', ready: (page) => page.getByRole('heading', { name: 'Платок шерстяной с орнаментом' }).waitFor() },
   { name: 'cart', path: '/cart', signedIn: true, ready: (page) => page.locator('img').first().waitFor() },
   { name: 'vpn', path: '/', keepVpnNotice: true, ready: (page) => page.getByRole('button', { name: 'Понятно' }).waitFor() },
 ];
@@ -57,7 +57,7 @@ async function shoot(dir, only) {
   const app = await startStaticServer({ dir: out, port: 0, apiBaseUrl: backend.url });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const session = await sessionFor(backend.url, 'u1');
+    const session = await sessionFor(backend.url, '00000000-0000-4000-8000-000000000001');
     for (const size of kSizes) {
       for (const dark of [false, true]) {
         for (const screen of kScreens.filter((s) => !only || s.name === only)) {

@@ -4,11 +4,21 @@
  * variables (app_stylesheet.ts), so they follow the light or dark theme as the toolkit's do.
  */
 export const kAccent = '#E84545';
+/**
+ * The accent darkened just enough for a white label on it to read at 4.5:1 (the accent
+ * itself gives 3.9): behind the labels of filled buttons and other white text only.
+ */
+export const kAccentStrong = '#D53F3F';
 export const kTextMain = '#0B0E1A';
-export const kTextSecondary = '#8A8F98';
+/** The Telegram banner's button label: the channel blue darkened just enough for 4.5:1 on its white button. */
+export const kTelegramInk = '#197BBC';
+/** Secondary text: the design's grey (#8A8F98) darkened just enough for 4.5:1 on the light background and on white. */
+export const kTextSecondary = '#6D7178';
 export const kBorder = '#ECECEF';
 export const kBackgroundLight = '#F6F7F9';
 export const kSuccess = '#2E7D32';
+/** A success snackbar's background. */
+export const kSuccessToast = '#22C55E';
 /** The light orange box a product photo shows while it loads or when there is none. */
 export const kPhotoPlaceholder = '#FFF3E0';
 
@@ -19,11 +29,13 @@ export const kShadow = 'rgba(0,0,0,0.06)';
 export const kMinTouch = 40;
 
 /** The product tile's own colours: tags, badges, the picture placeholder. */
+// The tags carry white text: each colour is darkened just enough for 4.5:1 (the design's
+// #F44336, #4CAF50, #FF8F00 and #22C55E give 2.3 to 3.7).
 export const kTileColors = {
-  discount: '#F44336',
-  fresh: '#4CAF50',
-  popular: '#FF8F00',
-  wholesale: '#22C55E',
+  discount: '#D93C30',
+  fresh: '#3A853D',
+  popular: '#B06300',
+  wholesale: '#188841',
   star: '#FFB300',
   placeholder: '#FFF3E0',
   placeholderIcon: '#FFCC80',
@@ -74,6 +86,8 @@ export interface PlainPalette {
   placeholderIcon: string;
   /** The placeholder text's opacity over the text colour. */
   hintOpacity: number;
+  /** Accent-coloured text: on the light theme's white the strong shade, to read at 4.5:1. */
+  accentText: string;
 }
 
 export const kLightPalette: PlainPalette = {
@@ -95,6 +109,7 @@ export const kLightPalette: PlainPalette = {
   placeholder: kTileColors.placeholder,
   placeholderIcon: kTileColors.placeholderIcon,
   hintOpacity: 0.42,
+  accentText: kAccentStrong,
 };
 
 export const kDarkPalette: PlainPalette = {
@@ -116,4 +131,5 @@ export const kDarkPalette: PlainPalette = {
   placeholder: kDarkTileColors.placeholder,
   placeholderIcon: kDarkTileColors.placeholderIcon,
   hintOpacity: 0.5,
+  accentText: kAccent,
 };

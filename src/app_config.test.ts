@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigError, chatSocketBaseUrl } from './app_config';
 
@@ -61,4 +62,10 @@ describe('chatSocketBaseUrl', () => {
   ])('%s → %s', (input, expected) => {
     expect(chatSocketBaseUrl(input)).toBe(expected);
   });
+});
+
+it('the shipped configuration names the app as its wordmark draws it', () => {
+  // assets/brand/zemba-wordmark.png, drawn from assets-src/brand/zemba-wordmark.svg, reads ЗЕМБА.
+  const shipped = AppConfig.parse(readFileSync('public/assets/app_config.json', 'utf8'));
+  expect(shipped.appName).toBe('ЗЕМБА');
 });

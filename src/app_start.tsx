@@ -3,6 +3,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appConfigStateAtom, startAppConfigLoad, type AppConfigState } from './app_config';
 import { KelmarApp } from './kelmar_app';
+import { AppErrorBoundary } from './widgets/error_boundary';
 import { appStore } from './providers/store';
 import { preloadFirstPage, startAppNavigator, warmFirstPage } from './routes';
 import { NotificationService } from './services/notification_service';
@@ -40,7 +41,9 @@ export async function startApp(): Promise<void> {
     root.render(
       <StrictMode>
         <Provider store={appStore}>
-          <KelmarApp />
+          <AppErrorBoundary>
+            <KelmarApp />
+          </AppErrorBoundary>
         </Provider>
       </StrictMode>,
     ),

@@ -1,4 +1,4 @@
-import { kAccent, kDarkPalette, kFont, kLightPalette, kMinTouch, kTileColors, kTileRadius, type PlainPalette } from './app_colors';
+import { kAccent, kAccentStrong, kDarkPalette, kFont, kLightPalette, kMinTouch, kTelegramInk, kTileColors, kTileRadius, type PlainPalette } from './app_colors';
 import { kFirstFrameStyles } from './first_frame';
 
 /**
@@ -30,6 +30,9 @@ const vars = (p: PlainPalette) =>
     `--app-placeholder-icon:${p.placeholderIcon}`,
     `--app-hint-opacity:${p.hintOpacity}`,
     `--app-primary:${kAccent}`,
+    // Behind white labels: the accent itself gives them only 3.9:1.
+    `--app-primary-strong:${kAccentStrong}`,
+    `--app-accent-text:${p.accentText}`,
   ].join(';');
 
 /** The toolkit's elevation shadows 1, 2 and 24, for the plain views that look like its cards and dialogs. */
@@ -148,7 +151,7 @@ const chips = `
 .CategoryCard{flex-shrink:0;width:68px;height:80px;margin-right:8px;border-radius:12px;border:1.5px solid var(--app-chip-border);background-color:var(--app-chip);box-shadow:none;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:4px;padding:0 2px;transition:background-color 180ms, border-color 180ms, box-shadow 180ms, color 180ms}
 .CategoryCard>svg{font-size:24px;color:var(--app-primary);transition:color 180ms}
 .CategoryCard>span{font-size:10px;line-height:1.2;text-align:center;font-weight:500;color:var(--app-chip-label);display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;word-break:break-word}
-.CategoryCard[aria-pressed="true"]{border-color:var(--app-primary);background-color:var(--app-primary);box-shadow:0 2px 6px ${accent(0.25)}}
+.CategoryCard[aria-pressed="true"]{border-color:var(--app-primary-strong);background-color:var(--app-primary-strong);box-shadow:0 2px 6px ${accent(0.25)}}
 .CategoryCard[aria-pressed="true"]>svg{color:#FFFFFF}
 .CategoryCard[aria-pressed="true"]>span{font-weight:700;color:#FFFFFF}
 `;
@@ -169,7 +172,7 @@ const banners = `
 .Banner-telegramIcon>svg{font-size:24px}
 .Banner-telegramTitle{font-size:16px;font-weight:800}
 .Banner-telegramText{margin-top:8px;font-size:12px;color:rgba(255,255,255,0.85)}
-.Banner-telegramAction{margin-top:auto;background-color:#FFFFFF;color:#1A7FC1;border-radius:10px;padding:9px 14px;font-size:12px;font-weight:700;line-height:1}
+.Banner-telegramAction{margin-top:auto;background-color:#FFFFFF;color:${kTelegramInk};border-radius:10px;padding:9px 14px;font-size:12px;font-weight:700;line-height:1}
 .Banner-colorBody{position:relative;height:100%;box-sizing:border-box;padding:16px 24px;display:flex;align-items:center;justify-content:center}
 .Banner-colorBody>svg{font-size:48px;opacity:0.5}
 .Banner-colorTitle{font-size:20px;font-weight:800;line-height:1.2;text-align:center;display:-webkit-box;-webkit-line-clamp:3;-webkit-box-orient:vertical;overflow:hidden}
@@ -220,10 +223,10 @@ const tiles = `
 .Tile-avatar svg{font-size:13px}
 .Tile-lineText{min-width:0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
 .Tile-priceRow{flex-shrink:0;display:flex;flex-wrap:wrap;align-items:center;justify-content:flex-end;column-gap:6px;row-gap:4px}
-.Tile-price{flex:1 0 auto;white-space:nowrap;color:var(--app-primary);font-size:18px;font-weight:700;line-height:1.2}
+.Tile-price{flex:1 0 auto;white-space:nowrap;color:var(--app-accent-text);font-size:18px;font-weight:700;line-height:1.2}
 .Tile-cart{width:${kCartSize}px;height:${kCartSize}px;flex-shrink:0;border-radius:18px;background-color:var(--app-primary);color:#FFFFFF;box-shadow:${accentShadow}}
 .Tile-cartBusy{width:${kCartSize}px;height:${kCartSize}px;display:flex;align-items:center;justify-content:center;flex-shrink:0}
-.Tile-qty{display:flex;align-items:center;height:40px;border-radius:18px;background-color:var(--app-primary);box-shadow:${accentShadow};flex-shrink:0}
+.Tile-qty{display:flex;align-items:center;height:40px;border-radius:18px;background-color:var(--app-primary-strong);box-shadow:${accentShadow};flex-shrink:0}
 .Tile-qtyTap{width:40px;height:40px;border-radius:18px;background-color:transparent;color:#FFFFFF}
 .Tile-qtyTap svg{font-size:20px}
 .Tile-qtyCount{min-width:30px;text-align:center;color:#FFFFFF;font-weight:700;font-size:18px}
@@ -247,7 +250,7 @@ const notice = `
 .Notice-content>svg{font-size:40px;color:${kAccent}}
 .Notice-title{margin:0;font-size:1.25rem;line-height:1.6;font-weight:700}
 .Notice-text{margin:0;font-weight:400;font-size:1rem;line-height:1.4}
-.Notice-button{margin:8px 0 0;text-transform:none;font-family:${kFont};font-weight:700;font-size:15px;line-height:1.75;padding:6px 16px;min-width:160px;min-height:46px;border-radius:16px;background-color:${kAccent};color:#FFFFFF;box-shadow:none;transition:background-color 250ms ${kEase} 0ms, box-shadow 250ms ${kEase} 0ms, border-color 250ms ${kEase} 0ms, color 250ms ${kEase} 0ms}
+.Notice-button{margin:8px 0 0;text-transform:none;font-family:${kFont};font-weight:700;font-size:15px;line-height:1.75;padding:6px 16px;min-width:160px;min-height:46px;border-radius:16px;background-color:${kAccentStrong};color:#FFFFFF;box-shadow:none;transition:background-color 250ms ${kEase} 0ms, box-shadow 250ms ${kEase} 0ms, border-color 250ms ${kEase} 0ms, color 250ms ${kEase} 0ms}
 :root[data-theme="dark"] .Notice-button{font-weight:500;font-size:0.875rem}
 @media (hover:hover){.Notice-button:hover{background-color:#A23030}}
 .Notice-button:focus-visible{box-shadow:0 0 0 3px ${accent(0.35)}}

@@ -1,9 +1,50 @@
-import { alpha, createTheme, darken, lighten, type Theme } from '@mui/material/styles';
-import { kAccent, kBackgroundLight, kBorder, kFont, kMinTouch, kShadow, kSuccess, kTextMain, kTextSecondary } from './app_colors';
+import { alpha, createTheme, darken, decomposeColor, getContrastRatio, getLuminance, lighten, recomposeColor, type Theme } from '@mui/material/styles';
+import { kAccent, kAccentStrong, kBackgroundLight, kBorder, kFont, kMinTouch, kShadow, kSuccess, kTextMain, kTextSecondary } from './app_colors';
 
 // The palette is in app_colors.ts, which the views drawn without the toolkit import; the
 // toolkit's views keep finding it here.
-export { kAccent, kBackgroundLight, kBorder, kMinTouch, kPhotoPlaceholder, kSuccess, kTextMain, kTextSecondary, kTileColors, kTileRadius } from './app_colors';
+export {
+  kAccent,
+  kAccentStrong,
+  kBackgroundLight,
+  kBorder,
+  kMinTouch,
+  kPhotoPlaceholder,
+  kSuccess,
+  kSuccessToast,
+  kTelegramInk,
+  kTextMain,
+  kTextSecondary,
+  kTileColors,
+  kTileRadius,
+} from './app_colors';
+
+/** Accent-coloured text: on the light theme's white it takes the strong shade to read at 4.5:1. */
+export function accentText(theme: Theme): string {
+  return theme.palette.mode === 'light' ? kAccentStrong : theme.palette.primary.main;
+}
+
+/** `colour` laid at `opacity` over the opaque `ground`, as one opaque colour. */
+export function laidOver(ground: string, colour: string, opacity: number): string {
+  const g = decomposeColor(ground).values;
+  const c = decomposeColor(colour).values;
+  return recomposeColor({ type: 'rgb', values: [0, 1, 2].map((i) => Math.round(g[i] * (1 - opacity) + c[i] * opacity)) as [number, number, number] });
+}
+
+/**
+ * Text in `colour` on a tint of itself (`tint` opaque over any of `grounds`): the colour,
+ * taken darker (on light grounds) or lighter (on dark ones) until it reads at 4.5:1 on each.
+ */
+export function inkOnTint(colour: string, tint: number, grounds: readonly string[]): string {
+  const backgrounds = grounds.map((ground) => laidOver(ground, colour, tint));
+  const towardsBlack = getLuminance(backgrounds[0]) > 0.3;
+  const reads = (ink: string) => backgrounds.every((b) => getContrastRatio(ink, b) > 4.5);
+  let ink = colour;
+  for (let step = 1; step <= 20 && !reads(ink); step++) {
+    ink = towardsBlack ? darken(colour, step * 0.05) : lighten(colour, step * 0.05);
+  }
+  return ink;
+}
 
 /**
  * Widens what a finger can hit to at least kMinTouch square around a smaller control,
@@ -48,6 +89,11 @@ declare module '@mui/material/styles' {
 const kAppSizes = { navBarHeight: 66, cardRadius: 22, fieldRadius: 16, buttonRadius: 16, photoRadius: 12, thumbRadius: 8 };
 
 const buttonSize = { minWidth: 88, minHeight: 52, borderRadius: 16 };
+
+/** A filled accent control with a white label: the strong shade, a little deeper under the pointer. */
+const strongFill = { backgroundColor: kAccentStrong, '&:hover': { backgroundColor: darken(kAccentStrong, 0.12) } };
+const kChipTint = 0.08;
+const strongContained = { props: { variant: 'contained', color: 'primary' }, style: strongFill } as const;
 
 /** A bar's label stays on one line: a long one ends in an ellipsis rather than pushing the icon up. */
 const oneLineLabel = { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -112,7 +158,7 @@ function buildLight(): Theme {
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 16 },
+          root: { borderRadius: 16, variants: [strongContained] },
           contained: { ...buttonSize, fontSize: 15, fontWeight: 700, color: '#FFFFFF' },
           outlined: {
             ...buttonSize,
@@ -122,7 +168,8 @@ function buildLight(): Theme {
             borderWidth: 1.5,
             borderColor: kBorder,
           },
-          text: { color: kAccent, ...touchTarget },
+          // A text button's label is text on white: the strong shade.
+          text: { color: kAccentStrong, ...touchTarget },
           sizeSmall: touchTarget,
         },
       },
@@ -144,14 +191,15 @@ function buildLight(): Theme {
       },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: alpha(kAccent, 0.08), color: kAccent, fontWeight: 600, borderRadius: 16, border: 'none' },
+          // The label is text on the chip's faint tint: the accent, deep enough to read on it.
+          root: { backgroundColor: alpha(kAccent, kChipTint), color: inkOnTint(kAccent, kChipTint, ['#FFFFFF', kBackgroundLight]), fontWeight: 600, borderRadius: 16, border: 'none' },
           clickable: touchTarget,
         },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: kBorder } } },
       MuiFab: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { root: { backgroundColor: kAccent, color: '#FFFFFF' } },
+        styleOverrides: { root: { ...strongFill, color: '#FFFFFF' } },
       },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 22 } } },
       ...kSmallControls,
@@ -170,7 +218,13 @@ function buildDark(): Theme {
       MuiCard: { defaultProps: { elevation: 2 }, styleOverrides: { root: { borderRadius: 22 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
-        styleOverrides: { root: { borderRadius: 16 }, contained: { ...buttonSize, color: '#FFFFFF' }, outlined: buttonSize, text: touchTarget, sizeSmall: touchTarget },
+        styleOverrides: {
+          root: { borderRadius: 16, variants: [strongContained] },
+          contained: { ...buttonSize, color: '#FFFFFF' },
+          outlined: buttonSize,
+          text: touchTarget,
+          sizeSmall: touchTarget,
+        },
       },
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.09)' } } },

@@ -2,8 +2,9 @@
 // group: make_seed.ts folds these tables into the seed.
 import type { CartItem, Credential, Product, SellerApplication, UserAccount } from '../src/types';
 import { kFractionKeys } from '../src/json_writer';
+import { userId } from './ids';
 
-export const kThirdSellerId = 'u9' as const;
+export const kThirdSellerId = userId(9);
 
 export function thirdSellerUser(createdAt: string, city: string): UserAccount {
   return {
@@ -54,7 +55,7 @@ export function markPricesWithFraction(products: Product[]): void {
 }
 
 /**
- * Патимат (u3) has in her cart two products of Расул, one of her own and one of Саида,
+ * Патимат (user 3) has in her cart two products of Расул, one of her own and one of Саида,
  * in this order: three sellers, her own shop second.
  */
 export function sellerCart(products: readonly Product[], firstId: number, createdAt: string): CartItem[] {
@@ -69,5 +70,5 @@ export function sellerCart(products: readonly Product[], firstId: number, create
     ['Пахлава медовая, 100 г', 3],
     ['Чурек домашний', 2],
   ];
-  return lines.map(([name, quantity], i) => ({ id: firstId + i, user_id: 'u3', product_id: idOf(name), quantity, created_at: createdAt }));
+  return lines.map(([name, quantity], i) => ({ id: firstId + i, user_id: userId(3), product_id: idOf(name), quantity, created_at: createdAt }));
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { devBackendForTests } from './test_backend';
+import { userId as uid } from '../seed/ids';
 
 const backend = devBackendForTests();
 
@@ -61,23 +62,23 @@ describe('the user record', () => {
   it('only the user or staff may change it; only its profile keys change', async () => {
     const buyer = await tokenOf('buyer@zemba.local', 'buyer123');
     const admin = await tokenOf('admin@zemba.local', 'admin123');
-    expect((await call('PUT', '/auth/users/u2', { full_name: 'X' }, buyer)).status).toBe(403);
-    expect((await call('PUT', '/auth/users/u1', { full_name: 'X' })).status).toBe(401);
-    const mine = await call('PUT', '/auth/users/u1', { full_name: 'Амина М', city: null, phone: '', role: 'superadmin' }, buyer);
+    expect((await call('PUT', `/auth/users/${uid(2)}`, { full_name: 'X' }, buyer)).status).toBe(403);
+    expect((await call('PUT', `/auth/users/${uid(1)}`, { full_name: 'X' })).status).toBe(401);
+    const mine = await call('PUT', `/auth/users/${uid(1)}`, { full_name: 'Амина М', city: null, phone: '', role: 'superadmin' }, buyer);
     expect(mine.status).toBe(200);
     expect(mine.body).toMatchObject({ full_name: 'Амина М', city: null, phone: '', role: 'user' });
-    expect((await call('PUT', '/auth/users/u1', { city: 5 }, buyer)).status).toBe(422);
-    expect((await call('PUT', '/auth/users/u1', { phone: '1' }, admin)).status).toBe(200);
+    expect((await call('PUT', `/auth/users/${uid(1)}`, { city: 5 }, buyer)).status).toBe(422);
+    expect((await call('PUT', `/auth/users/${uid(1)}`, { phone: '1' }, admin)).status).toBe(200);
   });
 
   it('a new address is confirmed with the bearer and a code; a taken one is refused with 409', async () => {
     const buyer = await tokenOf('buyer@zemba.local', 'buyer123');
-    expect((await post('/auth/users/u1/change-email', { new_email: 'seller@zemba.local' }, buyer)).status).toBe(409);
-    expect((await post('/auth/users/u2/change-email', { new_email: 'x@zemba.local' }, buyer)).status).toBe(403);
-    expect((await post('/auth/users/u1/change-email', { new_email: 'amina@zemba.local' }, buyer)).status).toBe(200);
-    expect((await call('GET', '/auth/users/u1', undefined, buyer)).body.email).toBe('buyer@zemba.local');
+    expect((await post(`/auth/users/${uid(1)}/change-email`, { new_email: 'seller@zemba.local' }, buyer)).status).toBe(409);
+    expect((await post(`/auth/users/${uid(2)}/change-email`, { new_email: 'x@zemba.local' }, buyer)).status).toBe(403);
+    expect((await post(`/auth/users/${uid(1)}/change-email`, { new_email: 'amina@zemba.local' }, buyer)).status).toBe(200);
+    expect((await call('GET', `/auth/users/${uid(1)}`, undefined, buyer)).body.email).toBe('buyer@zemba.local');
     expect((await post('/auth/verify-email', { code: '123456' }, buyer)).status).toBe(200);
-    expect((await call('GET', '/auth/users/u1', undefined, buyer)).body.email).toBe('amina@zemba.local');
+    expect((await call('GET', `/auth/users/${uid(1)}`, undefined, buyer)).body.email).toBe('amina@zemba.local');
   });
 
   it('avatars: pictures only, served from /s3/, removed with DELETE', async () => {
@@ -91,22 +92,22 @@ describe('the user record', () => {
     const up = await post('/avatars/upload', png, buyer);
     expect(up.status).toBe(200);
     const url = up.body.url as string;
-    expect(url).toMatch(/\/s3\/avatars\/u1-\d+\.png$/);
+    expect(url).toMatch(new RegExp(`/s3/avatars/${uid(1)}-\\d+\\.png$`));
     expect((await fetch(url)).headers.get('content-type')).toBe('image/png');
-    await call('PUT', '/auth/users/u1', { avatar_url: url }, buyer);
+    await call('PUT', `/auth/users/${uid(1)}`, { avatar_url: url }, buyer);
     expect((await call('DELETE', '/avatars', undefined, buyer)).status).toBe(200);
     expect((await fetch(url)).status).toBe(404);
-    expect((await call('GET', '/auth/users/u1', undefined, buyer)).body.avatar_url).toBeNull();
+    expect((await call('GET', `/auth/users/${uid(1)}`, undefined, buyer)).body.avatar_url).toBeNull();
   });
 });
 
 describe('passwords', () => {
   it('a change needs the current password and then the code', async () => {
     const buyer = await tokenOf('buyer@zemba.local', 'buyer123');
-    expect((await post('/auth/users/u1/request-password-change', { current_password: 'nope', new_password: 'newpass12' }, buyer)).status).toBe(401);
-    expect((await post('/auth/users/u1/request-password-change', { current_password: 'buyer123', new_password: 'newpass12' }, buyer)).status).toBe(200);
-    expect((await post('/auth/users/u1/confirm-password-change', { code: '111111' }, buyer)).status).toBe(400);
-    expect((await post('/auth/users/u1/confirm-password-change', { code: '123456' }, buyer)).status).toBe(200);
+    expect((await post(`/auth/users/${uid(1)}/request-password-change`, { current_password: 'nope', new_password: 'newpass12' }, buyer)).status).toBe(401);
+    expect((await post(`/auth/users/${uid(1)}/request-password-change`, { current_password: 'buyer123', new_password: 'newpass12' }, buyer)).status).toBe(200);
+    expect((await post(`/auth/users/${uid(1)}/confirm-password-change`, { code: '111111' }, buyer)).status).toBe(400);
+    expect((await post(`/auth/users/${uid(1)}/confirm-password-change`, { code: '123456' }, buyer)).status).toBe(200);
     expect((await post('/auth/login', { email: 'buyer@zemba.local', password: 'newpass12' })).status).toBe(200);
   });
 
@@ -120,7 +121,7 @@ describe('passwords', () => {
     expect(statuses).toEqual([400, 400, 400, 400, 400, 429]);
     await post('/auth/request-password-reset', { email: 'buyer@zemba.local' });
     expect((await post('/auth/reset-password', { ...wrong, code: '123456' })).status).toBe(200);
-    expect((await call('GET', '/auth/users/u1', undefined, old)).status).toBe(401);
+    expect((await call('GET', `/auth/users/${uid(1)}`, undefined, old)).status).toBe(401);
     expect((await post('/auth/login', { email: 'buyer@zemba.local', password: 'reset1234' })).status).toBe(200);
   });
 

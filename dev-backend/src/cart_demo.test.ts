@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevBackend, type DevBackend } from './server';
+import { userId as uid } from '../seed/ids';
 
 let backend: DevBackend;
 
@@ -31,11 +32,11 @@ describe('prices the real backend writes as decimals', () => {
 
 describe("a seller's own cart", () => {
   it('holds products of three sellers, her own among them', async () => {
-    const token = backend.ctx.auth.issue('u3');
-    const rows = (await (await fetch(`${backend.url}/cart?user_id=u3`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Array<{ product_id: number }>;
+    const token = backend.ctx.auth.issue(uid(3));
+    const rows = (await (await fetch(`${backend.url}/cart?user_id=${uid(3)}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as Array<{ product_id: string }>;
     const sellers = rows.map((r) => backend.ctx.db.products.find((p) => p.id === r.product_id)?.seller_id);
-    expect(sellers).toEqual(['u2', 'u3', 'u9', 'u2']);
-    const profile = (await (await fetch(`${backend.url}/auth/users/u9/public`)).json()) as { full_name: string };
+    expect(sellers).toEqual([uid(2), uid(3), uid(9), uid(2)]);
+    const profile = (await (await fetch(`${backend.url}/auth/users/${uid(9)}/public`)).json()) as { full_name: string };
     expect(profile.full_name).toBe('Саида Абдуллаева');
   });
 });

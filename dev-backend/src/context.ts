@@ -5,6 +5,7 @@ import { loadDb } from './db';
 import { HttpError } from './http';
 import { SocketRegistry } from './sockets';
 import type { Db, Role, Seed, UserAccount } from './types';
+import { productId, productNumber, userId, userNumber } from '../seed/ids';
 
 /** The fixed e-mail code of the demo: every code the backend "sends" is this one. */
 export const kDemoVerificationCode = '123456';
@@ -56,19 +57,16 @@ export class IdSource {
 
   constructor(private readonly db: () => Db) {}
 
-  private highest(collection: string, prefix: string): number {
-    const key = `${collection}:${prefix}`;
+  /** One more than the highest number that `read` finds in a collection's ids (or handed out before). */
+  private highest(collection: string, form: string, read: (id: unknown) => number | null): number {
+    const key = `${collection}:${form}`;
     let high = this.last.get(key);
     if (high === undefined) {
       high = 0;
       const records = (this.db() as unknown as Record<string, unknown>)[collection];
       for (const r of Array.isArray(records) ? records : []) {
-        const id: unknown = (r as { id?: unknown }).id;
-        const text = String(id ?? '');
-        if (prefix === '' && typeof id === 'number') high = Math.max(high, id);
-        else if (prefix !== '' && text.startsWith(prefix) && /^\d+$/.test(text.slice(prefix.length))) {
-          high = Math.max(high, Number(text.slice(prefix.length)));
-        }
+        const n = read((r as { id?: unknown }).id);
+        if (n !== null) high = Math.max(high, n);
       }
     }
     this.last.set(key, high + 1);
@@ -77,12 +75,26 @@ export class IdSource {
 
   /** The next numeric id of a collection. */
   next(collection: string): number {
-    return this.highest(collection, '');
+    return this.highest(collection, '', (id) => (typeof id === 'number' ? id : null));
   }
 
-  /** The next text id of a collection, such as "u10" for users or "m12" for messages. */
+  /** The next text id of a collection, such as "m12" for messages. */
   text(collection: string, prefix: string): string {
-    return `${prefix}${this.highest(collection, prefix)}`;
+    const read = (id: unknown) => {
+      const text = String(id ?? '');
+      return text.startsWith(prefix) && /^\d+$/.test(text.slice(prefix.length)) ? Number(text.slice(prefix.length)) : null;
+    };
+    return `${prefix}${this.highest(collection, prefix, read)}`;
+  }
+
+  /** A new user's id, of the real backend's form. */
+  user(): string {
+    return userId(this.highest('users', 'uuid', userNumber));
+  }
+
+  /** A new product's id, of the real backend's form. */
+  product(): string {
+    return productId(this.highest('products', 'uuid', productNumber));
   }
 
   clear(): void {

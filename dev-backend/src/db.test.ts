@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { pathMatches } from './controls';
 import { loadDb, readSeed } from './db';
+import { productId as pid, userId as uid } from '../seed/ids';
 
 const seed = readSeed();
 const now = Date.parse('2031-05-01T09:00:00.000Z');
@@ -23,14 +24,14 @@ describe('loading the seed', () => {
     const withImages = db.products.filter((p) => p.images.length > 0);
     expect(withImages.every((p) => p.first_image_url === p.images[0].url)).toBe(true);
     expect(withImages.every((p) => p.images.every((i) => i.url.startsWith('http://127.0.0.1:9999/s3/')))).toBe(true);
-    expect(db.users.find((u) => u.id === 'u2')?.avatar_url).toBe('http://127.0.0.1:9999/s3/avatars/u2.svg');
+    expect(db.users.find((u) => u.id === uid(2))?.avatar_url).toBe(`http://127.0.0.1:9999/s3/avatars/${uid(2)}.svg`);
     expect(db.banners.map((b) => b.link_url)).toContain('https://example.com/');
   });
 
   it('never shares records with the seed', () => {
     db.products[0].images[0].url = 'changed';
     const again = loadDb(seed, { now, baseUrl: 'http://127.0.0.1:9999' });
-    expect(again.products[0].images[0].url).toBe('http://127.0.0.1:9999/s3/products/1001-1.svg');
+    expect(again.products[0].images[0].url).toBe(`http://127.0.0.1:9999/s3/products/${pid(1001)}-1.svg`);
   });
 });
 
@@ -38,12 +39,12 @@ describe('path patterns of the test controls', () => {
   it.each([
     ['/products', '/products', true],
     ['/products', '/products/1', false],
-    ['/products/*', '/products/1001', true],
+    ['/products/*', `/products/${pid(1001)}`, true],
     ['/products/*', '/products', false],
     ['/products/*', '/products/', false],
     ['/products/*', '/products/1/view', false],
     ['/products/*/view', '/products/1/view', true],
-    ['/auth/users/*/public', '/auth/users/u2/public', true],
+    ['/auth/users/*/public', `/auth/users/${uid(2)}/public`, true],
   ])('%s against %s → %s', (pattern, path, expected) => {
     expect(pathMatches(pattern, path)).toBe(expected);
   });

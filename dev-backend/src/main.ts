@@ -8,7 +8,7 @@ const controlOrigins = (process.env.CONTROL_ORIGINS ?? '').split(',').map((o) =>
 const backend = await startDevBackend({ port, host, seedPath: process.env.SEED_PATH, publicUrl: process.env.PUBLIC_URL, controlOrigins });
 console.log(`dev backend listening on ${backend.url}`);
 if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
-  console.warn('warning: the /__dev/ test controls (sessions included) are open to anyone who can reach this address');
+  console.warn('note: the API is open to anyone who can reach this address; the /__dev/ test controls answer this machine only');
 }
 
 const stop = () => {

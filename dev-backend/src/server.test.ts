@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { LogEntry } from './controls';
-import { startDevBackend } from './server';
+import { request } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { hostNameOf, isLoopbackPeer, startDevBackend } from './server';
 import { devBackendForTests } from './test_backend';
+import { productId as pid, userId as uid } from '../seed/ids';
 
 const backend = devBackendForTests();
 
@@ -65,7 +68,7 @@ describe('test controls and web origins', () => {
     fetch(`${base}/__dev/login-as`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', ...headers },
-      body: JSON.stringify({ userId: 'u7' }),
+      body: JSON.stringify({ userId: uid(7) }),
     });
 
   it('answers callers without an origin (tests in Node) and pages of the backend\'s own origin', async () => {
@@ -99,6 +102,78 @@ describe('test controls and web origins', () => {
   });
 });
 
+describe('test controls and this machine', () => {
+  /** A control request with a Host header of the test's choosing, from a local address of its choosing. */
+  function rawLoginAs(base: string, host: string, localAddress?: string): Promise<{ status: number; body: string }> {
+    const url = new URL(`${base}/__dev/login-as`);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { Host: host, 'Content-Type': 'application/json' } },
+        (res) => {
+          let body = '';
+          res.on('data', (c: Buffer) => (body += c.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', reject);
+      req.end(JSON.stringify({ userId: uid(7) }));
+    });
+  }
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['fd00::2', false],
+    [undefined, false],
+  ])('takes the peer %s for this machine: %s', (address, loopback) => {
+    expect(isLoopbackPeer(address)).toBe(loopback);
+  });
+
+  it.each([
+    ['127.0.0.1:8000', '127.0.0.1'],
+    ['LocalHost:8000', 'localhost'],
+    ['[::1]:8000', '[::1]'],
+    ['evil.example', 'evil.example'],
+    ['', null],
+  ])('reads the host name of the Host header %j as %j', (header, name) => {
+    expect(hostNameOf(header)).toBe(name);
+  });
+
+  it.each(['localhost', '127.0.0.1', '[::1]'])('answers a loopback peer that names it %s', async (name) => {
+    const port = new URL(backend.url).port;
+    expect((await rawLoginAs(backend.url, `${name}:${port}`)).status).toBe(200);
+  });
+
+  it.each(['evil.example', 'rebound.example.com:8000', '192.0.2.99'])('refuses a loopback peer that names another host, %s, as a rebound page would', async (host) => {
+    const reply = await rawLoginAs(backend.url, host);
+    expect(reply.status).toBe(403);
+    expect(reply.body).not.toContain('access_token');
+    // The API itself answers whatever name it is reached by.
+    expect((await fetch(url('/categories'), { headers: { Host: host } })).status).toBe(200);
+  });
+
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a !== undefined && a.family === 'IPv4' && !a.internal)?.address;
+
+  it.skipIf(lan === undefined)('listening on every address, refuses a peer on the LAN even when it names the loopback', async () => {
+    const open = await startDevBackend({ port: 0, host: '0.0.0.0' });
+    try {
+      const atLan = `http://${lan}:${open.port}`;
+      expect((await rawLoginAs(atLan, `127.0.0.1:${open.port}`, lan)).status).toBe(403);
+      expect((await rawLoginAs(atLan, `${lan}:${open.port}`, lan)).status).toBe(403);
+      expect((await fetch(`${atLan}/categories`)).status).toBe(200);
+      expect((await rawLoginAs(open.url, `127.0.0.1:${open.port}`)).status).toBe(200);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
 describe('sign-in and protected reads', () => {
   it.each([
     ['a wrong password', 'buyer@zemba.local', 'nope', 401],
@@ -112,37 +187,37 @@ describe('sign-in and protected reads', () => {
 
   it('answers what the session is built from', async () => {
     const { body } = await post('/auth/login', { email: ' Seller@Zemba.local', password: 'seller123' });
-    expect(body).toMatchObject({ user_id: 'u2', role: 'user', full_name: 'Расул Алиев', city: 'Ростов-на-Дону' });
+    expect(body).toMatchObject({ user_id: uid(2), role: 'user', full_name: 'Расул Алиев', city: 'Ростов-на-Дону' });
     expect((body as { access_token: string }).access_token).toMatch(/^\S{20,}$/);
   });
 
   it('answers 401 on a protected route without a token or with an unknown one', async () => {
-    expect((await json('/auth/users/u1')).status).toBe(401);
-    expect((await json('/auth/users/u1', { headers: bearer('not-a-token') })).status).toBe(401);
-    expect((await json('/auth/users/u1', { headers: { Authorization: 'Basic abc' } })).status).toBe(401);
+    expect((await json(`/auth/users/${uid(1)}`)).status).toBe(401);
+    expect((await json(`/auth/users/${uid(1)}`, { headers: bearer('not-a-token') })).status).toBe(401);
+    expect((await json(`/auth/users/${uid(1)}`, { headers: { Authorization: 'Basic abc' } })).status).toBe(401);
   });
 
   it('gives the full record to its owner and to staff only, never a password', async () => {
     const buyer = await login('buyer@zemba.local', 'buyer123');
     const admin = await login('admin@zemba.local', 'admin123');
-    const own = await json('/auth/users/u1', { headers: bearer(buyer) });
+    const own = await json(`/auth/users/${uid(1)}`, { headers: bearer(buyer) });
     expect(own.status).toBe(200);
-    expect(own.body).toMatchObject({ id: 'u1', email: 'buyer@zemba.local' });
+    expect(own.body).toMatchObject({ id: uid(1), email: 'buyer@zemba.local' });
     expect(JSON.stringify(own.body)).not.toContain('buyer123');
-    expect((await json('/auth/users/u2', { headers: bearer(buyer) })).status).toBe(403);
-    expect((await json('/auth/users/u2', { headers: bearer(admin) })).status).toBe(200);
+    expect((await json(`/auth/users/${uid(2)}`, { headers: bearer(buyer) })).status).toBe(403);
+    expect((await json(`/auth/users/${uid(2)}`, { headers: bearer(admin) })).status).toBe(200);
   });
 });
 
 describe('request log', () => {
   it('records who called with what, without the token or the password', async () => {
     const token = await login('buyer@zemba.local', 'buyer123');
-    await json('/auth/users/u1?x=1', { headers: bearer(token) });
+    await json(`/auth/users/${uid(1)}?x=1`, { headers: bearer(token) });
     await json('/categories', { headers: bearer('forged') });
     const entries = await log();
     expect(entries).toEqual([
       { method: 'POST', path: '/auth/login', query: {}, bearer: false, tokenUser: null, body: { email: 'buyer@zemba.local', password: '[hidden]' }, status: 200 },
-      { method: 'GET', path: '/auth/users/u1', query: { x: '1' }, bearer: true, tokenUser: 'u1', body: null, status: 200 },
+      { method: 'GET', path: `/auth/users/${uid(1)}`, query: { x: '1' }, bearer: true, tokenUser: uid(1), body: null, status: 200 },
       { method: 'GET', path: '/categories', query: {}, bearer: true, tokenUser: 'invalid', body: null, status: 200 },
     ]);
     expect(JSON.stringify(entries)).not.toContain(token);
@@ -150,11 +225,11 @@ describe('request log', () => {
   });
 
   it('filters by path pattern and method, and can be cleared', async () => {
-    await json('/products/1001');
-    await json('/products/1002');
+    await json(`/products/${pid(1001)}`);
+    await json(`/products/${pid(1002)}`);
     await json('/markets');
     const products = (await json('/__dev/log?path=/products/*&method=get')).body as LogEntry[];
-    expect(products.map((e) => e.path)).toEqual(['/products/1001', '/products/1002']);
+    expect(products.map((e) => e.path)).toEqual([`/products/${pid(1001)}`, `/products/${pid(1002)}`]);
     await fetch(url('/__dev/log'), { method: 'DELETE' });
     expect(await log()).toEqual([]);
   });
@@ -164,7 +239,7 @@ describe('faults and delays', () => {
   it('answers the injected status for the next `count` matching requests, then the real reply', async () => {
     await post('/__dev/faults', { method: 'GET', path: '/products/*', status: 503, count: 2 });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await json('/products/1001')).status);
+    for (let i = 0; i < 3; i++) statuses.push((await json(`/products/${pid(1001)}`)).status);
     expect(statuses).toEqual([503, 503, 200]);
     expect((await log()).map((e) => e.status)).toEqual([503, 503, 200]);
   });
@@ -173,8 +248,8 @@ describe('faults and delays', () => {
     await post('/__dev/faults', { method: 'GET', path: '/products/*', status: 500, count: 5 });
     expect((await json('/products')).status).toBe(200);
     // A deeper path that exists answers as usual.
-    expect((await json('/products/1001/reviews')).status).toBe(200);
-    expect((await post('/products/1001', {})).status).toBe(404);
+    expect((await json(`/products/${pid(1001)}/reviews`)).status).toBe(200);
+    expect((await post(`/products/${pid(1001)}`, {})).status).toBe(404);
   });
 
   it('narrowed by query values, hits only the requests that carry them', async () => {
@@ -215,21 +290,21 @@ describe('reset', () => {
     await post('/__dev/faults', { path: '/markets', status: 503, count: 10 });
     expect((await post('/__dev/reset', {})).status).toBe(204);
 
-    expect(((await json('/products/1001')).body as { name: string }).name).toBe('Платье льняное с вышивкой');
+    expect(((await json(`/products/${pid(1001)}`)).body as { name: string }).name).toBe('Платье льняное с вышивкой');
     expect((await json('/markets')).body).toHaveLength(4);
-    expect((await json('/auth/users/u1', { headers: bearer(token) })).status).toBe(401);
+    expect((await json(`/auth/users/${uid(1)}`, { headers: bearer(token) })).status).toBe(401);
 
     backend.ctx.db.products[0].name = 'Снова';
     await post('/__dev/reset', {});
-    expect(((await json('/products/1001')).body as { name: string }).name).toBe('Платье льняное с вышивкой');
-    expect((await log()).map((e) => e.path)).toEqual(['/products/1001']);
+    expect(((await json(`/products/${pid(1001)}`)).body as { name: string }).name).toBe('Платье льняное с вышивкой');
+    expect((await log()).map((e) => e.path)).toEqual([`/products/${pid(1001)}`]);
   });
 
   it('hands out a session for a user through login-as, and 404 for an unknown one', async () => {
-    const { body } = await post('/__dev/login-as', { userId: 'u6' });
+    const { body } = await post('/__dev/login-as', { userId: uid(6) });
     const token = (body as { access_token: string }).access_token;
-    expect((await json('/auth/users/u2', { headers: bearer(token) })).status).toBe(200);
-    expect((await post('/__dev/login-as', { userId: 'u99' })).status).toBe(404);
+    expect((await json(`/auth/users/${uid(2)}`, { headers: bearer(token) })).status).toBe(200);
+    expect((await post('/__dev/login-as', { userId: uid(99) })).status).toBe(404);
   });
 });
 
@@ -276,7 +351,7 @@ describe('products', () => {
   });
 
   it('searches names and descriptions ignoring case, with the boosted market first', async () => {
-    const page = (await json(`/search?q=${encodeURIComponent('ПЛАТ')}&boost_market_id=1&user_id=u1`)).body as Page;
+    const page = (await json(`/search?q=${encodeURIComponent('ПЛАТ')}&boost_market_id=1&user_id=${uid(1)}`)).body as Page;
     const texts = page.items.map((p) => `${p.name} ${(p as unknown as { description: string }).description}`.toLowerCase());
     expect(texts.length).toBeGreaterThan(2);
     expect(texts.filter((t) => !t.includes('плат'))).toEqual([]);
@@ -313,24 +388,24 @@ describe('catalog reads', () => {
   });
 
   it('filters applications by user and ignores a bearer header', async () => {
-    const { body } = await json('/seller-applications?user_id=u4', { headers: bearer('whatever') });
-    expect(body).toEqual([expect.objectContaining({ user_id: 'u4', status: 'pending' })]);
+    const { body } = await json(`/seller-applications?user_id=${uid(4)}`, { headers: bearer('whatever') });
+    expect(body).toEqual([expect.objectContaining({ user_id: uid(4), status: 'pending' })]);
   });
 
   it('gives public profiles one by one and in a batch, skipping unknown ids', async () => {
-    const one = (await json('/auth/users/u2/public')).body;
+    const one = (await json(`/auth/users/${uid(2)}/public`)).body;
     expect(one).toMatchObject({ shop_name: 'Лавка Расула', role: 'user' });
     expect(one).not.toHaveProperty('email');
-    const batch = (await json('/auth/users/batch?ids=u3,nobody,u2,u3')).body as Array<{ id: string }>;
-    expect(batch.map((p) => p.id)).toEqual(['u3', 'u2']);
+    const batch = (await json(`/auth/users/batch?ids=${uid(3)},nobody,${uid(2)},${uid(3)}`)).body as Array<{ id: string }>;
+    expect(batch.map((p) => p.id)).toEqual([uid(3), uid(2)]);
     expect((await json('/auth/users/nobody/public')).status).toBe(404);
   });
 });
 
 describe('pictures', () => {
   it('serves product pictures from absolute addresses on this server, also through /img', async () => {
-    const product = (await json('/products/1001')).body as { first_image_url: string; images: Array<{ url: string }> };
-    expect(product.first_image_url).toBe(`${backend.url}/s3/products/1001-1.svg`);
+    const product = (await json(`/products/${pid(1001)}`)).body as { first_image_url: string; images: Array<{ url: string }> };
+    expect(product.first_image_url).toBe(`${backend.url}/s3/products/${pid(1001)}-1.svg`);
     expect(product.images[0].url).toBe(product.first_image_url);
     const direct = await fetch(product.first_image_url);
     expect(direct.headers.get('content-type')).toBe('image/svg+xml');

@@ -28,19 +28,45 @@ export interface DevBackend {
   close(): Promise<void>;
 }
 
+/** Whether a peer address is this machine's loopback (an IPv4 one mapped into IPv6 included). */
+export function isLoopbackPeer(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+/** The name in a Host header, lower-cased, without its port ("[::1]" keeps its brackets); null when it is none. */
+export function hostNameOf(host: string | undefined): string | null {
+  if (host === undefined || host === '') return null;
+  try {
+    return new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The test controls mint sessions for anyone, so a page of another site the developer
- * happens to visit must not reach them. A browser always names the calling page's origin
- * on a cross-site request that can change something; tests in Node send none.
+ * The test controls mint sessions for anyone, so they answer this machine only: a peer on
+ * its loopback, naming one of the backend's own host names (a page whose name was rebound
+ * to 127.0.0.1 still sends its own), and a web page only of an allowed origin. A browser
+ * always names the calling page's origin on a cross-site request that can change
+ * something; tests in Node send none.
  */
-function controlsOriginGuard(allowed: ReadonlySet<string>) {
+function controlsGuard(allowedOrigins: ReadonlySet<string>, ownHosts: ReadonlySet<string>) {
   return (req: Request, res: Response, next: NextFunction): void => {
     if (!req.path.startsWith('/__dev/')) return next();
+    const host = hostNameOf(req.headers.host);
+    if (!isLoopbackPeer(req.socket.remoteAddress) || host === null || !ownHosts.has(host)) {
+      res.status(403).json({ detail: 'test controls answer this machine only' });
+      return;
+    }
     const origin = req.headers.origin;
-    if (origin === undefined || allowed.has(origin)) return next();
+    if (origin === undefined || allowedOrigins.has(origin)) return next();
     res.status(403).json({ detail: 'test controls answer no other web origin' });
   };
 }
+
+const kLoopbackNames = ['localhost', '127.0.0.1', '[::1]'];
 
 /** "http://host:port" of an address, or null for one that is not http(s). */
 export function originOf(address: string): string | null {
@@ -135,11 +161,15 @@ function errorReply(err: unknown, _req: Request, res: Response, _next: NextFunct
   res.status(500).json({ detail: 'Internal Server Error' });
 }
 
-export function buildApp(ctx: Ctx, controlOrigins: ReadonlySet<string> = new Set()): Express {
+export function buildApp(
+  ctx: Ctx,
+  controlOrigins: ReadonlySet<string> = new Set(),
+  controlHosts: ReadonlySet<string> = new Set(kLoopbackNames),
+): Express {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
-  app.use(controlsOriginGuard(controlOrigins));
+  app.use(controlsGuard(controlOrigins, controlHosts));
   app.use(cors);
   app.use(fractionJson);
   app.use(requestLog(ctx));
@@ -177,7 +207,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
   const ctx = createContext(seed, publicUrl);
   const controlOrigins = [url, publicUrl, ...(options.controlOrigins ?? [])].map(originOf).filter((o) => o !== null);
-  handler = buildApp(ctx, new Set(controlOrigins));
+  const controlHosts = [...kLoopbackNames, ...[url, publicUrl].map((u) => hostNameOf(originOf(u)?.replace(/^https?:\/\//, '')))].filter(
+    (h) => h !== null,
+  );
+  handler = buildApp(ctx, new Set(controlOrigins), new Set(controlHosts));
   const wss = attachSockets(server, ctx);
 
   return {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { devBackendForTests } from './test_backend';
+import { userId as uid } from '../seed/ids';
 
 const backend = devBackendForTests();
 const wsBase = () => backend.url.replace('http://', 'ws://');
@@ -30,8 +31,8 @@ function seedRoom(roomId: string): void {
   backend.ctx.db.chat_rooms.push({
     room_id: roomId,
     kind: 'direct',
-    seller_id: 'u2',
-    buyer_id: 'u1',
+    seller_id: uid(2),
+    buyer_id: uid(1),
     product_id: null,
     assigned_admin_id: null,
     created_at: new Date().toISOString(),
@@ -56,18 +57,18 @@ async function settledSockets(expected: number): Promise<unknown[]> {
 
 describe('chat socket handshake', () => {
   it('selects the "bearer" subprotocol and registers inbox and room sockets by user', async () => {
-    const token = await tokenOf('u1');
+    const token = await tokenOf(uid(1));
     seedRoom('r/7');
     const inbox = await open('inbox=true', ['bearer', token]);
     const room = await open('room_id=r%2F7', ['bearer', token]);
     expect(inbox.protocol).toBe('bearer');
     expect(await sockets()).toEqual([
-      { userId: 'u1', kind: 'inbox', room: null },
-      { userId: 'u1', kind: 'room', room: 'r/7' },
+      { userId: uid(1), kind: 'inbox', room: null },
+      { userId: uid(1), kind: 'room', room: 'r/7' },
     ]);
     inbox.close();
     await closed(inbox);
-    expect(await settledSockets(1)).toEqual([{ userId: 'u1', kind: 'room', room: 'r/7' }]);
+    expect(await settledSockets(1)).toEqual([{ userId: uid(1), kind: 'room', room: 'r/7' }]);
     room.close();
   });
 
@@ -81,16 +82,16 @@ describe('chat socket handshake', () => {
   });
 
   it('refuses a socket that names neither the inbox nor a room', async () => {
-    await expect(open('', ['bearer', await tokenOf('u1')])).rejects.toThrow('refused 400');
+    await expect(open('', ['bearer', await tokenOf(uid(1))])).rejects.toThrow('refused 400');
   });
 
   it('logs the handshake with its user but never the token', async () => {
-    const token = await tokenOf('u2');
+    const token = await tokenOf(uid(2));
     const ws = await open('inbox=true', ['bearer', token]);
     await expect(open('inbox=true', ['bearer', 'forged'])).rejects.toThrow();
     const entries = await (await fetch(`${backend.url}/__dev/log?path=/ws`)).json();
     expect(entries).toEqual([
-      { method: 'GET', path: '/ws', query: { inbox: 'true' }, bearer: true, tokenUser: 'u2', body: null, status: 101 },
+      { method: 'GET', path: '/ws', query: { inbox: 'true' }, bearer: true, tokenUser: uid(2), body: null, status: 101 },
       { method: 'GET', path: '/ws', query: { inbox: 'true' }, bearer: true, tokenUser: 'invalid', body: null, status: 401 },
     ]);
     expect(JSON.stringify(entries)).not.toContain(token);
@@ -98,7 +99,7 @@ describe('chat socket handshake', () => {
   });
 
   it('closes one user\'s sockets of one kind on request', async () => {
-    const [a, b] = [await tokenOf('u1'), await tokenOf('u2')];
+    const [a, b] = [await tokenOf(uid(1)), await tokenOf(uid(2))];
     seedRoom('r1');
     const inbox = await open('inbox=true', ['bearer', a]);
     const room = await open('room_id=r1', ['bearer', a]);
@@ -107,20 +108,20 @@ describe('chat socket handshake', () => {
     const res = await fetch(`${backend.url}/__dev/close-sockets`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ userId: 'u1', kind: 'inbox' }),
+      body: JSON.stringify({ userId: uid(1), kind: 'inbox' }),
     });
     expect(await res.json()).toEqual({ closed: 1 });
     expect(await inboxClosed).toBe(1001);
     expect(await settledSockets(2)).toEqual([
-      { userId: 'u1', kind: 'room', room: 'r1' },
-      { userId: 'u2', kind: 'inbox', room: null },
+      { userId: uid(1), kind: 'room', room: 'r1' },
+      { userId: uid(2), kind: 'inbox', room: null },
     ]);
     room.close();
     other.close();
   });
 
   it('fails the upgrade as a fault asks, then accepts again', async () => {
-    const token = await tokenOf('u1');
+    const token = await tokenOf(uid(1));
     await fetch(`${backend.url}/__dev/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -132,7 +133,7 @@ describe('chat socket handshake', () => {
   });
 
   it('drops every socket on reset', async () => {
-    const ws = await open('inbox=true', ['bearer', await tokenOf('u1')]);
+    const ws = await open('inbox=true', ['bearer', await tokenOf(uid(1))]);
     const done = closed(ws);
     await fetch(`${backend.url}/__dev/reset`, { method: 'POST' });
     await done;

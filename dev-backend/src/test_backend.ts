@@ -1,7 +1,7 @@
 // The set-up the dev backend's in-process tests share: one server per test file on a
 // free port, back to the seed before each test. Imported by tests only.
-import axios, { type AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { ApiClient } from '../../src/utils/api_client';
 import { httpStatusOf } from '../../src/utils/http_error';
 import type { Ctx } from './context';
 import type { LogEntry } from './controls';
@@ -19,8 +19,8 @@ export interface TestBackend {
   readonly ctx: Ctx;
   /** A session of a seeded user. */
   tokenOf(userId: string): string;
-  /** A plain axios client pointed at the server, for the app's own request helpers. */
-  client(): AxiosInstance;
+  /** A plain app client pointed at the server (no retries), for the app's own request helpers. */
+  client(): ApiClient;
   /** A JSON request, with the bearer when a token is given. */
   call<B = unknown>(method: string, path: string, token?: string, body?: unknown): Promise<Reply<B>>;
   /** The request log, of one path when given. */
@@ -47,7 +47,7 @@ export function devBackendForTests(): TestBackend {
       return server().ctx;
     },
     tokenOf: (userId) => server().ctx.auth.issue(userId),
-    client: () => axios.create({ baseURL: server().url, timeout: 5000 }),
+    client: () => new ApiClient({ baseUrl: server().url, timeout: 5000 }),
     async call<B>(method: string, path: string, token?: string, body?: unknown): Promise<Reply<B>> {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token) headers.Authorization = `Bearer ${token}`;

@@ -33,7 +33,7 @@ export interface ProductImage {
 }
 
 export interface Product {
-  id: number;
+  id: string;
   name: string;
   description: string;
   price: number;
@@ -104,7 +104,7 @@ export interface Banner {
 export interface CartItem {
   id: number;
   user_id: string;
-  product_id: number;
+  product_id: string;
   quantity: number;
   created_at: string;
 }
@@ -112,7 +112,7 @@ export interface CartItem {
 export interface Favorite {
   id: number;
   user_id: string;
-  product_id: number;
+  product_id: string;
   created_at: string;
 }
 
@@ -154,7 +154,7 @@ export interface ChatMessage {
 /** A buyer's review of a product: a star rating and an optional comment. */
 export interface Review {
   id: number;
-  product_id: number;
+  product_id: string;
   user_id: string;
   rating: number;
   comment: string;
@@ -165,7 +165,7 @@ export interface Review {
 export interface Report {
   id: number;
   target_type: 'product' | 'seller';
-  /** A product id (number) or a seller's user id (text). */
+  /** A product id or a seller's user id. */
   target_id: Id;
   reporter_id: string;
   reason: string;
@@ -204,7 +204,7 @@ export interface AuditLogEntry {
 export interface Sale {
   id: number;
   seller_id: string;
-  product_id: number;
+  product_id: string;
   /** As the product was named when the receipt was written. */
   product_name: string;
   quantity: number;

@@ -5,6 +5,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { LogEntry } from '../../dev-backend/src/controls';
 import { startDevBackend, type DevBackend } from '../../dev-backend/src/server';
 import { startStaticServer, type StaticServer } from '../../scripts/static-server.mjs';
+import { startViteDevServer } from './vite_dev_server';
 
 export type { LogEntry };
 
@@ -136,6 +137,13 @@ interface WorkerServers {
   app: StaticServer;
 }
 
+/**
+ * What serves the app: the built dist/ (as shipped), or the Vite development server (as
+ * `npm start` runs it: React's development build, which mounts, unmounts and mounts every
+ * view again at first).
+ */
+export type AppServerKind = 'built' | 'vite';
+
 interface TestFixtures {
   /** Leave the once-per-process VPN notice for the test to see (it is dismissed by default). */
   keepVpnNotice: boolean;
@@ -146,16 +154,20 @@ interface TestFixtures {
 }
 
 // The fixture callback is named `provide`, not `use`, so the React hook lint rule leaves it alone.
-export const test = base.extend<TestFixtures, { servers: WorkerServers }>({
+export const test = base.extend<TestFixtures, { servers: WorkerServers; appServer: AppServerKind }>({
+  appServer: ['built', { option: true, scope: 'worker' }],
+
   // One backend and one app server per worker, each on a free port.
   servers: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      if (!existsSync(path.join(distDir, 'index.html'))) {
+    async ({ appServer }, provide) => {
+      const backend = await startDevBackend({ port: 0 });
+      if (appServer === 'built' && !existsSync(path.join(distDir, 'index.html'))) {
         throw new Error('dist/index.html is missing: build the app first (npm run test:e2e does)');
       }
-      const backend = await startDevBackend({ port: 0 });
-      const app = await startStaticServer({ dir: distDir, port: 0, apiBaseUrl: backend.url, appName: 'ЗЕМБА' });
+      const app =
+        appServer === 'vite'
+          ? await startViteDevServer(root, backend.url)
+          : await startStaticServer({ dir: distDir, port: 0, apiBaseUrl: backend.url, appName: 'ЗЕМБА' });
       await provide({ backend, app });
       await app.close();
       await backend.close();

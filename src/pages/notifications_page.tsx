@@ -15,11 +15,12 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import Refresh from '@mui/icons-material/Refresh';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import Schedule from '@mui/icons-material/Schedule';
-import { Fragment, useEffect, type ComponentType } from 'react';
+import { Fragment, type ComponentType } from 'react';
 import { formatDayMonthTime } from '../utils/format';
 import { AdminBadge } from '../widgets/admin_badge';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useOncePerKey } from '../widgets/once_per_key';
 import { useViewState } from '../widgets/use_view_state';
 import { PageLoading } from '../widgets/page_loading';
 import { NotificationsPageState, type NotificationsFields, type NotifItem } from './notifications_state';
@@ -108,7 +109,7 @@ function EmptyView() {
 export function NotificationsPage() {
   const [state, f] = useViewState<NotificationsFields, NotificationsPageState>(() => new NotificationsPageState());
   // Runs after the state's own effect has shown it, so the load may land.
-  useEffect(() => void state.load(), [state]);
+  useOncePerKey([state], () => void state.load());
 
   let content;
   if (f.loading) {

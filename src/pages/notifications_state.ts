@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { apiProvider } from '../providers/api_provider';
 import { AuthStateNotifier } from '../providers/auth_provider';
 import { appStore } from '../providers/store';
@@ -91,7 +91,7 @@ export interface NotificationsFields {
 }
 
 export interface NotificationsDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   userId(): string | null;
   now(): Date;
 }

@@ -1,10 +1,9 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { RequestError } from '../utils/api_client';
 import { resetErrorText, resetInputProblem } from './password_reset_checks';
 
-function httpError(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, { status, statusText: '', headers: {}, config, data: null });
+function httpError(status: number): RequestError {
+  return RequestError.http(status);
 }
 
 describe('password reset checks', () => {
@@ -23,7 +22,7 @@ describe('password reset checks', () => {
     [httpError(429), 'Слишком много попыток. Запросите новый код'],
     [httpError(400), 'Неверный код'],
     [httpError(500), 'Ошибка сброса пароля'],
-    [new AxiosError('Network Error', 'ERR_NETWORK'), 'Ошибка сброса пароля'],
+    [new RequestError('connection'), 'Ошибка сброса пароля'],
   ])('a failed reset reads its text (%#)', (error, text) => {
     expect(resetErrorText(error)).toBe(text);
   });

@@ -12,7 +12,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
 import PinOutlined from '@mui/icons-material/PinOutlined';
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { apiProvider } from '../providers/api_provider';
@@ -84,7 +84,7 @@ const leave = () => goBack('/login');
  * page: the address, the code with the new password, done. The session is not touched.
  */
 export function PasswordResetPage({ email }: { email: string | null }) {
-  const client: AxiosInstance = useAtomValue(apiProvider);
+  const client: ApiClient = useAtomValue(apiProvider);
   const isAlive = usePageAlive();
   const [address, setAddress] = useState(email ?? '');
   const [code, setCode] = useState('');

@@ -79,6 +79,8 @@ describe('TelegramSupportState', () => {
     poll.tick?.();
     await vi.waitFor(() => expect(reads()).toBe(3));
     state.detach();
+    // The page goes at the end of the turn, unless it is attached again first.
+    await Promise.resolve();
     expect(poll.tick).toBeNull();
   });
 

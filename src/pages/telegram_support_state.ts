@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import type { AuthState } from '../models/auth_state';
 import { apiProvider, bearer } from '../providers/api_provider';
 import { AuthStateNotifier } from '../providers/auth_provider';
@@ -53,7 +53,7 @@ export interface TelegramFields {
 }
 
 export interface TelegramDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   snackbar(message: string): void;
   /** Runs `tick` every `ms` until the returned stop is called. */
@@ -90,8 +90,7 @@ export class TelegramSupportState extends ViewState<TelegramFields> {
     this.stopPoll ??= this.deps.every(kPollIntervalMs, () => void this.fetch());
   }
 
-  override detach(): void {
-    super.detach();
+  protected override onHidden(): void {
     this.stopPoll?.();
     this.stopPoll = null;
   }

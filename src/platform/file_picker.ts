@@ -8,6 +8,8 @@ export interface PickedFile {
   size: number | null;
   /** The whole content; null when it cannot be read. */
   read(): Promise<Uint8Array<ArrayBuffer> | null>;
+  /** The first `count` bytes alone, where the platform can read them without the rest. */
+  readHead?(count: number): Promise<Uint8Array<ArrayBuffer> | null>;
 }
 
 export interface PickFileOptions {
@@ -33,6 +35,11 @@ function browserFile(file: File): PickedFile {
     name: file.name,
     size: file.size,
     read: () => file.arrayBuffer().then((b) => new Uint8Array(b), () => null),
+    readHead: (count) =>
+      file
+        .slice(0, count)
+        .arrayBuffer()
+        .then((b) => new Uint8Array(b), () => null),
   };
 }
 

@@ -67,3 +67,51 @@ describe('authStateProvider', () => {
     expect(StorageService.loadAuthState()).toBeNull();
   });
 });
+
+describe('AuthStateNotifier.setAuthStateSaved', () => {
+  /** An encrypted store whose writes wait for the test (a fresh profile's slow first write), or fail. */
+  async function slowDevice(fail = false) {
+    const started = await start();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const write = started.secure.write.bind(started.secure);
+    started.secure.write = async (key, value) => {
+      await gate;
+      if (fail) throw new Error('quota');
+      await write(key, value);
+    };
+    return { ...started, release };
+  }
+
+  it('makes the session current only once it is on the device', async () => {
+    const { AuthStateNotifier, AuthState, secure, release } = await slowDevice();
+    const saving = AuthStateNotifier.setAuthStateSaved(new AuthState({ token: 'tok', userId: '7' }));
+    await Promise.resolve();
+    expect(AuthStateNotifier.state.isAuthed).toBe(false);
+    release();
+    expect(await saving).toBe(true);
+    expect(secure.data.get('auth_token')).toBe('tok');
+    expect(AuthStateNotifier.state.token).toBe('tok');
+  });
+
+  it('a failed write still signs the user in for this run', async () => {
+    const { AuthStateNotifier, AuthState, secure, release } = await slowDevice(true);
+    const saving = AuthStateNotifier.setAuthStateSaved(new AuthState({ token: 'tok', userId: '7' }));
+    release();
+    expect(await saving).toBe(true);
+    expect(secure.data.has('auth_token')).toBe(false);
+    expect(AuthStateNotifier.state.token).toBe('tok');
+  });
+
+  it('leaves a session that changed meanwhile, and the device follows that one', async () => {
+    const { AuthStateNotifier, AuthState, StorageService, secure, prefs, release } = await slowDevice();
+    const saving = AuthStateNotifier.setAuthStateSaved(new AuthState({ token: 'tok', userId: '7' }));
+    AuthStateNotifier.logout();
+    release();
+    expect(await saving).toBe(false);
+    await StorageService.flush();
+    expect(AuthStateNotifier.state.isAuthed).toBe(false);
+    expect(secure.data.has('auth_token')).toBe(false);
+    expect(prefs.data.has('auth_state')).toBe(false);
+  });
+});

@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 import { appStore } from './store';
 
 /**
- * A back step a shell page takes over (the catalog while one of its levels is open,
- * the profile while its edit form is open); the shell runs it first.
+ * A back step a shell page takes over when nothing can be popped (the catalog while a
+ * level that its location opened is shown); the shell runs it first.
  */
 export const catalogBackHandlerProvider = atom<(() => void) | null>(null);
 

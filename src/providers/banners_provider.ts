@@ -1,7 +1,7 @@
-import axios from 'axios';
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { appConfigStateAtom } from '../app_config';
+import { ApiClient } from '../utils/api_client';
 import { isJsonMap } from '../utils/json';
 import { kNewsChannelUrl } from '../utils/support_links';
 
@@ -53,7 +53,7 @@ export const bannersProvider = atom(async (get): Promise<BannerData[]> => {
   if (config.state === 'hasError') throw new Error('no configuration');
   const list = [kTelegramBanner];
   try {
-    const client = axios.create({ baseURL: config.data.apiBaseUrl, timeout: kBannerTimeoutMs });
+    const client = new ApiClient({ baseUrl: config.data.apiBaseUrl, timeout: kBannerTimeoutMs });
     const reply = await client.get<unknown>('/banners');
     if (!Array.isArray(reply.data)) throw new TypeError('the banners are not a list');
     list.push(...reply.data.map((b) => BannerData.fromJson(b)));

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { atom } from 'jotai';
 import type { PublicProfile } from '../models/public_profile';
 import { asMapList, isJsonMap, readId, readText, type JsonMap } from '../utils/json';
@@ -32,7 +32,7 @@ export class CatalogCache {
 
   /** The client is asked for at each request, so a configuration loaded later is used. */
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => ApiClient,
     private readonly now: () => number = Date.now,
   ) {}
 

@@ -7,9 +7,10 @@ import { createApiClient } from './api_provider';
 import { authStateProvider } from './auth_provider';
 import { cartCountProvider, cartNotifierFor } from './cart_provider';
 import { favoritesNotifierFor } from './favorites_provider';
+import { productId as pid, userId as uid } from '../../dev-backend/seed/ids';
 
 // The buyer's cart and favourites against the dev backend over real HTTP, through the
-// app's own main client. The seed gives the buyer (u1) rows 1 (product 1001 × 2) and
+// app's own main client. The seed gives the buyer (user 1) rows 1 (product 1001 × 2) and
 // 2 (1006 × 1), and favourites 1 (1002) and 2 (1010); rows 3–6 are another user's.
 
 const backend = devBackendForTests();
@@ -30,70 +31,70 @@ beforeEach(() => {
   store = createStore();
   cart = cartNotifierFor(store);
   favorites = favoritesNotifierFor(store);
-  signInAs('u1');
+  signInAs(uid(1));
 });
 
 describe('cart against the dev backend', () => {
   it('loads, adds, updates to 0, removes, always under the bearer header', async () => {
     const api = client();
-    await cart.load(api, 'u1');
+    await cart.load(api, uid(1));
     expect(rows()).toEqual([
-      [1, 1001, 2],
-      [2, 1006, 1],
+      [1, pid(1001), 2],
+      [2, pid(1006), 1],
     ]);
     expect(store.get(cartCountProvider)).toBe(3);
 
     // A product already in the cart: its row gets one more, nothing else is sent.
-    await cart.addItem(api, 'u1', '1001');
+    await cart.addItem(api, uid(1), pid(1001));
     expect(rows()).toEqual([
-      [1, 1001, 3],
-      [2, 1006, 1],
+      [1, pid(1001), 3],
+      [2, pid(1006), 1],
     ]);
 
     // A new product: posted, then the cart is read again for the row's id.
-    await cart.addItem(api, 'u1', '1003');
+    await cart.addItem(api, uid(1), pid(1003));
     expect(rows()).toEqual([
-      [1, 1001, 3],
-      [2, 1006, 1],
-      [7, 1003, 1],
+      [1, pid(1001), 3],
+      [2, pid(1006), 1],
+      [7, pid(1003), 1],
     ]);
 
     await cart.updateQty(api, '2', 0);
     expect(rows()).toEqual([
-      [1, 1001, 3],
-      [7, 1003, 1],
+      [1, pid(1001), 3],
+      [7, pid(1003), 1],
     ]);
 
     await cart.removeItem(api, '1');
-    expect(rows()).toEqual([[7, 1003, 1]]);
+    expect(rows()).toEqual([[7, pid(1003), 1]]);
     expect(store.get(cartCountProvider)).toBe(1);
 
     const wire = await log();
     expect(wire.map((e) => [e.method, e.path, e.query, e.body])).toEqual([
-      ['GET', '/cart', { user_id: 'u1' }, null],
+      ['GET', '/cart', { user_id: uid(1) }, null],
       ['PUT', '/cart/1', {}, { quantity: 3 }],
-      ['POST', '/cart', {}, { user_id: 'u1', product_id: '1003', quantity: 1 }],
-      ['GET', '/cart', { user_id: 'u1' }, null],
+      ['POST', '/cart', {}, { user_id: uid(1), product_id: pid(1003), quantity: 1 }],
+      ['GET', '/cart', { user_id: uid(1) }, null],
       ['DELETE', '/cart/2', {}, null],
       ['DELETE', '/cart/1', {}, null],
     ]);
-    expect(wire.every((e) => e.bearer && e.tokenUser === 'u1')).toBe(true);
+    expect(wire.every((e) => e.bearer && e.tokenUser === uid(1))).toBe(true);
 
     // What the server holds now is what the app shows.
     const fresh = cartNotifierFor(store);
-    await fresh.load(api, 'u1');
+    await fresh.load(api, uid(1));
     expect(fresh.state).toEqual(cart.state);
   });
 
   it.each([
-    ['load', 'GET', '/cart', () => cart.load(client(), 'u1')],
-    ['add of a product in the cart', 'PUT', '/cart/1', () => cart.addItem(client(), 'u1', '1001')],
-    ['add of a new product', 'POST', '/cart', () => cart.addItem(client(), 'u1', '1003')],
+    ['load', 'GET', '/cart', () => cart.load(client(), uid(1))],
+    ['add of a product in the cart', 'PUT', '/cart/1', () => cart.addItem(client(), uid(1), pid(1001))],
+    ['add of a new product', 'POST', '/cart', () => cart.addItem(client(), uid(1), pid(1003))],
     ['update', 'PUT', '/cart/2', () => cart.updateQty(client(), '2', 5)],
     ['update to 0', 'DELETE', '/cart/2', () => cart.updateQty(client(), '2', 0)],
     ['remove', 'DELETE', '/cart/1', () => cart.removeItem(client(), '1')],
   ])('a failed %s leaves the cart as it was', async (_name, method, path, act) => {
-    await cart.load(client(), 'u1');
+    await cart.load(client(), uid(1));
     const before = cart.state;
     await control('POST', '/__dev/faults', { method, path, status: 500 });
     await act();
@@ -106,10 +107,10 @@ describe('cart against the dev backend', () => {
 
   it("drops the first buyer's cart when it arrives after another user signed in", async () => {
     await control('POST', '/__dev/delays', { method: 'GET', path: '/cart', ms: 300, count: 1 });
-    const late = cart.load(client(), 'u1');
+    const late = cart.load(client(), uid(1));
     cart.clear();
-    signInAs('u2');
-    await cart.load(client(), 'u2');
+    signInAs(uid(2));
+    await cart.load(client(), uid(2));
     await late;
     expect(cart.state).toEqual([]);
   });
@@ -120,50 +121,50 @@ describe('favourites against the dev backend', () => {
 
   it('loads, adds and removes, always under the bearer header', async () => {
     const api = client();
-    await favorites.load(api, 'u1');
+    await favorites.load(api, uid(1));
     expect(entries()).toEqual([
-      ['1002', '1'],
-      ['1010', '2'],
+      [pid(1002), '1'],
+      [pid(1010), '2'],
     ]);
 
-    await favorites.toggle(api, 'u1', '1003');
+    await favorites.toggle(api, uid(1), pid(1003));
     expect(entries()).toEqual([
-      ['1002', '1'],
-      ['1010', '2'],
-      ['1003', '3'],
+      [pid(1002), '1'],
+      [pid(1010), '2'],
+      [pid(1003), '3'],
     ]);
 
-    await favorites.toggle(api, 'u1', '1002');
+    await favorites.toggle(api, uid(1), pid(1002));
     expect(entries()).toEqual([
-      ['1010', '2'],
-      ['1003', '3'],
+      [pid(1010), '2'],
+      [pid(1003), '3'],
     ]);
 
     const wire = await log();
     expect(wire.map((e) => [e.method, e.path, e.query, e.body])).toEqual([
-      ['GET', '/favorites', { user_id: 'u1' }, null],
-      ['POST', '/favorites', {}, { user_id: 'u1', product_id: '1003' }],
+      ['GET', '/favorites', { user_id: uid(1) }, null],
+      ['POST', '/favorites', {}, { user_id: uid(1), product_id: pid(1003) }],
       ['DELETE', '/favorites/1', {}, null],
     ]);
-    expect(wire.every((e) => e.bearer && e.tokenUser === 'u1')).toBe(true);
+    expect(wire.every((e) => e.bearer && e.tokenUser === uid(1))).toBe(true);
   });
 
   it('a double tap creates one favourite', async () => {
     await control('POST', '/__dev/delays', { method: 'POST', path: '/favorites', ms: 200, count: 1 });
-    await Promise.all([favorites.toggle(client(), 'u1', '1003'), favorites.toggle(client(), 'u1', '1003')]);
+    await Promise.all([favorites.toggle(client(), uid(1), pid(1003)), favorites.toggle(client(), uid(1), pid(1003))]);
     expect((await log()).filter((e) => e.method === 'POST')).toHaveLength(1);
 
     const reloaded = favoritesNotifierFor(store);
-    await reloaded.load(client(), 'u1');
-    expect([...reloaded.state.keys()]).toEqual(['1002', '1010', '1003']);
+    await reloaded.load(client(), uid(1));
+    expect([...reloaded.state.keys()]).toEqual([pid(1002), pid(1010), pid(1003)]);
   });
 
   it.each([
-    ['load', 'GET', '/favorites', () => favorites.load(client(), 'u1')],
-    ['add', 'POST', '/favorites', () => favorites.toggle(client(), 'u1', '1003')],
-    ['remove', 'DELETE', '/favorites/1', () => favorites.toggle(client(), 'u1', '1002')],
+    ['load', 'GET', '/favorites', () => favorites.load(client(), uid(1))],
+    ['add', 'POST', '/favorites', () => favorites.toggle(client(), uid(1), pid(1003))],
+    ['remove', 'DELETE', '/favorites/1', () => favorites.toggle(client(), uid(1), pid(1002))],
   ])('a failed %s leaves the favourites as they were', async (_name, method, path, act) => {
-    await favorites.load(client(), 'u1');
+    await favorites.load(client(), uid(1));
     const before = favorites.state;
     await control('POST', '/__dev/faults', { method, path, status: 500 });
     await act();

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { atom } from 'jotai';
 import { rowQuantity } from '../models/cart_line';
 import { isJsonMap, readId, type JsonMap } from '../utils/json';
@@ -40,7 +40,7 @@ export function cartNotifierFor(store: AppStore) {
       return rows();
     },
 
-    async load(client: AxiosInstance, userId: string): Promise<void> {
+    async load(client: ApiClient, userId: string): Promise<void> {
       const call = replies.begin();
       if (!call) return;
       const seq = ++loadSeq;
@@ -58,7 +58,7 @@ export function cartNotifierFor(store: AppStore) {
     },
 
     /** One more of a product already in the cart, else a new row of one. */
-    async addItem(client: AxiosInstance, userId: string, productId: string): Promise<void> {
+    async addItem(client: ApiClient, userId: string, productId: string): Promise<void> {
       const row = rows().find((r) => readId(r, 'product_id') === productId);
       if (row) {
         const rowId = readId(row, 'id');
@@ -78,7 +78,7 @@ export function cartNotifierFor(store: AppStore) {
       if (call.isCurrent()) await notifier.load(client, userId);
     },
 
-    async updateQty(client: AxiosInstance, rowId: string, quantity: number): Promise<void> {
+    async updateQty(client: ApiClient, rowId: string, quantity: number): Promise<void> {
       if (quantity <= 0) {
         await notifier.removeItem(client, rowId);
         return;
@@ -94,7 +94,7 @@ export function cartNotifierFor(store: AppStore) {
       store.set(cartProvider, rows().map((r) => (readId(r, 'id') === rowId ? { ...r, quantity } : r)));
     },
 
-    async removeItem(client: AxiosInstance, rowId: string): Promise<void> {
+    async removeItem(client: ApiClient, rowId: string): Promise<void> {
       const call = replies.begin();
       if (!call) return;
       try {

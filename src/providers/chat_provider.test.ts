@@ -1,6 +1,6 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthState } from '../models/auth_state';
+import { replyResponse } from '../test_support/scripted_client';
 import { bearer } from './api_provider';
 import { authStateProvider } from './auth_provider';
 import { chatApiProvider, conversationsLoadableProvider, conversationsProvider, invalidateConversations, totalUnreadProvider } from './chat_provider';
@@ -11,17 +11,15 @@ let requests: number;
 
 beforeEach(() => {
   requests = 0;
-  appStore.get(chatApiProvider).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+  appStore.get(chatApiProvider).defaults.fetch = async () => {
     requests++;
-    const response = { data: reply.data, status: reply.status, statusText: '', headers: {}, config };
-    if (reply.status >= 400) throw new AxiosError('failed', 'ERR_BAD_REQUEST', config, null, response);
-    return response;
+    return replyResponse(reply.status, reply.data ?? null);
   };
   appStore.set(authStateProvider, new AuthState({ token: 'tok', userId: 'u1' }));
 });
 
 afterEach(() => {
-  delete appStore.get(chatApiProvider).defaults.adapter;
+  delete appStore.get(chatApiProvider).defaults.fetch;
   appStore.set(authStateProvider, AuthState.signedOut);
 });
 

@@ -1,8 +1,8 @@
-import axios, { AxiosHeaders, type AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { appConfigProvider, kLoopbackBaseUrl } from '../app_config';
 import { Conversation } from '../models/conversation';
+import { ApiClient, RequestError } from '../utils/api_client';
 import { httpStatusOf } from '../utils/http_error';
 import { isJsonMap } from '../utils/json';
 import { kRequestTimeoutMs, bearer } from './api_provider';
@@ -10,39 +10,39 @@ import { AuthStateNotifier, authStateProvider } from './auth_provider';
 import { RetryInterceptor } from './retry_interceptor';
 import { appStore } from './store';
 
-const clientsByBase = new Map<string, AxiosInstance>();
+const clientsByBase = new Map<string, ApiClient>();
 
 /**
  * Whether a failure is a 401 for a request that carried the current session's token. A
  * late 401 for a request made under an earlier session says nothing about this one.
  */
 export function refusesCurrentSession(error: unknown): boolean {
-  if (!axios.isAxiosError(error) || error.response?.status !== 401) return false;
+  if (!(error instanceof RequestError) || error.status !== 401) return false;
   const session = AuthStateNotifier.state;
   if (!session.isAuthed) return false;
-  const sent = AxiosHeaders.from(error.config?.headers ?? {}).get('Authorization');
+  const sent = new Headers(error.request?.headers).get('Authorization');
   return sent === bearer(session.token as string).Authorization;
 }
 
 /** The chat service's client: a 401 for the current session signs the user out, then reads are retried like the main client's. */
-export function chatClientFor(baseURL: string): AxiosInstance {
-  let client = clientsByBase.get(baseURL);
+export function chatClientFor(baseUrl: string): ApiClient {
+  let client = clientsByBase.get(baseUrl);
   if (!client) {
-    client = axios.create({ baseURL, timeout: kRequestTimeoutMs });
-    client.interceptors.response.use(undefined, (error: unknown) => {
+    client = new ApiClient({ baseUrl, timeout: kRequestTimeoutMs });
+    client.addErrorStep((error: unknown) => {
       if (refusesCurrentSession(error)) AuthStateNotifier.logout();
       return Promise.reject(error);
     });
     RetryInterceptor.attach(client, 4);
-    clientsByBase.set(baseURL, client);
+    clientsByBase.set(baseUrl, client);
   }
   return client;
 }
 
-export const chatApiProvider = atom<AxiosInstance>((get) => chatClientFor(get(appConfigProvider)?.chatBaseUrl ?? kLoopbackBaseUrl));
+export const chatApiProvider = atom<ApiClient>((get) => chatClientFor(get(appConfigProvider)?.chatBaseUrl ?? kLoopbackBaseUrl));
 
 /** Opens (or finds) the user's support conversation; every failure reaches the caller. */
-export async function createSupportConversation(client: AxiosInstance, token: string): Promise<Conversation> {
+export async function createSupportConversation(client: ApiClient, token: string): Promise<Conversation> {
   const reply = await client.post('/support/conversations', undefined, { headers: bearer(token) });
   const body: unknown = reply.data;
   if (!isJsonMap(body)) throw new Error('unexpected reply');

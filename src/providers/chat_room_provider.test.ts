@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, scriptedClient } from '../test_support/scripted_client';
 import { scriptedSockets, type ScriptedSocket } from '../test_support/scripted_socket';
 import { ChatNotifier, nextTempId, roomSocketUrl } from './chat_room_provider';
@@ -87,6 +87,16 @@ describe('ChatNotifier: connecting', () => {
     expect(room.state).toMatchObject({ loading: false, connected: true });
     expect(contents(room)).toEqual([['temp', 'было', 'sending']]);
     expect(sockets).toHaveLength(2);
+  });
+
+  it.each([401, 403])('a history read refused with %i leaves none of the earlier messages on screen', async (status) => {
+    history = { messages: [wire('m1', 'peer', 'прежнее', '2024-05-01T10:00:00Z')] };
+    const { room } = await openRoom();
+    room.send('ещё в пути');
+    room.disconnect();
+    history = new Failure(status);
+    await room.connect('tok', 'me');
+    expect(room.state).toMatchObject({ loading: false, messages: [] });
   });
 
   it('opens no socket when the page closed while the history loaded', async () => {
@@ -304,6 +314,21 @@ describe('ChatNotifier: echoes', () => {
     expect(room.state.connected).toBe(true);
   });
 
+  it.each([
+    ['a message', { type: 'message', message: { ...wire('x1', 'peer', 'чужая комната', '2024-05-01T10:00:09Z'), room_id: 'room/2' } }],
+    ['an edit', { type: 'message_edited', message: { ...wire('m1', 'peer', 'подмена', '2024-05-01T10:00:00Z'), room_id: 'room/2' } }],
+    ['a status', { type: 'message_status', room_id: 'room/2', message_id: 'm1', status: 'read' }],
+    ['a presence', { type: 'user_presence', room_id: 'room/2', user_id: 'peer', dodode: true }],
+  ])('ignores %s frame that names another room', async (_name, frame) => {
+    history = { messages: [wire('m1', 'peer', 'своё', '2024-05-01T10:00:00Z')] };
+    const { room, socket } = await openRoom();
+    socket.frame(frame);
+    expect(contents(room)).toEqual([['m1', 'своё', 'sent']]);
+    expect(room.state.presenceMap.size).toBe(0);
+    socket.frame({ type: 'user_presence', room_id: kRoom, user_id: 'peer', dodode: true });
+    expect(room.state.presenceMap.get('peer')?.dodode).toBe(true);
+  });
+
   it.each([['{not json'], ['[1,2]'], [JSON.stringify({ type: 'message', message: { id: 'x' } })], [JSON.stringify({ type: 'message', message: 'x' })]])(
     'drops the unreadable frame %s and keeps listening',
     async (raw) => {
@@ -413,5 +438,81 @@ describe('chatProvider', () => {
     first.send('после смены адреса');
     expect(appStore.get(chatProvider('r-family')).messages).toEqual([]);
     appStore.set(appConfigStateAtom, { state: 'loading' });
+  });
+});
+
+describe('chatProvider and the signed-in account', () => {
+  class FakeWebSocket {
+    static made: FakeWebSocket[] = [];
+    onopen: ((e: unknown) => void) | null = null;
+    onmessage: ((e: { data: unknown }) => void) | null = null;
+    onerror: ((e: unknown) => void) | null = null;
+    onclose: ((e: unknown) => void) | null = null;
+    closed = false;
+    readonly sent: string[] = [];
+    constructor(readonly url: string) {
+      FakeWebSocket.made.push(this);
+    }
+    send(text: string) {
+      this.sent.push(text);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+
+  it.each([
+    ['a sign-out', null],
+    ['another account', { token: 'tok-b', userId: 'b' }],
+  ])('%s drops every room: its messages, pending sends and presence go and its socket closes', async (_name, nextSession) => {
+    const { AuthState } = await import('../models/auth_state');
+    const { MemoryPreferences, MemorySecureStore, openStorage } = await import('../services/memory_stores');
+    const { StorageService } = await import('../services/storage_service');
+    const { appStore } = await import('./store');
+    const { AuthStateNotifier } = await import('./auth_provider');
+    const { chatApiProvider } = await import('./chat_provider');
+    const { chatNotifierProvider, chatProvider } = await import('./chat_room_provider');
+    await openStorage(StorageService, new MemoryPreferences(), new MemorySecureStore());
+    AuthStateNotifier.setAuthState(new AuthState({ token: 'tok-a', userId: 'a' }));
+    FakeWebSocket.made = [];
+    vi.stubGlobal('WebSocket', FakeWebSocket);
+    const client = appStore.get(chatApiProvider);
+    client.defaults.fetch = backend.client.defaults.fetch;
+    history = { messages: [wire('m1', 'peer', 'только для a', '2024-05-01T10:00:00Z')] };
+    try {
+      // The open page watches one room; another was opened earlier and left.
+      const unwatch = appStore.sub(chatProvider(kRoom), () => {});
+      const watched = appStore.get(chatNotifierProvider(kRoom));
+      const left = appStore.get(chatNotifierProvider('room/left'));
+      backend.on('GET /rooms/room%2Fleft/messages', () => history);
+      await watched.connect('tok-a', 'a');
+      await left.connect('tok-a', 'a');
+      const [socket] = FakeWebSocket.made;
+      socket.onopen?.({});
+      watched.send('ещё в пути');
+      socket.onmessage?.({ data: JSON.stringify({ type: 'user_presence', user_id: 'peer', dodode: true }) });
+      left.disconnect();
+
+      AuthStateNotifier.setAuthState(nextSession === null ? AuthState.signedOut : new AuthState(nextSession));
+
+      expect(socket.closed).toBe(true);
+      for (const roomId of [kRoom, 'room/left']) {
+        expect(appStore.get(chatNotifierProvider(roomId))).not.toBe(roomId === kRoom ? watched : left);
+        expect(appStore.get(chatProvider(roomId))).toMatchObject({ messages: [], connected: false, loading: false });
+        expect(appStore.get(chatProvider(roomId)).presenceMap.size).toBe(0);
+      }
+      // The room the page still watches is a working one of the new account.
+      if (nextSession !== null) {
+        history = { messages: [] };
+        await appStore.get(chatNotifierProvider(kRoom)).connect('tok-b', 'b');
+        expect(appStore.get(chatProvider(kRoom)).connected).toBe(true);
+        expect(backend.log.at(-1)?.authorization).toBe('Bearer tok-b');
+      }
+      unwatch();
+    } finally {
+      delete client.defaults.fetch;
+      vi.unstubAllGlobals();
+      AuthStateNotifier.logout();
+    }
   });
 });

@@ -1,10 +1,12 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { appConfigProvider, chatSocketBaseUrl, kLoopbackBaseUrl } from '../app_config';
 import { ChatMessage, kPendingIdPrefix, MessageStatus, type AttachmentType } from '../models/chat_message';
+import { httpStatusOf } from '../utils/http_error';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { seg } from '../utils/path';
 import { bearer } from './api_provider';
+import { accountKeyProvider, onAccountChange } from './auth_provider';
 import { chatApiProvider } from './chat_provider';
 import { openBrowserSocket, type ChatSocket, type ChatSocketFactory } from './chat_socket';
 import { appStore } from './store';
@@ -90,7 +92,7 @@ function readHistory(body: unknown): ChatMessage[] {
 
 export interface ChatNotifierOptions {
   roomId: string;
-  client: AxiosInstance;
+  client: ApiClient;
   wsBase: string;
   openSocket?: ChatSocketFactory;
   store?: typeof appStore;
@@ -105,7 +107,7 @@ export interface ChatNotifierOptions {
 export class ChatNotifier {
   readonly roomId: string;
   readonly stateAtom: PrimitiveAtom<ChatState> = atom(ChatState.initial);
-  private readonly client: AxiosInstance;
+  private readonly client: ApiClient;
   private readonly wsBase: string;
   private readonly openSocket: ChatSocketFactory;
   private readonly store: typeof appStore;
@@ -154,9 +156,12 @@ export class ChatNotifier {
       });
       const messages = readHistory(reply.data);
       if (historyGen === this.historyGen) this.update({ messages, loading: false });
-    } catch {
+    } catch (error) {
       // A 401 has signed the user out through the chat client; the socket is tried all the same.
-      if (historyGen === this.historyGen) this.update({ loading: false });
+      if (historyGen === this.historyGen) {
+        if (refusesReader(error)) this.forgetMessages();
+        this.update({ loading: false });
+      }
     }
     // The page may have closed while the history loaded: then no socket is left open behind it.
     if (this.disposed || socketGen !== this.socketGen) return;
@@ -253,6 +258,12 @@ export class ChatNotifier {
     this.sendFrame({ type: 'read_receipt', room_id: this.roomId, message_id: messageId });
   }
 
+  /** The server will not let this user read the room: nothing read earlier stays on screen. */
+  private forgetMessages(): void {
+    this.pending.clear();
+    this.update({ messages: [] });
+  }
+
   /** Closes the socket; the messages, presence and pending sends stay. */
   disconnect(): void {
     this.socketGen++;
@@ -286,7 +297,7 @@ export class ChatNotifier {
   private handleServerEvent(data: unknown): void {
     if (typeof data !== 'string') return;
     const frame: unknown = JSON.parse(data);
-    if (!isJsonMap(frame)) return;
+    if (!isJsonMap(frame) || !this.isOwnRoom(frame)) return;
     switch (frame['type']) {
       case 'message':
         if (isJsonMap(frame['message'])) this.handleNewMessage(frame['message']);
@@ -301,6 +312,15 @@ export class ChatNotifier {
         this.handlePresenceUpdate(frame);
         return;
     }
+  }
+
+  /** A frame that names another room (at its top or in its message) is not this room's. */
+  private isOwnRoom(frame: JsonMap): boolean {
+    const inner = frame['message'];
+    for (const value of [frame['room_id'], isJsonMap(inner) ? inner['room_id'] : undefined]) {
+      if (value !== undefined && value !== null && String(value) !== this.roomId) return false;
+    }
+    return true;
   }
 
   private handleNewMessage(object: JsonMap): void {
@@ -369,31 +389,57 @@ export class ChatNotifier {
   }
 }
 
+/** A refusal to read: the room is not this user's (any more), or the session is gone. */
+function refusesReader(error: unknown): boolean {
+  const status = httpStatusOf(error);
+  return status === 401 || status === 403;
+}
+
 interface RoomEntry {
-  client: AxiosInstance;
+  client: ApiClient;
   wsBase: string;
+  account: string | null;
   notifier: ChatNotifier;
 }
 
 const rooms = new Map<string, RoomEntry>();
 const notifierAtoms = new Map<string, Atom<ChatNotifier>>();
 const stateAtoms = new Map<string, Atom<ChatState>>();
+let watchingAccount = false;
+
+/** Every room of another account than the current one goes: its messages, pending sends, presence and socket. */
+function dropOtherAccountsRooms(): void {
+  // A room read in the same change may already be the new account's: it stays.
+  const account = appStore.get(accountKeyProvider);
+  for (const [roomId, entry] of rooms) {
+    if (entry.account === account) continue;
+    entry.notifier.dispose();
+    rooms.delete(roomId);
+  }
+}
 
 /**
- * The room's notifier. It lives for the whole run (reopening a room finds its last list);
- * a new chat address or client disposes it and starts the room afresh.
+ * The room's notifier. It lives for the whole run of one account (reopening a room finds
+ * its last list); a new chat address or client disposes it and starts the room afresh, and
+ * a sign-out or another account drops every room at once.
  */
 export function chatNotifierProvider(roomId: string): Atom<ChatNotifier> {
+  if (!watchingAccount) {
+    watchingAccount = true;
+    onAccountChange(dropOtherAccountsRooms);
+  }
   let notifierAtom = notifierAtoms.get(roomId);
   if (!notifierAtom) {
     notifierAtom = atom((get) => {
       const client = get(chatApiProvider);
       const wsBase = chatSocketBaseUrl(get(appConfigProvider)?.chatBaseUrl ?? kLoopbackBaseUrl);
+      // Read here too, so a room read after the account changed is never the old one.
+      const account = get(accountKeyProvider);
       const entry = rooms.get(roomId);
-      if (entry && entry.client === client && entry.wsBase === wsBase) return entry.notifier;
+      if (entry && entry.client === client && entry.wsBase === wsBase && entry.account === account) return entry.notifier;
       entry?.notifier.dispose();
       const notifier = new ChatNotifier({ roomId, client, wsBase });
-      rooms.set(roomId, { client, wsBase, notifier });
+      rooms.set(roomId, { client, wsBase, account, notifier });
       return notifier;
     });
     notifierAtoms.set(roomId, notifierAtom);

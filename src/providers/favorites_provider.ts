@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { atom } from 'jotai';
 import { isJsonMap, readId } from '../utils/json';
 import { seg } from '../utils/path';
@@ -30,7 +30,7 @@ export function favoritesNotifierFor(store: AppStore) {
     },
 
     /** A product listed twice keeps its first place and its last id. */
-    async load(client: AxiosInstance, userId: string): Promise<void> {
+    async load(client: ApiClient, userId: string): Promise<void> {
       const call = replies.begin();
       if (!call) return;
       try {
@@ -53,7 +53,7 @@ export function favoritesNotifierFor(store: AppStore) {
     },
 
     /** Adds or removes by the state at the tap; a tap while the product's toggle runs does nothing. */
-    async toggle(client: AxiosInstance, userId: string, productId: string): Promise<void> {
+    async toggle(client: ApiClient, userId: string, productId: string): Promise<void> {
       if (toggling.has(productId)) return;
       const call = replies.begin();
       if (!call) return;

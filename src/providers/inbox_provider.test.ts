@@ -167,3 +167,28 @@ describe('InboxManager', () => {
     expect(sockets[1].protocols).toEqual(['bearer', 'b']);
   });
 });
+
+describe('unread counts and the account', () => {
+  it.each([
+    ['a sign-out', null],
+    ['another account', { token: 'tok-b', userId: 'b' }],
+  ])('%s empties what the inbox counted', async (_name, nextSession) => {
+    const { AuthState } = await import('../models/auth_state');
+    const { MemoryPreferences, MemorySecureStore, openStorage } = await import('../services/memory_stores');
+    const { StorageService } = await import('../services/storage_service');
+    const { AuthStateNotifier } = await import('./auth_provider');
+    await openStorage(StorageService, new MemoryPreferences(), new MemorySecureStore());
+    AuthStateNotifier.setAuthState(new AuthState({ token: 'tok-a', userId: 'a' }));
+    const inbox = new InboxManager('ws://chat', open);
+    inbox.start('tok-a');
+    sockets[0].frame(message('r1', 'для a'));
+    // A profile edit keeps the account and the counts.
+    AuthStateNotifier.setAuthState(AuthStateNotifier.state.copyWith({ phone: '+7 900 000-00-00' }));
+    expect(appStore.get(unreadByRoomProvider).get('r1')).toBe(1);
+
+    AuthStateNotifier.setAuthState(nextSession === null ? AuthState.signedOut : new AuthState(nextSession));
+    expect(appStore.get(unreadByRoomProvider).size).toBe(0);
+    inbox.stop();
+    AuthStateNotifier.logout();
+  });
+});

@@ -3,7 +3,7 @@ import { appConfigProvider, chatSocketBaseUrl, kLoopbackBaseUrl } from '../app_c
 import { NotificationService } from '../services/notification_service';
 import { isJsonMap } from '../utils/json';
 import { roomHash } from '../utils/room_hash';
-import { authStateProvider } from './auth_provider';
+import { authStateProvider, onAccountChange } from './auth_provider';
 import { invalidateConversations } from './chat_provider';
 import { openBrowserSocket, type ChatSocket } from './chat_socket';
 import { appStore } from './store';
@@ -15,6 +15,15 @@ export const unreadByRoomProvider = atom<ReadonlyMap<string, number>>(new Map())
 export const currentRoomProvider = atom<string | null>(null);
 
 export const kInboxReconnectMs = 5000;
+
+let countsFollowAccount = false;
+
+/** What the inbox counted belongs to the account it counted for: a sign-out or another account empties it. */
+function clearCountsWithAccount(): void {
+  if (countsFollowAccount) return;
+  countsFollowAccount = true;
+  onAccountChange(() => appStore.set(unreadByRoomProvider, new Map()));
+}
 export const kCartMessagePrefix = '__CART__:';
 
 /** The part of a socket the inbox uses: it only listens. */
@@ -53,6 +62,7 @@ export class InboxManager {
   }
 
   start(token: string): void {
+    clearCountsWithAccount();
     // A second start must not leave the first socket reconnecting on its own.
     this.cancelTimer();
     this.closeSocket();

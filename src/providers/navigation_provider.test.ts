@@ -99,6 +99,53 @@ describe('AppNavigator', () => {
   });
 });
 
+describe('AppNavigator steps of a page', () => {
+  const url = () => window.location.pathname + window.location.search;
+
+  it('are history entries of their own that the browser back and the phone back close, the page staying', async () => {
+    AppNavigator.go('/catalog');
+    const page = appStore.get(navStateAtom).entries[0];
+    const category = AppNavigator.pushStep('/catalog?cat=5');
+    const sub = AppNavigator.pushStep('/catalog?cat=5&sub=7');
+    expect(url()).toBe('/catalog?cat=5&sub=7');
+    expect(appStore.get(navStateAtom).entries.map((e) => e.stepOf ?? null)).toEqual([null, page.key, page.key]);
+
+    let popped = nextPop();
+    window.history.back();
+    await popped;
+    expect(await sub.closed).toBeUndefined();
+    expect(url()).toBe('/catalog?cat=5');
+
+    popped = nextPop();
+    AppNavigator.handleBack(() => {});
+    await popped;
+    expect(await category.closed).toBeUndefined();
+    expect(url()).toBe('/catalog');
+    expect(appStore.get(navStateAtom).entries).toEqual([page]);
+  });
+
+  it('keep the location of their page unless given one, and hand over the result of the page closing them', async () => {
+    AppNavigator.go('/login');
+    const form = AppNavigator.pushStep();
+    expect(url()).toBe('/login');
+    const popped = nextPop();
+    AppNavigator.popEntry(form.key, 'saved');
+    await popped;
+    expect(await form.closed).toBe('saved');
+    expect(AppNavigator.canPop()).toBe(false);
+  });
+
+  it('a page that climbs on its own takes another location in place', () => {
+    AppNavigator.go('/catalog?cat=5&sub=7');
+    const key = appStore.get(navStateAtom).entries[0].key;
+    AppNavigator.replaceLocation('/catalog?cat=5');
+    expect(url()).toBe('/catalog?cat=5');
+    expect(appStore.get(navStateAtom).entries.map((e) => [e.key, e.location])).toEqual([[key, '/catalog?cat=5']]);
+    expect(window.history.state).toMatchObject({ key, location: '/catalog?cat=5' });
+    AppNavigator.go('/');
+  });
+});
+
 describe('AppNavigator leave guards', () => {
   const topKey = () => appStore.get(navStateAtom).entries.at(-1)!.key;
 

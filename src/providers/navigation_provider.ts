@@ -18,6 +18,18 @@ export interface NavEntry {
   readonly render?: () => ReactNode;
   /** A see-through page (a viewer, a sheet): the page below stays visible, though not usable. */
   readonly overlay?: boolean;
+  /**
+   * A step inside the page of this key (a catalog level, an open form): a history entry
+   * of its own, which back closes, but no page: the page below stays the one shown.
+   */
+  readonly stepOf?: string;
+}
+
+/** A step of the page on top, as `pushStep` opened it. */
+export interface PageStep {
+  readonly key: string;
+  /** Resolves once the step is closed: with the `pop` result, undefined when back closed it. */
+  readonly closed: Promise<unknown>;
 }
 
 export interface NavState {
@@ -40,11 +52,27 @@ const newKey = () => `nav${++keySeq}`;
 
 export const navStateAtom = atom<NavState>({ entries: [], baseIndex: 0, shellGeneration: 0 });
 
-/** The top entry: the page the user sees. */
+/** The top entry: the page the user sees, or the step of it that is open. */
 export const currentNavEntryAtom = atom((get) => {
   const entries = get(navStateAtom).entries;
   return entries[entries.length - 1] ?? null;
 });
+
+/**
+ * The page the user is on: the top entry, past the steps of a page and the see-through
+ * pages (a dialog, a viewer) above it.
+ */
+export const shownPageKeyAtom = atom((get) => {
+  const entries = get(navStateAtom).entries;
+  for (let i = entries.length - 1; i >= 0; i--) if (!entries[i].stepOf && !entries[i].overlay) return entries[i].key;
+  return null;
+});
+
+/** The page of the top entry: the entry itself, or the page a step belongs to. */
+function topPageOf(entries: readonly NavEntry[]): NavEntry | undefined {
+  for (let i = entries.length - 1; i >= 0; i--) if (!entries[i].stepOf) return entries[i];
+  return undefined;
+}
 
 export function pathOf(location: string): string {
   const cut = location.search(/[?#]/);
@@ -233,6 +261,19 @@ export const AppNavigator = {
     return pushEntry<T>({ key: newKey(), location, extra });
   },
 
+  /**
+   * Opens a step of the page on top: a history entry at `location` (the page's own when
+   * none is given) that the phone's and the browser's back close before the page.
+   */
+  pushStep(location?: string): PageStep {
+    const state = appStore.get(navStateAtom);
+    const top = state.entries[state.entries.length - 1];
+    const page = topPageOf(state.entries);
+    const key = newKey();
+    const closed = pushEntry({ key, location: location ?? top?.location ?? '/', extra: undefined, stepOf: page?.key });
+    return { key, closed };
+  },
+
   /** Puts a page that has no location of its own on top (the URL stays the one below). */
   pushPage<T = unknown>(render: () => ReactNode, options: { overlay?: boolean } = {}): Promise<T | undefined> {
     const state = appStore.get(navStateAtom);
@@ -317,6 +358,16 @@ export const AppNavigator = {
       if (AppNavigator.canPop()) AppNavigator.pop(answer.result);
       else backNow(exitApp);
     });
+  },
+
+  /** Gives the entry on top another location in place (a page that climbed a level of its own). */
+  replaceLocation(location: string): void {
+    const state = appStore.get(navStateAtom);
+    const top = state.entries[state.entries.length - 1];
+    if (!top) return;
+    const entry: NavEntry = { ...top, location };
+    window.history.replaceState({ ...markOf(state, top), location } satisfies HistoryMark, '', location);
+    setState({ entries: [...state.entries.slice(0, -1), entry], baseIndex: state.baseIndex });
   },
 
   currentLocation(): string {

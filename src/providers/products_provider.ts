@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { atom, type Atom } from 'jotai';
 import type { Product } from '../models/product';
 import { isJsonMap } from '../utils/json';
@@ -158,7 +158,7 @@ export class ProductsNotifier {
   private generation = 0;
 
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: ApiClient,
     readonly query: ProductsQuery,
     private readonly cache: CatalogCache,
     private readonly cell: StateCell<PaginatedProducts>,

@@ -1,6 +1,5 @@
 import { atom, type Atom } from 'jotai';
-import type { Product } from '../models/product';
-import { RecommendationService } from '../services/recommendation_service';
+import { RecommendationService, type SimilarEntry } from '../services/recommendation_service';
 import { apiProvider } from './api_provider';
 import { authStateProvider } from './auth_provider';
 import { valueFamily } from './family';
@@ -14,7 +13,7 @@ export const recommendationServiceProvider = atom<RecommendationService>(
  * A product's similar products, fetched once per run. It reads only the client (the
  * request carries no token), so a new session record does not fetch again.
  */
-export const similarProductsProvider: (productId: string) => Atom<Promise<Product[]>> = valueFamily(
+export const similarProductsProvider: (productId: string) => Atom<Promise<SimilarEntry[]>> = valueFamily(
   (productId: string) => productId,
   (productId: string) => atom((get) => new RecommendationService(get(apiProvider), null).fetchSimilar(productId)),
 );

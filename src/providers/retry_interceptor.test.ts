@@ -1,11 +1,11 @@
 // @vitest-environment node
-import axios, { type AxiosInstance } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../test_support/local_server';
+import { ApiClient, RequestError } from '../utils/api_client';
 import { RetryInterceptor } from './retry_interceptor';
 
 /** A local server that answers each request with the next scripted step. */
-type Step = number | 'hang';
+type Step = number | 'hang' | 'break';
 let script: Step[] = [];
 let hits: string[] = [];
 let server: LocalServer;
@@ -16,6 +16,7 @@ beforeAll(async () => {
     hits.push(`${req.method} ${req.url}`);
     const step = script.shift() ?? 200;
     if (step === 'hang') return; // never answers: the client times out
+    if (step === 'break') return void req.socket.destroy();
     res.writeHead(step, { 'Content-Type': 'application/json' });
     res.end(JSON.stringify({ status: step }));
   });
@@ -29,8 +30,8 @@ beforeEach(() => {
   hits = [];
 });
 
-function client(timeout = 2000): AxiosInstance {
-  const c = axios.create({ baseURL: base, timeout });
+function client(timeout = 2000): ApiClient {
+  const c = new ApiClient({ baseUrl: base, timeout });
   RetryInterceptor.attach(c, 4);
   return c;
 }
@@ -40,7 +41,7 @@ async function statusOf(promise: Promise<unknown>): Promise<number | string> {
     const reply = (await promise) as { status: number };
     return reply.status;
   } catch (e) {
-    if (axios.isAxiosError(e)) return e.response?.status ?? e.code ?? 'error';
+    if (e instanceof RequestError) return e.status ?? e.kind;
     throw e;
   }
 }
@@ -58,7 +59,7 @@ describe('RetryInterceptor', () => {
   it('gives up after five time-outs, sending the request five times', async () => {
     script = ['hang', 'hang', 'hang', 'hang', 'hang', 'hang'];
     const outcome = await statusOf(client(100).get('/slow'));
-    expect(outcome).toBe('ECONNABORTED');
+    expect(outcome).toBe('timeout');
     expect(hits).toHaveLength(5);
   });
 
@@ -80,7 +81,7 @@ describe('RetryInterceptor', () => {
 
   it('does not repeat a POST that times out', async () => {
     script = ['hang', 200];
-    expect(await statusOf(client(100).post('/x', {}))).toBe('ECONNABORTED');
+    expect(await statusOf(client(100).post('/x', {}))).toBe('timeout');
     expect(hits).toHaveLength(1);
   });
 
@@ -96,15 +97,45 @@ describe('RetryInterceptor', () => {
     expect(hits).toHaveLength(2);
   });
 
+  it('repeats a GET whose connection broke, and hands over the 200', async () => {
+    script = ['break', 'break', 200];
+    expect(await statusOf(client().get('/x'))).toBe(200);
+    expect(hits).toHaveLength(3);
+  });
+
+  it('does not repeat a GET its caller gave up', async () => {
+    script = ['hang', 200];
+    const abort = new AbortController();
+    const reply = client().get('/x', { signal: abort.signal });
+    setTimeout(() => abort.abort(), 50);
+    expect(await statusOf(reply)).toBe('cancelled');
+    await new Promise((r) => setTimeout(r, RetryInterceptor.delayMs + 50));
+    expect(hits).toHaveLength(1);
+  });
+
+  it('sends the same request options again, their extra data counting the repeats', async () => {
+    script = [503, 503, 200];
+    const c = client();
+    const sent = vi.spyOn(c, 'request');
+    await c.get('/x', { extra: { kept: true } });
+    const [first, ...repeats] = sent.mock.calls.map(([config]) => config);
+    expect(repeats).toEqual([first, first]);
+    expect(repeats.every((config) => config === first)).toBe(true);
+    expect(first.extra).toEqual({ kept: true, retry_attempt: 2 });
+  });
+
   it('repeats a refused connection up to four times', async () => {
-    const dead = axios.create({ baseURL: 'http://127.0.0.1:1', timeout: 2000 });
-    RetryInterceptor.attach(dead, 4);
     let attempts = 0;
-    dead.interceptors.request.use((config) => {
-      attempts++;
-      return config;
+    const dead = new ApiClient({
+      baseUrl: 'http://127.0.0.1:1',
+      timeout: 2000,
+      fetch: (input, init) => {
+        attempts++;
+        return fetch(input, init);
+      },
     });
-    expect(await statusOf(dead.get('/x'))).toBe('ECONNREFUSED');
+    RetryInterceptor.attach(dead, 4);
+    expect(await statusOf(dead.get('/x'))).toBe('connection');
     expect(attempts).toBe(5);
   });
 });

@@ -1,12 +1,4 @@
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { isConnectionFailure, isTimeout } from '../utils/http_error';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Per-request data that travels with the request through its repeats. */
-    extra?: Record<string, unknown>;
-  }
-}
+import { RequestError, type ApiClient, type ApiReply } from '../utils/api_client';
 
 const kRetryAttemptKey = 'retry_attempt';
 const kRepeatableStatuses = new Set([502, 503, 504]);
@@ -17,32 +9,37 @@ const kRepeatableStatuses = new Set([502, 503, 504]);
  */
 export class RetryInterceptor {
   static readonly delayMs = 250;
-  readonly client: AxiosInstance;
+  readonly client: ApiClient;
   readonly maxRetries: number;
 
-  constructor(client: AxiosInstance, maxRetries = 4) {
+  constructor(client: ApiClient, maxRetries = 4) {
     this.client = client;
     this.maxRetries = maxRetries;
   }
 
   /** Installs the rule as the client's last error step. */
-  static attach(client: AxiosInstance, maxRetries = 4): RetryInterceptor {
+  static attach(client: ApiClient, maxRetries = 4): RetryInterceptor {
     const interceptor = new RetryInterceptor(client, maxRetries);
-    client.interceptors.response.use(undefined, (error: unknown) => interceptor.onError(error));
+    client.addErrorStep((error: unknown) => interceptor.onError(error));
     return interceptor;
   }
 
-  static isRepeatable(error: AxiosError): boolean {
-    if (error.code === 'ERR_CANCELED') return false;
-    const status = error.response?.status ?? 0;
-    if (error.response) return kRepeatableStatuses.has(status);
-    return isTimeout(error.code) || isConnectionFailure(error.code);
+  static isRepeatable(error: RequestError): boolean {
+    switch (error.kind) {
+      case 'http':
+        return kRepeatableStatuses.has(error.status ?? 0);
+      case 'timeout':
+      case 'connection':
+        return true;
+      case 'cancelled':
+        return false;
+    }
   }
 
-  async onError(error: unknown): Promise<unknown> {
-    if (!axios.isAxiosError(error) || !error.config) throw error;
-    const config: InternalAxiosRequestConfig = error.config;
-    if ((config.method ?? 'get').toUpperCase() !== 'GET') throw error;
+  async onError(error: unknown): Promise<ApiReply> {
+    if (!(error instanceof RequestError) || !error.request) throw error;
+    const config = error.request;
+    if (config.method.toUpperCase() !== 'GET') throw error;
     if (!RetryInterceptor.isRepeatable(error)) throw error;
 
     const extra = config.extra ?? {};

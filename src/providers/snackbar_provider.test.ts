@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hideSnackbar, showSnackbar, snackbarAtom } from './snackbar_provider';
+import { navStateAtom } from './navigation_provider';
+import { hideSnackbar, keepToPage, showSnackbar, snackbarAtom } from './snackbar_provider';
 import { appStore } from './store';
 
 const current = () => appStore.get(snackbarAtom);
@@ -47,5 +48,21 @@ describe('snackbar queue', () => {
     showSnackbar('Первое');
     hideSnackbar(-1);
     expect(current()?.message).toBe('Первое');
+  });
+
+  it('a snackbar that waits for the user stays on the page it came on; timed ones run their time', () => {
+    const page = (key: string, extra: Partial<{ overlay: boolean; stepOf: string }> = {}) => ({ key, location: `/${key}`, extra: undefined, ...extra });
+    appStore.set(navStateAtom, { entries: [page('product'), page('dialog', { overlay: true })], baseIndex: 0, shellGeneration: 0 });
+    showSnackbar('Войдите, чтобы отправить жалобу', { action });
+    // Closing the dialog leaves the user on the same page.
+    appStore.set(navStateAtom, { entries: [page('product')], baseIndex: 0, shellGeneration: 0 });
+    keepToPage('product');
+    expect(current()?.message).toBe('Войдите, чтобы отправить жалобу');
+    keepToPage('cart');
+    expect(current()).toBeNull();
+
+    showSnackbar('Товар удалён');
+    keepToPage('home');
+    expect(current()?.message).toBe('Товар удалён');
   });
 });

@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { pushChannel, type PushMessage } from '../platform/push';
+import { ApiClient } from '../utils/api_client';
 import { bearer } from '../utils/bearer';
 import { roomHash } from '../utils/room_hash';
 import { NotificationService } from './notification_service';
@@ -81,7 +81,7 @@ export class PushService {
   /** One registration request on a client of its own: no time-out, no retry; never fails. */
   static async _send(baseUrl: string, accessToken: string, deviceToken: string): Promise<void> {
     try {
-      const client = axios.create({ baseURL: baseUrl });
+      const client = new ApiClient({ baseUrl, timeout: 0 });
       await client.post('/devices', { token: deviceToken, platform: 'android' }, { headers: bearer(accessToken) });
     } catch {
       // The reply, whatever it is, changes nothing here.

@@ -55,7 +55,7 @@ describe('RecommendationService', () => {
 });
 
 describe('fetchSimilar', () => {
-  it('turns bare ids into stub products, keeps whole ones, drops entries without an id', async () => {
+  it('keeps whole products, names the others by id for the caller to read, drops entries without an id', async () => {
     const server = scriptedClient();
     server.on('GET /recommendations/similar/1', () => [
       { product_id: 7, score: 0.9 },
@@ -65,8 +65,8 @@ describe('fetchSimilar', () => {
     ]);
     const similar = await new RecommendationService(server.client, 'tok').fetchSimilar('1');
     expect(similar).toEqual([
-      { id: '7', name: '', price: 0 },
-      { id: 9, name: 'Казан', price: 3600 },
+      { id: '7', product: null },
+      { id: '9', product: { id: 9, name: 'Казан', price: 3600 } },
     ]);
     expect(server.log[0].authorization).toBeUndefined();
   });

@@ -1,10 +1,16 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../utils/api_client';
 import { productPrice, textForm, type Product } from '../models/product';
 import { bearer } from '../utils/bearer';
 import { isJsonMap, readId, type JsonMap } from '../utils/json';
 import { seg } from '../utils/path';
 
 export type EventPath = '/events/view' | '/events/cart' | '/events/favorite';
+
+/** One similar product: the whole record, or only its id (`product` null) for the caller to read. */
+export interface SimilarEntry {
+  readonly id: string;
+  readonly product: Product | null;
+}
 
 /** The body of a recommendation event, keys in the order the server's log shows them. */
 export function recommendationEvent(product: Product, city: string | null, userId: string | null): JsonMap {
@@ -29,7 +35,7 @@ const later = (work: () => Promise<unknown>) => {
  */
 export class RecommendationService {
   constructor(
-    private readonly client: AxiosInstance,
+    private readonly client: ApiClient,
     private readonly token: string | null,
   ) {}
 
@@ -54,20 +60,23 @@ export class RecommendationService {
     });
   }
 
-  /** The similar products of one product, in the reply's order; an entry may be only an id. */
-  async fetchSimilar(productId: string): Promise<Product[]> {
+  /**
+   * The similar products of one product, in the reply's order. An entry may name a
+   * product by its id alone: then `product` is null and the product is still to be read.
+   */
+  async fetchSimilar(productId: string): Promise<SimilarEntry[]> {
     const reply = await this.client.get<unknown>(`/recommendations/similar/${seg(productId)}`);
     const body = reply.data;
     if (!Array.isArray(body)) return [];
-    const products: Product[] = [];
+    const entries: SimilarEntry[] = [];
     for (const entry of body) {
       if (!isJsonMap(entry)) throw new TypeError('a similar-products entry is not an object');
       const whole = entry['product'];
-      const product = isJsonMap(whole) ? { ...whole } : { id: readId(entry, 'product_id') ?? '', name: '', price: 0 };
-      const id = readId(product, 'id');
-      if (id !== null && id !== '') products.push(product);
+      const product = isJsonMap(whole) ? { ...whole } : null;
+      const id = product ? readId(product, 'id') : readId(entry, 'product_id');
+      if (id !== null && id !== '') entries.push({ id, product });
     }
-    return products;
+    return entries;
   }
 
   private send(path: EventPath, event: JsonMap): void {

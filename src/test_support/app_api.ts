@@ -9,15 +9,11 @@ import { scriptedClient } from './scripted_client';
 export function scriptAppApi() {
   const scripted = scriptedClient();
   const client = appStore.get(apiProvider);
-  const baseURL = client.defaults.baseURL;
-  client.defaults.adapter = scripted.client.defaults.adapter;
-  // Routes are keyed by path alone.
-  client.defaults.baseURL = '';
+  client.defaults.fetch = scripted.fetch;
   return {
     ...scripted,
     restore() {
-      delete client.defaults.adapter;
-      client.defaults.baseURL = baseURL;
+      delete client.defaults.fetch;
     },
   };
 }

@@ -1,18 +1,41 @@
 // @vitest-environment node
-import axios, { type AxiosInstance } from 'axios';
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '../platform/file_picker';
 import { startLocalServer, type LocalServer } from '../test_support/local_server';
+import { ApiClient } from './api_client';
 import { AttachmentError, kMaxAttachmentBytes, pickChatAttachment, uploadChatAttachment } from './chat_attachment';
+import { httpStatusOf } from './http_error';
 
 const picker = vi.hoisted(() => ({ pickFile: vi.fn() }));
 const heic = vi.hoisted(() => ({ convert: vi.fn() }));
 vi.mock('../platform/file_picker', () => ({ filePicker: picker }));
 vi.mock('./heic_converter_stub', () => ({ convertHeicToJpegWeb: heic.convert }));
 
+const kJpeg = [0xff, 0xd8, 0xff, 0xe0];
+const kPng = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const kWebp = [...'RIFF'].map((c) => c.charCodeAt(0)).concat([0, 0, 0, 0], [...'WEBP'].map((c) => c.charCodeAt(0)));
+const kHeic = [0, 0, 0, 24, ...[...'ftypheic'].map((c) => c.charCodeAt(0)), 0, 0, 0, 0];
+
+/** `size` bytes that start with `lead` (zeros after it). */
+function bytesOf(size: number, lead: number[] = []): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size);
+  bytes.set(lead.slice(0, size));
+  return bytes;
+}
+
+/** The leading bytes a file of this name holds when it is what its name says. */
+function leadFor(name: string): number[] {
+  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  return ext === 'png' ? kPng : ext === 'webp' ? kWebp : ext === 'jpg' || ext === 'jpeg' ? kJpeg : [];
+}
+
 /** A chosen file of the given name and size; `read` counts how often the content was loaded. */
-function chosen(name: string, size = 10, content: Uint8Array<ArrayBuffer> | null = new Uint8Array(size)): PickedFile & { read: ReturnType<typeof vi.fn> } {
+function chosen(
+  name: string,
+  size = 16,
+  content: Uint8Array<ArrayBuffer> | null = bytesOf(size, leadFor(name)),
+): PickedFile & { read: ReturnType<typeof vi.fn> } {
   return { name, size, read: vi.fn(async () => content) };
 }
 
@@ -38,7 +61,39 @@ describe('pickChatAttachment', () => {
     picker.pickFile.mockResolvedValue(chosen(name));
     const picked = await pickChatAttachment();
     expect(picked).toMatchObject({ fileName, mime });
-    expect(picked?.bytes.length).toBe(10);
+    expect(picked?.bytes.length).toBe(16);
+  });
+
+  it.each([
+    ['a JPEG named .png', 'shot.png', kJpeg, 'image/jpeg'],
+    ['a PNG named .jpg', 'photo.jpg', kPng, 'image/png'],
+  ])('sends %s under its name, as the picture its leading bytes say', async (_case, name, lead, mime) => {
+    picker.pickFile.mockResolvedValue(chosen(name, 16, bytesOf(16, lead)));
+    expect(await pickChatAttachment()).toMatchObject({ fileName: name, mime });
+  });
+
+  it.each([
+    ['a text named .jpg', 'photo.jpg', [...'hello, not a photo'].map((c) => c.charCodeAt(0))],
+    ['a RIFF sound named .webp', 'sticker.webp', [...'RIFF'].map((c) => c.charCodeAt(0)).concat([0, 0, 0, 0], [...'WAVE'].map((c) => c.charCodeAt(0)))],
+    ['nothing but zeros named .png', 'shot.png', []],
+  ])('refuses %s as an unsupported format', async (_case, name, lead) => {
+    picker.pickFile.mockResolvedValue(chosen(name, 16, bytesOf(16, lead)));
+    await expect(pickChatAttachment()).rejects.toBe(AttachmentError.unsupported);
+  });
+
+  it('refuses a picture by its leading bytes alone where they can be read without the rest', async () => {
+    const file = { ...chosen('photo.jpg', 1000, bytesOf(1000)), readHead: vi.fn(async (count: number) => bytesOf(count)) };
+    picker.pickFile.mockResolvedValue(file);
+    await expect(pickChatAttachment()).rejects.toBe(AttachmentError.unsupported);
+    expect(file.readHead).toHaveBeenCalledWith(32);
+    expect(file.read).not.toHaveBeenCalled();
+  });
+
+  it('turns a HEIC picture named .jpg into JPEG, as a product photo is', async () => {
+    picker.pickFile.mockResolvedValue(chosen('IMG_1.jpg', 16, bytesOf(16, kHeic)));
+    heic.convert.mockResolvedValue(bytesOf(8, kJpeg));
+    expect(await pickChatAttachment()).toMatchObject({ fileName: 'IMG_1.jpg', mime: 'image/jpeg' });
+    expect(heic.convert).toHaveBeenCalledTimes(1);
   });
 
   it.each(['scan.tiff', 'notes.pdf', 'archive.tar.gz', 'photo.', 'README', 'video.mp4.exe', '.png.txt'])(
@@ -58,10 +113,17 @@ describe('pickChatAttachment', () => {
     else expect((await pickChatAttachment())?.bytes.length).toBe(size);
   });
 
-  it('refuses a file the platform reports as too large without loading it', async () => {
-    const file = chosen('film.mp4', 4 * kMaxAttachmentBytes, null);
+  it.each(['film.mp4', 'photo.jpg', 'IMG_0001.HEIC', 'notes.pdf'])('refuses %s the platform reports as too large without loading it', async (name) => {
+    const file = chosen(name, kMaxAttachmentBytes + 1, null);
     picker.pickFile.mockResolvedValue(file);
     await expect(pickChatAttachment()).rejects.toBe(AttachmentError.tooLarge);
+    expect(file.read).not.toHaveBeenCalled();
+  });
+
+  it('refuses a file of a kind never sent without loading it', async () => {
+    const file = chosen('notes.pdf');
+    picker.pickFile.mockResolvedValue(file);
+    await expect(pickChatAttachment()).rejects.toBe(AttachmentError.unsupported);
     expect(file.read).not.toHaveBeenCalled();
   });
 
@@ -96,7 +158,7 @@ describe('pickChatAttachment', () => {
     ['my.holiday.heic', 'my.jpg'],
     ['heic', 'heic.jpg'],
   ])('sends a converted %s as %s', async (name, fileName) => {
-    picker.pickFile.mockResolvedValue(chosen(name, 3));
+    picker.pickFile.mockResolvedValue(chosen(name, 16, bytesOf(16, kHeic)));
     heic.convert.mockResolvedValue(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
     const picked = await pickChatAttachment();
     expect(picked).toMatchObject({ fileName, mime: 'image/jpeg' });
@@ -104,11 +166,12 @@ describe('pickChatAttachment', () => {
   });
 
   it.each([
-    ['a big HEIC that converts small is accepted', 2 * kMaxAttachmentBytes, 100, null],
-    ['a HEIC whose JPEG is over the limit is refused', 100, kMaxAttachmentBytes + 1, AttachmentError.tooLarge],
-  ])('%s', async (_name, heicSize, jpegSize, error) => {
-    picker.pickFile.mockResolvedValue(chosen('a.heic', heicSize, new Uint8Array(10)));
-    heic.convert.mockResolvedValue(new Uint8Array(jpegSize));
+    ['a HEIC whose JPEG is within the limit is accepted', kMaxAttachmentBytes, null],
+    ['a HEIC whose JPEG is over the limit is refused', kMaxAttachmentBytes + 1, AttachmentError.tooLarge],
+    ['a HEIC that converts to something else than a picture is refused', 0, AttachmentError.heicNotConverted],
+  ])('%s', async (_name, jpegSize, error) => {
+    picker.pickFile.mockResolvedValue(chosen('a.heic', 100, bytesOf(100, kHeic)));
+    heic.convert.mockResolvedValue(jpegSize === 0 ? bytesOf(10) : bytesOf(jpegSize, kJpeg));
     if (error) await expect(pickChatAttachment()).rejects.toBe(error);
     else expect((await pickChatAttachment())?.bytes.length).toBe(jpegSize);
   });
@@ -122,7 +185,7 @@ describe('uploadChatAttachment against a server', () => {
     body: string;
   }
   let server: LocalServer;
-  let client: AxiosInstance;
+  let client: ApiClient;
   let hits: Hit[] = [];
   let reply: { status: number; body: string } = { status: 200, body: '{}' };
 
@@ -136,7 +199,7 @@ describe('uploadChatAttachment against a server', () => {
         res.end(reply.body);
       });
     });
-    client = axios.create({ baseURL: server.url, timeout: 5000 });
+    client = new ApiClient({ baseUrl: server.url, timeout: 5000 });
   });
 
   afterAll(async () => {
@@ -196,7 +259,7 @@ describe('uploadChatAttachment against a server', () => {
   it('passes a failed request on, sent once', async () => {
     reply = { status: 503, body: '{"detail":"busy"}' };
     const error = await uploadChatAttachment(client, 'tok', photo).catch((e: unknown) => e);
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(503);
+    expect(httpStatusOf(error)).toBe(503);
     expect(hits).toHaveLength(1);
   });
 
@@ -207,13 +270,10 @@ describe('uploadChatAttachment against a server', () => {
   });
 
   it('gives a big file more time than the client would give a small request', async () => {
-    const seen: (number | undefined)[] = [];
-    const spy = axios.create({ timeout: 12_000, adapter: async (config) => {
-      seen.push(config.timeout);
-      return { data: { url: 'u', type: 'video' }, status: 200, statusText: 'OK', headers: {}, config };
-    } });
+    const spy = new ApiClient({ baseUrl: 'http://files.test', timeout: 12_000, fetch: async () => Response.json({ url: 'u', type: 'video' }) });
+    const sent = vi.spyOn(spy, 'request');
     await uploadChatAttachment(spy, 'tok', { bytes: new Uint8Array(kMaxAttachmentBytes), fileName: 'a.mp4', mime: 'video/mp4' });
     // 50 MiB at 64 KB/s is more than 13 minutes.
-    expect(seen[0]).toBeGreaterThan(13 * 60_000);
+    expect(sent.mock.calls[0][0].timeout).toBeGreaterThan(13 * 60_000);
   });
 });

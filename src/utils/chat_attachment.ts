@@ -1,8 +1,9 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from './api_client';
 import { AttachmentType } from '../models/chat_message';
 import { filePicker } from '../platform/file_picker';
 import { convertHeicToJpegWeb } from './heic_converter_stub';
 import { isJsonMap } from './json';
+import { isHeic, kPhotoLeadBytes, photoKindOf, photoMediaTypeOf } from './photo_input';
 import { uploadTimeoutMs } from './upload_timeout';
 
 /** 50 MiB: the largest file a message may carry, tested on the bytes that will be sent. */
@@ -66,25 +67,27 @@ export async function pickChatAttachment(): Promise<PickedAttachment | null> {
   if (file === null) return null;
 
   let fileName = file.name;
-  let extension = extensionOf(fileName);
-  const heic = extension === 'heic' || extension === 'heif';
-
-  // The size is known before reading: a huge file is refused without loading it into memory.
-  if (!heic && file.size !== null && file.size > kMaxAttachmentBytes) throw AttachmentError.tooLarge;
+  const extension = extensionOf(fileName);
+  const heicNamed = extension === 'heic' || extension === 'heif';
+  const named = mediaTypeOf(extension);
+  // Refused before the content is read: a file too large (of any type, HEIC too) or of a kind never sent.
+  if (file.size !== null && file.size > kMaxAttachmentBytes) throw AttachmentError.tooLarge;
+  if (!heicNamed && named === null) throw AttachmentError.unsupported;
+  const picture = heicNamed || (named ?? '').startsWith('image/');
+  // A picture is what its leading bytes say, as a product photo is: they are read alone where the platform can.
+  const lead = picture && !heicNamed && file.readHead ? await file.readHead(kPhotoLeadBytes) : null;
+  if (lead !== null && !isHeic(lead) && photoKindOf(lead) === null) throw AttachmentError.unsupported;
 
   let bytes = await file.read();
   if (bytes === null) throw AttachmentError.unreadable;
-
-  if (heic) {
+  if (picture && (heicNamed || isHeic(bytes))) {
     const jpeg = await convertHeicToJpegWeb(bytes);
-    if (jpeg === null) throw AttachmentError.heicNotConverted;
+    if (jpeg === null || photoKindOf(jpeg) === null) throw AttachmentError.heicNotConverted;
     bytes = jpeg;
     fileName = `${fileName.split('.')[0]}.jpg`;
-    extension = 'jpg';
   }
-
   if (bytes.length > kMaxAttachmentBytes) throw AttachmentError.tooLarge;
-  const mime = mediaTypeOf(extension);
+  const mime = picture ? photoMediaTypeOf(bytes) : named;
   if (mime === null) throw AttachmentError.unsupported;
   return Object.freeze({ bytes, fileName, mime });
 }
@@ -100,7 +103,7 @@ function textForm(value: unknown): string {
  * user is asked to sign in. A failed request passes its own error on (POST is not repeated).
  */
 export async function uploadChatAttachment(
-  client: AxiosInstance,
+  client: ApiClient,
   token: string | null,
   picked: PickedAttachment,
 ): Promise<ChatAttachment> {

@@ -1,29 +1,23 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { RequestError, type RequestConfig } from './api_client';
 import { describeRequestError, errorText, httpStatusOf } from './http_error';
 
-const config = {
+const config: RequestConfig = {
+  method: 'POST',
   url: 'https://api.example/auth/users/u1?token=secret',
-  headers: new AxiosHeaders({ Authorization: 'Bearer secret' }),
+  headers: { Authorization: 'Bearer secret' },
   data: '{"password":"secret"}',
-} as InternalAxiosRequestConfig;
+};
 
-const replyError = (status: number) =>
-  new AxiosError(`Request to ${config.url} failed`, 'ERR_BAD_REQUEST', config, null, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: { detail: 'secret detail' },
-  });
+const replyError = (status: number) => new RequestError('http', { status, data: { detail: 'secret detail' } }, config);
 
 describe('describeRequestError', () => {
   it.each([
     ['an error reply', replyError(404), 'http 404'],
     ['a 401', replyError(401), 'http 401'],
-    ['a time-out', new AxiosError('timeout of 12000ms exceeded', 'ECONNABORTED', config), 'timeout'],
-    ['a refused connection', new AxiosError('Network Error', 'ERR_NETWORK', config), 'connection'],
-    ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED', config), 'cancelled'],
+    ['a time-out', new RequestError('timeout', undefined, config), 'timeout'],
+    ['a refused connection', new RequestError('connection', undefined, config), 'connection'],
+    ['a cancelled request', new RequestError('cancelled', undefined, config), 'cancelled'],
     ['a failed fetch', new TypeError('Failed to fetch'), 'connection'],
     ['a fault in our own code', new TypeError('x.map is not a function'), 'request failed'],
     ['anything else', new Error('boom'), 'request failed'],
@@ -35,7 +29,7 @@ describe('describeRequestError', () => {
 
   it('hands back the status only when there was a reply', () => {
     expect(httpStatusOf(replyError(409))).toBe(409);
-    expect(httpStatusOf(new AxiosError('Network Error', 'ERR_NETWORK', config))).toBeUndefined();
+    expect(httpStatusOf(new RequestError('connection', undefined, config))).toBeUndefined();
   });
 });
 
@@ -48,8 +42,8 @@ describe('errorText', () => {
 
   it.each([
     [replyError(401), 'Неверный email или пароль'],
-    [new AxiosError('t', 'ECONNABORTED', config), 'Сервер не отвечает'],
-    [new AxiosError('n', 'ERR_NETWORK', config), 'Нет соединения с сервером'],
+    [new RequestError('timeout', undefined, config), 'Сервер не отвечает'],
+    [new RequestError('connection', undefined, config), 'Нет соединения с сервером'],
     [replyError(500), 'Ошибка загрузки данных'],
   ])('maps a failure to the page text', (error, text) => {
     expect(errorText(error, wording, 'Ошибка загрузки данных')).toBe(text);

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { RequestError } from './api_client';
 import { InvalidIdError } from './path';
 
 /**
@@ -10,15 +10,9 @@ import { InvalidIdError } from './path';
 export function describeRequestError(error: unknown): string {
   // Worded so that a page's "not found" text applies: no such record can exist.
   if (error instanceof InvalidIdError) return 'not found (invalid id)';
-  if (axios.isAxiosError(error)) {
-    const status = error.response?.status;
-    if (status !== undefined && status > 0) return `http ${status}`;
-    if (isTimeout(error.code)) return 'timeout';
-    if (error.code === 'ERR_CANCELED') return 'cancelled';
-    if (error.code === 'ERR_NETWORK' || error.code === 'ECONNREFUSED' || error.code === 'ECONNRESET') {
-      return 'connection';
-    }
-    return 'request failed';
+  if (error instanceof RequestError) {
+    if (error.kind === 'http') return error.status !== undefined && error.status > 0 ? `http ${error.status}` : 'request failed';
+    return error.kind;
   }
   if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
   // fetch reports a failed connection as a TypeError; other TypeErrors are faults of ours.
@@ -28,19 +22,13 @@ export function describeRequestError(error: unknown): string {
 
 /** The reply status of a failed request, when there was a reply. */
 export function httpStatusOf(error: unknown): number | undefined {
-  if (axios.isAxiosError(error)) {
-    const status = error.response?.status;
-    return status !== undefined && status > 0 ? status : undefined;
-  }
-  return undefined;
+  if (!(error instanceof RequestError) || error.kind !== 'http') return undefined;
+  return error.status !== undefined && error.status > 0 ? error.status : undefined;
 }
 
-export function isTimeout(code: string | undefined): boolean {
-  return code === 'ECONNABORTED' || code === 'ETIMEDOUT';
-}
-
-export function isConnectionFailure(code: string | undefined): boolean {
-  return code === 'ERR_NETWORK' || code === 'ECONNREFUSED' || code === 'ECONNRESET';
+/** Whether a failure is the HTTP client's own (a reply, a time-out, a connection, a cancellation). */
+export function isRequestError(error: unknown): error is RequestError {
+  return error instanceof RequestError;
 }
 
 /** A page's table from words of the description to its own texts, with a fallback. */
@@ -64,6 +52,6 @@ export function wordingFor(description: string, wording: ErrorWording, fallback:
  * failure of our own (a reply of the wrong shape). A request's own error is never printed.
  */
 export function failureText(error: unknown): string {
-  if (axios.isAxiosError(error) || error instanceof InvalidIdError) return describeRequestError(error);
+  if (error instanceof RequestError || error instanceof InvalidIdError) return describeRequestError(error);
   return error instanceof Error ? error.message : String(error);
 }

@@ -1,17 +1,18 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { kIdTable } from '../test_support/id_table';
+import { ApiClient } from './api_client';
 import { describeRequestError, errorText } from './http_error';
 import { InvalidIdError, routeOrNull, seg } from './path';
 
 /** A client that records the address of every request it would send. */
 function recordingClient() {
   const sent: string[] = [];
-  const client = axios.create({
-    baseURL: 'http://api.test',
-    adapter: async (config: InternalAxiosRequestConfig) => {
-      sent.push(axios.getUri(config));
-      return { data: null, status: 204, statusText: '', headers: {}, config };
+  const client = new ApiClient({
+    baseUrl: 'http://api.test',
+    timeout: 0,
+    fetch: async (input) => {
+      sent.push(input instanceof Request ? input.url : String(input));
+      return new Response(null, { status: 204 });
     },
   });
   return { client, sent };

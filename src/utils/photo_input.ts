@@ -43,6 +43,15 @@ function ascii(bytes: Uint8Array, from: number, to: number): string {
   return text;
 }
 
+/** The media type of the picture the leading bytes announce, or null for anything else. */
+export function photoMediaTypeOf(bytes: Uint8Array): string | null {
+  const kind = photoKindOf(bytes);
+  return kind === null ? null : kKinds[kind].mime;
+}
+
+/** How many leading bytes tell a picture's format (a HEIC's brands included). */
+export const kPhotoLeadBytes = 32;
+
 /** The picture format the leading bytes announce, or null for anything else. */
 export function photoKindOf(bytes: Uint8Array): PhotoKind | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Reply, scriptedClient } from '../test_support/scripted_client';
-import { SellerProductActions } from './seller_product_actions';
+import { writeJson } from './json_writer';
+import { receiptBody, SellerProductActions } from './seller_product_actions';
 
 describe('SellerProductActions', () => {
   it('sends every request with the bearer header, an empty token included, and ids as path segments', async () => {
@@ -21,6 +22,14 @@ describe('SellerProductActions', () => {
     expect(backend.log.map((r) => r.authorization)).toEqual(Array(7).fill('Bearer'));
     expect(backend.log.find((r) => r.path.endsWith('/sell'))?.body).toEqual({ quantity: 2, unit_price: null });
     expect(backend.log.find((r) => r.method === 'PUT')?.body).toEqual({ quantity: 1, unit_price: 99.5 });
+  });
+
+  it.each([
+    [2, 60, '{"quantity":2,"unit_price":60.0}'],
+    [1, 99.5, '{"quantity":1,"unit_price":99.5}'],
+    [3, null, '{"quantity":3,"unit_price":null}'],
+  ])('writes a receipt of %j at %j as %s', (quantity, price, text) => {
+    expect(writeJson(receiptBody(quantity, price))).toBe(text);
   });
 
   it('fails a sales list that is not a list', async () => {

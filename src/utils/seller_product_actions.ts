@@ -1,7 +1,8 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { ApiClient, ApiReply } from './api_client';
 import { UnexpectedReplyError } from './product_api';
 import { asMapList, type JsonMap } from './json';
 import { seg } from './path';
+import { realOrNull, type RealNumber } from './json_writer';
 
 /**
  * The seller's requests on products (delete, archive, publish) and on sales receipts, all
@@ -10,7 +11,7 @@ import { seg } from './path';
  */
 export class SellerProductActions {
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: ApiClient,
     readonly token: string,
   ) {}
 
@@ -18,15 +19,15 @@ export class SellerProductActions {
     return { headers: { Authorization: `Bearer ${this.token}` } };
   }
 
-  delete(id: string): Promise<AxiosResponse> {
+  delete(id: string): Promise<ApiReply> {
     return this.client.delete(`/products/${seg(id)}`, this.opts);
   }
 
-  archive(id: string): Promise<AxiosResponse> {
+  archive(id: string): Promise<ApiReply> {
     return this.client.post(`/products/${seg(id)}/archive`, undefined, this.opts);
   }
 
-  publish(id: string): Promise<AxiosResponse> {
+  publish(id: string): Promise<ApiReply> {
     return this.client.post(`/products/${seg(id)}/publish`, undefined, this.opts);
   }
 
@@ -37,20 +38,20 @@ export class SellerProductActions {
     return asMapList(reply.data);
   }
 
-  deleteSale(id: string): Promise<AxiosResponse> {
+  deleteSale(id: string): Promise<ApiReply> {
     return this.client.delete(`/sales/${seg(id)}`, this.opts);
   }
 
-  updateSale(id: string, quantity: number, unitPrice: number | null): Promise<AxiosResponse> {
+  updateSale(id: string, quantity: number, unitPrice: number | null): Promise<ApiReply> {
     return this.client.put(`/sales/${seg(id)}`, receiptBody(quantity, unitPrice), this.opts);
   }
 
-  recordSale(productId: string, quantity: number, unitPrice: number | null): Promise<AxiosResponse> {
+  recordSale(productId: string, quantity: number, unitPrice: number | null): Promise<ApiReply> {
     return this.client.post(`/products/${seg(productId)}/sell`, receiptBody(quantity, unitPrice), this.opts);
   }
 }
 
 /** Exactly these two keys; a null price asks the server for the product's own. */
-export function receiptBody(quantity: number, unitPrice: number | null): { quantity: number; unit_price: number | null } {
-  return { quantity, unit_price: unitPrice };
+export function receiptBody(quantity: number, unitPrice: number | null): { quantity: number; unit_price: RealNumber | null } {
+  return { quantity, unit_price: realOrNull(unitPrice) };
 }

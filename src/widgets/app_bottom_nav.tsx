@@ -65,6 +65,10 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
 
   const icon = (i: number, image: AppIconImage, color?: string) => <AppIcon image={image} size={size(i)} color={color} />;
   const tabIcon = (i: number, color?: string) => icon(i, navTabIcon(kTabs[i].icon), color);
+  const initials = auth.isAuthed && auth.initials !== '' ? auth.initials : null;
+  // A tab's name holds what it shows besides its icon (a count, the initials), as a screen reader should read it.
+  const shown: Array<string | null> = [null, null, null, cartCount >= 1 ? String(cartCount) : null, unread >= 1 ? String(unread) : null, initials];
+  const nameOf = (i: number) => (shown[i] === null ? kTabs[i].label : `${kTabs[i].label} ${shown[i]}`);
   const icons: ReactNode[] = [
     tabIcon(0),
     tabIcon(1),
@@ -75,7 +79,7 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
     <CountBadge key="chat" count={unread} label="Непрочитанных сообщений">
       {tabIcon(4)}
     </CountBadge>,
-    auth.isAuthed && auth.initials !== '' ? <Initials text={auth.initials} selected={selected === kProfileTab} /> : tabIcon(5),
+    initials !== null ? <Initials text={initials} selected={selected === kProfileTab} /> : tabIcon(5),
   ];
 
   // Plain elements under the stylesheet's classes: the bar is on every screen and drawn with the first one.
@@ -87,11 +91,13 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
             key={tab.path}
             type="button"
             className="Nav-tab"
-            aria-label={tab.label}
+            aria-label={nameOf(i)}
             aria-current={i === selected ? 'page' : undefined}
             // The current tab goes there again too.
             onClick={() => {
               if (tab.path === '/chat') invalidateConversations();
+              // The catalog chosen again keeps its level, whose steps stay in the history.
+              if (tab.path === '/catalog' && i === selected) return;
               AppNavigator.go(tab.path);
             }}
           >

@@ -13,7 +13,7 @@ export const kVpnHint = 'Если включён VPN — отключите ег
  * a height) and always scrolls by at least a pixel, so a pull-to-refresh around it
  * still gets the pull even when everything fits.
  */
-export function AppErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function AppErrorView({ message, onRetry, retryLabel = 'Обновить' }: { message: string; onRetry: () => void; retryLabel?: string }) {
   const [artFailed, setArtFailed] = useState(false);
   return (
     <Box data-scroll="error-view" sx={{ height: '100%', width: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
@@ -54,7 +54,7 @@ export function AppErrorView({ message, onRetry }: { message: string; onRetry: (
           onClick={onRetry}
           sx={{ mt: '24px', minWidth: 200, minHeight: 50, borderRadius: '16px', bgcolor: 'primary.main', color: '#FFFFFF' }}
         >
-          Обновить
+          {retryLabel}
         </Button>
       </Box>
     </Box>

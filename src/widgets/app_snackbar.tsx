@@ -1,13 +1,17 @@
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
+import Close from '@mui/icons-material/Close';
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useState } from 'react';
-import { hideSnackbar, snackbarAtom } from '../providers/snackbar_provider';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { shownPageKeyAtom } from '../providers/navigation_provider';
+import { hideSnackbar, keepToPage, snackbarAtom } from '../providers/snackbar_provider';
+import { kAccentStrong, kSuccessToast } from '../theme';
 import { snackbarBottomOffset } from './snackbar_clearance';
 
 const kToneColours = {
-  success: { bgcolor: 'success.main', color: 'success.contrastText' },
-  error: { bgcolor: 'primary.main', color: 'primary.contrastText' },
+  success: { bgcolor: kSuccessToast, color: '#FFFFFF' },
+  error: { bgcolor: kAccentStrong, color: 'primary.contrastText' },
 } as const;
 
 // Pages change under a snackbar (a push, a keyboard, a bar that appears): its place follows.
@@ -34,6 +38,9 @@ function useSnackbarBottom(shownKey: number | null): number {
 export function AppSnackbarHost() {
   const request = useAtomValue(snackbarAtom);
   const bottom = useSnackbarBottom(request?.key ?? null);
+  // A snackbar that waits for the user stays on the page it came on.
+  const pageKey = useAtomValue(shownPageKeyAtom);
+  useEffect(() => keepToPage(pageKey), [pageKey]);
   if (!request) return null;
   const { key, message, action, durationMs, tone } = request;
   return (
@@ -50,18 +57,28 @@ export function AppSnackbarHost() {
       sx={{ bottom: { xs: bottom } }}
       slotProps={tone ? { content: { sx: kToneColours[tone] } } : undefined}
       action={
-        action ? (
-          <Button
-            color="primary"
-            size="small"
-            sx={{ minHeight: 40, minWidth: 0, color: 'primary.light' }}
-            onClick={() => {
-              hideSnackbar(key);
-              action.onClick();
-            }}
-          >
-            {action.label}
-          </Button>
+        action || durationMs === null ? (
+          <>
+            {action && (
+              <Button
+                color="primary"
+                size="small"
+                sx={{ minHeight: 40, minWidth: 0, color: 'primary.light' }}
+                onClick={() => {
+                  hideSnackbar(key);
+                  action.onClick();
+                }}
+              >
+                {action.label}
+              </Button>
+            )}
+            {/* One that waits for the user can always be put away. */}
+            {durationMs === null && (
+              <IconButton aria-label="Закрыть" size="small" color="inherit" onClick={() => hideSnackbar(key)}>
+                <Close fontSize="small" />
+              </IconButton>
+            )}
+          </>
         ) : undefined
       }
     />

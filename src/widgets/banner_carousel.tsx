@@ -111,7 +111,8 @@ export function openBanner(banner: BannerData): void {
 }
 
 function BannerSlide({ banner }: { banner: BannerData }) {
-  const label = banner.isTelegram ? 'Telegram-канал' : banner.title || 'Баннер';
+  // The channel's slide is named by the texts it shows; a picture banner by its title.
+  const label = banner.isTelegram ? undefined : banner.title || 'Баннер';
   return (
     <button type="button" className="App-button Banner-slide" aria-label={label} onClick={() => openBanner(banner)}>
       {banner.isTelegram ? <TelegramBanner /> : banner.imageUrl === null ? <ColorBanner banner={banner} /> : <NetworkBanner banner={banner} />}

@@ -45,4 +45,13 @@ describe('lazyView', () => {
     const Page = lazyView<{ label: string }>(() => Promise.reject(new Error('offline')));
     await expect(Page.preload()).rejects.toThrow('offline');
   });
+
+  it('asks a view again for a chunk whose preload failed', async () => {
+    const load = vi.fn<() => Promise<{ default: typeof Counter }>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Counter });
+    const Page = lazyView(load);
+    await expect(Page.preload()).rejects.toThrow('offline');
+    render(shown(Page));
+    expect(await screen.findByRole('button', { name: 'page 0' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

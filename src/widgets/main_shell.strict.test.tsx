@@ -18,7 +18,7 @@ it("starts the user's services once under React's development double mount, and 
   const cartLoad = vi.spyOn(CartNotifier, 'load').mockResolvedValue();
   vi.spyOn(FavoritesNotifier, 'load').mockResolvedValue();
   vi.spyOn(CatalogCache.prototype, 'prefetch').mockResolvedValue(undefined as never);
-  appStore.get(chatApiProvider).defaults.adapter = async (config) => ({ data: [], status: 200, statusText: '', headers: {}, config });
+  appStore.get(chatApiProvider).defaults.fetch = async () => Response.json([]);
   appStore.set(authStateProvider, new AuthState({ token: 'tok', userId: 'u1' }));
 
   render(
@@ -36,5 +36,5 @@ it("starts the user's services once under React's development double mount, and 
 
   appStore.set(authStateProvider, AuthState.signedOut);
   expect(stop).toHaveBeenCalledTimes(1);
-  delete appStore.get(chatApiProvider).defaults.adapter;
+  delete appStore.get(chatApiProvider).defaults.fetch;
 });

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { createContext, useContext, useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
 import { navStateAtom, pathOf, type NavEntry } from '../providers/navigation_provider';
+import { PageErrorBoundary } from './error_boundary';
 
 export interface PageContextValue {
   entry: NavEntry;
@@ -54,7 +55,7 @@ function PageLayer({ entry, visible, isTop, zIndex, absolute, children }: {
         // 'inherit', not 'visible': a shell page must hide with its shell.
         style={{ zIndex, visibility: visible ? 'inherit' : 'hidden' }}
       >
-        {children}
+        <PageErrorBoundary>{children}</PageErrorBoundary>
       </div>
     </PageContext.Provider>
   );
@@ -71,7 +72,8 @@ export function NavStackView({ resolve, Shell }: {
   const state = useAtomValue(navStateAtom);
   // An entry keeps its element, so opening a page does not render the pages below it again.
   const resolved = useRef(new WeakMap<NavEntry, ResolvedPage>());
-  const pages = state.entries.map((entry) => {
+  // A step of a page is a history entry only: its page stays the one shown.
+  const pages = state.entries.filter((entry) => !entry.stepOf).map((entry) => {
     let page = resolved.current.get(entry);
     if (!page) {
       page = resolve(entry);

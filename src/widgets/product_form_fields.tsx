@@ -1,14 +1,14 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { idText, readText, type JsonMap } from '../utils/json';
 import { digitsOnly, type CategoryChoice } from '../utils/product_form';
 
 /** A field's leading icon, when the form shows one. */
 const leading = (icon: ReactNode | undefined) => (icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : {});
 
-function CategorySelect({ label, items, value, onChange, error, disabled, icon }: {
+function CategorySelect({ label, items, value, onChange, error, disabled, icon, inputRef }: {
   label: string;
   items: readonly JsonMap[];
   value: string | null;
@@ -16,6 +16,7 @@ function CategorySelect({ label, items, value, onChange, error, disabled, icon }
   error?: string;
   disabled?: boolean;
   icon?: ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   // A value the list does not (yet) hold shows as empty rather than as a warning.
   const known = value !== null && items.some((c) => idText(c['id']) === value);
@@ -29,6 +30,7 @@ function CategorySelect({ label, items, value, onChange, error, disabled, icon }
       error={!!error}
       helperText={error}
       disabled={disabled}
+      inputRef={inputRef}
       slotProps={{ input: leading(icon) }}
     >
       {items.map((c) => (
@@ -41,7 +43,7 @@ function CategorySelect({ label, items, value, onChange, error, disabled, icon }
 }
 
 /** The category drop-down and, when the chosen root has any, the subcategory one. */
-export function CategoryFields({ categories, choice, onCategory, onSubcategory, errors = {}, disabled, icons = {} }: {
+export function CategoryFields({ categories, choice, onCategory, onSubcategory, errors = {}, disabled, icons = {}, inputRefs = {} }: {
   categories: readonly JsonMap[];
   choice: CategoryChoice;
   onCategory: (id: string) => void;
@@ -49,10 +51,21 @@ export function CategoryFields({ categories, choice, onCategory, onSubcategory, 
   errors?: { category?: string; subcategory?: string };
   disabled?: boolean;
   icons?: { category?: ReactNode; subcategory?: ReactNode };
+  /** For a form that focuses the drop-down a refusal is about. */
+  inputRefs?: { category?: Ref<HTMLInputElement>; subcategory?: Ref<HTMLInputElement> };
 }) {
   return (
     <>
-      <CategorySelect label="Категория *" items={categories} value={choice.selectedCategoryId} onChange={onCategory} error={errors.category} disabled={disabled} icon={icons.category} />
+      <CategorySelect
+        label="Категория *"
+        items={categories}
+        value={choice.selectedCategoryId}
+        onChange={onCategory}
+        error={errors.category}
+        disabled={disabled}
+        icon={icons.category}
+        inputRef={inputRefs.category}
+      />
       {choice.subcategories.length > 0 && (
         <CategorySelect
           label="Подкатегория *"
@@ -62,6 +75,7 @@ export function CategoryFields({ categories, choice, onCategory, onSubcategory, 
           error={errors.subcategory}
           disabled={disabled}
           icon={icons.subcategory}
+          inputRef={inputRefs.subcategory}
         />
       )}
     </>
@@ -69,7 +83,7 @@ export function CategoryFields({ categories, choice, onCategory, onSubcategory, 
 }
 
 /** A number field with its unit after the text; typed characters pass `filter` (digits by default). */
-export function NumberField({ label, value, onChange, suffix, helperText, error, filter = digitsOnly, disabled, icon }: {
+export function NumberField({ label, value, onChange, suffix, helperText, error, filter = digitsOnly, disabled, icon, inputRef }: {
   label: string;
   value: string;
   onChange: (value: string) => void;
@@ -79,6 +93,7 @@ export function NumberField({ label, value, onChange, suffix, helperText, error,
   filter?: (text: string) => string;
   disabled?: boolean;
   icon?: ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
 }) {
   const [focused, setFocused] = useState(false);
   // The unit shows once the field is in use: while the label rests inside an empty field
@@ -95,6 +110,7 @@ export function NumberField({ label, value, onChange, suffix, helperText, error,
       error={!!error}
       helperText={error ?? helperText}
       disabled={disabled}
+      inputRef={inputRef}
       slotProps={{
         htmlInput: { inputMode: filter === digitsOnly ? 'numeric' : 'decimal' },
         input: { ...leading(icon), endAdornment: showUnit ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined },

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { devBackendForTests } from '../test_backend';
+import { userId as uid } from '../../seed/ids';
 
 const backend = devBackendForTests();
 const tokens: Record<string, string> = {};
 
 beforeEach(() => {
-  for (const [who, id] of [['buyer', 'u1'], ['admin', 'u6'], ['superadmin', 'u7']]) tokens[who] = backend.tokenOf(id);
+  for (const [who, id] of [['buyer', uid(1)], ['admin', uid(6)], ['superadmin', uid(7)]]) tokens[who] = backend.tokenOf(id);
 });
 
 const call = (method: string, path: string, who?: string, body?: unknown) =>
@@ -17,7 +18,7 @@ const actions = async () =>
 
 describe('superadmin only', () => {
   it.each([
-    ['POST', '/auth/users/u1/reset-password', undefined],
+    ['POST', `/auth/users/${uid(1)}/reset-password`, undefined],
     ['POST', '/cities', { name: 'Дербент' }],
     ['PUT', '/cities/1', { name: 'Махачкала', region: null, display_order: 1 }],
     ['DELETE', '/cities/2', undefined],
@@ -29,9 +30,9 @@ describe('superadmin only', () => {
     ['PUT', '/admin/categories/10', { name: 'Женское', parent_id: null, display_order: 1, icon_name: 'woman' }],
     ['DELETE', '/admin/categories/11', undefined],
     ['POST', '/admin/categories/15/restore', undefined],
-    ['PUT', '/auth/users/u1', { full_name: 'Амина', email: 'a@zemba.local', role: 'user', is_seller: false }],
+    ['PUT', `/auth/users/${uid(1)}`, { full_name: 'Амина', email: 'a@zemba.local', role: 'user', is_seller: false }],
   ])('%s %s: 403 for an admin and a user, allowed for a superadmin', async (method, path, body) => {
-    expect((await call(method, path, 'buyer', body)).status).toBe(method === 'PUT' && path === '/auth/users/u1' ? 200 : 403);
+    expect((await call(method, path, 'buyer', body)).status).toBe(method === 'PUT' && path === `/auth/users/${uid(1)}` ? 200 : 403);
     expect((await call(method, path, 'admin', body)).status).toBe(403);
     expect((await call(method, path, 'superadmin', body)).status).toBeLessThan(300);
   });
@@ -50,8 +51,8 @@ describe('users', () => {
   });
 
   it('a reset gives a new password that signs in and ends the old one and its sessions', async () => {
-    const session = backend.tokenOf('u1');
-    const reply = await call('POST', '/auth/users/u1/reset-password', 'superadmin');
+    const session = backend.tokenOf(uid(1));
+    const reply = await call('POST', `/auth/users/${uid(1)}/reset-password`, 'superadmin');
     const password = reply.body?.password as string;
     expect(password).toMatch(/^(?=.*[A-Za-z])(?=.*\d).{12}$/);
     expect((await call('POST', '/auth/login', undefined, { email: 'buyer@zemba.local', password: 'buyer123' })).status).toBe(401);
@@ -60,19 +61,19 @@ describe('users', () => {
   });
 
   it('an edit by the superadmin checks everything first and records the role and seller changes', async () => {
-    expect((await call('PUT', '/auth/users/u1', 'superadmin', { full_name: 'А', email: 'seller@zemba.local' })).status).toBe(409);
-    expect((await call('PUT', '/auth/users/u1', 'superadmin', { full_name: 'А', role: 'moderator' })).status).toBe(400);
-    expect((await call('PUT', '/auth/users/u1', 'superadmin', { full_name: 'А', password: 'short1' })).status).toBe(422);
-    expect((await call('GET', '/auth/users/u1', 'superadmin')).body).toMatchObject({ full_name: 'Амина Магомедова' });
+    expect((await call('PUT', `/auth/users/${uid(1)}`, 'superadmin', { full_name: 'А', email: 'seller@zemba.local' })).status).toBe(409);
+    expect((await call('PUT', `/auth/users/${uid(1)}`, 'superadmin', { full_name: 'А', role: 'moderator' })).status).toBe(400);
+    expect((await call('PUT', `/auth/users/${uid(1)}`, 'superadmin', { full_name: 'А', password: 'short1' })).status).toBe(422);
+    expect((await call('GET', `/auth/users/${uid(1)}`, 'superadmin')).body).toMatchObject({ full_name: 'Амина Магомедова' });
 
     const edit = { full_name: 'Амина М.', email: 'amina@zemba.local', role: 'admin', is_seller: true, password: 'newpass123' };
-    expect((await call('PUT', '/auth/users/u1', 'superadmin', edit)).body).toMatchObject({ email: 'amina@zemba.local', role: 'admin', is_seller: true });
+    expect((await call('PUT', `/auth/users/${uid(1)}`, 'superadmin', edit)).body).toMatchObject({ email: 'amina@zemba.local', role: 'admin', is_seller: true });
     expect(await actions()).toEqual(['seller_status_changed_to_true', 'role_changed_to_admin', 'user_updated']);
     expect((await call('POST', '/auth/login', undefined, { email: 'amina@zemba.local', password: 'newpass123' })).status).toBe(200);
   });
 
   it('a user\'s own edit ignores the administrator\'s keys', async () => {
-    const reply = await call('PUT', '/auth/users/u1', 'buyer', { full_name: 'Амина', role: 'superadmin', is_seller: true });
+    const reply = await call('PUT', `/auth/users/${uid(1)}`, 'buyer', { full_name: 'Амина', role: 'superadmin', is_seller: true });
     expect(reply.body).toMatchObject({ full_name: 'Амина', role: 'user', is_seller: false });
     expect(await actions()).toEqual([]);
   });

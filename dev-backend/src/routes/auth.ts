@@ -43,7 +43,7 @@ const kEmailShape = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 /** A new account's record, without a city, picture or shop yet. */
 export function newUserAccount(ctx: Ctx, fields: Pick<UserAccount, 'full_name' | 'email' | 'role' | 'is_seller'>): UserAccount {
   return {
-    id: ctx.ids.text('users', 'u'),
+    id: ctx.ids.user(),
     ...fields,
     city: null,
     created_at: new Date().toISOString(),

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { devBackendForTests } from '../test_backend';
+import { productId as pid, userId as uid } from '../../seed/ids';
 
 const backend = devBackendForTests();
 const tokenOf = backend.tokenOf;
@@ -35,16 +36,16 @@ const until = async (check: () => boolean) => {
 
 describe('chat service', () => {
   it('creates one direct room per buyer, seller and product, and lists it for both sides', async () => {
-    const buyer = tokenOf('u1');
-    const first = await call('POST', '/conversations', buyer, { seller_id: 'u2', product_id: '1001' });
-    const again = await call('POST', '/conversations', buyer, { seller_id: 'u2', product_id: '1001' });
-    const other = await call('POST', '/conversations', buyer, { seller_id: 'u2' });
+    const buyer = tokenOf(uid(1));
+    const first = await call('POST', '/conversations', buyer, { seller_id: uid(2), product_id: pid(1001) });
+    const again = await call('POST', '/conversations', buyer, { seller_id: uid(2), product_id: pid(1001) });
+    const other = await call('POST', '/conversations', buyer, { seller_id: uid(2) });
     expect(first.status).toBe(201);
     expect(again.body.room_id).toBe(first.body.room_id);
     expect(other.body.room_id).not.toBe(first.body.room_id);
-    expect(first.body).toMatchObject({ kind: 'direct', seller_id: 'u2', buyer_id: 'u1', product_id: '1001', unread_count: 0 });
-    expect((await call('GET', '/conversations', tokenOf('u2'))).body).toHaveLength(2);
-    expect((await call('GET', '/conversations', tokenOf('u3'))).body).toEqual([]);
+    expect(first.body).toMatchObject({ kind: 'direct', seller_id: uid(2), buyer_id: uid(1), product_id: pid(1001), unread_count: 0 });
+    expect((await call('GET', '/conversations', tokenOf(uid(2)))).body).toHaveLength(2);
+    expect((await call('GET', '/conversations', tokenOf(uid(3)))).body).toEqual([]);
   });
 
   it.each([
@@ -57,8 +58,8 @@ describe('chat service', () => {
   });
 
   it('echoes a message to the room, announces it on the other inbox, marks it delivered and counts it unread', async () => {
-    const [buyer, seller] = [tokenOf('u1'), tokenOf('u2')];
-    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: 'u2' })).body;
+    const [buyer, seller] = [tokenOf(uid(1)), tokenOf(uid(2))];
+    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: uid(2) })).body;
     const sellerInbox = await socket('inbox=true', seller);
     const buyerInbox = await socket('inbox=true', buyer);
     const buyerRoom = await socket(`room_id=${encodeURIComponent(room)}`, buyer);
@@ -68,7 +69,7 @@ describe('chat service', () => {
     const chatFrames = () => buyerRoom.frames.filter((f) => f.type !== 'user_presence');
     await until(() => chatFrames().length === 2);
     const [echo, status] = chatFrames();
-    expect(echo).toMatchObject({ type: 'message', message: { room_id: room, user_id: 'u1', content: 'Здравствуйте' } });
+    expect(echo).toMatchObject({ type: 'message', message: { room_id: room, user_id: uid(1), content: 'Здравствуйте' } });
     expect(status).toEqual({ type: 'message_status', message_id: (echo.message as { id: string }).id, status: 'delivered' });
     await until(() => sellerInbox.frames.length === 1);
     expect(buyerInbox.frames).toEqual([]);
@@ -87,14 +88,14 @@ describe('chat service', () => {
   });
 
   it('closes a room socket of someone who is not in the room', async () => {
-    const { room_id: room } = (await call('POST', '/conversations', tokenOf('u1'), { seller_id: 'u2' })).body;
-    const stranger = await socket(`room_id=${encodeURIComponent(room)}`, tokenOf('u3'));
+    const { room_id: room } = (await call('POST', '/conversations', tokenOf(uid(1)), { seller_id: uid(2) })).body;
+    const stranger = await socket(`room_id=${encodeURIComponent(room)}`, tokenOf(uid(3)));
     expect(await stranger.closed).toBe(4403);
-    expect((await call('GET', `/rooms/${encodeURIComponent(room)}/messages`, tokenOf('u3'))).status).toBe(403);
+    expect((await call('GET', `/rooms/${encodeURIComponent(room)}/messages`, tokenOf(uid(3)))).status).toBe(403);
   });
 
   it('gives each user one support room that the administrators can enter', async () => {
-    const user = tokenOf('u1');
+    const user = tokenOf(uid(1));
     const a = (await call('POST', '/support/conversations', user)).body;
     const b = (await call('POST', '/support/conversations', user)).body;
     expect(b.room_id).toBe(a.room_id);
@@ -105,18 +106,18 @@ describe('chat service', () => {
   });
 
   it('tells the room when the other side comes and goes, and answers presence over REST', async () => {
-    const [buyer, seller] = [tokenOf('u1'), tokenOf('u2')];
-    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: 'u2' })).body;
-    expect((await call('GET', '/presence/u2')).body).toEqual({ user_id: 'u2', dodode: false });
+    const [buyer, seller] = [tokenOf(uid(1)), tokenOf(uid(2))];
+    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: uid(2) })).body;
+    expect((await call('GET', `/presence/${uid(2)}`)).body).toEqual({ user_id: uid(2), dodode: false });
 
     const buyerRoom = await socket(`room_id=${encodeURIComponent(room)}`, buyer);
     await until(() => buyerRoom.frames.length === 1);
-    expect(buyerRoom.frames[0]).toEqual({ type: 'user_presence', user_id: 'u2', dodode: false });
+    expect(buyerRoom.frames[0]).toEqual({ type: 'user_presence', user_id: uid(2), dodode: false });
 
     const sellerInbox = await socket('inbox=true', seller);
     await until(() => buyerRoom.frames.length === 2);
-    expect(buyerRoom.frames[1]).toMatchObject({ type: 'user_presence', user_id: 'u2', dodode: true });
-    expect((await call('GET', '/presence/u2')).body).toMatchObject({ dodode: true });
+    expect(buyerRoom.frames[1]).toMatchObject({ type: 'user_presence', user_id: uid(2), dodode: true });
+    expect((await call('GET', `/presence/${uid(2)}`)).body).toMatchObject({ dodode: true });
 
     const before = Date.now() / 1000;
     sellerInbox.ws.close();
@@ -124,13 +125,13 @@ describe('chat service', () => {
     const gone = buyerRoom.frames[2] as { dodode: boolean; last_seen_at: number };
     expect(gone.dodode).toBe(false);
     expect(gone.last_seen_at).toBeGreaterThanOrEqual(before - 1);
-    expect((await call('GET', '/presence/u2')).body.last_seen_at).toBe(gone.last_seen_at);
+    expect((await call('GET', `/presence/${uid(2)}`)).body.last_seen_at).toBe(gone.last_seen_at);
     buyerRoom.ws.close();
   });
 
   it("edits only its author's messages and sends the edit to the room", async () => {
-    const [buyer, seller] = [tokenOf('u1'), tokenOf('u2')];
-    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: 'u2' })).body;
+    const [buyer, seller] = [tokenOf(uid(1)), tokenOf(uid(2))];
+    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: uid(2) })).body;
     const buyerRoom = await socket(`room_id=${encodeURIComponent(room)}`, buyer);
     const sellerRoom = await socket(`room_id=${encodeURIComponent(room)}`, seller);
     buyerRoom.ws.send(JSON.stringify({ type: 'message', room_id: room, content: 'старое' }));
@@ -147,8 +148,8 @@ describe('chat service', () => {
   });
 
   it('fills a room with a long history and answers all of it when told to', async () => {
-    const buyer = tokenOf('u1');
-    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: 'u2' })).body;
+    const buyer = tokenOf(uid(1));
+    const { room_id: room } = (await call('POST', '/conversations', buyer, { seller_id: uid(2) })).body;
     expect((await call('POST', '/__dev/chat/fill', undefined, { roomId: room, count: 1000 })).status).toBe(200);
     const path = `/rooms/${encodeURIComponent(room)}/messages?limit=50`;
     const asked = (await call('GET', path, buyer)).body.messages;
@@ -158,7 +159,7 @@ describe('chat service', () => {
     await call('POST', '/__dev/chat/history-size', undefined, { size: 1000 });
     const all = (await call('GET', path, buyer)).body.messages;
     expect(all).toHaveLength(1000);
-    expect(new Set(all.map((m: { user_id: string }) => m.user_id))).toEqual(new Set(['u1', 'u2']));
+    expect(new Set(all.map((m: { user_id: string }) => m.user_id))).toEqual(new Set([uid(1), uid(2)]));
     backend.ctx.reset();
     expect(backend.ctx.db.chat_messages).toEqual([]);
   });

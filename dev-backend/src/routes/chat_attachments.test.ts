@@ -1,14 +1,15 @@
 // @vitest-environment node
-import axios from 'axios';
 import { existsSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AttachmentError, uploadChatAttachment } from '../../../src/utils/chat_attachment';
+import { httpStatusOf } from '../../../src/utils/http_error';
 import { devBackendForTests } from '../test_backend';
 import { kUploadsRoot } from './chat_attachments';
+import { userId as uid } from '../../seed/ids';
 
 const backend = devBackendForTests();
 
-const token = () => backend.tokenOf('u1');
+const token = () => backend.tokenOf(uid(1));
 const client = backend.client;
 const picked = (fileName: string, mime: string, bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])) => ({ bytes, fileName, mime });
 
@@ -35,14 +36,14 @@ describe('POST /chat/attachments with the app client', () => {
   it('logs the part with its name and size and the user of the bearer', async () => {
     await uploadChatAttachment(client(), token(), picked('photo.png', 'image/png'));
     const [entry] = await log();
-    expect(entry).toMatchObject({ method: 'POST', bearer: true, tokenUser: 'u1', status: 200 });
+    expect(entry).toMatchObject({ method: 'POST', bearer: true, tokenUser: uid(1), status: 200 });
     expect(entry.body).toEqual({ fields: [], files: [{ field: 'file', name: 'photo.png', type: 'image/png', size: 7 }] });
   });
 
   it('answers 401 without a valid session and keeps nothing', async () => {
     const before = storedFiles();
     const error = await uploadChatAttachment(client(), 'not-a-session', picked('photo.png', 'image/png')).catch((e: unknown) => e);
-    expect(axios.isAxiosError(error) && error.response?.status).toBe(401);
+    expect(httpStatusOf(error)).toBe(401);
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(3)], { type: 'image/png' }), 'a.png');
     expect((await fetch(`${backend.url}/chat/attachments`, { method: 'POST', body: form })).status).toBe(401);

@@ -6,7 +6,7 @@ import type { Product } from '../types';
 const kDefaultLimit = 20;
 const kMaxLimit = 100;
 
-const newestFirst = (a: Product, b: Product) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id;
+const newestFirst = (a: Product, b: Product) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id.localeCompare(a.id);
 
 /** The category ids a "category" filter stands for: itself and, for a top-level one, its subcategories. */
 function categoryIds(ctx: Ctx, category: string): Set<string> {

@@ -25,7 +25,7 @@ function ownSale(ctx: Ctx, req: Request): { me: UserAccount; sale: Sale } {
   return { me, sale };
 }
 
-function productOf(ctx: Ctx, id: number): Product | undefined {
+function productOf(ctx: Ctx, id: string): Product | undefined {
   return ctx.db.products.find((p) => p.id === id);
 }
 

@@ -23,7 +23,7 @@ export function salesStats(sales: readonly Sale[], now: number) {
   const daily = new Map<string, number>();
   for (const s of recent) daily.set(dayKey(t(s)), cents((daily.get(dayKey(t(s))) ?? 0) + s.total));
 
-  const top = new Map<number, { product_name: string; units: number; revenue: number }>();
+  const top = new Map<string, { product_name: string; units: number; revenue: number }>();
   for (const s of recent) {
     const row = top.get(s.product_id) ?? { product_name: s.product_name, units: 0, revenue: 0 };
     top.set(s.product_id, { ...row, units: row.units + s.quantity, revenue: cents(row.revenue + s.total) });

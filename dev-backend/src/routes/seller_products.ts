@@ -105,7 +105,7 @@ function settleImages(product: Product): void {
   product.first_image_url = product.images[0]?.url ?? null;
 }
 
-const newestFirst = (a: Product, b: Product) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id;
+const newestFirst = (a: Product, b: Product) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id.localeCompare(a.id);
 
 /**
  * The seller's own products: the list of every status (public, like the products), and
@@ -151,7 +151,7 @@ export function register(app: Express, ctx: Ctx): void {
     if (marketId === null || !ctx.db.markets.some((m) => m.id === marketId)) throw invalid('"market_id" names no market');
     const fields = productFields(ctx, body);
     const product: Product = {
-      id: ctx.ids.next('products'),
+      id: ctx.ids.product(),
       ...fields,
       status: 'published',
       seller_id: me.id,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { devBackendForTests } from '../test_backend';
+import { userId as uid } from '../../seed/ids';
 
 const backend = devBackendForTests();
 const call = backend.call;
@@ -16,12 +17,12 @@ describe('messenger support thread', () => {
   });
 
   it("keeps each user's thread apart, oldest first, with the administrators' answers", async () => {
-    const buyer = backend.tokenOf('u1');
-    const seller = backend.tokenOf('u2');
+    const buyer = backend.tokenOf(uid(1));
+    const seller = backend.tokenOf(uid(2));
     expect(await thread(buyer)).toEqual([]);
 
     expect((await call('POST', '/support/telegram/message', buyer, { text: '  Где мой заказ? ', name: 'Амина Магомедова' })).status).toBe(201);
-    const reply = await call('POST', '/__dev/telegram/reply', undefined, { userId: 'u1', text: 'Уточните номер заказа' });
+    const reply = await call('POST', '/__dev/telegram/reply', undefined, { userId: uid(1), text: 'Уточните номер заказа' });
     expect(reply.status).toBe(200);
 
     expect((await thread(buyer)).map((m) => [m.direction, m.content])).toEqual([
@@ -39,12 +40,12 @@ describe('messenger support thread', () => {
     ['blank text', { text: '   ', name: 'Амина' }],
     ['a number', { text: 5, name: 'Амина' }],
   ])('refuses %s with 422', async (_label, body) => {
-    const buyer = backend.tokenOf('u1');
+    const buyer = backend.tokenOf(uid(1));
     expect((await call('POST', '/support/telegram/message', buyer, body)).status).toBe(422);
     expect(await thread(buyer)).toEqual([]);
   });
 
   it('refuses a reply to an unknown user', async () => {
-    expect((await call('POST', '/__dev/telegram/reply', undefined, { userId: 'u99', text: 'x' })).status).toBe(404);
+    expect((await call('POST', '/__dev/telegram/reply', undefined, { userId: uid(99), text: 'x' })).status).toBe(404);
   });
 });

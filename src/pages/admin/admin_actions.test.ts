@@ -4,10 +4,10 @@ import { clipboard } from '../../platform/clipboard';
 import { catalogCacheProvider } from '../../providers/cache_provider';
 import * as snackbar from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
-import { Failure, scriptedClient } from '../../test_support/scripted_client';
+import { dispatched, Failure, scriptedClient } from '../../test_support/scripted_client';
 import * as confirm from '../../widgets/confirm_dialog';
 import { AdminPageState } from './admin_page_state';
-import { addCity, renameCity } from './city_actions';
+import { addCity, deleteCity, renameCity } from './city_actions';
 import { deleteMarket, saveMarket } from './market_actions';
 import { resetUserPassword } from './user_actions';
 
@@ -36,20 +36,23 @@ beforeEach(() => {
 });
 
 describe('page updates and what is not one', () => {
-  it('a users chip reads the list again; typing a city name and the audit chips read nothing', () => {
+  it('a users chip reads the list again; typing a city name and the audit chips read nothing', async () => {
     const { state, count } = setup();
     state.selectTab(1);
     state.setUsersFilter('sellers');
     state.setUsersFilter('sellers');
+    await dispatched();
     expect(count('/admin/users')).toBe(3);
 
     state.selectTab(3);
     state.setNewCityName('Дер');
     state.setNewCityName('Дербент');
+    await dispatched();
     expect(count('/cities')).toBe(1);
 
     state.selectTab(7);
     state.setAuditFilter(new Set(['markets']));
+    await dispatched();
     expect(count('/admin/audit-logs')).toBe(1);
   });
 });
@@ -128,10 +131,25 @@ describe('cities', () => {
     state.setNewCityName(' Дербент ');
     await addCity(state, state.fields.newCityName);
     expect(s.log.find((r) => r.method === 'POST')?.body).toEqual({ name: 'Дербент' });
-    expect(state.fields).toMatchObject({ statusMessage: 'Недостаточно прав', newCityName: ' Дербент ' });
+    expect(state.fields).toMatchObject({ statusMessage: 'Недостаточно прав', statusOk: false, newCityName: ' Дербент ' });
     s.on('POST /cities', () => ({}));
     await addCity(state, state.fields.newCityName);
-    expect(state.fields).toMatchObject({ statusMessage: 'Город «Дербент» добавлен', newCityName: '' });
+    expect(state.fields).toMatchObject({ statusMessage: 'Город «Дербент» добавлен', statusOk: true, newCityName: '' });
+  });
+});
+
+describe('deleting a city', () => {
+  it.each([
+    [true, ['DELETE /cities/4'], 'Город удалён'],
+    [false, [], ''],
+  ])('asks first, naming the city; answered %s it sends %j', async (answer, sent, status) => {
+    const { s, state } = setup();
+    const ask = vi.spyOn(confirm, 'confirmDialog').mockResolvedValue(answer);
+    s.on('DELETE /cities/4', () => ({}));
+    await deleteCity(state, { id: 4, name: 'Дербент' });
+    expect(ask).toHaveBeenCalledWith(expect.objectContaining({ title: 'Удалить город?', message: 'Дербент', confirmText: 'Удалить', destructive: true }));
+    expect(s.log.map((r) => `${r.method} ${r.path}`).filter((r) => !r.startsWith('GET'))).toEqual(sent);
+    expect(state.fields.statusMessage).toBe(status);
   });
 });
 

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { httpFailure } from '../../test_support/scripted_client';
+import { RequestError } from '../../utils/api_client';
 import { adminErrorText, getErrorMessage } from './admin_errors';
 
 describe('adminErrorText', () => {
@@ -31,8 +31,8 @@ describe('getErrorMessage', () => {
   it.each([
     [httpFailure(403), 'Недостаточно прав'],
     [httpFailure(502), 'Ошибка загрузки данных'],
-    [new AxiosError('timeout of 5000ms exceeded', 'ECONNABORTED'), 'Таймаут'],
-    [new AxiosError('Network Error', 'ERR_NETWORK'), 'Ошибка соединения'],
+    [new RequestError('timeout'), 'Таймаут'],
+    [new RequestError('connection'), 'Ошибка соединения'],
     [new Error('anything'), 'Ошибка загрузки данных'],
   ])('reads a failed request by its description (%#)', (error, expected) => {
     expect(getErrorMessage(error)).toBe(expected);

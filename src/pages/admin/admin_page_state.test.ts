@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import { AppNavigator } from '../../providers/navigation_provider';
 import * as snackbar from '../../providers/snackbar_provider';
-import { Failure, scriptedClient } from '../../test_support/scripted_client';
+import { dispatched, Failure, scriptedClient } from '../../test_support/scripted_client';
 import { AdminPageState, type AdminPageDeps } from './admin_page_state';
 import { messageApplicant, reviewApplication } from './application_actions';
 import { decideReport, openReportProduct } from './report_actions';
@@ -210,6 +210,7 @@ describe('service health', () => {
     const release = t.s.hold('GET /health');
     const first = t.state.pingAll();
     void t.state.pingAll();
+    await dispatched();
     expect(t.paths()).toHaveLength(11);
     await t.state.pingOne('chat', '/healthz/chat');
     expect(t.state.fields.healthResults.get('chat')).toMatchObject({ up: true, db: 'ok' });

@@ -1,11 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { appStore } from '../../providers/store';
 import { ViewState } from '../../utils/view_state';
 import { getErrorMessage } from './admin_errors';
-import type { AdminHost, ReloadCounter, WorkTicket } from './admin_host';
+import type { AdminHost, ReloadCounter, StatusNote, WorkTicket } from './admin_host';
 import { counterOf, tabAt, type AdminTabId } from './admin_tabs';
 import type { AuditCategory } from './audit_labels';
 import { kHealthServices, probeService, type HealthResult } from './health_services';
@@ -39,6 +39,8 @@ export interface AdminFields {
   readonly selectedTab: number;
   readonly newCityName: string;
   readonly statusMessage: string;
+  /** The status message reports a success. */
+  readonly statusOk: boolean;
   readonly auditCategoryFilter: ReadonlySet<AuditCategory>;
   readonly usersFilter: UsersFilter;
   readonly counters: Readonly<Record<ReloadCounter, number>>;
@@ -56,6 +58,7 @@ export const kInitialAdminFields: AdminFields = {
   selectedTab: 0,
   newCityName: '',
   statusMessage: '',
+  statusOk: false,
   auditCategoryFilter: new Set(),
   usersFilter: 'all',
   counters: { audit: 0, reports: 0, applications: 0, cities: 0, users: 0, markets: 0 },
@@ -81,7 +84,7 @@ const kKeyText: Readonly<Record<ReloadCounter, string>> = {
 const kKeepsList: ReadonlySet<ReloadCounter> = new Set(['applications', 'reports']);
 
 export interface AdminPageDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   /** Calls back when the session or the main client changes; gives the way to stop. */
   watch(onChange: () => void): () => void;
@@ -127,13 +130,12 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
     this.refreshSelected();
   }
 
-  override detach(): void {
-    super.detach();
+  protected override onHidden(): void {
     this.stopWatching?.();
     this.stopWatching = null;
   }
 
-  client(): AxiosInstance {
+  client(): ApiClient {
     return this.deps.client();
   }
 
@@ -184,10 +186,10 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
     this.settle(null, counters);
   }
 
-  settle(statusMessage: string | null, raise: readonly ReloadCounter[]): void {
+  settle(status: StatusNote | null, raise: readonly ReloadCounter[]): void {
     const counters = { ...this.fields.counters };
     for (const c of raise) counters[c]++;
-    this.update(statusMessage === null ? { counters } : { counters, statusMessage });
+    this.update(status === null ? { counters } : { counters, statusMessage: status.text, statusOk: status.ok });
   }
 
   private refreshSelected(): void {
@@ -208,7 +210,7 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
     const keep = kKeepsList.has(counter) && previous?.key === key ? previous.data : null;
     this.setLoad(counter, { key, status: 'loading', data: keep, error: null, stamp: previous?.stamp ?? 0 });
     const ticket = this.begin();
-    const request = kListRequests[counter] as (client: AxiosInstance, session: AuthState) => Promise<ListData[C]>;
+    const request = kListRequests[counter] as (client: ApiClient, session: AuthState) => Promise<ListData[C]>;
     request(this.client(), this.session()).then(
       (data) => {
         if (this.isPageShown(ticket) && this.loadSeq[counter] === seq) {
@@ -280,7 +282,7 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
   }
 
   /** Checks every service at once; a second call while one runs does nothing. */
-  async pingAll(client: AxiosInstance = this.client()): Promise<void> {
+  async pingAll(client: ApiClient = this.client()): Promise<void> {
     if (this.fields.pingingAll) return;
     const ticket = this.begin();
     this.quiet({ pingingAll: true, healthResults: new Map() });
@@ -302,7 +304,7 @@ export class AdminPageState extends ViewState<AdminFields> implements AdminHost 
     this.quiet({ pingingKeys: keys });
   }
 
-  private async pingService(client: AxiosInstance, key: string, path: string, ticket: WorkTicket): Promise<void> {
+  private async pingService(client: ApiClient, key: string, path: string, ticket: WorkTicket): Promise<void> {
     const result = await probeService(client, path, () => this.deps.now());
     if (!this.isPageShown(ticket)) return;
     this.quiet({ healthResults: new Map(this.fields.healthResults).set(key, result) });

@@ -4,7 +4,7 @@ import { showSnackbar } from '../../providers/snackbar_provider';
 import { idText, isJsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { getErrorMessage } from './admin_errors';
-import type { AdminHost } from './admin_host';
+import { failed, succeeded, type AdminHost } from './admin_host';
 
 export type ApplicationDecision = 'approved' | 'rejected';
 
@@ -35,19 +35,19 @@ export async function reviewApplication(
       await client.put(`/auth/users/${seg(userId)}/seller-status`, { is_seller: true }, { headers });
     }
     if (!host.isPageShown(ticket)) return;
-    host.settle(kApplicationDone, ['applications', 'audit']);
+    host.settle(succeeded(kApplicationDone), ['applications', 'audit']);
     showSnackbar(kApplicationDone);
   } catch (error) {
     if (!host.isPageShown(ticket)) return;
     if (approved) {
       // The approval stands on the server; the list is read again so it no longer offers it.
       const text = `Заявка одобрена, но статус продавца не выдан: ${getErrorMessage(error)}`;
-      host.settle(text, ['applications', 'audit']);
+      host.settle(failed(text), ['applications', 'audit']);
       showSnackbar(text);
       return;
     }
     const text = getErrorMessage(error);
-    host.settle(text, []);
+    host.settle(failed(text), []);
     showSnackbar(text);
   }
 }

@@ -16,6 +16,7 @@ import { blue, green, grey, purple, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import { formatDateTime as formatLocalDateTime } from '../../utils/format';
 import { tryParseIsoDateTime } from '../../utils/iso_time';
+import { inkOnTint } from '../../theme';
 
 /** The groups the audit log sorts its events into, in the order of its chips. */
 export const kAuditCategories = ['users', 'applications', 'categoriesC', 'markets', 'reports', 'other'] as const;
@@ -116,14 +117,17 @@ export function formatDateTime(text: string): string {
 }
 
 /** A small pill in one colour: the state of a record at a glance. */
+const kBadgeTint = 0.15;
+
 export function StatusBadge({ text, color }: { text: string; color: string }) {
   return (
     <Box
       component="span"
-      sx={{
+      sx={(t) => ({
         display: 'inline-block',
-        bgcolor: alpha(color, 0.15),
-        color,
+        bgcolor: alpha(color, kBadgeTint),
+        // The text in its colour, deep enough to read on the pill's tint.
+        color: inkOnTint(color, kBadgeTint, [t.palette.background.paper, t.palette.background.default]),
         borderRadius: '10px',
         px: 1,
         py: 0.25,
@@ -131,7 +135,7 @@ export function StatusBadge({ text, color }: { text: string; color: string }) {
         fontWeight: 600,
         lineHeight: 1.4,
         whiteSpace: 'nowrap',
-      }}
+      })}
     >
       {text}
     </Box>

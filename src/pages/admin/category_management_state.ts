@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { apiProvider, bearer } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
@@ -50,7 +50,7 @@ export function categoryBody(input: CategoryInput, parentId: unknown) {
 }
 
 export interface CategoryDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   /** Read at the moment of each request. */
   token(): string;
 }

@@ -72,7 +72,7 @@ export function CitiesTab({ state, f }: { state: AdminPageState; f: AdminFields 
           </Button>
         </Box>
         {f.statusMessage !== '' && (
-          <Typography role="status" color="primary" sx={{ mt: 1 }}>
+          <Typography role="status" sx={{ mt: 1, color: f.statusOk ? 'success.main' : 'error.main' }}>
             {f.statusMessage}
           </Typography>
         )}

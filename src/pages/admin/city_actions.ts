@@ -1,8 +1,9 @@
 import { bearer } from '../../providers/api_provider';
 import { idText, readNumber, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 import { getErrorMessage } from './admin_errors';
-import type { AdminHost } from './admin_host';
+import { failed, succeeded, type AdminHost } from './admin_host';
 
 const cityPath = (city: JsonMap) => `/cities/${seg(idText(city.id))}`;
 
@@ -16,7 +17,7 @@ export interface CitiesHost extends AdminHost {
 export async function addCity(host: CitiesHost, typed: string): Promise<void> {
   const name = typed.trim();
   if (name === '') {
-    host.settle('Введите название города', []);
+    host.settle(failed('Введите название города'), []);
     return;
   }
   const ticket = host.begin();
@@ -24,20 +25,22 @@ export async function addCity(host: CitiesHost, typed: string): Promise<void> {
     await host.client().post('/cities', { name }, headersOf(host));
     if (!host.isPageShown(ticket)) return;
     host.setNewCityName('');
-    host.settle(`Город «${name}» добавлен`, ['cities']);
+    host.settle(succeeded(`Город «${name}» добавлен`), ['cities']);
   } catch (error) {
-    if (host.isPageShown(ticket)) host.settle(getErrorMessage(error), []);
+    if (host.isPageShown(ticket)) host.settle(failed(getErrorMessage(error)), []);
   }
 }
 
-/** Deletes at once, without asking. */
+/** Deletes once the administrator says so: the city's markets lose their place in the catalog with it. */
 export async function deleteCity(host: AdminHost, city: JsonMap): Promise<void> {
+  const sure = await confirmDialog({ title: 'Удалить город?', message: idText(city.name), confirmText: 'Удалить', destructive: true, filled: true });
+  if (!sure) return;
   const ticket = host.begin();
   try {
     await host.client().delete(cityPath(city), headersOf(host));
-    if (host.isPageShown(ticket)) host.settle('Город удалён', ['cities']);
+    if (host.isPageShown(ticket)) host.settle(succeeded('Город удалён'), ['cities']);
   } catch (error) {
-    if (host.isPageShown(ticket)) host.settle(getErrorMessage(error), []);
+    if (host.isPageShown(ticket)) host.settle(failed(getErrorMessage(error)), []);
   }
 }
 
@@ -56,6 +59,6 @@ export async function renameCity(host: AdminHost, city: JsonMap, typed: string):
   } catch (error) {
     return getErrorMessage(error);
   }
-  if (host.isPageShown(ticket)) host.settle('Город обновлён', ['cities']);
+  if (host.isPageShown(ticket)) host.settle(succeeded('Город обновлён'), ['cities']);
   return null;
 }

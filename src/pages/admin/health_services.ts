@@ -11,7 +11,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import StoreMallDirectoryOutlined from '@mui/icons-material/StoreMallDirectoryOutlined';
 import Telegram from '@mui/icons-material/Telegram';
 import { green, grey, orange, red } from '@mui/material/colors';
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { isJsonMap } from '../../utils/json';
 import { getErrorMessage } from './admin_errors';
 
@@ -67,7 +67,7 @@ function textForm(value: unknown): string {
  * Through the main client, so a time-out or a broken connection is repeated like any read,
  * and the time covers every attempt.
  */
-export async function probeService(client: AxiosInstance, path: string, now: () => number = () => performance.now()): Promise<HealthResult> {
+export async function probeService(client: ApiClient, path: string, now: () => number = () => performance.now()): Promise<HealthResult> {
   const started = now();
   const elapsed = () => Math.round(now() - started);
   try {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { bearer } from '../../providers/api_provider';
 import { asMapList, type JsonMap } from '../../utils/json';
@@ -12,7 +12,7 @@ export class UnexpectedReplyError extends Error {
   }
 }
 
-async function list(client: AxiosInstance, path: string, headers?: Record<string, string>): Promise<JsonMap[]> {
+async function list(client: ApiClient, path: string, headers?: Record<string, string>): Promise<JsonMap[]> {
   const reply = await client.get(path, headers ? { headers } : undefined);
   const data: unknown = reply.data;
   if (!Array.isArray(data)) throw new UnexpectedReplyError();
@@ -39,7 +39,7 @@ export interface ListData {
   markets: MarketsData;
 }
 
-type Request<T> = (client: AxiosInstance, session: AuthState) => Promise<T>;
+type Request<T> = (client: ApiClient, session: AuthState) => Promise<T>;
 
 const token = (session: AuthState) => session.token ?? '';
 

@@ -5,7 +5,7 @@ import { idText, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { getErrorMessage } from './admin_errors';
-import type { AdminHost } from './admin_host';
+import { failed, succeeded, type AdminHost } from './admin_host';
 import { marketDeleteText } from './markets_rules';
 
 const marketPath = (market: JsonMap) => `/markets/${seg(idText(market.id))}`;
@@ -31,7 +31,7 @@ export async function saveMarket(host: AdminHost, market: JsonMap | null, typedN
     return getErrorMessage(error);
   }
   forgetCachedMarkets();
-  if (host.isPageShown(ticket)) host.settle(market ? 'Рынок обновлён' : 'Рынок создан', ['markets']);
+  if (host.isPageShown(ticket)) host.settle(succeeded(market ? 'Рынок обновлён' : 'Рынок создан'), ['markets']);
   return null;
 }
 
@@ -42,9 +42,9 @@ export async function deleteMarket(host: AdminHost, market: JsonMap): Promise<vo
   try {
     await host.client().delete(marketPath(market), headersOf(host));
   } catch (error) {
-    if (host.isPageShown(ticket)) host.settle(getErrorMessage(error), []);
+    if (host.isPageShown(ticket)) host.settle(failed(getErrorMessage(error)), []);
     return;
   }
   forgetCachedMarkets();
-  if (host.isPageShown(ticket)) host.settle('Рынок удалён', ['markets']);
+  if (host.isPageShown(ticket)) host.settle(succeeded('Рынок удалён'), ['markets']);
 }

@@ -71,6 +71,8 @@ function CityGroup({ group, f, state, onEdit }: { group: MarketGroup; f: AdminFi
     <Accordion
       disableGutters
       elevation={0}
+      // A city's group heads the markets under the page's title.
+      slotProps={{ heading: { component: 'h2' } }}
       expanded={f.expandedGroups.has(key)}
       onChange={(_e, open) => state.toggleGroup(key, open)}
       sx={{ '&::before': { display: 'none' }, borderBottom: 1, borderColor: 'divider' }}

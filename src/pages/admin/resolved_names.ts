@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { httpStatusOf } from '../../utils/http_error';
 import { isJsonMap } from '../../utils/json';
 import { isSegmentId, seg } from '../../utils/path';
@@ -15,10 +15,16 @@ const running = new Map<string, Promise<string>>();
 
 const cacheKey = (kind: ResolvedKind, id: string) => `${kind}:${id}`;
 
-/** Ids that name nothing: empty, "null", or a path step ("." or "..") a request must never carry. */
+/** The server's user and product ids are UUIDs: 36 characters. */
+const kIdLength = 36;
+
+/**
+ * Ids that name nothing: empty, "null", or not of the server's length once trimmed (only
+ * the length counts, not the characters). A path step ("." or "..") never passes either.
+ */
 export function isLabelIdInvalid(id: string): boolean {
   const trimmed = id.trim();
-  return trimmed === '' || trimmed.toLowerCase() === 'null' || !isSegmentId(trimmed);
+  return trimmed.toLowerCase() === 'null' || trimmed.length !== kIdLength || !isSegmentId(trimmed);
 }
 
 /** What a label can show without asking the server, or undefined. */
@@ -38,7 +44,7 @@ function nameOf(value: unknown): string | null {
  * without credentials. A reply without a name and a 404 are remembered as absent; a
  * time-out or a broken connection is not, so the next label asks again.
  */
-export function resolveName(client: AxiosInstance, kind: ResolvedKind, id: string): Promise<string> {
+export function resolveName(client: ApiClient, kind: ResolvedKind, id: string): Promise<string> {
   const known = knownName(kind, id);
   if (known !== undefined) return Promise.resolve(known);
   const key = cacheKey(kind, id);

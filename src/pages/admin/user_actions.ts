@@ -5,7 +5,7 @@ import { httpStatusOf } from '../../utils/http_error';
 import { idText, isJsonMap, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { confirmDialog } from '../../widgets/confirm_dialog';
-import type { AdminHost } from './admin_host';
+import { succeeded, type AdminHost } from './admin_host';
 import type { PasswordNotice } from './admin_page_state';
 import {
   createFailureText,
@@ -35,7 +35,7 @@ export async function saveUserEdit(host: AdminHost, user: JsonMap, input: UserEd
     return editFailureText(error);
   }
   if (host.isPageShown(ticket)) {
-    host.settle('Пользователь обновлён', ['users', 'audit']);
+    host.settle(succeeded('Пользователь обновлён'), ['users', 'audit']);
     showSnackbar('Пользователь обновлён');
   }
   return null;
@@ -58,7 +58,7 @@ export async function createUser(host: AdminHost, input: UserCreateInput & { rol
     return createFailureText(error);
   }
   if (host.isPageShown(ticket)) {
-    host.settle('Пользователь создан', ['users', 'audit']);
+    host.settle(succeeded('Пользователь создан'), ['users', 'audit']);
     showSnackbar('Пользователь создан');
   }
   return null;

@@ -1,6 +1,6 @@
-import { AxiosError } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { httpFailure } from '../../test_support/scripted_client';
+import { RequestError } from '../../utils/api_client';
 import {
   createFailureText,
   createProblem,
@@ -97,7 +97,7 @@ describe('failure texts', () => {
     [httpFailure(400), 'Недопустимое значение роли', 'Ошибка создания (код 400)'],
     [httpFailure(403), 'Недостаточно прав', 'Недостаточно прав для этой роли'],
     [httpFailure(500), 'Ошибка сохранения (код 500)', 'Ошибка создания (код 500)'],
-    [new AxiosError('Network Error', 'ERR_NETWORK'), 'Ошибка сохранения (код —)', 'Ошибка создания (код —)'],
+    [new RequestError('connection'), 'Ошибка сохранения (код —)', 'Ошибка создания (код —)'],
     [new Error('oops'), 'Ошибка: request failed', 'Ошибка: request failed'],
   ])('%#', (error, edit, create) => {
     expect(editFailureText(error)).toBe(edit);

@@ -1,6 +1,5 @@
 import { blue, purple } from '@mui/material/colors';
-import axios from 'axios';
-import { describeRequestError, httpStatusOf } from '../../utils/http_error';
+import { describeRequestError, httpStatusOf, isRequestError } from '../../utils/http_error';
 import { isForbiddenName } from '../../utils/name_policy';
 import { isValidNewPassword, kPasswordRuleText } from '../../utils/password_rule';
 import { idText as textOf, readBool, type JsonMap } from '../../utils/json';
@@ -107,7 +106,7 @@ export function createProblem(input: UserCreateInput): string | null {
 
 /** The edit dialog's line for a failed save. */
 export function editFailureText(error: unknown): string {
-  if (!axios.isAxiosError(error)) return `Ошибка: ${describeRequestError(error)}`;
+  if (!isRequestError(error)) return `Ошибка: ${describeRequestError(error)}`;
   const status = httpStatusOf(error);
   switch (status) {
     case 409:
@@ -125,7 +124,7 @@ export function editFailureText(error: unknown): string {
 
 /** The create dialog's line for a failed creation. */
 export function createFailureText(error: unknown): string {
-  if (!axios.isAxiosError(error)) return `Ошибка: ${describeRequestError(error)}`;
+  if (!isRequestError(error)) return `Ошибка: ${describeRequestError(error)}`;
   const status = httpStatusOf(error);
   switch (status) {
     case 409:

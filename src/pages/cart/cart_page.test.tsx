@@ -13,11 +13,11 @@ let server: ReturnType<typeof scriptedClient>;
 
 beforeEach(() => {
   server = scriptedClient();
-  appStore.get(apiProvider).defaults.adapter = server.client.defaults.adapter;
+  appStore.get(apiProvider).defaults.fetch = server.fetch;
 });
 
 afterEach(() => {
-  delete appStore.get(apiProvider).defaults.adapter;
+  delete appStore.get(apiProvider).defaults.fetch;
 });
 
 // A price line keeps each amount on one line in its own piece: match the line's whole text.

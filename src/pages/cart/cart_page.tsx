@@ -20,7 +20,8 @@ import { cartProvider, type CartRow } from '../../providers/cart_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { formatMoney } from '../../utils/format';
 import { idText, readText, type JsonMap } from '../../utils/json';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
+import { accentText } from '../../theme';
 import { EmptyStateView, PageProgress } from '../../widgets/empty_state_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { WholeAmounts } from '../../widgets/whole_amounts';
@@ -132,10 +133,11 @@ function CartRowCard({ row, product, onQuantity, onDelete, onEditQuantity }: {
 }) {
   const quantity = rowQuantity(row);
   const name = product ? (readText(product, 'name') ?? '') : 'Загрузка...';
+  const location = routeOrNull(() => `/product/${seg(idText(row['product_id']))}`);
   return (
     <Card component="li" aria-label={product ? name : 'Загрузка...'} sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <ButtonBase
-        onClick={() => void AppNavigator.push(`/product/${seg(idText(row['product_id']))}`)}
+        onClick={() => location !== null && void AppNavigator.push(location)}
         sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', borderRadius: 0.5 }}
       >
         <Box sx={{ width: 64, height: 64, borderRadius: 0.5, overflow: 'hidden', flexShrink: 0 }}>
@@ -147,7 +149,7 @@ function CartRowCard({ row, product, onQuantity, onDelete, onEditQuantity }: {
           >
             {name}
           </Typography>
-          <Typography sx={{ color: 'primary.main', fontWeight: 700, fontSize: 14, mt: 0.5 }}>
+          <Typography sx={(t) => ({ color: accentText(t), fontWeight: 700, fontSize: 14, mt: 0.5 })}>
             {product ? <WholeAmounts text={priceLine(product, quantity)} /> : ''}
           </Typography>
         </Box>

@@ -1,10 +1,11 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { apiProvider } from '../../providers/api_provider';
 import { CartNotifier, cartProvider, type CartNotifierApi, type CartRow } from '../../providers/cart_provider';
 import type { AppStore } from '../../providers/session_reply';
 import { appStore } from '../../providers/store';
 import { idText, isJsonMap, readId, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ScreenPresence } from '../../utils/view_state';
 
 export interface CartPageView {
   /** True until the first fetch of the missing products has ended. */
@@ -15,7 +16,7 @@ export interface CartPageView {
 
 export interface CartPageDeps {
   store: AppStore;
-  client(): AxiosInstance;
+  client(): ApiClient;
   cart: CartNotifierApi;
 }
 
@@ -34,7 +35,7 @@ export { parseQuantityEntry } from '../../utils/quantity_entry';
 export class CartPageState {
   private view: CartPageView = { loading: true, products: new Map() };
   private readonly listeners = new Set<() => void>();
-  private alive = false;
+  private readonly presence = new ScreenPresence();
   /** Products being fetched; a second run waits for them instead of asking again. */
   private readonly inFlight = new Map<string, Promise<void>>();
 
@@ -48,11 +49,15 @@ export class CartPageState {
   readonly getSnapshot = (): CartPageView => this.view;
 
   attach(): void {
-    this.alive = true;
+    this.presence.attach();
   }
 
   detach(): void {
-    this.alive = false;
+    this.presence.detach();
+  }
+
+  private get alive(): boolean {
+    return this.presence.isShown;
   }
 
   private set(next: Partial<CartPageView>): void {
@@ -70,7 +75,7 @@ export class CartPageState {
     if (this.alive && this.view.loading) this.set({ loading: false });
   }
 
-  private fetchOne(client: AxiosInstance, id: string): Promise<void> {
+  private fetchOne(client: ApiClient, id: string): Promise<void> {
     const run = (async () => {
       try {
         const reply = await client.get<unknown>(`/products/${seg(id)}`);

@@ -19,7 +19,7 @@ import { authStateProvider } from '../../providers/auth_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { formatMoney, pluralRu } from '../../utils/format';
 import { idText } from '../../utils/json';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { EmptyStateView, PageProgress } from '../../widgets/empty_state_view';
 import { usePageAlive } from '../../widgets/page_alive';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -57,7 +57,10 @@ export function CartSellersPage() {
             key={group.sellerId}
             group={group}
             isMe={session.userId !== null && session.userId === group.sellerId}
-            onProfile={() => void AppNavigator.push(`/seller/${seg(group.sellerId)}`)}
+            onProfile={() => {
+              const location = routeOrNull(() => `/seller/${seg(group.sellerId)}`);
+              if (location !== null) void AppNavigator.push(location);
+            }}
             onWrite={() => void startConversation(isShown, group.sellerId, { cartItems: cartContextItems(group) })}
           />
         ))}
@@ -136,11 +139,12 @@ function StripTile({ item }: { item: CartProduct }) {
   const [failed, setFailed] = useState<string | null>(null);
   const picture = url && url !== failed ? url : null;
   const name = textForm(item.product, 'name') ?? '';
+  const location = routeOrNull(() => `/product/${seg(idText(item.product['id']))}`);
   return (
     <ButtonBase
       role="listitem"
       aria-label={name}
-      onClick={() => void AppNavigator.push(`/product/${seg(idText(item.product['id']))}`)}
+      onClick={() => location !== null && void AppNavigator.push(location)}
       sx={{
         position: 'relative',
         width: 80,

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { cartImageUrl, rowQuantity } from '../../models/cart_line';
 import { productPrice, textForm } from '../../models/product';
 import type { CartContextItem } from '../../models/conversation_route';
@@ -9,6 +9,7 @@ import type { AppStore } from '../../providers/session_reply';
 import { appStore } from '../../providers/store';
 import { idText, isJsonMap, readId, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ScreenPresence } from '../../utils/view_state';
 
 export interface CartProduct {
   readonly product: JsonMap;
@@ -30,7 +31,7 @@ export interface CartSellersView {
 
 export interface CartSellersDeps {
   store: AppStore;
-  client(): AxiosInstance;
+  client(): ApiClient;
 }
 
 const appDeps: CartSellersDeps = { store: appStore, client: () => appStore.get(apiProvider) };
@@ -53,7 +54,7 @@ export function cartContextItems(group: SellerGroup): CartContextItem[] {
 export class CartSellersState {
   private view: CartSellersView = { loading: true, groups: [] };
   private readonly listeners = new Set<() => void>();
-  private alive = false;
+  private readonly presence = new ScreenPresence({ shown: () => this.start(), hidden: () => this.stop() });
   private busy = false;
   private reloadPending = false;
   private unsubscribe: (() => void) | null = null;
@@ -69,14 +70,24 @@ export class CartSellersState {
 
   /** Starts listening to the cart and loads. */
   attach(): void {
-    this.alive = true;
+    this.presence.attach();
+  }
+
+  detach(): void {
+    this.presence.detach();
+  }
+
+  private get alive(): boolean {
+    return this.presence.isShown;
+  }
+
+  private start(): void {
     this.unsubscribe?.();
     this.unsubscribe = this.deps.store.sub(cartProvider, () => void this.load());
     void this.load();
   }
 
-  detach(): void {
-    this.alive = false;
+  private stop(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
@@ -119,7 +130,7 @@ export class CartSellersState {
     if (this.reloadPending) void this.load();
   }
 
-  private async fetchRow(client: AxiosInstance, row: JsonMap): Promise<CartProduct | null> {
+  private async fetchRow(client: ApiClient, row: JsonMap): Promise<CartProduct | null> {
     try {
       const reply = await client.get<unknown>(`/products/${seg(idText(row['product_id']))}`);
       return isJsonMap(reply.data) ? { product: reply.data, qty: rowQuantity(row) } : null;
@@ -128,7 +139,7 @@ export class CartSellersState {
     }
   }
 
-  private async fetchProfile(client: AxiosInstance, sellerId: string): Promise<PublicProfile | null> {
+  private async fetchProfile(client: ApiClient, sellerId: string): Promise<PublicProfile | null> {
     try {
       const reply = await client.get<unknown>(`/auth/users/${seg(sellerId)}/public`);
       return isJsonMap(reply.data) ? reply.data : null;

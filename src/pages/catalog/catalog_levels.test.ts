@@ -6,7 +6,7 @@ import Watch from '@mui/icons-material/Watch';
 import { describe, expect, it } from 'vitest';
 import { kIconNames } from '../../icon_utils';
 import { categoryIcon, subcategoryCountLine, subcategoryIcon, subcategoryWord } from './catalog_icons';
-import { catalogTitle, levelFromArguments } from './catalog_page';
+import { catalogLevelLocation, catalogTitle, levelFromArguments, parentLevel } from './catalog_page';
 import { categoryGridLayout, subcategoryGridColumns } from './category_grids';
 
 const roots = [
@@ -37,6 +37,30 @@ describe('the arguments of "/catalog"', () => {
     [{ category: roots[1], subcategory: { id: 21 } }, 'Подкатегория'],
   ])('a level is titled by its innermost part (%#)', (level, title) => {
     expect(catalogTitle(level)).toBe(title);
+  });
+});
+
+describe('a level and its location', () => {
+  it.each([
+    [null, null, '/catalog'],
+    ['10', null, '/catalog?cat=10'],
+    [null, '11', '/catalog?cat=10&sub=11'],
+    ['80', null, '/catalog?cat=80'],
+  ])('cat %s, sub %s: %s, which opens that level again', (cat, sub, location) => {
+    const level = levelFromArguments(roots, cat, sub);
+    expect(catalogLevelLocation(level)).toBe(location);
+    const query = new URLSearchParams(location.split('?')[1] ?? '');
+    expect(levelFromArguments(roots, query.get('cat'), query.get('sub'))).toEqual(level);
+  });
+
+  it('one back step climbs one level', () => {
+    const sub = levelFromArguments(roots, null, '11');
+    expect(parentLevel(sub)).toEqual({ category: roots[0], subcategory: null });
+    expect(parentLevel(parentLevel(sub))).toEqual({ category: null, subcategory: null });
+  });
+
+  it('an id that needs escaping stays one value', () => {
+    expect(catalogLevelLocation({ category: { id: 'a&b' }, subcategory: null })).toBe('/catalog?cat=a%26b');
   });
 });
 

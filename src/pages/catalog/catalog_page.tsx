@@ -8,6 +8,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { setCatalogBackHandler } from '../../providers/back_handler_provider';
 import { catalogCacheProvider } from '../../providers/cache_provider';
+import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
 import { readId, readMapList, type JsonMap } from '../../utils/json';
 import { usePageContext } from '../../widgets/nav_stack_view';
@@ -41,6 +42,23 @@ export function levelFromArguments(roots: readonly JsonMap[], cat: string | null
   }
   return kTop;
 }
+
+/** The location that opens a level: "/catalog", with "cat" and, for a subcategory, "sub". */
+export function catalogLevelLocation({ category, subcategory }: CatalogLevel): string {
+  const cat = category ? readId(category, 'id') : null;
+  if (cat === null) return '/catalog';
+  const query = new URLSearchParams({ cat });
+  const sub = subcategory ? readId(subcategory, 'id') : null;
+  if (sub !== null) query.set('sub', sub);
+  return `/catalog?${query}`;
+}
+
+/** The level one back step leads to. */
+export function parentLevel(level: CatalogLevel): CatalogLevel {
+  return level.subcategory ? { category: level.category, subcategory: null } : kTop;
+}
+
+const depthOf = (level: CatalogLevel) => (level.subcategory ? 2 : level.category ? 1 : 0);
 
 export function catalogTitle({ category, subcategory }: CatalogLevel): string {
   if (subcategory) return readId(subcategory, 'name') ?? 'Подкатегория';
@@ -81,8 +99,38 @@ export function CatalogPage({ cat, sub }: { cat: string | null; sub: string | nu
     };
   }, [isShown]);
 
+  const levelRef = useRef(level);
+  levelRef.current = level;
+  /** The steps this page opened, in order: each level chosen here is a history entry of its own. */
+  const steps = useRef<string[]>([]);
+
+  // A level chosen here is a step of the browser's history too, at the level's location:
+  // the browser's back closes it as the phone's back does, and a reload opens it again.
+  const openLevel = useCallback(
+    (next: CatalogLevel) => {
+      const from = levelRef.current;
+      setLevel(next);
+      const step = AppNavigator.pushStep(catalogLevelLocation(next));
+      steps.current.push(step.key);
+      void step.closed.then(() => {
+        steps.current = steps.current.filter((key) => key !== step.key);
+        // Several steps closed at once (going elsewhere) leave the lowest of their levels.
+        if (isShown()) setLevel((current) => (depthOf(current) > depthOf(from) ? from : current));
+      });
+    },
+    [isShown],
+  );
+
   const back = useCallback(() => {
-    setLevel((current) => (current.subcategory ? { category: current.category, subcategory: null } : kTop));
+    const step = steps.current[steps.current.length - 1];
+    if (step !== undefined) {
+      AppNavigator.popEntry(step);
+      return;
+    }
+    // A level the location opened (a reload, a search choice): climb in place.
+    const up = parentLevel(levelRef.current);
+    setLevel(up);
+    AppNavigator.replaceLocation(catalogLevelLocation(up));
   }, []);
 
   // Each level starts at its top, as a screen of its own would.
@@ -111,12 +159,12 @@ export function CatalogPage({ cat, sub }: { cat: string | null; sub: string | nu
     const subcategories = readMapList(level.category, 'subcategories');
     body =
       subcategories.length > 0 ? (
-        <SubcategoryGrid subcategories={subcategories} onSelect={(s) => setLevel({ category: level.category, subcategory: s })} />
+        <SubcategoryGrid subcategories={subcategories} onSelect={(s) => openLevel({ category: level.category, subcategory: s })} />
       ) : (
         <CatalogProducts key={`cat-${readId(level.category, 'id')}`} categoryId={readId(level.category, 'id') ?? ''} />
       );
   } else {
-    body = <CategoryGrid categories={roots} onSelect={(c) => setLevel({ category: c, subcategory: null })} />;
+    body = <CategoryGrid categories={roots} onSelect={(c) => openLevel({ category: c, subcategory: null })} />;
   }
 
   return (

@@ -1,6 +1,7 @@
 import type { CartContextItem } from '../../models/conversation_route';
 import { kCartMessagePrefix } from '../../providers/inbox_provider';
 import { isJsonMap, readInt, readNumeric, type JsonMap } from '../../utils/json';
+import { real, writeJson } from '../../utils/json_writer';
 
 /** Scalars as their text, "" for none; other values as their JSON text. */
 function textOf(value: unknown): string {
@@ -10,28 +11,20 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-/** A price in JSON's real-number form: 1500 is written 1500.0. */
-function realNumber(value: number): string {
-  if (!Number.isFinite(value)) return '0.0';
-  const text = JSON.stringify(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
 /**
  * The one cart message a conversation page sends before its first text: "__CART__:" and
- * compact JSON of the items in order, keys "id", "name", "img", "price", "qty" exactly so.
- * Letters stay as they are (JSON.stringify escapes only quotes, backslashes and controls).
+ * compact JSON of the items in order, keys "id", "name", "img", "price", "qty" exactly so,
+ * the price in the real-number form (1500 is written 1500.0) and letters as they are.
  */
 export function cartMessageText(items: readonly CartContextItem[]): string {
-  const entries = items.map((item) => {
-    const price = readNumeric(item, 'price') ?? 0;
-    const qty = readInt(item, 'quantity') ?? 1;
-    return (
-      `{"id":${JSON.stringify(textOf(item['productId']))},"name":${JSON.stringify(textOf(item['productName']))},` +
-      `"img":${JSON.stringify(textOf(item['imageUrl']))},"price":${realNumber(price)},"qty":${qty}}`
-    );
-  });
-  return `${kCartMessagePrefix}{"items":[${entries.join(',')}]}`;
+  const entries = items.map((item) => ({
+    id: textOf(item['productId']),
+    name: textOf(item['productName']),
+    img: textOf(item['imageUrl']),
+    price: real(readNumeric(item, 'price') ?? 0),
+    qty: readInt(item, 'quantity') ?? 1,
+  }));
+  return `${kCartMessagePrefix}${writeJson({ items: entries })}`;
 }
 
 /** One product tile of a cart message, read leniently so one odd entry cannot break the card. */

@@ -1,4 +1,3 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import { authStateProvider } from '../../providers/auth_provider';
@@ -7,6 +6,7 @@ import { InboxManager } from '../../providers/inbox_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { snackbarAtom } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
+import { answeringFetch } from '../../test_support/scripted_client';
 import { startConversation } from './chat_actions';
 
 type Reply = { status: number; data?: unknown };
@@ -17,12 +17,10 @@ beforeEach(() => {
   sent = [];
   reply = { status: 201, data: { room_id: 'room/1', kind: 'direct', seller_id: 'u2', buyer_id: 'u1' } };
   const client = appStore.get(chatApiProvider);
-  client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    sent.push({ url: config.url, body: JSON.parse(String(config.data ?? 'null')), auth: config.headers.Authorization });
-    const response = { data: reply.data, status: reply.status, statusText: '', headers: {}, config };
-    if (reply.status >= 400) throw new AxiosError('failed', 'ERR_BAD_REQUEST', config, null, response);
-    return response;
-  };
+  client.defaults.fetch = answeringFetch((request) => {
+    sent.push({ url: request.path, body: request.body, auth: request.authorization });
+    return reply;
+  });
   appStore.set(authStateProvider, new AuthState({ token: 'tok', userId: 'u1' }));
   appStore.set(snackbarAtom, null);
   vi.spyOn(InboxManager.prototype, 'restart').mockImplementation(() => {});
@@ -31,7 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete appStore.get(chatApiProvider).defaults.adapter;
+  delete appStore.get(chatApiProvider).defaults.fetch;
 });
 
 const shown = () => true;

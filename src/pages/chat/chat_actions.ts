@@ -11,11 +11,11 @@ import { httpStatusOf } from '../../utils/http_error';
 import { isJsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { showSignInPrompt } from '../../widgets/guest_prompt';
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 
 /** Creates (or finds) a direct conversation with a seller, optionally about one product. */
 export async function createConversation(
-  client: AxiosInstance,
+  client: ApiClient,
   token: string,
   sellerId: string,
   productId: string | null,

@@ -14,7 +14,7 @@ import type { ConversationRouteArgs } from '../../models/conversation_route';
 import { authStateProvider } from '../../providers/auth_provider';
 import { chatProvider, type ChatState } from '../../providers/chat_room_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { ChatConversationPageState } from './chat_conversation_state';
 import { SellerHeader, SupportHeader } from './conversation_header';
 import { InputBar } from './conversation_input_bar';
@@ -96,6 +96,7 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
   const dodode = polled ? polled.dodode : f.dodode;
   const lastSeen = polled ? (polled.lastSeen ?? f.lastSeen) : f.lastSeen;
   const enabled = state.canSend(room);
+  const partnerPage = otherUserId === null ? null : routeOrNull(() => `/seller/${seg(otherUserId)}`);
 
   const back = () => {
     if (AppNavigator.canPop()) AppNavigator.pop();
@@ -135,9 +136,9 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
             <SupportHeader peerName={supportPeerName} />
           ) : (
             <ButtonBase
-              aria-label={otherUserId === null ? undefined : 'Страница собеседника'}
-              disabled={otherUserId === null}
-              onClick={() => otherUserId !== null && void AppNavigator.push(`/seller/${seg(otherUserId)}`)}
+              aria-label={partnerPage === null ? undefined : 'Страница собеседника'}
+              disabled={partnerPage === null}
+              onClick={() => partnerPage !== null && void AppNavigator.push(partnerPage)}
               sx={{ justifyContent: 'flex-start', flex: 1, minWidth: 0, borderRadius: 2, textAlign: 'left' }}
             >
               <SellerHeader partner={f.partner} connected={room.connected} dodode={dodode} lastSeen={lastSeen} />
@@ -145,26 +146,29 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
           )}
         </Toolbar>
       </AppBar>
-      {!support && <AdminNotice partner={f.partner} />}
-      {sendDisabledReason !== null && <SupportLockNotice reason={sendDisabledReason} />}
-      {state.cartPending ? (
-        <CartContextBar items={f.localCartItems} onEditQty={editQty} />
-      ) : (
-        productId !== null && f.localCartItems.length === 0 && <ProductLink productId={productId} product={f.product} />
-      )}
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{messageArea}</Box>
-      {f.editing && <EditingBanner text={f.editing.content} onCancel={() => state.cancelEdit()} />}
-      <InputBar
-        text={f.text}
-        onText={setText}
-        inputRef={inputRef}
-        enabled={enabled}
-        onSend={send}
-        onAttach={sendDisabledReason === null && f.editing === null ? attach : null}
-        uploading={f.uploading}
-        editing={f.editing !== null}
-        lockReason={sendDisabledReason}
-      />
+      {/* Everything under the header is the conversation itself. */}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {!support && <AdminNotice partner={f.partner} />}
+        {sendDisabledReason !== null && <SupportLockNotice reason={sendDisabledReason} />}
+        {state.cartPending ? (
+          <CartContextBar items={f.localCartItems} onEditQty={editQty} />
+        ) : (
+          productId !== null && f.localCartItems.length === 0 && <ProductLink productId={productId} product={f.product} />
+        )}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{messageArea}</Box>
+        {f.editing && <EditingBanner text={f.editing.content} onCancel={() => state.cancelEdit()} />}
+        <InputBar
+          text={f.text}
+          onText={setText}
+          inputRef={inputRef}
+          enabled={enabled}
+          onSend={send}
+          onAttach={sendDisabledReason === null && f.editing === null ? attach : null}
+          uploading={f.uploading}
+          editing={f.editing !== null}
+          lockReason={sendDisabledReason}
+        />
+      </Box>
       {qtyAsk && (
         <Suspense fallback={null}>
           <QuantityDialog

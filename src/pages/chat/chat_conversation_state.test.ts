@@ -137,6 +137,8 @@ describe('ChatConversationPageState: start-up', () => {
     const state = await openPage({ otherUserId: 'u2' });
     currentRoom = 'upper-room';
     state.detach();
+    // The page goes at the end of the turn, unless it is attached again first.
+    await Promise.resolve();
     expect(currentRoom).toBe('upper-room');
     expect(room.state.connected).toBe(false);
     const polls = main.log.length;
@@ -145,7 +147,20 @@ describe('ChatConversationPageState: start-up', () => {
 
     const again = await openPage();
     again.detach();
+    await Promise.resolve();
     expect(currentRoom).toBeNull();
+  });
+
+  it("shown, taken away and shown again at once (React's development mount), it keeps its room connected and starts once", async () => {
+    const state = page({ otherUserId: 'u2' });
+    state.attach();
+    state.detach();
+    state.attach();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(room.state.connected).toBe(true);
+    expect(chat.log.filter((r) => r.path.endsWith('/messages'))).toHaveLength(1);
+    expect(sockets).toHaveLength(1);
+    expect(main.log.filter((r) => r.path === '/auth/users/u2/public')).toHaveLength(1);
   });
 
   it('closed during start-up starts no poll and keeps nothing it looked up', async () => {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { kPendingIdPrefix, type ChatMessage } from '../../models/chat_message';
 import type { CartContextItem, ConversationRouteArgs } from '../../models/conversation_route';
@@ -19,6 +19,7 @@ import {
 import { describeRequestError } from '../../utils/http_error';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ScreenPresence } from '../../utils/view_state';
 import { cartMessageText } from './cart_message';
 import { isCartMessage } from './chat_format';
 
@@ -44,7 +45,7 @@ export const kNotSentOfflineText = 'Нет подключения к чату �
 export interface ConversationDeps {
   session(): AuthState;
   /** The main API client: profiles, products, presence and uploads go there. */
-  client(): AxiosInstance;
+  client(): ApiClient;
   room(roomId: string): ChatNotifier;
   currentRoom(): string | null;
   setCurrentRoom(roomId: string | null): void;
@@ -52,7 +53,7 @@ export interface ConversationDeps {
   setUnreadByRoom(next: ReadonlyMap<string, number>): void;
   invalidateConversations(): void;
   pickAttachment(): Promise<PickedAttachment | null>;
-  uploadAttachment(client: AxiosInstance, token: string, picked: PickedAttachment): Promise<ChatAttachment>;
+  uploadAttachment(client: ApiClient, token: string, picked: PickedAttachment): Promise<ChatAttachment>;
   toast(text: string): void;
   /** Runs after the next frame is drawn. */
   afterFrame(run: () => void): void;
@@ -81,10 +82,10 @@ export const appConversationDeps: ConversationDeps = {
 export class ChatConversationPageState {
   readonly args: ConversationRouteArgs;
   private readonly deps: ConversationDeps;
-  private readonly room: ChatNotifier;
   private fields: ConversationFields;
   private readonly listeners = new Set<() => void>();
-  private alive = false;
+  /** React's development double mount neither closes the room nor starts it twice. */
+  private readonly presence = new ScreenPresence({ shown: () => void this.init(), hidden: () => this.leave() });
   private presenceTimer: ReturnType<typeof setInterval> | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   /** The view's scroll to the newest message; `glide` animates it (a list that just appeared opens there at once). */
@@ -93,7 +94,6 @@ export class ChatConversationPageState {
   constructor(args: ConversationRouteArgs, deps: ConversationDeps = appConversationDeps) {
     this.args = args;
     this.deps = deps;
-    this.room = deps.room(args.roomId);
     this.fields = {
       text: '',
       uploading: false,
@@ -106,6 +106,11 @@ export class ChatConversationPageState {
       localCartItems: (args.cartItems ?? []).map((item) => ({ ...item })),
       cartContextSent: false,
     };
+  }
+
+  /** Asked each time: after a sign-out or another account the room is a fresh one. */
+  private get room(): ChatNotifier {
+    return this.deps.room(this.args.roomId);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -133,17 +138,21 @@ export class ChatConversationPageState {
     this.set({ text });
   }
 
+  private get alive(): boolean {
+    return this.presence.isShown;
+  }
+
   /** The page is shown: start-up runs. */
   attach(): void {
-    if (this.alive) return;
-    this.alive = true;
-    void this.init();
+    this.presence.attach();
   }
 
   /** The page closes: the room socket goes, the room's messages stay. */
   detach(): void {
-    if (!this.alive) return;
-    this.alive = false;
+    this.presence.detach();
+  }
+
+  private leave(): void {
     this.room.disconnect();
     if (this.deps.currentRoom() === this.args.roomId) this.deps.setCurrentRoom(null);
     if (this.presenceTimer !== null) clearInterval(this.presenceTimer);
@@ -185,11 +194,11 @@ export class ChatConversationPageState {
     }
 
     if (otherUserId !== null) {
-      const partner = await this.fetchMap(`/auth/users/${seg(otherUserId)}/public`);
+      const partner = await this.fetchMap(() => `/auth/users/${seg(otherUserId)}/public`);
       if (partner !== undefined) this.set({ partner });
     }
     if (productId !== null) {
-      const product = await this.fetchMap(`/products/${seg(productId)}`);
+      const product = await this.fetchMap(() => `/products/${seg(productId)}`);
       if (product !== undefined) this.set({ product });
     }
     if (otherUserId !== null) {
@@ -200,10 +209,10 @@ export class ChatConversationPageState {
     }
   }
 
-  /** A public read: the reply object, null for an empty body, undefined when it failed. */
-  private async fetchMap(path: string): Promise<JsonMap | null | undefined> {
+  /** A public read: the reply object, null for an empty body, undefined when it failed (an id unfit for a path too). */
+  private async fetchMap(path: () => string): Promise<JsonMap | null | undefined> {
     try {
-      const reply = await this.deps.client().get(path);
+      const reply = await this.deps.client().get(path());
       const body: unknown = reply.data;
       return isJsonMap(body) ? body : null;
     } catch {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { memo } from 'react';
+import { profileFullName } from '../../models/public_profile';
 import { readText, type JsonMap } from '../../utils/json';
 import { isAdminRole } from '../../utils/roles';
 import { AdminBadge } from '../../widgets/admin_badge';
@@ -19,7 +20,7 @@ export const SellerHeader = memo(function SellerHeader({ partner, connected, dod
   dodode: boolean;
   lastSeen: Date | null;
 }) {
-  const name = readText(partner, 'full_name') || 'Продавец';
+  const name = profileFullName(partner);
   const staff = isAdminRole(readText(partner, 'role'));
   let status: string;
   if (staff) status = 'Администратор площадки';

@@ -4,12 +4,19 @@ import IconButton from '@mui/material/IconButton';
 import Check from '@mui/icons-material/Check';
 import Send from '@mui/icons-material/Send';
 import { memo, type ChangeEvent, type KeyboardEvent, type RefObject } from 'react';
+import { typesOnScreenKeyboard } from '../../platform/keyboard_kind';
 import { AppIcon } from '../../widgets/app_icon';
 import { keepClearOfSnackbar } from '../../widgets/snackbar_clearance';
 
-/** Enter (also the keypad's) sends; Shift+Enter, repeats and keys during input-method composition stay with the field. */
-export function isSendKey(e: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'repeat'> & { nativeEvent: { isComposing?: boolean } }): boolean {
-  return e.key === 'Enter' && !e.shiftKey && !e.repeat && e.nativeEvent.isComposing !== true;
+/**
+ * A hardware Enter (also the keypad's) sends. An on-screen keyboard's action key, Shift+Enter,
+ * repeats and keys during input-method composition stay with the field, which starts a new line.
+ */
+export function isSendKey(
+  e: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'repeat'> & { nativeEvent: { isComposing?: boolean } },
+  onScreenKeyboard = typesOnScreenKeyboard(),
+): boolean {
+  return !onScreenKeyboard && e.key === 'Enter' && !e.shiftKey && !e.repeat && e.nativeEvent.isComposing !== true;
 }
 
 export const InputBar = memo(function InputBar({ text, onText, inputRef, enabled, onSend, onAttach, uploading, editing, lockReason }: {

@@ -4,6 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { SellerHeader, SupportHeader } from './conversation_header';
 import { InputBar, isSendKey } from './conversation_input_bar';
 import { AdminNotice, ProductLink } from './conversation_strips';
+import { AppNavigator } from '../../providers/navigation_provider';
+
+const keyboard = { onScreen: false };
+vi.mock('../../platform/keyboard_kind', () => ({ typesOnScreenKeyboard: () => keyboard.onScreen }));
 
 describe('SellerHeader', () => {
   const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000);
@@ -25,6 +29,18 @@ describe('SellerHeader', () => {
     rerender(<SellerHeader partner={{ full_name: 'Мурад Гаджиев', role: 'superadmin' }} connected dodode lastSeen={null} />);
     expect(screen.getByText('МГ')).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Администратор' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no profile', null, 'Продавец', 'П'],
+    ['a profile without the key', { role: 'user' }, 'Продавец', 'П'],
+    ['a null name', { full_name: null }, 'Продавец', 'П'],
+    ['an empty name', { full_name: '' }, '', '?'],
+    ['a name', { full_name: 'Расул Алиев' }, 'Расул Алиев', 'РА'],
+  ])('with %s shows the name %j and the initials %j', (_name, partner, name, initials) => {
+    render(<SellerHeader partner={partner} connected dodode={false} lastSeen={null} />);
+    expect(screen.getByRole('heading').textContent).toBe(name);
+    expect(screen.getByText(initials)).toBeTruthy();
   });
 
   it('names the support peer when there is one', () => {
@@ -54,17 +70,30 @@ describe('strips', () => {
     if (price === null) expect(screen.queryByText(/₽/)).toBeNull();
     else expect(screen.getByText(price)).toBeTruthy();
   });
+
+  it('offers no product page for an id that cannot be a path segment', () => {
+    const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
+    render(<ProductLink productId=".." product={{ name: 'Платье' }} />);
+    const link = screen.getByRole('button', { name: /Платье/ });
+    expect(link.getAttribute('aria-disabled') === 'true' || (link as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(link);
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
+  });
 });
 
 describe('InputBar', () => {
+  const enter = { key: 'Enter', shiftKey: false, repeat: false, nativeEvent: {} };
   it.each([
-    [{ key: 'Enter', shiftKey: false, repeat: false, nativeEvent: {} }, true],
-    [{ key: 'Enter', shiftKey: true, repeat: false, nativeEvent: {} }, false],
-    [{ key: 'Enter', shiftKey: false, repeat: true, nativeEvent: {} }, false],
-    [{ key: 'Enter', shiftKey: false, repeat: false, nativeEvent: { isComposing: true } }, false],
-    [{ key: 'a', shiftKey: false, repeat: false, nativeEvent: {} }, false],
-  ])('takes %j as a send key: %s', (event, sends) => {
-    expect(isSendKey(event)).toBe(sends);
+    [enter, false, true],
+    [enter, true, false],
+    [{ ...enter, shiftKey: true }, false, false],
+    [{ ...enter, shiftKey: true }, true, false],
+    [{ ...enter, repeat: true }, false, false],
+    [{ ...enter, nativeEvent: { isComposing: true } }, false, false],
+    [{ ...enter, key: 'a' }, false, false],
+  ])('takes %j (on-screen keyboard: %s) as a send key: %s', (event, onScreen, sends) => {
+    expect(isSendKey(event, onScreen)).toBe(sends);
   });
 
   const bar = (over: Partial<Parameters<typeof InputBar>[0]> = {}) => {
@@ -84,13 +113,26 @@ describe('InputBar', () => {
     return props;
   };
 
-  it('sends on Enter while enabled and leaves Shift+Enter to the field', () => {
+  it('sends on a hardware Enter while enabled and leaves Shift+Enter to the field', () => {
+    keyboard.onScreen = false;
     const props = bar();
     const field = screen.getByRole('textbox', { name: 'Сообщение' });
-    fireEvent.keyDown(field, { key: 'Enter', shiftKey: true });
+    expect(fireEvent.keyDown(field, { key: 'Enter', shiftKey: true })).toBe(true);
     expect(props.onSend).not.toHaveBeenCalled();
-    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(fireEvent.keyDown(field, { key: 'Enter' })).toBe(false);
     expect(props.onSend).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves an on-screen keyboard's Enter to the field, which starts a new line", () => {
+    keyboard.onScreen = true;
+    const props = bar();
+    const field = screen.getByRole('textbox', { name: 'Сообщение' });
+    expect(field.getAttribute('enterkeyhint')).toBe('enter');
+    expect(fireEvent.keyDown(field, { key: 'Enter' })).toBe(true);
+    expect(props.onSend).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Отправить' }));
+    expect(props.onSend).toHaveBeenCalledTimes(1);
+    keyboard.onScreen = false;
   });
 
   it.each([

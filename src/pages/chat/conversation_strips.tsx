@@ -14,7 +14,7 @@ import { AppNavigator } from '../../providers/navigation_provider';
 import { kAccent } from '../../theme';
 import { formatMoney } from '../../utils/format';
 import { readId, readInt, readMapList, readNumeric, readText, type JsonMap } from '../../utils/json';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { isAdminRole } from '../../utils/roles';
 import { AdminBadge } from '../../widgets/admin_badge';
 import { AppIcon } from '../../widgets/app_icon';
@@ -78,9 +78,11 @@ export function ProductLink({ productId, product }: { productId: string; product
   const images = readMapList(product, 'images');
   const picture = images.length > 0 ? readText(images[0], 'url') : readText(product, 'first_image_url');
   const name = product === null ? 'Товар' : (readId(product, 'name') ?? '');
+  const location = routeOrNull(() => `/product/${seg(productId)}`);
   return (
     <ButtonBase
-      onClick={() => void AppNavigator.push(`/product/${seg(productId)}`)}
+      disabled={location === null}
+      onClick={() => location !== null && void AppNavigator.push(location)}
       sx={{ display: 'block', width: '100%', textAlign: 'left' }}
     >
       <Strip>
@@ -134,7 +136,7 @@ export function CartContextBar({ items, onEditQty }: { items: readonly CartConte
       </Box>
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
         {items.map((item, index) => {
-          const productId = readId(item, 'productId') ?? '';
+          const location = routeOrNull(() => `/product/${seg(readId(item, 'productId') ?? '')}`);
           const qty = readInt(item, 'quantity') ?? 1;
           return (
             <CartItemTile
@@ -143,7 +145,7 @@ export function CartContextBar({ items, onEditQty }: { items: readonly CartConte
               img={readText(item, 'imageUrl')}
               price={readNumeric(item, 'price') ?? 0}
               qty={qty}
-              onOpen={productId === '' ? undefined : () => void AppNavigator.push(`/product/${seg(productId)}`)}
+              onOpen={location === null ? undefined : () => void AppNavigator.push(location)}
               badge={<DoubleTapBadge qty={qty} onDouble={() => onEditQty(index)} />}
             />
           );

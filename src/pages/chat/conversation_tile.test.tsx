@@ -1,11 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Conversation } from '../../models/conversation';
 import { apiProvider } from '../../providers/api_provider';
 import { unreadByRoomProvider } from '../../providers/inbox_provider';
 import { appStore } from '../../providers/store';
+import { answeringFetch } from '../../test_support/scripted_client';
 import { conversationExtras, ConversationTile, peerIdOf, unreadText } from './conversation_tile';
 
 const direct = (f: Partial<ConstructorParameters<typeof Conversation>[0]> = {}) =>
@@ -55,16 +55,15 @@ describe('ConversationTile', () => {
   beforeEach(() => {
     requests = [];
     profile = { full_name: 'Расул Алиев', role: 'user' };
-    appStore.get(apiProvider).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-      requests.push(config.url ?? '');
-      const data = config.url?.startsWith('/presence/') ? { dodode: true } : profile;
-      return { data, status: 200, statusText: 'OK', headers: {}, config };
-    };
+    appStore.get(apiProvider).defaults.fetch = answeringFetch((request) => {
+      requests.push(request.path);
+      return { status: 200, data: request.path.startsWith('/presence/') ? { dodode: true } : profile };
+    });
     appStore.set(unreadByRoomProvider, new Map());
   });
 
   afterEach(() => {
-    delete appStore.get(apiProvider).defaults.adapter;
+    delete appStore.get(apiProvider).defaults.fetch;
   });
 
   const show = (conversation: Conversation, me: string) =>

@@ -11,7 +11,7 @@ import { unreadByRoomProvider } from '../../providers/inbox_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
 import { isJsonMap, readBool, readId, readText, type JsonMap } from '../../utils/json';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { isAdminRole } from '../../utils/roles';
 import { AdminBadge } from '../../widgets/admin_badge';
 import { UserAvatar } from '../../widgets/user_avatar';
@@ -87,8 +87,11 @@ export function ConversationTile({ conversation, myUserId }: { conversation: Con
   const staff = !support && isAdminRole(readText(profile, 'role'));
   const fill = theme.palette.mode === 'dark' ? darken(theme.palette.primary.main, 0.6) : lighten(theme.palette.primary.main, 0.85);
 
-  const open = () =>
-    void AppNavigator.push(`/conversation/${seg(conversation.roomId)}`, conversationExtras(conversation, myUserId, displayName));
+  // A room whose id cannot be a path segment cannot be opened.
+  const location = routeOrNull(() => `/conversation/${seg(conversation.roomId)}`);
+  const open = () => {
+    if (location !== null) void AppNavigator.push(location, conversationExtras(conversation, myUserId, displayName));
+  };
 
   return (
     <ButtonBase onClick={open} sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, textAlign: 'left' }}>

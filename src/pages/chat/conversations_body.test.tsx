@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Provider } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { chatApiProvider } from '../../providers/chat_provider';
+import { navStateAtom } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
+import { answeringFetch } from '../../test_support/scripted_client';
 import { ConversationsBody, refreshConversations } from './conversations_body';
 
 let reply: () => Promise<{ status: number; data?: unknown }>;
@@ -14,21 +15,18 @@ let requests: number;
 
 beforeEach(() => {
   requests = 0;
-  appStore.get(chatApiProvider).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+  appStore.get(chatApiProvider).defaults.fetch = answeringFetch(() => {
     requests++;
-    const { status, data } = await reply();
-    const response = { data, status, statusText: '', headers: {}, config };
-    if (status >= 400) throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, response);
-    return response;
-  };
+    return reply();
+  });
   // The rows look their peers up; these answers are not what this test is about.
-  appStore.get(apiProvider).defaults.adapter = async (config: InternalAxiosRequestConfig) => ({ data: {}, status: 200, statusText: '', headers: {}, config });
+  appStore.get(apiProvider).defaults.fetch = answeringFetch(() => ({ status: 200, data: {} }));
   appStore.set(authStateProvider, new AuthState({ token: 'tok', userId: 'b1' }));
 });
 
 afterEach(() => {
-  delete appStore.get(chatApiProvider).defaults.adapter;
-  delete appStore.get(apiProvider).defaults.adapter;
+  delete appStore.get(chatApiProvider).defaults.fetch;
+  delete appStore.get(apiProvider).defaults.fetch;
   appStore.set(authStateProvider, AuthState.signedOut);
 });
 
@@ -61,6 +59,7 @@ describe('ConversationsBody', () => {
     act(() => {
       refreshed = refreshConversations();
     });
+    await vi.waitFor(() => expect(requests).toBe(2));
     expect(screen.getByText('первое')).toBeTruthy();
     expect(screen.queryByLabelText('Загрузка диалогов')).toBeNull();
     await act(async () => {
@@ -75,4 +74,14 @@ describe('ConversationsBody', () => {
     show();
     expect(await screen.findByText('Пока нет диалогов')).toBeTruthy();
   });
+
+  it.each(['..', '', '.'])('draws a list whose first room id is %j, which cannot be opened', async (bad) => {
+    reply = async () => ({ status: 200, data: [{ ...rooms('плохой')[0], room_id: bad }, ...rooms('плохой', 'хороший').slice(1)] });
+    show();
+    expect(await screen.findByText('хороший')).toBeTruthy();
+    const badRow = screen.getByText('плохой').closest('button') as HTMLButtonElement;
+    act(() => badRow.click());
+    expect(appStore.get(navStateAtom).entries.some((e) => e.location.startsWith('/conversation/'))).toBe(false);
+  });
 });
+

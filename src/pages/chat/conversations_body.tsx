@@ -7,6 +7,7 @@ import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import Forum from '@mui/icons-material/Forum';
 import Search from '@mui/icons-material/Search';
+import type { Theme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { Fragment, useEffect, useRef, type ReactNode } from 'react';
 import type { Conversation } from '../../models/conversation';
@@ -15,11 +16,13 @@ import { conversationsLoadableProvider, conversationsProvider, invalidateConvers
 import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { ConversationTile } from './conversation_tile';
 
+// The light theme's own colours of the box; the dark one takes the theme's.
 const kSearchInk = '#687280';
 const kSearchFill = '#F7F7F7';
+const searchInk = (t: Theme) => (t.palette.mode === 'dark' ? t.palette.text.secondary : kSearchInk);
 
 /** Asks the list again and settles once the new value (or its failure) is in. */
 export async function refreshConversations(): Promise<void> {
@@ -40,16 +43,16 @@ function SearchBar() {
         inputProps={{ 'aria-label': 'Поиск сообщений' }}
         startAdornment={
           <InputAdornment position="start">
-            <Search sx={{ color: kSearchInk }} />
+            <Search sx={(t) => ({ color: searchInk(t) })} />
           </InputAdornment>
         }
-        sx={{
-          bgcolor: kSearchFill,
+        sx={(t) => ({
+          bgcolor: t.palette.mode === 'dark' ? t.palette.action.hover : kSearchFill,
           borderRadius: '24px',
           px: 2,
           py: 0.75,
-          '& input::placeholder': { color: kSearchInk, opacity: 1 },
-        }}
+          '& input::placeholder': { color: searchInk(t), opacity: 1 },
+        })}
       />
     </Box>
   );
@@ -95,7 +98,8 @@ function ConversationList({ myUserId }: { myUserId: string | null }) {
   const firstRoom = list.state === 'hasError' ? null : (shown.current?.[0]?.roomId ?? null);
   useEffect(() => {
     // A row is likely to be opened: have the conversation page's code ready by then.
-    if (firstRoom !== null) AppNavigator.prefetch(`/conversation/${seg(firstRoom)}`);
+    const location = firstRoom === null ? null : routeOrNull(() => `/conversation/${seg(firstRoom)}`);
+    if (location !== null) AppNavigator.prefetch(location);
   }, [firstRoom]);
   if (list.state === 'hasError') {
     return (

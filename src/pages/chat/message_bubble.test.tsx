@@ -79,7 +79,7 @@ describe('MessageBubble', () => {
 });
 
 describe('CartMessageBubble', () => {
-  const cart = '__CART__:{"items":[{"id":"1001","name":"Платье","img":"","price":1499.6,"qty":3},{"id":"","name":"Без ссылки","img":"","price":10,"qty":1}]}';
+  const cart = '__CART__:{"items":[{"id":"1001","name":"Платье","img":"","price":1499.6,"qty":3},{"id":"","name":"Без ссылки","img":"","price":10,"qty":1},{"id":"..","name":"Точки","img":"","price":10,"qty":1}]}';
 
   it('shows each item with its quantity and the unit price rounded, not multiplied, and no total', () => {
     const push = vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
@@ -91,8 +91,9 @@ describe('CartMessageBubble', () => {
     expect(screen.queryByText('4499 ₽')).toBeNull();
     fireEvent.click(tile);
     expect(push).toHaveBeenCalledWith('/product/1001');
-    // A tile without a product id opens nothing.
+    // A tile without a product id, or with one that cannot be a path segment, opens nothing.
     expect(screen.queryByRole('button', { name: 'Без ссылки' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Точки' })).toBeNull();
     // A cart card is never edited.
     fireEvent.contextMenu(screen.getByText('Товары из корзины'));
     expect(onLongPress).not.toHaveBeenCalled();

@@ -8,7 +8,7 @@ import { memo, useRef, type MouseEvent, type PointerEvent, type ReactNode } from
 import type { AttachmentType, MessageStatus } from '../../models/chat_message';
 import { externalLinks } from '../../platform/external_links';
 import { AppNavigator } from '../../providers/navigation_provider';
-import { seg } from '../../utils/path';
+import { routeOrNull, seg } from '../../utils/path';
 import { AppIcon } from '../../widgets/app_icon';
 import { parseCartItems, type CartMessageItem } from './cart_message';
 import { ChatPicture, SmallProgress } from './chat_picture';
@@ -155,7 +155,8 @@ export const MessageBubble = memo(function MessageBubble(props: MessageBubblePro
 });
 
 function CartTile({ item }: { item: CartMessageItem }) {
-  const open = item.id === '' ? undefined : () => void AppNavigator.push(`/product/${seg(item.id)}`);
+  const location = routeOrNull(() => `/product/${seg(item.id)}`);
+  const open = location === null ? undefined : () => void AppNavigator.push(location);
   return <CartItemTile name={item.name} img={item.img} price={item.price} qty={item.qty} onOpen={open} />;
 }
 

@@ -32,6 +32,17 @@ describe('FavoritesPageState', () => {
     expect(backend.log.every((r) => r.authorization === undefined)).toBe(true);
   });
 
+  it("taken away and shown again at once (React's development mount), the page fetches once and shows the products", async () => {
+    const list = favorites('1', '2');
+    const first = state.update(list, 'tok', backend.client);
+    state.detach();
+    state.attach();
+    await state.update(list, 'tok', backend.client);
+    await first;
+    expect(gets()).toHaveLength(2);
+    expect(names()).toEqual(['p1', 'p2']);
+  });
+
   it('fetches again only when the favourites, the token or the client change', async () => {
     const list = favorites('1', '2');
     await state.update(list, 'tok', backend.client);

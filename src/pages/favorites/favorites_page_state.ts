@@ -1,8 +1,9 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { Favorites } from '../../providers/favorites_provider';
 import { httpStatusOf } from '../../utils/http_error';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { ScreenPresence } from '../../utils/view_state';
 
 export type FavoritesLoad =
   | { readonly status: 'loading' }
@@ -26,8 +27,8 @@ class ListFailed extends Error {}
 export class FavoritesPageState {
   private load: FavoritesLoad = { status: 'loading' };
   private readonly listeners = new Set<() => void>();
-  private alive = false;
-  private key: { favorites: Favorites; token: string | null; client: AxiosInstance } | null = null;
+  private readonly presence = new ScreenPresence({ hidden: () => this.forget() });
+  private key: { favorites: Favorites; token: string | null; client: ApiClient } | null = null;
   private generation = 0;
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -38,12 +39,19 @@ export class FavoritesPageState {
   readonly getSnapshot = (): FavoritesLoad => this.load;
 
   attach(): void {
-    this.alive = true;
+    this.presence.attach();
   }
 
   detach(): void {
-    this.alive = false;
-    // A page shown again starts afresh.
+    this.presence.detach();
+  }
+
+  private get alive(): boolean {
+    return this.presence.isShown;
+  }
+
+  /** A page shown again starts afresh. */
+  private forget(): void {
     this.key = null;
     this.generation++;
   }
@@ -54,7 +62,7 @@ export class FavoritesPageState {
   }
 
   /** Fetches the products unless these very favourites, token and client were fetched for last. */
-  async update(favorites: Favorites, token: string | null, client: AxiosInstance): Promise<void> {
+  async update(favorites: Favorites, token: string | null, client: ApiClient): Promise<void> {
     const key = this.key;
     if (key && key.favorites === favorites && key.token === token && key.client === client) return;
     this.key = { favorites, token, client };
@@ -72,7 +80,7 @@ export class FavoritesPageState {
 }
 
 // Public records: no bearer.
-async function fetchProduct(client: AxiosInstance, id: string): Promise<JsonMap | null> {
+async function fetchProduct(client: ApiClient, id: string): Promise<JsonMap | null> {
   try {
     const reply = await client.get<unknown>(`/products/${seg(id)}`);
     return isJsonMap(reply.data) ? reply.data : null;

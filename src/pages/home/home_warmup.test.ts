@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AppConfig, appConfigStateAtom } from '../../app_config';
 import { apiProvider } from '../../providers/api_provider';
@@ -13,8 +12,8 @@ import { homeQuery } from './home_feed';
 import { warmHomeFeed } from './home_warmup';
 
 afterEach(() => {
-  delete appStore.get(apiProvider).defaults.adapter;
-  delete axios.defaults.adapter;
+  delete appStore.get(apiProvider).defaults.fetch;
+  vi.unstubAllGlobals();
 });
 
 it('asks for the reference lists and the first page once; the page, with its markets, finds the same list; the first row’s pictures go first', async () => {
@@ -22,9 +21,9 @@ it('asks for the reference lists and the first page once; the page, with its mar
   vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((url: string) => void asked.push(url));
   appStore.set(appConfigStateAtom, { state: 'hasData', data: new AppConfig('ЗЕМБА', 'http://127.0.0.1:9', 'http://127.0.0.1:9') });
   const server = scriptedClient();
-  appStore.get(apiProvider).defaults.adapter = server.client.defaults.adapter;
+  appStore.get(apiProvider).defaults.fetch = server.fetch;
   // The banners go on a client of their own.
-  axios.defaults.adapter = server.client.defaults.adapter;
+  vi.stubGlobal('fetch', server.fetch);
   server.on('GET /banners', () => []);
   const markets = [{ id: 1, city: 'Ростов-на-Дону' }];
   server.on('GET /categories', () => []);

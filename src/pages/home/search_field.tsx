@@ -39,8 +39,8 @@ export function SearchField() {
   useSyncExternalStore(state.subscribe, () => state.version);
 
   useEffect(() => {
-    void state.loadPopular();
-    return () => state.dispose();
+    state.attach();
+    return () => state.detach();
   }, [state]);
 
   const panelShown = useStickyFlag(state.panelOpen);

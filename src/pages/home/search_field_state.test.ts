@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../services/storage_service';
-import { Failure, scriptedClient } from '../../test_support/scripted_client';
+import { dispatched, Failure, scriptedClient } from '../../test_support/scripted_client';
 import { catalogLocation, highlightRuns, readSuggestions, SearchFieldState } from './search_field_state';
 
+/** A field on screen, as its view shows it; `asked` are the suggestion requests. */
 function field(initial = '') {
   const server = scriptedClient();
   const host = { client: () => server.client, setQuery: vi.fn(), go: vi.fn(), blur: vi.fn() };
   const state = new SearchFieldState(initial, host);
-  return { server, host, state };
+  state.attach();
+  const asked = () => server.log.filter((r) => r.path === '/search/suggest');
+  return { server, host, state, asked };
 }
 
 const suggest = (r: { url: string }) => new URL(r.url, 'http://x').searchParams.get('q');
@@ -39,12 +42,13 @@ describe('readSuggestions', () => {
 describe('SearchFieldState', () => {
   it('asks for suggestions on every change; the feed text follows 200 ms after the last one, untrimmed', async () => {
     vi.useFakeTimers();
-    const { server, host, state } = field();
+    const { server, host, state, asked } = field();
     server.on('GET /search/suggest', () => ({ words: ['чай'] }));
     state.onFocus();
     state.onChanged('ч');
     state.onChanged('ча ');
-    expect(server.log.map(suggest)).toEqual(['ч', 'ча']);
+    await dispatched();
+    expect(asked().map(suggest)).toEqual(['ч', 'ча']);
     await vi.advanceTimersByTimeAsync(199);
     expect(host.setQuery).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -66,17 +70,18 @@ describe('SearchFieldState', () => {
   });
 
   it('blanks send nothing and bring back the history; a failed request empties the suggestions', async () => {
-    const { server, state } = field();
+    const { server, state, asked } = field();
     StorageService.pushSearchHistory('чай');
     server.on('GET /search/suggest', () => new Failure(500));
     state.history = StorageService.loadSearchHistory();
     state.suggestions = { ...state.suggestions, words: ['x'] };
     state.onFocus();
     state.onChanged('   ');
-    expect(server.log).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked()).toHaveLength(0);
     expect(state.panelOpen).toBe(true); // the history
     state.onChanged('к');
-    await vi.waitFor(() => expect(server.log).toHaveLength(1));
+    await vi.waitFor(() => expect(asked()).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 0));
     expect(state.suggestions.words).toEqual([]);
     expect(state.panelOpen).toBe(false);
@@ -95,15 +100,16 @@ describe('SearchFieldState', () => {
     expect(host.blur).toHaveBeenCalledTimes(2);
   });
 
-  it('a chosen word or correction fills the field, moves to the front of the history and asks for nothing', () => {
-    const { server, host, state } = field();
+  it('a chosen word or correction fills the field, moves to the front of the history and asks for nothing', async () => {
+    const { host, state, asked } = field();
     StorageService.pushSearchHistory('ковёр');
     StorageService.pushSearchHistory('Платье');
     state.applyQuery('ковёр');
     expect(state.text).toBe('ковёр');
     expect(host.setQuery).toHaveBeenCalledWith('ковёр');
     expect(StorageService.loadSearchHistory()).toEqual(['ковёр', 'Платье']);
-    expect(server.log).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked()).toHaveLength(0);
     expect(state.panelOpen).toBe(false);
   });
 
@@ -140,6 +146,37 @@ describe('SearchFieldState', () => {
     expect(state.panelOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
     expect(state.panelOpen).toBe(false);
+  });
+
+  it("shown, taken away and shown again at once (React's development mount), it asks for the popular categories once and still shows suggestions", async () => {
+    const { server, state, host } = field();
+    server.on('GET /search/popular', () => ({ categories: [{ id: 3, name: 'Обувь', count: 12 }] }));
+    server.on('GET /search/suggest', () => ({ words: ['платье', 'платок'] }));
+    state.detach();
+    state.attach();
+    await vi.waitFor(() => expect(state.popular).toHaveLength(1));
+    state.onFocus();
+    expect(state.panelOpen).toBe(true);
+    state.onChanged('пла');
+    await vi.waitFor(() => expect(state.suggestions.words).toEqual(['платье', 'платок']));
+    expect(state.panelOpen).toBe(true);
+    await vi.waitFor(() => expect(host.setQuery).toHaveBeenCalledWith('пла'));
+    expect(server.log.filter((r) => r.path === '/search/popular')).toHaveLength(1);
+  });
+
+  it('once gone, a late reply and the pending feed text change nothing', async () => {
+    vi.useFakeTimers();
+    const { server, state, host } = field();
+    server.on('GET /search/suggest', () => ({ words: ['платье', 'платок'] }));
+    const release = server.hold('GET /search/suggest', () => true);
+    state.onFocus();
+    state.onChanged('пла');
+    state.detach();
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(state.suggestions.words).toEqual([]);
+    expect(host.setQuery).not.toHaveBeenCalled();
   });
 });
 

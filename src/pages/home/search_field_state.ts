@@ -1,6 +1,7 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { StorageService } from '../../services/storage_service';
 import { isJsonMap, readId, type JsonMap } from '../../utils/json';
+import { ScreenPresence } from '../../utils/view_state';
 
 export const kQueryDelayMs = 200;
 export const kHideDelayMs = 200;
@@ -55,7 +56,7 @@ export function catalogLocation(category: JsonMap, root: boolean): string {
 }
 
 export interface SearchFieldHost {
-  client: () => AxiosInstance;
+  client: () => ApiClient;
   /** Writes the shared search text the home feed follows. */
   setQuery: (text: string) => void;
   /** Replaces the location (the catalog tab). */
@@ -78,7 +79,8 @@ export class SearchFieldState {
   private queryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Grows with every text asked about: only the reply for the latest one is applied. */
   private asked = 0;
-  private disposed = false;
+  private popularAsked = false;
+  private readonly presence = new ScreenPresence({ shown: () => this.onShown(), hidden: () => this.cancelQueryTimer() });
   private readonly listeners = new Set<() => void>();
   version = 0;
 
@@ -87,6 +89,27 @@ export class SearchFieldState {
     private readonly host: SearchFieldHost,
   ) {
     this.text = initialText;
+  }
+
+  /** The field is on screen; the first time, the popular categories are asked for. */
+  attach(): void {
+    this.presence.attach();
+  }
+
+  /** The field is gone: replies and timers that come later change nothing. */
+  detach(): void {
+    this.presence.detach();
+  }
+
+  private get gone(): boolean {
+    return !this.presence.isShown;
+  }
+
+  /** The popular categories are asked for once per field, when it is first shown. */
+  private onShown(): void {
+    if (this.popularAsked) return;
+    this.popularAsked = true;
+    void this.loadPopular();
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -122,7 +145,7 @@ export class SearchFieldState {
   async loadPopular(): Promise<void> {
     try {
       const reply = await this.host.client().get<unknown>('/search/popular');
-      if (this.disposed) return;
+      if (this.gone) return;
       const body = reply.data;
       if (body === null || body === undefined || body === '') return;
       if (!isJsonMap(body)) return;
@@ -145,7 +168,7 @@ export class SearchFieldState {
   onBlur(): void {
     this.focused = false;
     setTimeout(() => {
-      if (this.disposed) return;
+      if (this.gone) return;
       this.hidePanel();
       this.changed();
     }, kHideDelayMs);
@@ -156,7 +179,7 @@ export class SearchFieldState {
     this.cancelQueryTimer();
     this.queryTimer = setTimeout(() => {
       this.queryTimer = null;
-      if (!this.disposed) this.host.setQuery(value);
+      if (!this.gone) this.host.setQuery(value);
     }, kQueryDelayMs);
     this.changed();
     void this.fetchSuggestions(value);
@@ -179,7 +202,7 @@ export class SearchFieldState {
       next = kNoSuggestions;
     }
     // A slow reply for an earlier text must not replace the suggestions for the latest one.
-    if (this.disposed || ask !== this.asked) return;
+    if (this.gone || ask !== this.asked) return;
     this.suggestions = next;
     this.changed();
     this.refreshPanel();
@@ -248,11 +271,6 @@ export class SearchFieldState {
     this.host.go(catalogLocation(category, root));
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.cancelQueryTimer();
-    this.listeners.clear();
-  }
 }
 
 /** The text with the first case-insensitive occurrence of `query` picked out: [before, match, after]. */

@@ -1,20 +1,13 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { RequestError } from '../../utils/api_client';
 import { authErrorText, getErrorMessage, NoSessionInReplyError, saveErrorText, verifyErrorText } from './login_errors';
 
-function httpError(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, null, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: { detail: 'secret@example.com' },
-  });
+function httpError(status: number): RequestError {
+  return RequestError.http(status, { detail: 'secret@example.com' });
 }
 
-const networkError = () => new AxiosError('Network Error', 'ERR_NETWORK');
-const timeoutError = () => new AxiosError('timeout of 12000ms exceeded', 'ECONNABORTED');
+const networkError = () => new RequestError('connection');
+const timeoutError = () => new RequestError('timeout');
 
 describe('authErrorText', () => {
   it.each([

@@ -1,5 +1,4 @@
-import axios from 'axios';
-import { describeRequestError, httpStatusOf, type ErrorWording } from '../../utils/http_error';
+import { describeRequestError, httpStatusOf, type ErrorWording, isRequestError } from '../../utils/http_error';
 
 /** A sign-in reply that holds no session (no object, or no access token). */
 export class NoSessionInReplyError extends Error {
@@ -48,7 +47,7 @@ export function verifyErrorText(error: unknown): string {
 
 /** The profile's line for a failed save or e-mail change. */
 export function saveErrorText(error: unknown): string {
-  if (!axios.isAxiosError(error)) return 'Произошла ошибка. Попробуйте позже.';
+  if (!isRequestError(error)) return 'Произошла ошибка. Попробуйте позже.';
   switch (httpStatusOf(error)) {
     case 409:
       return 'Этот email уже занят другим пользователем.';

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { useViewState } from '../../widgets/use_view_state';
+import { useOncePerKey } from '../../widgets/once_per_key';
 import { AuthCard } from './auth_card';
 import { LoginPageState, sessionKey, type LoginFields } from './login_page_state';
 import { PasswordChangeDialog } from './password_change_dialog';
@@ -23,9 +24,7 @@ export function LoginPage() {
   const account = sessionKey(session);
   // After the first frame, and again when someone signs in while the page is shown;
   // once per account, and without a session it does nothing.
-  useEffect(() => {
-    void state.refreshProfile();
-  }, [state, account]);
+  useOncePerKey([state, account], () => void state.refreshProfile());
   const client = useAtomValue(apiProvider);
   /** The session the password dialog was opened with, while it is open. */
   const [passwordFor, setPasswordFor] = useState<AuthState | null>(null);

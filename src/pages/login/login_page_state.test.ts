@@ -1,7 +1,7 @@
-import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import type { PickedImage } from '../../platform/image_picker';
+import { RequestError, type ApiClient } from '../../utils/api_client';
 import { LoginPageState, sessionFromSignIn, sessionKey, splitName, type LoginPageDeps } from './login_page_state';
 
 interface Call {
@@ -11,15 +11,8 @@ interface Call {
   auth: string | undefined;
 }
 
-function httpError(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: null,
-  });
+function httpError(status: number): RequestError {
+  return RequestError.http(status);
 }
 
 /** A client whose replies the test hands out one by one, in the order of the calls. */
@@ -38,15 +31,25 @@ function fakeBackend(initial: AuthState = AuthState.signedOut) {
       waiting.push({ resolve: (data) => resolve({ data, status: 200 }), reject });
     });
   };
-  const client = { post: send('POST'), put: send('PUT'), get: send('GET'), delete: send('DELETE') } as unknown as AxiosInstance;
+  const client = { post: send('POST'), put: send('PUT'), get: send('GET'), delete: send('DELETE') } as unknown as ApiClient;
   let session = initial;
   let generation = 0;
+  // While held, a session the page saves waits for its write to the device.
+  let holding = false;
+  const heldWrites: Array<() => void> = [];
   const deps: LoginPageDeps = {
     client: () => client,
     session: () => session,
     setSession: (next) => {
       if (sessionKey(next) !== sessionKey(session)) generation++;
       session = next;
+    },
+    saveSession: async (next) => {
+      const before = session;
+      if (holding) await new Promise<void>((resolve) => heldWrites.push(resolve));
+      if (session !== before) return false;
+      deps.setSession(next);
+      return true;
     },
     logout: () => deps.setSession(AuthState.signedOut),
     sessionGeneration: () => generation,
@@ -71,6 +74,15 @@ function fakeBackend(initial: AuthState = AuthState.signedOut) {
       await settle();
     },
     open: () => waiting.length,
+    /** Holds the writes of saved sessions until the returned call. */
+    holdWrites() {
+      holding = true;
+      return async () => {
+        holding = false;
+        for (const release of heldWrites.splice(0)) release();
+        await settle();
+      };
+    },
     log,
     pick(next: PickedImage | null) {
       picked = next;
@@ -292,6 +304,70 @@ describe('code confirmation', () => {
     state.setText('code', '12');
     state.cancelVerify();
     expect(f()).toMatchObject({ showVerify: false, loginVerifyMode: false, emailChangeMode: false, verifyInfo: '', pendingEmail: 'u@example.com', code: '12' });
+  });
+});
+
+describe('a success waits for the session to reach the device', () => {
+  it.each([
+    {
+      name: 'sign-in',
+      flow: async (p: ReturnType<typeof page>) => {
+        const done = p.state.submitLogin();
+        await p.backend.reply({ access_token: 'tok', user_id: 5 });
+        return [done];
+      },
+      message: 'Успешный вход!',
+    },
+    {
+      name: 'the code of a refused sign-in',
+      flow: async (p: ReturnType<typeof page>) => {
+        p.state.setText('email', 'u@example.com');
+        const login = p.state.submitLogin();
+        await p.backend.fail(403);
+        await login;
+        await p.backend.reply({}); // the resend
+        const done = p.state.submitVerifyCode();
+        await p.backend.reply({});
+        await p.backend.reply({ access_token: 'tok', user_id: 5 });
+        return [done];
+      },
+      message: 'Email подтверждён, выполнен вход!',
+    },
+    {
+      name: 'the code of a registration',
+      flow: async (p: ReturnType<typeof page>) => {
+        const registered = p.state.submitRegister();
+        await p.backend.reply({ access_token: 'tok', user_id: 5 });
+        await registered;
+        const done = p.state.submitVerifyCode();
+        await p.backend.reply({});
+        return [done];
+      },
+      message: 'Email успешно подтверждён!',
+    },
+  ])('$name', async ({ flow, message }) => {
+    const p = page();
+    const release = p.backend.holdWrites();
+    // Every reply is in; only the write is left.
+    const [done] = await flow(p);
+    expect(p.backend.session().isAuthed).toBe(false);
+    expect(p.f().message).toBe('');
+    await release();
+    await done;
+    expect(p.backend.session().token).toBe('tok');
+    expect(p.f().message).toBe(message);
+  });
+
+  it('a session that moved on while the write ran stays as it is, without a success', async () => {
+    const p = page();
+    const release = p.backend.holdWrites();
+    const done = p.state.submitLogin();
+    await p.backend.reply({ access_token: 'tok', user_id: 5 });
+    p.backend.deps.setSession(new AuthState({ token: 'someone-else', userId: '8' }));
+    await release();
+    await done;
+    expect(p.backend.session().token).toBe('someone-else');
+    expect(p.f().message).toBe('');
   });
 });
 

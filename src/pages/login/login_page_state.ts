@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { AuthState } from '../../models/auth_state';
 import { apiProvider, bearer } from '../../providers/api_provider';
 import { AuthStateNotifier, authStateProvider } from '../../providers/auth_provider';
@@ -113,9 +113,14 @@ export const kForbiddenNameText = 'Недопустимое имя: нельзя
 
 /** What the page needs from the rest of the app; tests hand in their own. */
 export interface LoginPageDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   setSession(next: AuthState): void;
+  /**
+   * A session the page reports as a success: current once it is on the device, so a reload
+   * right after keeps it. False when the session moved on meanwhile.
+   */
+  saveSession(next: AuthState): Promise<boolean>;
   logout(): void;
   /** Grows whenever the session passes to another account or to nobody. */
   sessionGeneration(): number;
@@ -151,6 +156,7 @@ export const appLoginDeps: LoginPageDeps = {
   client: () => appStore.get(apiProvider),
   session: () => AuthStateNotifier.state,
   setSession: (next) => AuthStateNotifier.setAuthState(next),
+  saveSession: (next) => AuthStateNotifier.setAuthStateSaved(next),
   logout: () => AuthStateNotifier.logout(),
   sessionGeneration: appSessionGeneration,
   pickImage: () => imagePicker.pickImage(),
@@ -306,7 +312,7 @@ export class LoginPageState extends ViewState<LoginFields> {
     try {
       const reply = await this.deps.client().post('/auth/login', { email, password });
       if (!this.current(ticket)) return;
-      this.deps.setSession(sessionFromSignIn(reply.data, this.fields.email));
+      if (!(await this.deps.saveSession(sessionFromSignIn(reply.data, this.fields.email))) || !this.still(ticket)) return;
       this.set({ message: 'Успешный вход!' });
     } catch (error) {
       if (!this.current(ticket)) return;
@@ -381,7 +387,7 @@ export class LoginPageState extends ViewState<LoginFields> {
         if (!this.current(ticket)) return;
         const reply = await client.post('/auth/login', { email, password });
         if (!this.current(ticket)) return;
-        this.deps.setSession(sessionFromSignIn(reply.data, email));
+        if (!(await this.deps.saveSession(sessionFromSignIn(reply.data, email))) || !this.still(ticket)) return;
         this.set({ loginVerifyMode: false, showVerify: false, verifyInfo: '', message: 'Email подтверждён, выполнен вход!' });
         return;
       }
@@ -393,7 +399,7 @@ export class LoginPageState extends ViewState<LoginFields> {
         if (!session.isAuthed) return;
         await client.post('/auth/verify-email', { code }, { headers: bearer(session.token as string) });
         if (!this.current(ticket)) return;
-        this.deps.setSession(this.deps.session().copyWith({ email: this.fields.pendingEmail }));
+        if (!(await this.deps.saveSession(this.deps.session().copyWith({ email: this.fields.pendingEmail }))) || !this.still(ticket)) return;
         this.set({ emailChangeMode: false, showVerify: false, verifyInfo: '', message: 'Email успешно изменён!' });
         return;
       }
@@ -408,16 +414,15 @@ export class LoginPageState extends ViewState<LoginFields> {
         return;
       }
       const { first, rest } = splitName(this.fields.regName);
-      this.deps.setSession(
-        new AuthState({
-          token: pendingToken,
-          role: this.fields.pendingRole,
-          userId: this.fields.pendingUserId,
-          email: this.fields.pendingEmail,
-          firstName: first,
-          lastName: rest,
-        }),
-      );
+      const registered = new AuthState({
+        token: pendingToken,
+        role: this.fields.pendingRole,
+        userId: this.fields.pendingUserId,
+        email: this.fields.pendingEmail,
+        firstName: first,
+        lastName: rest,
+      });
+      if (!(await this.deps.saveSession(registered)) || !this.still(ticket)) return;
       this.set({
         pendingToken: null,
         pendingRole: null,

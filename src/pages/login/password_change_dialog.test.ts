@@ -1,12 +1,11 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { RequestError } from '../../utils/api_client';
 import { confirmCodeErrorText, newPasswordProblem, requestCodeErrorText } from './password_change_dialog';
 
-function httpError(status: number): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, null, { status, statusText: '', headers: {}, config, data: null });
+function httpError(status: number): RequestError {
+  return RequestError.http(status);
 }
-const noReply = () => new AxiosError('Network Error', 'ERR_NETWORK');
+const noReply = () => new RequestError('connection');
 
 describe('password change dialog', () => {
   it.each([

@@ -6,24 +6,24 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import axios, { type AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { useRef, useState } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { bearer } from '../../providers/api_provider';
-import { httpStatusOf } from '../../utils/http_error';
+import { httpStatusOf, isRequestError } from '../../utils/http_error';
 import { isValidNewPassword, kPasswordRuleText } from '../../utils/password_rule';
 import { seg } from '../../utils/path';
 import { PasswordVisibilityButton } from '../../widgets/password_visibility_button';
 
 /** The dialog's line for a failed request of the code. */
 export function requestCodeErrorText(error: unknown): string {
-  if (!axios.isAxiosError(error)) return 'Произошла ошибка. Попробуйте позже.';
+  if (!isRequestError(error)) return 'Произошла ошибка. Попробуйте позже.';
   return httpStatusOf(error) === 401 ? 'Неверный текущий пароль' : 'Не удалось отправить код. Попробуйте позже.';
 }
 
 /** The dialog's line for a failed confirmation. */
 export function confirmCodeErrorText(error: unknown): string {
-  if (!axios.isAxiosError(error)) return 'Произошла ошибка. Попробуйте позже.';
+  if (!isRequestError(error)) return 'Произошла ошибка. Попробуйте позже.';
   switch (httpStatusOf(error)) {
     case 410:
       return 'Код истёк. Запросите новый.';
@@ -54,7 +54,7 @@ const kLabelAbove = { inputLabel: { shrink: true } } as const;
 export function PasswordChangeDialog({ session, client, isAlive, onClose, onChanged }: {
   /** The session of the profile when the dialog was opened. */
   session: AuthState;
-  client: AxiosInstance;
+  client: ApiClient;
   isAlive: () => boolean;
   onClose: () => void;
   onChanged: () => void;

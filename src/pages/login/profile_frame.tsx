@@ -3,7 +3,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Refresh from '@mui/icons-material/Refresh';
 import { useEffect, type ReactNode } from 'react';
-import { setCatalogBackHandler } from '../../providers/back_handler_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { StatusLine, ThemeToggleButton } from './signed_out_frame';
@@ -17,9 +16,13 @@ export function ProfileStatusLine({ message }: { message: string }) {
   return <StatusLine message={message} success={kProfileSuccess} failure={kProfileFailure} />;
 }
 
+/** The result with which the form's own step is closed when the form itself went (saved, cancelled). */
+const kFormClosed = 'form-closed';
+
 /**
  * The signed-in frame: app bar with back, title, refresh and theme, and a centred
- * column. The phone's back button leaves the edit form first, then goes home.
+ * column. The edit form is a step of the history of its own: the phone's and the
+ * browser's back leave it as "Отмена" does; on the profile the shell's back goes home.
  */
 export function ProfileFrame({ editing, onLeaveEditing, onRefresh, children }: {
   editing: boolean;
@@ -28,14 +31,19 @@ export function ProfileFrame({ editing, onLeaveEditing, onRefresh, children }: {
   children: ReactNode;
 }) {
   useEffect(() => {
-    setCatalogBackHandler(editing ? onLeaveEditing : () => AppNavigator.go('/'));
-    return () => setCatalogBackHandler(null);
+    if (!editing) return;
+    const step = AppNavigator.pushStep();
+    void step.closed.then((how) => {
+      if (how !== kFormClosed) onLeaveEditing();
+    });
+    return () => AppNavigator.popEntry(step.key, kFormClosed);
   }, [editing, onLeaveEditing]);
 
   return (
     <Box sx={{ minHeight: '100%' }}>
       <PageAppBar
         title={editing ? 'Редактирование профиля' : 'Профиль'}
+        onBack={editing ? onLeaveEditing : undefined}
         actions={
           <>
             <Tooltip title="Обновить профиль">

@@ -13,12 +13,13 @@ import LocationCity from '@mui/icons-material/LocationCity';
 import Logout from '@mui/icons-material/Logout';
 import Phone from '@mui/icons-material/Phone';
 import Store from '@mui/icons-material/Store';
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { pushPlainPage } from '../../providers/plain_pages';
 import { AvatarViewerPage } from '../../widgets/avatar_viewer_page';
 import { UserAvatar } from '../../widgets/user_avatar';
+import { useOncePerKey } from '../../widgets/once_per_key';
 import type { LoginFields, LoginPageState } from './login_page_state';
 import { SupportSection } from './support_section';
 
@@ -111,9 +112,7 @@ function SellerEntry({ state, f, session }: { state: LoginPageState; f: LoginFie
 export function ProfileView({ state, f, session }: { state: LoginPageState; f: LoginFields; session: AuthState }) {
   const account = `${session.token ?? ''}|${session.userId ?? ''}|${session.role ?? ''}`;
   // Read when the view appears and for every other account, not on every render.
-  useEffect(() => {
-    void state.loadSellerApplications();
-  }, [state, account]);
+  useOncePerKey([state, account], () => void state.loadSellerApplications());
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>

@@ -12,9 +12,12 @@ import { themeModeProvider, ThemeModeNotifier } from '../../providers/theme_prov
 import { kAccent } from '../../theme';
 import { useRevealOnChange } from '../../widgets/reveal_on_change';
 
+/** The page's successes whose words do not say so. */
+const kPlainSuccesses = new Set(['Аватарка обновлена', 'Аватарка удалена', 'Email подтверждён, выполнен вход!']);
+
 /** A status line is green when it reports a success, red otherwise. */
 export function isSuccessMessage(message: string): boolean {
-  return message.toLowerCase().includes('успешн');
+  return message.toLowerCase().includes('успешн') || kPlainSuccesses.has(message);
 }
 
 const kSignedOutSuccess = '#22C55E';

@@ -1,4 +1,3 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import { authStateProvider } from '../../providers/auth_provider';
@@ -6,6 +5,7 @@ import { chatApiProvider } from '../../providers/chat_provider';
 import { InboxManager } from '../../providers/inbox_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
+import { answeringFetch } from '../../test_support/scripted_client';
 import { openInAppSupport } from './support_section';
 
 const session = new AuthState({ token: 'tok', userId: 'u1' });
@@ -14,19 +14,17 @@ let duringRequest: () => void;
 
 beforeEach(() => {
   duringRequest = () => {};
-  appStore.get(chatApiProvider).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+  appStore.get(chatApiProvider).defaults.fetch = answeringFetch((request) => {
     duringRequest();
-    const response = { data: { room_id: 'support-1', kind: 'support' }, status: 201, statusText: '', headers: {}, config };
-    if (config.url !== '/support/conversations') throw new AxiosError('failed', 'ERR_BAD_REQUEST', config, null, { ...response, status: 404 });
-    return response;
-  };
+    return { status: request.path === '/support/conversations' ? 201 : 404, data: { room_id: 'support-1', kind: 'support' } };
+  });
   appStore.set(authStateProvider, session);
   vi.spyOn(InboxManager.prototype, 'restart').mockImplementation(() => {});
   vi.spyOn(AppNavigator, 'push').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
-  delete appStore.get(chatApiProvider).defaults.adapter;
+  delete appStore.get(chatApiProvider).defaults.fetch;
   appStore.set(authStateProvider, AuthState.signedOut);
 });
 

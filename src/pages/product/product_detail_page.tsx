@@ -222,7 +222,9 @@ export function ProductDetailPage({ id }: { id: string }) {
           </>
         }
       />
-      {body}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
       <Box sx={{ position: 'sticky', bottom: 0, zIndex: 2 }}>
         <AppBottomNav />
       </Box>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Failure, scriptedClient } from '../../test_support/scripted_client';
+import { dispatched, Failure, scriptedClient } from '../../test_support/scripted_client';
 import type { JsonMap } from '../../utils/json';
 import { ProductDetailPageState, sendViewCount } from './product_detail_state';
 
@@ -25,6 +25,7 @@ describe('ProductDetailPageState', () => {
     const { api, page, recordView } = setUp();
     page.attach();
     expect(page.fields.view.status).toBe('loading');
+    await dispatched();
     expect(paths(api)).toEqual(['GET /products/7', 'GET /categories']);
     await settle();
     const { view } = page.fields;

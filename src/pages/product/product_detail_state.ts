@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { readId, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { ViewState } from '../../utils/view_state';
@@ -23,7 +23,7 @@ export interface ProductDetailFields {
 
 export interface ProductDetailDeps {
   /** The main client, asked for at each request. */
-  client(): AxiosInstance;
+  client(): ApiClient;
   /** Records that the product was looked at (once per page). */
   recordView(product: JsonMap): void;
 }
@@ -39,7 +39,7 @@ async function both(product: Promise<unknown>, second: Promise<unknown>): Promis
 }
 
 /** Sends the view count: no body, no credentials; whatever happens is ignored. */
-export function sendViewCount(client: AxiosInstance, product: JsonMap): void {
+export function sendViewCount(client: ApiClient, product: JsonMap): void {
   const id = readId(product, 'id');
   if (id === null) return;
   void (async () => {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { bearer } from '../../providers/api_provider';
 import { isJsonMap, readId, readMapList, readNumber, type JsonMap } from '../../utils/json';
 import { seg } from '../../utils/path';
@@ -63,7 +63,7 @@ export class ProductReviewsState extends ViewState<ReviewsFields> {
 
   constructor(
     readonly productId: string,
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => ApiClient,
   ) {
     super({ loading: true, reply: null });
   }

@@ -1,8 +1,11 @@
+// @vitest-environment node
+// Node's own FormData, so an upload's file name reaches the scripted transport as it would a server.
 import { describe, expect, it } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import { Failure, scriptedClient } from '../../test_support/scripted_client';
 import type { PickedImage } from '../../utils/photo_input';
 import { createPageBody, ProductCreatePageState, validateCreatePage, type ProductCreatePageFields } from './product_create_state';
+import { writeJson } from '../../utils/json_writer';
 
 const tree = [
   { id: 10, name: 'Одежда', subcategories: [{ id: 11, name: 'Платья' }] },
@@ -102,8 +105,8 @@ describe('validateCreatePage', () => {
 describe('createPageBody', () => {
   it("copies the application's market and organisation, trims the texts and files a root without subcategories under it", () => {
     const body = createPageBody('u2', approved, fields({ name: ' Чайник ', description: ' Эмалированный ' }));
-    expect(JSON.stringify(body)).toBe(
-      '{"seller_id":"u2","organization_id":501,"market_id":3,"name":"Чайник","category":"90","description":"Эмалированный","price":10,"currency":"RUB","stock":1,"wholesale_min_quantity":null,"is_marking_required":true}',
+    expect(writeJson(body)).toBe(
+      '{"seller_id":"u2","organization_id":501,"market_id":3,"name":"Чайник","category":"90","description":"Эмалированный","price":10.0,"currency":"RUB","stock":1,"wholesale_min_quantity":null,"is_marking_required":true}',
     );
   });
 

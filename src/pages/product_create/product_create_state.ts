@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider, bearer } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
@@ -12,6 +12,7 @@ import type { PickedImage, PickProductPhotos } from '../../utils/photo_input';
 import { createProduct, uploadProductPhoto } from '../../utils/product_api';
 import { categoryToSend, choiceOfRoot, kNoCategory, readStrictInt, readStrictReal, type CategoryChoice } from '../../utils/product_form';
 import { ViewState } from '../../utils/view_state';
+import { realOrNull } from '../../utils/json_writer';
 
 export type CreatePageTextField = 'name' | 'description' | 'price' | 'stock' | 'wholesale';
 export type CreatePageField = CreatePageTextField | 'category' | 'subcategory';
@@ -107,7 +108,7 @@ export function createPageBody(userId: string | null, application: JsonMap, f: P
     name: f.name.trim(),
     category: categoryToSend(f) ?? '',
     description: f.description.trim(),
-    price: readStrictReal(f.price),
+    price: realOrNull(readStrictReal(f.price)),
     currency: 'RUB',
     stock: readStrictInt(f.stock),
     wholesale_min_quantity: wholesale,
@@ -134,7 +135,7 @@ export function approvedApplicationOf(applications: readonly JsonMap[], userId: 
 }
 
 export interface ProductCreateDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   categories(): Promise<JsonMap[]>;
   pickPhotos: PickProductPhotos;

@@ -11,6 +11,7 @@ import {
   type EditErrors,
   type ProductEditFields,
 } from './product_edit_state';
+import { writeJson } from '../../utils/json_writer';
 
 const tree = [
   { id: 10, name: 'Одежда', subcategories: [{ id: 11, name: 'Платья' }, { id: 14, name: 'Платки' }] },
@@ -92,10 +93,10 @@ describe('filling and saving', () => {
 
   it('sends the typed fields untrimmed, the rest as loaded, an empty discount as 0 and an empty wholesale as null', () => {
     const body = updateProductBody({ ...valid, name: '  Пл', discount: '', wholesale: '' });
-    expect(body).toEqual({
-      seller_id: 'u2', organization_id: 501, market_id: 1, name: '  Пл', category: '14', description: 'Тёплый платок с кистями',
-      price: 1200, currency: 'RUB', stock: 7, wholesale_min_quantity: null, discount_percent: 0, is_marking_required: true, honest_sign_code: null,
-    });
+    expect(writeJson(body)).toBe(
+      '{"seller_id":"u2","organization_id":501,"market_id":1,"name":"  Пл","category":"14","description":"Тёплый платок с кистями",' +
+        '"price":1200.0,"currency":"RUB","stock":7,"wholesale_min_quantity":null,"discount_percent":0,"is_marking_required":true,"honest_sign_code":null}',
+    );
     expect(Object.keys(body)).toHaveLength(13);
   });
 });
@@ -182,7 +183,7 @@ describe('ProductEditState', () => {
 
     state.setText('price', '1300');
     expect(await answer('save')).toEqual({ leave: true, result: true });
-    expect(snackbar).toHaveBeenCalledWith('Товар успешно обновлен');
+    expect(snackbar).toHaveBeenCalledWith('Товар успешно обновлен', { tone: 'success' });
     expect(state.fields.hasChanges).toBe(false);
     expect(backend.log.find((r) => r.method === 'PUT')?.body).toMatchObject({ category: '90', price: 1300 });
   });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
@@ -19,6 +19,7 @@ import {
 } from '../../utils/product_form';
 import { numberText } from '../../utils/server_json';
 import { ViewState } from '../../utils/view_state';
+import { realOrNull } from '../../utils/json_writer';
 
 export type EditTextField = 'name' | 'description' | 'price' | 'stock' | 'wholesale' | 'discount';
 export type EditField = EditTextField | 'category' | 'subcategory';
@@ -144,7 +145,7 @@ export function updateProductBody(f: ProductEditFields): JsonMap {
     name: f.name,
     category: categoryToSend(f),
     description: f.description,
-    price: readStrictReal(f.price),
+    price: realOrNull(readStrictReal(f.price)),
     currency: loaded('currency'),
     stock: readStrictInt(f.stock),
     wholesale_min_quantity: f.wholesale === '' ? null : readStrictInt(f.wholesale),
@@ -162,15 +163,15 @@ export function saveFailureText(error: unknown): string {
 }
 
 export interface ProductEditDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
-  snackbar(message: string): void;
+  snackbar(message: string, options?: { tone?: 'success' }): void;
 }
 
 export const appProductEditDeps: ProductEditDeps = {
   client: () => appStore.get(apiProvider),
   session: () => AuthStateNotifier.state,
-  snackbar: (message) => showSnackbar(message),
+  snackbar: (message, options) => showSnackbar(message, options),
 };
 
 /** The product edit page: the loads, the fields, the save and the question asked before leaving with changes. */
@@ -261,7 +262,7 @@ export class ProductEditState extends ViewState<ProductEditFields> {
     }
     if (!this.shown(ticket)) return false;
     this.set({ saving: false, hasChanges: false });
-    this.deps.snackbar('Товар успешно обновлен');
+    this.deps.snackbar('Товар успешно обновлен', { tone: 'success' });
     return true;
   }
 
@@ -289,8 +290,7 @@ export class ProductEditState extends ViewState<ProductEditFields> {
     answer?.(choice);
   }
 
-  override detach(): void {
+  protected override onHidden(): void {
     this.answerLeave(null);
-    super.detach();
   }
 }

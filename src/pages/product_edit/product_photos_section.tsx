@@ -10,7 +10,6 @@ import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
-import { kBackgroundLight, kBorder } from '../../theme';
 import { idText, type JsonMap } from '../../utils/json';
 import { kMaxProductPhotos, kPhotoFormatsHint, kPhotoReorderHint } from '../../utils/photo_input';
 import { confirmDialog } from '../../widgets/confirm_dialog';
@@ -32,9 +31,10 @@ function StoredPhoto({ image, index, onDelete }: { image: JsonMap; index: number
         width: kTile,
         height: kTile,
         borderRadius: `${t.app.thumbRadius}px`,
-        border: `1px solid ${kBorder}`,
+        // The theme's own border and background: the light ones are #ECECEF and #F6F7F9.
+        border: `1px solid ${t.palette.divider}`,
         overflow: 'hidden',
-        bgcolor: kBackgroundLight,
+        bgcolor: 'background.default',
       })}
     >
       {broken || url === '' ? (
@@ -66,8 +66,8 @@ export function ProductPhotosSection({ productId }: { productId: string }) {
         client: () => appStore.get(apiProvider),
         session: () => AuthStateNotifier.state,
         pickPhotos: photoInput.pick,
-        confirmDelete: () => confirmDialog({ title: 'Удалить изображение?', confirmText: 'Удалить' }),
-        snackbar: (message) => showSnackbar(message),
+        confirmDelete: () => confirmDialog({ title: 'Удалить изображение?', confirmText: 'Удалить', filled: true }),
+        snackbar: (message, options) => showSnackbar(message, options),
       }),
   );
   const count = f.images.length;

@@ -15,7 +15,11 @@ function setUp(count = 3) {
     stored = [...stored, image(stored.length + 1)];
     return stored.at(-1);
   });
-  backend.on('PUT /products/7/images/reorder', () => ({}));
+  // The server keeps the order it was given last.
+  backend.on('PUT /products/7/images/reorder', (r) => {
+    stored = (r.body as { order: string[] }).order.map(Number).map(image);
+    return {};
+  });
   backend.on('DELETE /products/7/images/2', () => ({}));
   const snackbar = vi.fn();
   let confirmed = true;
@@ -51,7 +55,7 @@ describe('ProductPhotosState', () => {
     await state.uploadImage();
     expect(state.fields).toMatchObject({ uploading: false });
     expect(state.fields.images).toHaveLength(10);
-    expect(snackbar).toHaveBeenCalledWith('Изображение загружено');
+    expect(snackbar).toHaveBeenCalledWith('Изображение загружено', { tone: 'success' });
     expect(state.canAdd).toBe(false);
 
     await state.uploadImage();
@@ -66,7 +70,7 @@ describe('ProductPhotosState', () => {
     await vi.waitFor(() => expect(state.fields.images).toHaveLength(1));
     backend.on('POST /products/7/images/upload', () => new Reply(201, { id: 2 }));
     await state.uploadImage();
-    expect(snackbar).toHaveBeenCalledWith('Изображение загружено');
+    expect(snackbar).toHaveBeenCalledWith('Изображение загружено', { tone: 'success' });
     expect(backend.log.filter((r) => r.method === 'GET')).toHaveLength(2);
   });
 
@@ -95,6 +99,36 @@ describe('ProductPhotosState', () => {
     await moving;
     expect(backend.log.find((r) => r.method === 'PUT')?.body).toEqual({ order: ['2', '3', '1'] });
     expect(ids(state)).toEqual([2, 3, 1]);
+  });
+
+  it('after two quick moves shows the newest order, stored after the first and read back once', async () => {
+    const { backend, state } = setUp(3);
+    await vi.waitFor(() => expect(state.fields.images).toHaveLength(3));
+    const release = backend.hold('PUT /products/7/images/reorder', (r) => (r.body as { order: string[] }).order[0] === '2');
+    const first = state.reorderImages(0, 3);
+    const second = state.reorderImages(0, 3);
+    expect(ids(state)).toEqual([3, 1, 2]);
+    release();
+    await Promise.all([first, second]);
+    expect(backend.log.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([{ order: ['2', '3', '1'] }, { order: ['3', '1', '2'] }]);
+    expect(backend.log.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(ids(state)).toEqual([3, 1, 2]);
+  });
+
+  it('never shows a list read that started before a move', async () => {
+    const { backend, state } = setUp(3);
+    await vi.waitFor(() => expect(state.fields.images).toHaveLength(3));
+    const releaseRead = backend.hold('GET /products/7/images');
+    const releaseMove = backend.hold('PUT /products/7/images/reorder');
+    const reading = state.loadImages();
+    const moving = state.reorderImages(2, 0);
+    // The read answers with the order from before the move.
+    releaseRead();
+    await reading;
+    expect(ids(state)).toEqual([3, 1, 2]);
+    releaseMove();
+    await moving;
+    expect(ids(state)).toEqual([3, 1, 2]);
   });
 
   it('returns to the server order after a failed move', async () => {

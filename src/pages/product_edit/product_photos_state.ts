@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { describeRequestError } from '../../utils/http_error';
 import { idText, type JsonMap } from '../../utils/json';
@@ -15,11 +15,11 @@ export interface ProductPhotosFields {
 }
 
 export interface ProductPhotosDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   pickPhotos: PickProductPhotos;
   confirmDelete(): Promise<boolean>;
-  snackbar(message: string): void;
+  snackbar(message: string, options?: { tone?: 'success' }): void;
 }
 
 export const imageIdOf = (image: JsonMap): string => idText(image['id']);
@@ -29,6 +29,12 @@ export const imageIdOf = (image: JsonMap): string => idText(image['id']);
  * and is followed by a fresh list; none of it counts as an unsaved change of the page.
  */
 export class ProductPhotosState extends ViewState<ProductPhotosFields> {
+  /** Grows with every list read and every move shown: only the newest read may replace the list. */
+  private listGen = 0;
+  /** Moves reach the server one after another, so it ends with the newest order. */
+  private moves: Promise<void> = Promise.resolve();
+  private lastMove = 0;
+
   constructor(
     private readonly productId: string,
     private readonly deps: ProductPhotosDeps,
@@ -43,9 +49,10 @@ export class ProductPhotosState extends ViewState<ProductPhotosFields> {
   /** A failed or odd reply keeps the list shown, without a word. */
   async loadImages(): Promise<void> {
     const ticket = this.ticket();
+    const gen = ++this.listGen;
     try {
       const images = await fetchProductImages(this.deps.client(), this.productId);
-      if (images && this.shown(ticket)) this.set({ images });
+      if (images && this.shown(ticket) && gen === this.listGen) this.set({ images });
     } catch {
       // The list stays as it was.
     }
@@ -79,7 +86,7 @@ export class ProductPhotosState extends ViewState<ProductPhotosFields> {
     try {
       await uploadProductPhoto(this.deps.client(), this.deps.session().token, this.productId, photo);
       await this.loadImages();
-      if (this.shown(ticket)) this.deps.snackbar('Изображение загружено');
+      if (this.shown(ticket)) this.deps.snackbar('Изображение загружено', { tone: 'success' });
     } catch (error) {
       if (this.shown(ticket)) this.deps.snackbar(`Ошибка загрузки: ${describeRequestError(error)}`);
     } finally {
@@ -87,17 +94,27 @@ export class ProductPhotosState extends ViewState<ProductPhotosFields> {
     }
   }
 
-  /** A drop in the strip: shown at once, then stored; the server's order is read back either way. */
+  /**
+   * A drop in the strip: shown at once, then stored after any move still on its way; the
+   * server's order is read back either way, once, after the newest move.
+   */
   async reorderImages(oldIndex: number, newIndex: number): Promise<void> {
     const ticket = this.ticket();
     const images = moveItem(this.fields.images, oldIndex, newIndex);
+    const move = ++this.lastMove;
+    this.listGen++;
     this.set({ images });
-    try {
-      await reorderProductImages(this.deps.client(), this.deps.session().token, this.productId, images.map(imageIdOf));
-    } catch (error) {
-      if (this.shown(ticket)) this.deps.snackbar(`Не удалось сохранить порядок: ${describeRequestError(error)}`);
-    }
-    await this.loadImages();
+    const order = images.map(imageIdOf);
+    const stored = this.moves.then(async () => {
+      try {
+        await reorderProductImages(this.deps.client(), this.deps.session().token, this.productId, order);
+      } catch (error) {
+        if (this.shown(ticket)) this.deps.snackbar(`Не удалось сохранить порядок: ${describeRequestError(error)}`);
+      }
+    });
+    this.moves = stored;
+    await stored;
+    if (move === this.lastMove) await this.loadImages();
   }
 
   async deleteImage(imageId: string): Promise<void> {

@@ -14,13 +14,14 @@ import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import Place from '@mui/icons-material/Place';
 import Store from '@mui/icons-material/Store';
 import { useAtomValue } from 'jotai';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import type { JsonMap } from '../../utils/json';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useViewState } from '../../widgets/use_view_state';
+import { useOncePerKey } from '../../widgets/once_per_key';
 import { ApplicationStatusPageState, detailRowsOf, type ApplicationStatusFields, statusCardOf, type DetailRow, type StatusTone } from './application_status_state';
 
 type Icon = ComponentType<{ sx?: object }>;
@@ -85,9 +86,7 @@ export function ApplicationStatusPage() {
   const [state, f] = useViewState<ApplicationStatusFields, ApplicationStatusPageState>(() => new ApplicationStatusPageState());
   const userId = session.userId;
   // A new session or client reads again; a render alone does not.
-  useEffect(() => {
-    void state.load(client, userId);
-  }, [state, client, userId, session]);
+  useOncePerKey([state, client, userId, session], () => void state.load(client, userId));
 
   let body;
   if (f.error !== null) {

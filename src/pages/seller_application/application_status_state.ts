@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import { errorText, type ErrorWording } from '../../utils/http_error';
 import { idText, isJsonMap, readId, type JsonMap } from '../../utils/json';
 import { ViewState } from '../../utils/view_state';
@@ -104,7 +104,7 @@ export class ApplicationStatusPageState extends ViewState<ApplicationStatusField
   }
 
   /** Only the latest load lands; an earlier one still running is dropped. */
-  async load(client: AxiosInstance, userId: string | null): Promise<void> {
+  async load(client: ApiClient, userId: string | null): Promise<void> {
     const seq = ++this.loadSeq;
     const ticket = this.ticket();
     this.set({ error: null });

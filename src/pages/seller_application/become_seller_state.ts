@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider, bearer } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
@@ -42,7 +42,7 @@ export interface BecomeSellerFields {
 }
 
 export interface BecomeSellerDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   /** Closes the form with its result. */
   close(result: true): void;

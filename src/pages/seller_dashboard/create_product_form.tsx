@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternateOutlined';
 import { alpha } from '@mui/material/styles';
+import { useEffect, useRef, type Ref } from 'react';
 import { kMaxProductPhotos, kPhotoFormatsHint, kPhotoReorderHint } from '../../utils/photo_input';
 import { kDiscountHint } from '../../utils/product_form';
 import { kPhotoPlaceholder } from '../../theme';
@@ -21,6 +22,7 @@ import { useViewState } from '../../widgets/use_view_state';
 import {
   appCreateProductDeps,
   CreateProductFormState,
+  type CreateFormField,
   type CreateProductFields,
   type FormMessage,
   type FormPhoto,
@@ -41,7 +43,7 @@ function ChosenPhoto({ photo, index, removable, onRemove }: { photo: FormPhoto; 
   );
 }
 
-function PhotoSection({ state, f }: { state: CreateProductFormState; f: CreateProductFields }) {
+function PhotoSection({ state, f, addRef }: { state: CreateProductFormState; f: CreateProductFields; addRef: Ref<HTMLButtonElement> }) {
   const count = f.photos.length;
   return (
     <Stack spacing={1.5}>
@@ -76,6 +78,7 @@ function PhotoSection({ state, f }: { state: CreateProductFormState; f: CreatePr
         </Box>
       )}
       <Button
+        ref={addRef}
         variant="outlined"
         fullWidth
         startIcon={<AddPhotoAlternate />}
@@ -91,9 +94,10 @@ function PhotoSection({ state, f }: { state: CreateProductFormState; f: CreatePr
 }
 
 /** The box under the button: green for a success, red for anything else. */
-export function FormMessageBox({ message }: { message: FormMessage }) {
+export function FormMessageBox({ message, boxRef }: { message: FormMessage; boxRef?: Ref<HTMLDivElement> }) {
   return (
     <Box
+      ref={boxRef}
       aria-live="polite"
       sx={(t) => {
         const colour = message.ok ? t.palette.success.main : t.palette.error.main;
@@ -116,6 +120,19 @@ export function CreateProductForm({ onCreated }: { onCreated: () => void }) {
     if (await state.submit()) onCreated();
   };
 
+  // The box under the button may stand below the screen: a new message is brought into
+  // view, and the field a refusal is about takes the focus.
+  const fields = useRef<Partial<Record<CreateFormField, HTMLElement | null>>>({});
+  const fieldRef = (field: CreateFormField) => (el: HTMLElement | null) => {
+    fields.current[field] = el;
+  };
+  const messageRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (f.message === null) return;
+    messageRef.current?.scrollIntoView?.({ block: 'nearest' });
+    if (f.message.field) fields.current[f.message.field]?.focus({ preventScroll: true });
+  }, [f.message]);
+
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
       <Box>
@@ -124,13 +141,14 @@ export function CreateProductForm({ onCreated }: { onCreated: () => void }) {
         </Typography>
         <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Товар будет автоматически опубликован после создания</Typography>
       </Box>
-      <PhotoSection state={state} f={f} />
+      <PhotoSection state={state} f={f} addRef={fieldRef('photos')} />
       <TextField
         fullWidth
         label="Название товара *"
         value={f.name}
         onChange={(e) => state.setText('name', e.target.value)}
         disabled={locked}
+        inputRef={fieldRef('name')}
         helperText={
           <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <span>От 3 до 200 символов</span>
@@ -145,6 +163,7 @@ export function CreateProductForm({ onCreated }: { onCreated: () => void }) {
         onCategory={(id) => state.chooseCategory(id)}
         onSubcategory={(id) => state.chooseSubcategory(id)}
         disabled={locked}
+        inputRefs={{ category: fieldRef('category'), subcategory: fieldRef('subcategory') }}
       />
       <TextField
         fullWidth
@@ -154,11 +173,12 @@ export function CreateProductForm({ onCreated }: { onCreated: () => void }) {
         value={f.description}
         onChange={(e) => state.setText('description', e.target.value)}
         disabled={locked}
+        inputRef={fieldRef('description')}
         helperText="От 10 до 2000 символов"
         slotProps={{ htmlInput: { maxLength: 2000 } }}
       />
-      <NumberField label="Цена *" suffix="₽" value={f.price} onChange={(v) => state.setText('price', v)} disabled={locked} />
-      <NumberField label="Количество *" suffix="шт." value={f.stock} onChange={(v) => state.setText('stock', v)} disabled={locked} />
+      <NumberField label="Цена *" suffix="₽" value={f.price} onChange={(v) => state.setText('price', v)} disabled={locked} inputRef={fieldRef('price')} />
+      <NumberField label="Количество *" suffix="шт." value={f.stock} onChange={(v) => state.setText('stock', v)} disabled={locked} inputRef={fieldRef('stock')} />
       <NumberField label="Минимум для опта (необязательно)" suffix="шт." value={f.wholesale} onChange={(v) => state.setText('wholesale', v)} disabled={locked} />
       <NumberField
         label="Скидка (необязательно)"
@@ -176,7 +196,7 @@ export function CreateProductForm({ onCreated }: { onCreated: () => void }) {
       <BusyButton busy={f.submitting} icon={<Add />} busyText="Создание..." onClick={() => void submit()}>
         Создать и опубликовать товар
       </BusyButton>
-      {f.message && <FormMessageBox message={f.message} />}
+      {f.message && <FormMessageBox message={f.message} boxRef={messageRef} />}
       {photoInput.sheet}
     </Stack>
   );

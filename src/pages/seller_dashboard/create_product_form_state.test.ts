@@ -1,3 +1,5 @@
+// @vitest-environment node
+// Node's own FormData, so an upload's file name reaches the scripted transport as it would a server.
 import { describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import { Failure, scriptedClient } from '../../test_support/scripted_client';
@@ -9,6 +11,7 @@ import {
   validateCreateForm,
   type CreateProductFields,
 } from './create_product_form_state';
+import { writeJson } from '../../utils/json_writer';
 
 const tree = [
   { id: 10, name: 'Одежда', subcategories: [{ id: 11, name: 'Платья' }] },
@@ -51,7 +54,19 @@ describe('validateCreateForm', () => {
     ['stock 0', { stock: '0' }, null],
     ['no photo', { photos: [] }, 'Загрузите хотя бы одну фотографию товара'],
   ])('%s', (_name, patch, message) => {
-    expect(validateCreateForm({ ...valid, ...patch })).toBe(message);
+    expect(validateCreateForm({ ...valid, ...patch })?.text ?? null).toBe(message);
+  });
+
+  it.each<[Partial<CreateProductFields>, string]>([
+    [{ name: 'Ча' }, 'name'],
+    [{ selectedCategoryId: null, subcategories: [] }, 'category'],
+    [{ selectedSubcategoryId: null }, 'subcategory'],
+    [{ description: '' }, 'description'],
+    [{ price: '0' }, 'price'],
+    [{ stock: '' }, 'stock'],
+    [{ photos: [] }, 'photos'],
+  ])('a refusal names its field (%o: %s)', (patch, field) => {
+    expect(validateCreateForm({ ...valid, ...patch })).toMatchObject({ ok: false, field });
   });
 });
 
@@ -62,10 +77,10 @@ describe('createProductBody', () => {
       'seller_id', 'organization_id', 'market_id', 'name', 'category', 'description', 'price', 'currency', 'stock',
       'wholesale_min_quantity', 'discount_percent', 'is_marking_required',
     ]);
-    expect(body).toEqual({
-      seller_id: 'u2', organization_id: 3, market_id: 3, name: 'Ча', category: '11', description: 'Эмалированный', price: 1500,
-      currency: 'RUB', stock: 4, wholesale_min_quantity: null, discount_percent: 0, is_marking_required: true,
-    });
+    expect(writeJson(body)).toBe(
+      '{"seller_id":"u2","organization_id":3,"market_id":3,"name":"Ча","category":"11","description":"Эмалированный","price":1500.0,' +
+        '"currency":"RUB","stock":4,"wholesale_min_quantity":null,"discount_percent":0,"is_marking_required":true}',
+    );
   });
 
   it.each([
@@ -178,6 +193,20 @@ describe('CreateProductFormState', () => {
     backend.on('GET /seller-applications', () => [{ user_id: 'u2', market_id: 1, status: 'pending' }]);
     expect(await state.submit()).toBe(false);
     expect(state.fields.message).toEqual({ text: 'Не найдена одобренная заявка продавца', ok: false });
+    expect(backend.log.some((r) => r.path === '/products')).toBe(false);
+  });
+
+  it.each([
+    ['an object', { items: [] }],
+    ['a text', 'нет'],
+    ['nothing', null],
+    ['a list with a non-record', [{ user_id: 'u2', market_id: 1, status: 'approved' }, 'x']],
+  ])('takes an applications reply of %s as a failure', async (_name, reply) => {
+    const { backend, state, fill } = setUp();
+    await fill();
+    backend.on('GET /seller-applications', () => reply);
+    expect(await state.submit()).toBe(false);
+    expect(state.fields.message).toEqual({ text: 'Ошибка: сервер вернул неожиданный ответ', ok: false });
     expect(backend.log.some((r) => r.path === '/products')).toBe(false);
   });
 

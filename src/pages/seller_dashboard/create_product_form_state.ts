@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
@@ -6,12 +6,13 @@ import { catalogCacheProvider } from '../../providers/cache_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
 import { describeRequestError, failureText, httpStatusOf } from '../../utils/http_error';
-import { asMapList, idText, type JsonMap } from '../../utils/json';
+import { idText, isJsonMap, type JsonMap } from '../../utils/json';
 import { kMaxProductPhotos, type PickedImage, type PickProductPhotos } from '../../utils/photo_input';
-import { createProduct, uploadProductPhoto } from '../../utils/product_api';
+import { createProduct, UnexpectedReplyError, uploadProductPhoto } from '../../utils/product_api';
 import { categoryToSend, choiceOfRoot, kNoCategory, readStrictInt, readStrictReal, type CategoryChoice } from '../../utils/product_form';
 import { moveItem } from '../../utils/reorder';
 import { ViewState } from '../../utils/view_state';
+import { realOrNull } from '../../utils/json_writer';
 
 export type CreateTextField = 'name' | 'description' | 'price' | 'stock' | 'wholesale' | 'discount';
 
@@ -20,10 +21,15 @@ export interface FormPhoto extends PickedImage {
   readonly key: string;
 }
 
+/** What a refused form points at: the field to put right. */
+export type CreateFormField = 'name' | 'category' | 'subcategory' | 'description' | 'price' | 'stock' | 'photos';
+
 /** The box under the button; green exactly when it reports a success. */
 export interface FormMessage {
   readonly text: string;
   readonly ok: boolean;
+  /** The field a refusal is about, which the form then focuses. */
+  readonly field?: CreateFormField;
 }
 
 export interface CreateProductFields extends CategoryChoice, Record<CreateTextField, string> {
@@ -58,20 +64,21 @@ export const kInitialCreateFields: CreateProductFields = {
 export const kCreatedText = 'Товар создан и опубликован!';
 
 /** The first rule the form breaks, in the order the seller reads the form; null when it may be sent. */
-export function validateCreateForm(f: CreateProductFields): string | null {
-  if (f.name === '') return 'Введите название товара';
-  if (f.name.length < 3) return 'Название минимум 3 символа';
-  if (f.name.length > 200) return 'Название максимум 200 символов';
-  if (f.selectedCategoryId === null) return 'Выберите категорию';
-  if (f.subcategories.length > 0 && f.selectedSubcategoryId === null) return 'Выберите подкатегорию';
-  if (f.description === '') return 'Введите описание';
-  if (f.description.length < 10) return 'Описание минимум 10 символов';
-  if (f.description.length > 2000) return 'Описание максимум 2000 символов';
+export function validateCreateForm(f: CreateProductFields): FormMessage | null {
+  const refuse = (field: CreateFormField, text: string): FormMessage => ({ text, ok: false, field });
+  if (f.name === '') return refuse('name', 'Введите название товара');
+  if (f.name.length < 3) return refuse('name', 'Название минимум 3 символа');
+  if (f.name.length > 200) return refuse('name', 'Название максимум 200 символов');
+  if (f.selectedCategoryId === null) return refuse('category', 'Выберите категорию');
+  if (f.subcategories.length > 0 && f.selectedSubcategoryId === null) return refuse('subcategory', 'Выберите подкатегорию');
+  if (f.description === '') return refuse('description', 'Введите описание');
+  if (f.description.length < 10) return refuse('description', 'Описание минимум 10 символов');
+  if (f.description.length > 2000) return refuse('description', 'Описание максимум 2000 символов');
   const price = readStrictReal(f.price);
-  if (price === null || price <= 0) return 'Цена должна быть больше нуля';
+  if (price === null || price <= 0) return refuse('price', 'Цена должна быть больше нуля');
   const stock = readStrictInt(f.stock);
-  if (stock === null || stock < 0) return 'Некорректное количество';
-  if (f.photos.length === 0) return 'Загрузите хотя бы одну фотографию товара';
+  if (stock === null || stock < 0) return refuse('stock', 'Некорректное количество');
+  if (f.photos.length === 0) return refuse('photos', 'Загрузите хотя бы одну фотографию товара');
   return null;
 }
 
@@ -94,13 +101,19 @@ export function createProductBody(userId: string, application: JsonMap, f: Creat
     name: f.name.trim(),
     category: categoryToSend(f),
     description: f.description.trim(),
-    price: readStrictReal(f.price),
+    price: realOrNull(readStrictReal(f.price)),
     currency: 'RUB',
     stock: readStrictInt(f.stock),
     wholesale_min_quantity: wholesale,
     discount_percent: readStrictInt(f.discount) ?? 0,
     is_marking_required: true,
   };
+}
+
+/** The applications reply: a list of records, or a failure (it must not read as "no application"). */
+function applicationList(data: unknown): JsonMap[] {
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new UnexpectedReplyError();
+  return data;
 }
 
 /** The red text of a failed press. */
@@ -112,7 +125,7 @@ export function createFailureText(error: unknown): string {
 }
 
 export interface CreateProductDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   categories(): Promise<JsonMap[]>;
   pickPhotos: PickProductPhotos;
@@ -218,7 +231,7 @@ export class CreateProductFormState extends ViewState<CreateProductFields> {
     if (this.fields.submitting) return false;
     const problem = validateCreateForm(this.fields);
     if (problem !== null) {
-      this.set({ message: { text: problem, ok: false } });
+      this.set({ message: problem });
       return false;
     }
     const ticket = this.ticket();
@@ -230,7 +243,7 @@ export class CreateProductFormState extends ViewState<CreateProductFields> {
     const uploaded = new Set(this.fields.uploadedKeys);
     try {
       if (productId === null) {
-        const applications = asMapList((await client.get<unknown>('/seller-applications')).data);
+        const applications = applicationList((await client.get<unknown>('/seller-applications')).data);
         const application = applications.find((a) => idText(a['user_id']) === userId && a['status'] === 'approved');
         if (!application) {
           if (this.shown(ticket)) this.set({ submitting: false, message: { text: 'Не найдена одобренная заявка продавца', ok: false } });

@@ -11,7 +11,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Fragment, useState } from 'react';
 import { AppNavigator } from '../../providers/navigation_provider';
-import { kBorder } from '../../theme';
 import { idText, readMapList, type JsonMap } from '../../utils/json';
 import { numberText } from '../../utils/server_json';
 import { AppIcon } from '../../widgets/app_icon';
@@ -40,7 +39,7 @@ function Thumb({ url }: { url: string }) {
         mr: 1.5,
         borderRadius: `${t.app.thumbRadius}px`,
         overflow: 'hidden',
-        bgcolor: kBorder,
+        bgcolor: 'divider',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -67,7 +67,9 @@ const kFilters: ReadonlyArray<[ProductFilter, string, (c: ReturnType<typeof coun
 function FilterBar({ filter, products, onFilterChanged }: { filter: ProductFilter; products: readonly JsonMap[]; onFilterChanged: (f: ProductFilter) => void }) {
   const counts = countsOf(products);
   return (
-    <Stack direction="row" spacing={1} sx={{ flex: 1, overflowX: 'auto', py: 1 }}>
+    // On a narrow phone the chips wrap rather than scroll under the selection button, their
+    // rows far enough apart that each keeps its finger-sized target.
+    <Stack direction="row" spacing={1} useFlexGap sx={{ flex: 1, minWidth: 0, flexWrap: 'wrap', rowGap: 1.5, py: 1 }}>
       {kFilters.map(([value, label, count]) => (
         <Chip
           key={value}
@@ -203,7 +205,7 @@ export function SellerProductsTab({ onSelectionMode }: { onSelectionMode?: (on: 
         session: () => AuthStateNotifier.state,
         categories: () => appStore.get(catalogCacheProvider).categories(),
         snackbar: (message) => showSnackbar(message),
-        confirm: ({ title, message }) => confirmDialog({ title, message, confirmText: 'Удалить' }),
+        confirm: ({ title, message }) => confirmDialog({ title, message, confirmText: 'Удалить', filled: true }),
         openEdit: async (id) => {
           const to = routeOrNull(() => `/product/${seg(id)}/edit`);
           if (to !== null) await AppNavigator.push(to);

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { failureText } from '../../utils/http_error';
 import { asMapList, idText, readMapList, type JsonMap } from '../../utils/json';
@@ -69,7 +69,7 @@ export function visibleProducts(products: readonly JsonMap[], filter: ProductFil
 }
 
 /** The seller's products, all statuses; the list is public and goes without a header. */
-export async function fetchSellerProducts(client: AxiosInstance, sellerId: string): Promise<JsonMap[]> {
+export async function fetchSellerProducts(client: ApiClient, sellerId: string): Promise<JsonMap[]> {
   const reply = await client.get<unknown>(`/sellers/${seg(sellerId)}/products`);
   if (!Array.isArray(reply.data) || !reply.data.every((p) => typeof p === 'object' && p !== null && !Array.isArray(p))) {
     throw new UnexpectedReplyError();
@@ -78,7 +78,7 @@ export async function fetchSellerProducts(client: AxiosInstance, sellerId: strin
 }
 
 export interface ProductsTabDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   categories(): Promise<JsonMap[]>;
   snackbar(message: string): void;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { idText, readNumber, type JsonMap } from '../../utils/json';
 import { numberText } from '../../utils/server_json';
@@ -15,7 +15,7 @@ export interface SalesTabFields {
 }
 
 export interface SalesTabDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   toast(message: string, tone: 'success' | 'error'): void;
   pickProduct(products: readonly JsonMap[]): Promise<JsonMap | undefined>;

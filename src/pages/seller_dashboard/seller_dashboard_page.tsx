@@ -47,7 +47,7 @@ export function SellerDashboardPage() {
   const openShopSettings = async () => {
     const session = appStore.get(authStateProvider);
     const saved = await showShopSettings(appStore.get(apiProvider), session.token ?? '', session.userId ?? '');
-    if (saved && isShown()) showSnackbar('Название магазина сохранено');
+    if (saved && isShown()) showSnackbar('Название магазина сохранено', { tone: 'success' });
   };
 
   // A tab that is left is unmounted, so coming back loads it afresh.

@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { SellerProductActions } from '../../utils/seller_product_actions';
 import { ViewState } from '../../utils/view_state';
 
 export interface SellerTabDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
 }
 

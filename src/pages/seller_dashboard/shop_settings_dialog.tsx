@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -9,19 +9,19 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { bearer } from '../../providers/api_provider';
-import { httpStatusOf } from '../../utils/http_error';
+import { httpStatusOf, isRequestError } from '../../utils/http_error';
 import { isJsonMap, readText } from '../../utils/json';
 import { seg } from '../../utils/path';
 import { showDialog } from '../../widgets/dialog_host';
 
 /** The dialog's text for a failed save. */
 export function shopSaveErrorText(error: unknown): string {
-  if (!axios.isAxiosError(error)) return 'Произошла ошибка. Попробуйте позже.';
+  if (!isRequestError(error)) return 'Произошла ошибка. Попробуйте позже.';
   return httpStatusOf(error) === 401 ? 'Сессия истекла. Войдите снова.' : 'Не удалось сохранить. Попробуйте позже.';
 }
 
 interface ShopSettingsProps {
-  client: AxiosInstance;
+  client: ApiClient;
   token: string;
   userId: string;
   close: (saved: boolean) => void;
@@ -97,6 +97,6 @@ function ShopSettingsDialog({ client, token, userId, close }: ShopSettingsProps)
 }
 
 /** Edits the shop's display name; resolves with true once it was saved. */
-export function showShopSettings(client: AxiosInstance, token: string, userId: string): Promise<boolean> {
+export function showShopSettings(client: ApiClient, token: string, userId: string): Promise<boolean> {
   return showDialog<boolean>((close) => <ShopSettingsDialog client={client} token={token} userId={userId} close={close} />);
 }

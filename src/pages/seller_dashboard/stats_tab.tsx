@@ -1,11 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
-import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
@@ -14,12 +10,11 @@ import Download from '@mui/icons-material/DownloadOutlined';
 import History from '@mui/icons-material/History';
 import Inventory from '@mui/icons-material/Inventory2Outlined';
 import Star from '@mui/icons-material/StarOutlineOutlined';
-import Undo from '@mui/icons-material/Undo';
 import Visibility from '@mui/icons-material/VisibilityOutlined';
 import Warehouse from '@mui/icons-material/WarehouseOutlined';
 import Warning from '@mui/icons-material/WarningAmberOutlined';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { clipboard } from '../../platform/clipboard';
 import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
@@ -43,7 +38,8 @@ import {
   stockFigures,
   topProducts,
 } from './stats_model';
-import { StatsTabState, type HistoryList, type StatsTabFields } from './stats_tab_state';
+import { SalesHistorySheet } from './sales_history_sheet';
+import { StatsTabState, type StatsTabFields } from './stats_tab_state';
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
@@ -107,65 +103,6 @@ function RevenueChart({ daily }: { daily: readonly JsonMap[] }) {
   );
 }
 
-function HistorySheet({ state, close }: { state: StatsTabState; close: () => void }) {
-  const [list, setList] = useState<HistoryList>({ state: 'loading' });
-  const [round, setRound] = useState(0);
-  useEffect(() => {
-    let alive = true;
-    setList({ state: 'loading' });
-    void state.history().then((next) => alive && setList(next));
-    return () => {
-      alive = false;
-    };
-  }, [state, round]);
-
-  const undo = async (sale: JsonMap) => {
-    if (await state.undoSale(idText(sale['id']))) setRound((r) => r + 1);
-  };
-
-  return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={close}
-      slotProps={{ paper: { sx: (t) => ({ height: '60vh', borderTopLeftRadius: t.app.cardRadius, borderTopRightRadius: t.app.cardRadius }) } }}
-    >
-      <Box role="dialog" aria-labelledby="sales-history-title" sx={{ p: 2, overflowY: 'auto' }}>
-        <Typography id="sales-history-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
-          История продаж
-        </Typography>
-        {list.state === 'loading' && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-            <CircularProgress aria-label="Загрузка" />
-          </Box>
-        )}
-        {list.state === 'failed' && <Typography sx={{ textAlign: 'center', pt: 4 }}>Ошибка: {list.error}</Typography>}
-        {list.state === 'ready' && list.sales.length === 0 && <Typography sx={{ textAlign: 'center', pt: 4 }}>Продаж пока нет</Typography>}
-        {list.state === 'ready' && list.sales.length > 0 && (
-          <Stack role="list" aria-label="Продажи" spacing={1}>
-            {list.sales.map((sale) => (
-              <Stack key={idText(sale['id'])} role="listitem" direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography noWrap>{idText(sale['product_name']) || '—'}</Typography>
-                  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-                    {numberText(sale, 'quantity')} шт. × {numberText(sale, 'unit_price')} ₽
-                  </Typography>
-                </Box>
-                <Typography sx={{ fontWeight: 700 }}>{money(num(sale, 'total'))}</Typography>
-                <Tooltip title="Отменить (вернуть остаток)">
-                  <IconButton aria-label="Отменить (вернуть остаток)" onClick={() => void undo(sale)} sx={{ color: 'error.main' }}>
-                    <Undo />
-                  </IconButton>
-                </Tooltip>
-              </Stack>
-            ))}
-          </Stack>
-        )}
-      </Box>
-    </Drawer>
-  );
-}
-
 function StatsContent({ state, f }: { state: StatsTabState; f: StatsTabFields }) {
   const stats = f.stats;
   const orders = Math.trunc(num(stats, 'orders_30'));
@@ -173,7 +110,7 @@ function StatsContent({ state, f }: { state: StatsTabState; f: StatsTabFields })
   const top = topProducts(stats);
   const figures = stockFigures(f.products);
   const low = f.products.filter(runsOut);
-  const openHistory = () => void showDialog<void>((close) => <HistorySheet state={state} close={() => close()} />);
+  const openHistory = () => void showDialog<void>((close) => <SalesHistorySheet state={state} close={() => close()} />);
 
   return (
     <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
@@ -256,7 +193,7 @@ export function SellerStatsTab() {
         client: () => appStore.get(apiProvider),
         session: () => AuthStateNotifier.state,
         copy: (text) => clipboard.writeText(text),
-        snackbar: (message) => showSnackbar(message),
+        snackbar: (message, options) => showSnackbar(message, options),
       }),
   );
   if (f.loading) {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { failureText } from '../../utils/http_error';
 import { isJsonMap, type JsonMap } from '../../utils/json';
@@ -17,10 +17,10 @@ export interface StatsTabFields {
 }
 
 export interface StatsTabDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   copy(text: string): Promise<void>;
-  snackbar(message: string): void;
+  snackbar(message: string, options?: { tone?: 'success' }): void;
 }
 
 /** The sales history sheet's list: loading, the receipts, or why they could not be read. */
@@ -55,7 +55,7 @@ export class StatsTabState extends SellerTabState<StatsTabFields> {
     } catch {
       // The copy has no visible failure; the message below still tells what was meant.
     }
-    if (this.shown(ticket)) this.deps.snackbar('CSV скопирован в буфер обмена');
+    if (this.shown(ticket)) this.deps.snackbar('CSV скопирован в буфер обмена', { tone: 'success' });
   }
 
   /** The history sheet's list. */

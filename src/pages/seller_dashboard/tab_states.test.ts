@@ -207,7 +207,7 @@ describe('StatsTabState', () => {
     ]);
     await state.exportCsv();
     expect(copy).toHaveBeenCalledWith(expect.stringMatching(/^Товар,Остаток,Цена,Статус,Просмотры\nЧай,5,0,published,0\n/));
-    expect(snackbar).toHaveBeenCalledWith('CSV скопирован в буфер обмена');
+    expect(snackbar).toHaveBeenCalledWith('CSV скопирован в буфер обмена', { tone: 'success' });
   });
 
   it('tells why the history could not be read, and a failed undo says so without reloading', async () => {

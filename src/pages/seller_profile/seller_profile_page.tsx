@@ -261,7 +261,7 @@ export function SellerProfilePage({ id }: { id: string }) {
           )
         }
       />
-      <Box ref={bodyRef} sx={{ flex: 1 }}>
+      <Box ref={bodyRef} component="main" sx={{ flex: 1 }}>
         {f.loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
             <CircularProgress aria-label="Загрузка" />

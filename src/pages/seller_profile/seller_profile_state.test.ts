@@ -1,3 +1,5 @@
+// @vitest-environment node
+// Node's own FormData, so an upload's file name reaches the scripted transport as it would a server.
 import { describe, expect, it } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import type { PickedFile } from '../../platform/file_picker';
@@ -85,7 +87,8 @@ function setup({ session = new AuthState({ token: 't2', userId: 'u2' }), confirm
       asked.push(`${title} ${message}`);
       return confirm;
     },
-    snackbar: (m) => snackbars.push(m),
+    // A success toast is written down with its tone.
+    snackbar: (m, options) => snackbars.push(options?.tone ? `${m} (${options.tone})` : m),
     edit: async () => editResult,
   };
   const state = new SellerProfileState('u2', deps);
@@ -184,7 +187,7 @@ describe('the cover', () => {
     const part = (upload?.body as FormData).get('file') as File;
     expect([part.name, part.type, part.size]).toEqual(['Cover.PNG', 'image/png', png.length]);
     expect(s.backend.log.find((r) => r.method === 'PUT')).toMatchObject({ path: '/auth/users/u2', body: { cover_url: 'http://x/s3/covers/u2-1.png' }, authorization: 'Bearer t2' });
-    expect(s.snackbars).toEqual(['Фон обновлён']);
+    expect(s.snackbars).toEqual(['Фон обновлён (success)']);
     expect(s.reads()).toBe(2);
     expect(s.state.fields.uploadingCover).toBe(false);
   });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../utils/api_client';
 import type { AuthState } from '../../models/auth_state';
 import { filePicker, type PickedFile } from '../../platform/file_picker';
 import { apiProvider, bearer } from '../../providers/api_provider';
@@ -55,11 +55,11 @@ export interface SellerProfileFields {
 }
 
 export interface SellerProfileDeps {
-  client(): AxiosInstance;
+  client(): ApiClient;
   session(): AuthState;
   pickImage(): Promise<PickedFile | null>;
   confirm(title: string, message: string): Promise<boolean>;
-  snackbar(message: string): void;
+  snackbar(message: string, options?: { tone?: 'success' }): void;
   /** Opens the edit page; true when the product was saved. */
   edit(productId: string): Promise<boolean>;
 }
@@ -68,8 +68,8 @@ export const appSellerProfileDeps: SellerProfileDeps = {
   client: () => appStore.get(apiProvider),
   session: () => AuthStateNotifier.state,
   pickImage: () => filePicker.pickFile({ imagesOnly: true }),
-  confirm: (title, message) => confirmDialog({ title, message, confirmText: 'Архивировать', destructive: true }),
-  snackbar: (message) => showSnackbar(message),
+  confirm: (title, message) => confirmDialog({ title, message, confirmText: 'Архивировать', filled: true }),
+  snackbar: (message, options) => showSnackbar(message, options),
   edit: async (productId) => {
     const location = routeOrNull(() => `/product/${seg(productId)}/edit`);
     return location !== null && (await AppNavigator.push<boolean>(location)) === true;
@@ -146,7 +146,7 @@ export class SellerProfileState extends ViewState<SellerProfileFields> {
     try {
       await this.uploadCover(session, picked.name, bytes);
       await this.load();
-      if (this.shown(ticket)) this.deps.snackbar('Фон обновлён');
+      if (this.shown(ticket)) this.deps.snackbar('Фон обновлён', { tone: 'success' });
     } catch {
       if (this.shown(ticket)) this.deps.snackbar(kCoverFailed);
     } finally {

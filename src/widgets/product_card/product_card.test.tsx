@@ -26,7 +26,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   server = scriptedClient();
-  appStore.get(apiProvider).defaults.adapter = server.client.defaults.adapter;
+  appStore.get(apiProvider).defaults.fetch = server.fetch;
   appStore.set(authStateProvider, AuthState.signedOut);
   appStore.set(cartProvider, []);
   appStore.set(favoritesProvider, new Map());
@@ -34,7 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete appStore.get(apiProvider).defaults.adapter;
+  delete appStore.get(apiProvider).defaults.fetch;
 });
 
 // The app's stylesheet is in every test's document (test_setup.ts), so styles can be checked too.

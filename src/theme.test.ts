@@ -1,0 +1,47 @@
+import { getContrastRatio } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { green, orange, red } from '@mui/material/colors';
+import { inkOnTint, kAccent, laidOver, kAccentStrong, kBackgroundLight, kTelegramInk, kTextSecondary, kTileColors } from './theme';
+
+const kWhite = '#FFFFFF';
+
+describe('text colours read at 4.5:1 where they are drawn', () => {
+  it.each([
+    ['secondary text on the light background', kTextSecondary, kBackgroundLight],
+    ['secondary text on white', kTextSecondary, kWhite],
+    ['a white label on the strong accent', kWhite, kAccentStrong],
+    ['the strong accent as text on white', kAccentStrong, kWhite],
+    ['the Telegram button label', kTelegramInk, kWhite],
+    ['a white discount tag', kWhite, kTileColors.discount],
+    ['a white "Новинка" tag', kWhite, kTileColors.fresh],
+    ['a white "Популярное" tag', kWhite, kTileColors.popular],
+    ['a white wholesale badge', kWhite, kTileColors.wholesale],
+  ])('%s', (_name, ink, ground) => {
+    expect(getContrastRatio(ink, ground)).toBeGreaterThan(4.5);
+  });
+
+  it('the accent itself is kept for what is not text: it does not reach 4.5:1 with white', () => {
+    expect(getContrastRatio(kWhite, kAccent)).toBeLessThan(4.5);
+  });
+});
+
+describe('inkOnTint', () => {
+  it.each([
+    ['green over white and the light background', green[500], ['#FFFFFF', kBackgroundLight]],
+    ['orange likewise', orange[500], ['#FFFFFF', kBackgroundLight]],
+    ['red likewise', red[500], ['#FFFFFF', kBackgroundLight]],
+    ['green over the dark background', green[500], ['#121212']],
+  ])('%s reads at 4.5:1 on its own tint', (_name, colour, grounds) => {
+    const ink = inkOnTint(colour, 0.15, grounds);
+    for (const ground of grounds) expect(getContrastRatio(ink, laidOver(ground, colour, 0.15))).toBeGreaterThan(4.5);
+  });
+
+  it('darkens a colour that does not read on its tint over white', () => {
+    expect(getContrastRatio(green[500], laidOver('#FFFFFF', green[500], 0.15))).toBeLessThan(4.5);
+    expect(inkOnTint(green[500], 0.15, ['#FFFFFF'])).not.toBe(green[500]);
+  });
+
+  it('keeps a colour that already reads', () => {
+    expect(inkOnTint('#0B0E1A', 0.15, ['#FFFFFF'])).toBe('#0B0E1A');
+  });
+});
