@@ -7,19 +7,24 @@ import { uid } from './support/ids';
 const tab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name });
 const errorView = (page: Page) => page.getByText('Не удалось открыть страницу');
 
-/** Refuses the first `times` requests for a page's code, as a dropped connection would; counts every request. */
-async function refuseChunk(page: Page, name: string, times: number): Promise<() => number> {
+/**
+ * Refuses every request for a page's code, as a dropped connection would, until `restore`;
+ * counts the requests. (Once the first screen settles the app may fetch a page's code on
+ * its own while idle, so the tests count requests rather than expect a fixed number.)
+ */
+async function refuseChunk(page: Page, name: string): Promise<{ asked: () => number; restore: () => void }> {
   let asked = 0;
+  let refusing = true;
   await page.route(`**/assets/${name}-*.js`, async (route) => {
     asked++;
-    if (asked <= times) await route.abort('internetdisconnected');
+    if (refusing) await route.abort('internetdisconnected');
     else await route.continue();
   });
-  return () => asked;
+  return { asked: () => asked, restore: () => (refusing = false) };
 }
 
 test('a tab whose code fails to load shows the error view above a working bar; its code is asked for again, and "Повторить" opens it', async ({ page, appUrl }) => {
-  const asked = await refuseChunk(page, 'catalog_page', 2);
+  const chunk = await refuseChunk(page, 'catalog_page');
   await page.goto(appUrl);
   await tab(page, 'Каталог').click();
   await expect(errorView(page)).toBeVisible();
@@ -27,18 +32,19 @@ test('a tab whose code fails to load shows the error view above a working bar; i
 
   await tab(page, 'Главная').click();
   await expect(page.getByRole('searchbox', { name: 'Поиск товаров' })).toBeVisible();
+  const before = chunk.asked();
   await tab(page, 'Каталог').click();
   await expect(errorView(page)).toBeVisible();
-  expect(asked()).toBe(2);
+  expect(chunk.asked()).toBeGreaterThan(before);
 
+  chunk.restore();
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Каталог', exact: true })).toBeVisible();
   await expect(errorView(page)).toHaveCount(0);
-  expect(asked()).toBe(3);
 });
 
 test('a full-screen page whose code fails to load shows the error view; back returns, and the next try opens it', async ({ page, appUrl }) => {
-  await refuseChunk(page, 'product_detail_page', 1);
+  const chunk = await refuseChunk(page, 'product_detail_page');
   await page.goto(appUrl);
   const first = page.getByRole('list', { name: 'Товары' }).first().getByRole('link').first();
   const name = (await first.getAttribute('aria-label')) ?? (await first.innerText());
@@ -47,6 +53,7 @@ test('a full-screen page whose code fails to load shows the error view; back ret
 
   await page.goBack();
   await expect(page.getByRole('searchbox', { name: 'Поиск товаров' })).toBeVisible();
+  chunk.restore();
   await first.click();
   await expect(page.getByRole('heading', { name })).toBeVisible();
   await expect(errorView(page)).toHaveCount(0);
