@@ -383,7 +383,7 @@ const armInteraction = ({ kind, text }) => {
         }
         // A message posted from the frame's callback runs once that frame has been painted.
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => (window.__resultPainted = performance.now());
+        channel.port1.onmessage = () => window.__benchPainted(performance.now() - window.__inputAt);
         channel.port2.postMessage(null);
       };
       requestAnimationFrame(frame);
@@ -473,13 +473,19 @@ async function measureInteraction(browser, interaction) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     await page.addInitScript(closeVpnNotice);
+    // The page reports the painted result itself: polling it from here would run script on its
+    // main thread, at 4x, inside the very time being measured.
+    let painted;
+    const result = new Promise((resolve) => (painted = resolve));
+    await page.exposeFunction('__benchPainted', (time) => painted(time));
     const step = await interaction.prepare(page, i);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(armInteraction, { kind: step.kind, text: step.text });
     await step.act();
-    await page.waitForFunction(() => window.__resultPainted !== undefined, null, { timeout: 60000, polling: 100 });
-    times.push(await page.evaluate(() => window.__resultPainted - window.__inputAt));
+    let timer;
+    const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${interaction.label}: no result in 60 s`)), 60000)));
+    times.push(await Promise.race([result, late]).finally(() => clearTimeout(timer)));
     await context.close();
   }
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
