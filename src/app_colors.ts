@@ -37,7 +37,7 @@ export const kTileColors = {
   popular: '#B06300',
   wholesale: '#188841',
   star: '#FFB300',
-  placeholder: '#FFF3E0',
+  placeholder: kPhotoPlaceholder,
   placeholderIcon: '#FFCC80',
   heartIdle: kTextSecondary,
   chipBorder: '#E5D9D0',
