@@ -135,6 +135,7 @@ test('cities: add, rename keeping the region, delete; the markets: create, renam
   await page.getByRole('button', { name: 'Батайск 2' }).click();
   const bataysk = page.getByRole('list', { name: 'Рынки: Батайск' });
   await expect(bataysk.getByRole('listitem')).toHaveText(['Батайский рынок', 'Южный рынок']);
+  await expect(bataysk.getByRole('listitem').filter({ hasText: 'Южный рынок' })).toBeInViewport({ ratio: 1 });
 
   await bataysk.getByRole('listitem').filter({ hasText: 'Южный рынок' }).getByRole('button', { name: 'Редактировать' }).click();
   const edit = page.getByRole('dialog', { name: 'Редактировать рынок' });
@@ -144,6 +145,8 @@ test('cities: add, rename keeping the region, delete; the markets: create, renam
   await expect(edit).toBeHidden();
   await page.getByRole('button', { name: 'Ростов-на-Дону 3' }).click();
   const rostov = page.getByRole('list', { name: 'Рынки: Ростов-на-Дону' });
+  // The group opens with an animation: a tap lands once the row is out from under its clip.
+  await expect(rostov.getByRole('listitem').filter({ hasText: 'Южный базар' })).toBeInViewport({ ratio: 1 });
   await rostov.getByRole('listitem').filter({ hasText: 'Южный базар' }).getByRole('button', { name: 'Удалить' }).click();
   const confirm = page.getByRole('dialog', { name: 'Удалить рынок?' });
   await expect(confirm).toContainText('Рынок «Южный базар» (Ростов-на-Дону) будет удалён.');
@@ -290,8 +293,9 @@ test('a market moved into the buyer\'s city joins the own-city offers without a 
   await page.getByRole('button', { name: 'Админ-панель' }).click();
   await tab(page, 'Рынки').click();
   await page.getByRole('button', { name: 'Батайск 1' }).click();
-  await page.getByRole('list', { name: 'Рынки: Батайск' }).getByRole('listitem').filter({ hasText: 'Батайский рынок' })
-    .getByRole('button', { name: 'Редактировать' }).click();
+  const market = page.getByRole('list', { name: 'Рынки: Батайск' }).getByRole('listitem').filter({ hasText: 'Батайский рынок' });
+  await expect(market).toBeInViewport({ ratio: 1 });
+  await market.getByRole('button', { name: 'Редактировать' }).click();
   const edit = page.getByRole('dialog', { name: 'Редактировать рынок' });
   await choose(page, edit.getByRole('combobox', { name: 'Город' }), 'Ростов-на-Дону');
   await edit.getByRole('button', { name: 'Сохранить' }).click();
