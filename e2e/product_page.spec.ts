@@ -214,7 +214,8 @@ test('from 900 wide the gallery stands beside the details, 0.42 of the width', a
   expect(nameBox.x).toBeGreaterThan(galleryBox.x + galleryBox.width);
 
   await page.setViewportSize({ width: 800, height: 900 });
-  await expect.poll(async () => (await page.getByRole('heading', { name: 'Платье льняное с вышивкой' }).boundingBox())!.y)
+  // While the layout changes the heading is briefly drawn anew: no box yet counts as not moved.
+  await expect.poll(async () => (await page.getByRole('heading', { name: 'Платье льняное с вышивкой' }).boundingBox())?.y ?? 0)
     .toBeGreaterThan(galleryBox.y + 300);
 });
 
