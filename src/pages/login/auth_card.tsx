@@ -11,11 +11,11 @@ import { AppNavigator } from '../../providers/navigation_provider';
 import { kAccent, kBorder, kTextMain, kTextSecondary, touchTarget } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { BrandLogo } from '../../widgets/brand_logo';
-import type { LoginFields, LoginPageState, LoginTextField } from './login_page_state';
+import type { SignInCardState, SignInFields, SignInTextField } from './sign_in_card_state';
 
 interface AuthFieldProps {
-  state: LoginPageState;
-  field: LoginTextField;
+  state: SignInCardState;
+  field: SignInTextField;
   value: string;
   hint: string;
   onRed: boolean;
@@ -90,7 +90,7 @@ function Column({ children }: { children: ReactNode }) {
   return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.75 }}>{children}</Box>;
 }
 
-function LoginPanel({ state, f }: { state: LoginPageState; f: LoginFields }) {
+function LoginPanel({ state, f }: { state: SignInCardState; f: SignInFields }) {
   return (
     <Box component="form" noValidate aria-label="Вход" onSubmit={swallowSubmit}>
       <Column>
@@ -151,7 +151,7 @@ function LoginPanel({ state, f }: { state: LoginPageState; f: LoginFields }) {
   );
 }
 
-function RegisterPanel({ state, f }: { state: LoginPageState; f: LoginFields }) {
+function RegisterPanel({ state, f }: { state: SignInCardState; f: SignInFields }) {
   const submit = () => void state.submitRegister();
   return (
     <Box component="form" noValidate aria-label="Регистрация" onSubmit={swallowSubmit}>
@@ -209,7 +209,7 @@ function RegisterPanel({ state, f }: { state: LoginPageState; f: LoginFields }) 
 }
 
 /** The sign-in or registration card, with the switch link under it. */
-export function AuthCard({ state, f }: { state: LoginPageState; f: LoginFields }) {
+export function AuthCard({ state, f }: { state: SignInCardState; f: SignInFields }) {
   const register = f.isRegister;
   return (
     <Box>

@@ -25,12 +25,13 @@ import ZoomIn from '@mui/icons-material/ZoomIn';
 import { useState, type ReactNode } from 'react';
 import type { AuthState } from '../../models/auth_state';
 import { UserAvatar } from '../../widgets/user_avatar';
-import { kCities, type LoginFields, type LoginPageState, type LoginTextField } from './login_page_state';
+import { kCities } from '../../utils/cities';
+import type { ProfileFields, ProfileState, ProfileTextField } from './profile_state';
 import { viewAvatar } from './profile_view';
 
 function Field({ state, field, value, label, icon, inputMode, autoComplete, placeholder }: {
-  state: LoginPageState;
-  field: LoginTextField;
+  state: ProfileState;
+  field: ProfileTextField;
   value: string;
   label: string;
   icon: ReactNode;
@@ -53,7 +54,7 @@ function Field({ state, field, value, label, icon, inputMode, autoComplete, plac
 }
 
 /** The avatar's sheet: look, replace or remove (removal asks nothing first). */
-function AvatarActions({ open, url, onClose, state }: { open: boolean; url: string | null; onClose: () => void; state: LoginPageState }) {
+function AvatarActions({ open, url, onClose, state }: { open: boolean; url: string | null; onClose: () => void; state: ProfileState }) {
   const has = !!url;
   const run = (action: () => void) => {
     onClose();
@@ -91,8 +92,8 @@ function AvatarActions({ open, url, onClose, state }: { open: boolean; url: stri
 
 /** The edit form: avatar, the five fields and the three buttons. */
 export function ProfileEditForm({ state, f, session, onChangePassword }: {
-  state: LoginPageState;
-  f: LoginFields;
+  state: ProfileState;
+  f: ProfileFields;
   session: AuthState;
   onChangePassword: () => void;
 }) {

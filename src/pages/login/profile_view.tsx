@@ -20,7 +20,7 @@ import { pushPlainPage } from '../../providers/plain_pages';
 import { AvatarViewerPage } from '../../widgets/avatar_viewer_page';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { useOncePerKey } from '../../widgets/once_per_key';
-import type { LoginFields, LoginPageState } from './login_page_state';
+import type { ProfileFields, ProfileState } from './profile_state';
 import { SupportSection } from './support_section';
 
 /** Opens the full-screen viewer for a picture; nothing without one. */
@@ -73,7 +73,7 @@ function ProfileHeader({ session }: { session: AuthState }) {
 const fullWidth = { minHeight: 48 } as const;
 
 /** Who may sell, by the first own application; a spinner until it has been read. */
-function SellerEntry({ state, f, session }: { state: LoginPageState; f: LoginFields; session: AuthState }) {
+function SellerEntry({ state, f, session }: { state: ProfileState; f: ProfileFields; session: AuthState }) {
   const entry = f.seller !== null && f.seller.userId === session.userId ? f.seller.status : null;
   if (entry === null) {
     return (
@@ -109,7 +109,7 @@ function SellerEntry({ state, f, session }: { state: LoginPageState; f: LoginFie
 }
 
 /** The profile: header, city and phone, the entries by role, support and sign-out. */
-export function ProfileView({ state, f, session }: { state: LoginPageState; f: LoginFields; session: AuthState }) {
+export function ProfileView({ state, f, session }: { state: ProfileState; f: ProfileFields; session: AuthState }) {
   const account = `${session.token ?? ''}|${session.userId ?? ''}|${session.role ?? ''}`;
   // Read when the view appears and for every other account, not on every render.
   useOncePerKey([state, account], () => void state.loadSellerApplications());

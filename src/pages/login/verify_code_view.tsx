@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { CodeEntryCard } from '../../widgets/code_entry_card';
 import { ZigzagBackground } from '../../widgets/zigzag_background';
-import type { LoginFields, LoginPageState } from './login_page_state';
+import type { SignInCardState, SignInFields } from './sign_in_card_state';
 import { SignedOutFrame } from './signed_out_frame';
 
 /** The code entry view: the card over the zigzag, and "Отмена" under it. */
-export function VerifyCodeView({ state, f }: { state: LoginPageState; f: LoginFields }) {
+export function VerifyCodeView({ state, f }: { state: SignInCardState; f: SignInFields }) {
   return (
     <SignedOutFrame background={<ZigzagBackground />} maxWidth={520} top={80} side={20} bottom={32}>
       <CodeEntryCard
