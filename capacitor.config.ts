@@ -10,7 +10,8 @@ const config: CapacitorConfig = {
     adjustMarginsForEdgeToEdge: 'disable',
   },
   plugins: {
-    LocalNotifications: { smallIcon: 'ic_launcher' },
+    // A drawable (res/drawable/ic_stat_zemba.xml): the plugin looks the name up among drawables only.
+    LocalNotifications: { smallIcon: 'ic_stat_zemba' },
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
