@@ -15,6 +15,6 @@ test.describe('local notifications in the browser', () => {
     await recordNotifications(page, 'granted', 'granted');
     await page.goto(appUrl);
     await expect(page.getByRole('navigation')).toBeVisible();
-    expect(await notices(page)).toEqual({ asked: 0, shown: [] });
+    expect(await notices(page)).toEqual({ asked: 0, shown: [], closed: [] });
   });
 });

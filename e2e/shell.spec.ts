@@ -24,9 +24,11 @@ test('a message from another user raises the chat badge and shows a local notifi
   await sendAs(backend.url, buyer.token, room, '__CART__:{"items":[]}');
   await expect(page.getByLabel('Непрочитанных сообщений: 2')).toBeVisible();
   await expect.poll(async () => (await notices(page)).shown.map((n) => n.body)).toEqual(['Здравствуйте, товар в наличии?', 'Товары из корзины']);
-  // One room, one notification slot: the newer replaces the older.
+  // One room, one notification slot: the newer replaces the older, which is closed first so
+  // that the newer one alerts too (a browser replaces a tagged notification silently).
   const tags = (await notices(page)).shown.map((n) => n.tag);
   expect(tags[0]).toBe(tags[1]);
+  expect((await notices(page)).closed).toEqual(['Здравствуйте, товар в наличии?']);
 });
 
 test('the inbox reopens 5 s after the server closes it, as one socket, and sign-out stops it and empties the badges', async ({ page, appUrl, backend }) => {

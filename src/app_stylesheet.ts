@@ -110,9 +110,10 @@ const shell = `
 .Nav-initials{width:24px;height:24px;border-radius:50%;display:inline-flex;align-items:center;justify-content:center;font-size:10px;font-weight:700;line-height:1}
 `;
 
-// The home page's top bar, as the toolkit's sticky app bar and its toolbar draw it, with the search box.
+// The home page's top bar, as the toolkit's sticky app bar and its toolbar draw it (reaching under
+// the status bar where the page is drawn under it), with the search box.
 const appBar = `
-.AppBar{display:flex;flex-direction:column;width:100%;box-sizing:border-box;flex-shrink:0;position:sticky;z-index:1100;top:0;left:auto;right:0;background-color:var(--app-bar);color:var(--app-text);box-shadow:0 1px 0 var(--app-bar-shadow);background-image:none;transition:box-shadow 300ms ${kEase} 0ms}
+.AppBar{display:flex;flex-direction:column;width:100%;box-sizing:border-box;flex-shrink:0;position:sticky;z-index:1100;top:0;left:auto;right:0;padding-top:env(safe-area-inset-top);background-color:var(--app-bar);color:var(--app-text);box-shadow:0 1px 0 var(--app-bar-shadow);background-image:none;transition:box-shadow 300ms ${kEase} 0ms}
 .AppBar-toolbar{position:relative;display:flex;align-items:center;min-height:56px;gap:6px;padding-right:4px}
 @media (orientation:landscape){.AppBar-toolbar{min-height:48px}}
 @media (min-width:600px){.AppBar-toolbar{min-height:64px}}
@@ -243,7 +244,7 @@ const notice = `
 .Notice-backdrop{position:fixed;inset:0;z-index:-1;background-color:rgba(0,0,0,0.5);-webkit-tap-highlight-color:transparent}
 .Notice-backdrop,.Notice-container{opacity:0;transition:opacity 195ms ${kEase} 0ms}
 .Notice[data-shown] .Notice-backdrop,.Notice[data-shown] .Notice-container{opacity:1;transition-duration:225ms}
-.Notice-container{height:100%;outline:0;display:flex;justify-content:center;align-items:center}
+.Notice-container{height:100%;outline:0;display:flex;justify-content:center;align-items:center;padding:env(safe-area-inset-top) 0 env(safe-area-inset-bottom)}
 .Notice-paper{background-color:var(--app-paper);color:var(--app-text);background-image:none;box-shadow:${kShadow24};margin:32px;position:relative;overflow-y:auto;outline:0;display:flex;flex-direction:column;max-height:calc(100% - 64px);max-width:600px;border-radius:22px;text-align:center;transition:box-shadow 300ms ${kEase} 0ms}
 :root[data-theme="dark"] .Notice-paper{background-image:linear-gradient(rgba(255, 255, 255, 0.16), rgba(255, 255, 255, 0.16))}
 .Notice-content{flex:1 1 auto;overflow-y:auto;display:flex;flex-direction:column;align-items:center;gap:12px;padding:24px}

@@ -1,4 +1,4 @@
-import { alpha, createTheme, darken, decomposeColor, getContrastRatio, getLuminance, lighten, recomposeColor, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, darken, decomposeColor, getContrastRatio, getLuminance, lighten, recomposeColor, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { kAccent, kAccentStrong, kBackgroundLight, kBorder, kFont, kMinTouch, kShadow, kSuccess, kTextMain, kTextSecondary } from './app_colors';
 
 // The palette is in app_colors.ts, which the views drawn without the toolkit import; the
@@ -68,6 +68,18 @@ const kSmallControls = {
   MuiIconButton: { styleOverrides: { sizeSmall: touchTarget } },
 } as const;
 
+/**
+ * The system bars' heights where a browser or a web view draws the page under them
+ * (the page asks for it with viewport-fit=cover); 0 elsewhere. A top bar reaches under the
+ * status bar with its content below it; dialogs and bottom sheets keep clear of both bars.
+ */
+const kTopInset = 'env(safe-area-inset-top)';
+const kBottomInset = 'env(safe-area-inset-bottom)';
+const kClearOfSystemBars = {
+  MuiDialog: { styleOverrides: { paper: { borderRadius: 22 }, container: { paddingTop: kTopInset, paddingBottom: kBottomInset } } },
+  MuiDrawer: { styleOverrides: { paper: { variants: [{ props: { anchor: 'bottom' }, style: { paddingBottom: kBottomInset } }] } } },
+} satisfies ThemeOptions['components'];
+
 /** A soft tint of the accent (behind avatars, covers) and a deep shade of it for text on it, in either theme. */
 export function primaryContainer(theme: Theme): { fill: string; ink: string } {
   const main = theme.palette.primary.main;
@@ -118,6 +130,7 @@ function buildLight(): Theme {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {
           root: {
+            paddingTop: kTopInset,
             backgroundColor: '#FFFFFF',
             color: kTextMain,
             boxShadow: `0 1px 0 ${kShadow}`,
@@ -201,7 +214,7 @@ function buildLight(): Theme {
         defaultProps: { color: 'primary' },
         styleOverrides: { root: { ...strongFill, color: '#FFFFFF' } },
       },
-      MuiDialog: { styleOverrides: { paper: { borderRadius: 22 } } },
+      ...kClearOfSystemBars,
       ...kSmallControls,
     },
   });
@@ -214,7 +227,7 @@ function buildDark(): Theme {
     shape: { borderRadius: 16 },
     typography: { fontFamily: kFont, button: { textTransform: 'none' } },
     components: {
-      MuiAppBar: { defaultProps: { elevation: 0 }, styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiAppBar: { defaultProps: { elevation: 0 }, styleOverrides: { root: { paddingTop: kTopInset, backgroundImage: 'none' } } },
       MuiCard: { defaultProps: { elevation: 2 }, styleOverrides: { root: { borderRadius: 22 } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
@@ -239,7 +252,7 @@ function buildDark(): Theme {
           },
         },
       },
-      MuiDialog: { styleOverrides: { paper: { borderRadius: 22 } } },
+      ...kClearOfSystemBars,
       ...kSmallControls,
     },
   });

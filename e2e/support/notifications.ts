@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 export interface NoticeRecord {
   asked: number;
   shown: { title: string; body?: string; tag?: string }[];
+  /** The bodies of the notifications the app closed, in order. */
+  closed: (string | undefined)[];
 }
 
 /**
@@ -12,7 +14,7 @@ export interface NoticeRecord {
 export async function recordNotifications(page: Page, permission: NotificationPermission, answer: NotificationPermission) {
   await page.addInitScript(
     ([initial, reply]) => {
-      const record: NoticeRecord = { asked: 0, shown: [] };
+      const record: NoticeRecord = { asked: 0, shown: [], closed: [] };
       class RecordingNotification {
         static permission: NotificationPermission = initial;
         static async requestPermission(): Promise<NotificationPermission> {
@@ -20,8 +22,15 @@ export async function recordNotifications(page: Page, permission: NotificationPe
           RecordingNotification.permission = reply;
           return reply;
         }
+        onclose: (() => void) | null = null;
+        private readonly body?: string;
         constructor(title: string, options?: NotificationOptions) {
+          this.body = options?.body;
           record.shown.push({ title, body: options?.body, tag: options?.tag });
+        }
+        close() {
+          record.closed.push(this.body);
+          this.onclose?.();
         }
       }
       Object.defineProperty(window, 'Notification', { value: RecordingNotification, configurable: true });

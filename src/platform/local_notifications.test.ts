@@ -22,18 +22,27 @@ const channel = { id: 'chat_messages', name: 'Сообщения', description: 
 /** A stand-in for the browser's Notification API that records what was shown. */
 function installNotificationStub(initial: NotificationPermission, answer: NotificationPermission = initial) {
   const shown: { title: string; body?: string; tag?: string }[] = [];
+  const closed: string[] = [];
   const stub = class {
     static permission: NotificationPermission = initial;
     static requestPermission = vi.fn(async () => {
       stub.permission = answer;
       return answer;
     });
-    constructor(title: string, options?: NotificationOptions) {
+    onclose: (() => void) | null = null;
+    constructor(
+      readonly title: string,
+      options?: NotificationOptions,
+    ) {
       shown.push({ title, body: options?.body, tag: options?.tag });
+    }
+    close() {
+      closed.push(this.title);
+      this.onclose?.();
     }
   };
   vi.stubGlobal('Notification', stub);
-  return { stub, shown };
+  return { stub, shown, closed };
 }
 
 beforeEach(() => {
@@ -58,6 +67,19 @@ describe('localNotifier in a browser', () => {
 
     await notifier.show({ id: -42, title: 'Иван', body: 'Здравствуйте' });
     expect(shown).toEqual([{ title: 'Иван', body: 'Здравствуйте', tag: '-42' }]);
+  });
+
+  it("closes a room's earlier notification before showing its next, so the next one alerts too", async () => {
+    const { shown, closed } = installNotificationStub('granted');
+    const notifier = await freshNotifier();
+    await notifier.show({ id: 5, title: 'первое', body: 'a' });
+    await notifier.show({ id: 6, title: 'другая комната', body: 'b' });
+    expect(closed).toEqual([]);
+    await notifier.show({ id: 5, title: 'второе', body: 'c' });
+    expect(closed).toEqual(['первое']);
+    await notifier.show({ id: 5, title: 'третье', body: 'd' });
+    expect(closed).toEqual(['первое', 'второе']);
+    expect(shown.map((n) => n.tag)).toEqual(['5', '6', '5', '5']);
   });
 
   it.each(['denied', 'default'] as const)('shows nothing while the permission is %s', async (answer) => {
@@ -121,6 +143,21 @@ describe('localNotifier on Android', () => {
       vibration: true,
       lights: false,
     });
+  });
+
+  it('skips the channel where the system has none (Android 6 to 7.1) and still posts', async () => {
+    const unavailable = Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
+    plugin.listChannels.mockRejectedValue(unavailable);
+    const notifier = await freshNotifier();
+    await expect(notifier.init(channel)).resolves.toBeUndefined();
+    expect(plugin.createChannel).not.toHaveBeenCalled();
+    await notifier.show({ id: 3, title: 'Иван', body: 'Привет' });
+    expect(plugin.schedule).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails on any other refusal of the channel list', async () => {
+    plugin.listChannels.mockRejectedValue(new Error('binder died'));
+    await expect((await freshNotifier()).init(channel)).rejects.toThrow('binder died');
   });
 
   it('leaves an existing channel alone', async () => {

@@ -1,3 +1,4 @@
+import { ExceptionCode } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { isNativePlatform } from './native';
 
@@ -28,19 +29,31 @@ export interface LocalNotifier {
 const kImportanceMax = 5;
 const kVisibilityPublic = 1;
 
+/** The plugin's answer on Android 6 to 7.1, which have no notification channels. */
+function isUnavailable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === ExceptionCode.Unavailable;
+}
+
 /**
  * The channel is created once: Android keeps a channel's sound and importance as first
  * made, so a second creation would only rewrite its texts. No sound file is named, which
  * leaves the system's default notification sound on the channel; the small icon comes
- * from capacitor.config.ts.
+ * from capacitor.config.ts. Before Android 8 there are no channels: the plugin refuses
+ * both calls as unavailable, and notices are posted without one.
  */
 function androidNotifier(): LocalNotifier {
   let channelId: string | undefined;
   return {
     async init(channel) {
       channelId = channel.id;
-      const { channels } = await LocalNotifications.listChannels();
-      if (channels.some((c) => c.id === channel.id)) return;
+      let existing: readonly { id: string }[];
+      try {
+        existing = (await LocalNotifications.listChannels()).channels;
+      } catch (e) {
+        if (isUnavailable(e)) return;
+        throw e;
+      }
+      if (existing.some((c) => c.id === channel.id)) return;
       await LocalNotifications.createChannel({
         id: channel.id,
         name: channel.name,
@@ -55,6 +68,8 @@ function androidNotifier(): LocalNotifier {
       await LocalNotifications.requestPermissions();
     },
     async show(notice) {
+      // The plugin takes a shown notice of the same id down before posting this one, so a
+      // room's next message alerts anew: its alert-once only silences a notice updated in place.
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -72,10 +87,12 @@ function androidNotifier(): LocalNotifier {
 
 /**
  * A browser asks for the permission once per run and shows nothing without it. The
- * `tag` makes a newer notification of the same id replace the older one, as on Android.
+ * `tag` makes a newer notification of the same id replace the older one, as on Android;
+ * the older one is closed first, since a browser replaces a tagged notification silently.
  */
 function browserNotifier(): LocalNotifier {
   let asked = false;
+  const shown = new Map<number, Notification>();
   const api = (): typeof Notification | undefined =>
     typeof window !== 'undefined' && 'Notification' in window ? window.Notification : undefined;
   return {
@@ -96,8 +113,14 @@ function browserNotifier(): LocalNotifier {
     async show(notice) {
       const N = api();
       if (!N || N.permission !== 'granted') return;
+      shown.get(notice.id)?.close();
+      shown.delete(notice.id);
       try {
-        new N(notice.title, { body: notice.body, tag: String(notice.id) });
+        const n = new N(notice.title, { body: notice.body, tag: String(notice.id) });
+        shown.set(notice.id, n);
+        n.onclose = () => {
+          if (shown.get(notice.id) === n) shown.delete(notice.id);
+        };
       } catch {
         // Chrome on Android only shows notifications through a service worker.
       }

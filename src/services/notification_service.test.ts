@@ -59,6 +59,16 @@ describe('NotificationService', () => {
     expect(shown).toEqual([]);
   });
 
+  it('does not fail when the system refuses to post, as with the permission refused', async () => {
+    const service = await freshService();
+    await service.init();
+    const { localNotifier } = await import('../platform/local_notifications');
+    vi.mocked(localNotifier.show).mockRejectedValueOnce(new Error('Notifications not enabled on this device'));
+    await expect(service.showMessage('привет', 1, 'Чат')).resolves.toBeUndefined();
+    await service.showMessage('ещё', 1, 'Чат');
+    expect(shown).toEqual([{ id: 1, title: 'Чат', body: 'ещё' }]);
+  });
+
   it.each([
     ['no id', undefined],
     ['a null id', null],

@@ -14,8 +14,16 @@ export class NotificationService {
     NotificationService.ready = true;
   }
 
+  /**
+   * Never fails: callers do not wait for it. With the permission refused (or notifications
+   * turned off for the app) the plugin refuses to post, and the message simply shows nothing.
+   */
   static async showMessage(body: string, id: number | null | undefined, title: string): Promise<void> {
     if (!NotificationService.ready) return;
-    await localNotifier.show({ id: id ?? Math.floor(Date.now() / 1000), title, body });
+    try {
+      await localNotifier.show({ id: id ?? Math.floor(Date.now() / 1000), title, body });
+    } catch {
+      // Nothing to tell the user: they turned notifications off.
+    }
   }
 }

@@ -311,7 +311,7 @@ export function CategoryManagementPage() {
         color="primary"
         {...keepClearOfSnackbar}
         onClick={() => open('Новая категория', kEmptyInput, (input) => void state.create(null, input))}
-        sx={{ position: 'fixed', right: 16, bottom: theme.app.navBarHeight + 16 }}
+        sx={{ position: 'fixed', right: 16, bottom: `calc(${theme.app.navBarHeight + 16}px + env(safe-area-inset-bottom))` }}
       >
         <Add sx={{ mr: 1 }} />
         Новая категория

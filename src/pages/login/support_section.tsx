@@ -72,7 +72,7 @@ export function SupportSection({ session, isAlive }: { session: AuthState; isAli
         anchor="bottom"
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, pb: 1 } } }}
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 22, borderTopRightRadius: 22, pb: 'calc(8px + env(safe-area-inset-bottom))' } } }}
       >
         <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5, mb: 1 }} />
         <List aria-label="Способ связи с поддержкой">

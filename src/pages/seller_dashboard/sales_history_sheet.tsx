@@ -70,7 +70,7 @@ export function SalesHistorySheet({ state, close }: { state: StatsTabState; clos
       disableSwipeToOpen
       slotProps={{
         paper: {
-          sx: (t) => ({ height, maxHeight: '100%', overflow: 'hidden', borderTopLeftRadius: t.app.cardRadius, borderTopRightRadius: t.app.cardRadius }),
+          sx: (t) => ({ height, maxHeight: 'calc(100% - env(safe-area-inset-top))', overflow: 'hidden', borderTopLeftRadius: t.app.cardRadius, borderTopRightRadius: t.app.cardRadius }),
         },
       }}
     >

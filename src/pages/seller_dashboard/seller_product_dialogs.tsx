@@ -153,7 +153,7 @@ export async function showProductActions(product: JsonMap, callbacks: ProductAct
       anchor="bottom"
       open
       onClose={() => close(null)}
-      slotProps={{ paper: { sx: (t) => ({ borderTopLeftRadius: t.app.cardRadius, borderTopRightRadius: t.app.cardRadius, pb: 'env(safe-area-inset-bottom)' }) } }}
+      slotProps={{ paper: { sx: (t) => ({ borderTopLeftRadius: t.app.cardRadius, borderTopRightRadius: t.app.cardRadius }) } }}
     >
       <List aria-label="Действия с товаром">
         <ListItemButton onClick={() => close('edit')}>
