@@ -182,9 +182,9 @@ export class ChatNotifier {
   /** The page keeps the room open: a lost socket is opened again. */
   private wanted = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Grows with every connect: only the newest history reply is applied. */
+  /** Grows with every opening: only the newest history reply is applied. */
   private historyGen = 0;
-  /** Grows with every connect and disconnect: a socket is opened only for the newest. */
+  /** Grows with every opening and disconnect: a socket is opened only for the newest. */
   private socketGen = 0;
 
   constructor(options: ChatNotifierOptions) {
