@@ -178,27 +178,72 @@ test("the buyer's cart goes out once before the first text and shows on the sell
   await seller.context().close();
 });
 
-test('a room socket dropped by the server locks the input until the page is opened again', async ({ page, appUrl, backend }) => {
+test('a room socket lost, then refused twice, locks the field, which comes back by itself with what was said meanwhile', async ({ page, appUrl, backend }) => {
   const buyer = await backend.loginAs(uid(1));
-  await roomBetween(backend.url, buyer.token, uid(2));
+  const seller = await backend.loginAs(uid(2));
+  const roomId = await roomBetween(backend.url, buyer.token, uid(2));
   await openSignedIn(page, appUrl, backend, uid(1), '/chat');
   await openFromList(page, sellerRow(page));
   const roomSockets = async () => (await backend.sockets()).filter((s) => s.userId === uid(1) && s.kind === 'room').length;
   await expect.poll(roomSockets).toBe(1);
+  await messageField(page).fill('Тогда беру оба');
 
   expect(await backend.closeSockets(uid(1), 'room')).toBe(1);
   await expect(messageField(page)).toBeDisabled();
   await expect(messageField(page)).toHaveAttribute('placeholder', 'Подключение…');
   await expect(page.getByText('подключение…')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Отправить' })).toBeDisabled();
-  await page.waitForTimeout(1500); // real time in which a reconnect would have happened
-  expect(await roomSockets()).toBe(0);
-  await expect(messageField(page)).toBeDisabled();
+  await expect(messageField(page)).toHaveValue('Тогда беру оба');
+  // The seller answers while the buyer is away, and the next two openings of the buyer's room fail.
+  await sendAs(backend.url, seller.token, roomId, 'Второй остался последний');
+  await backend.fault({ method: 'GET', path: '/ws', query: { room_id: roomId }, status: 503, count: 2 });
 
-  await page.getByRole('button', { name: 'Назад' }).click();
+  const refusedOpenings = async () =>
+    (await backend.log({ path: '/ws' })).filter((e) => e.tokenUser === uid(1) && e.query.room_id === roomId && e.status === 503).length;
+  // Openings come 5 s apart: the second refusal is 10 s after the loss.
+  await expect.poll(refusedOpenings, { timeout: 30_000 }).toBe(2);
+  await expect(messageField(page)).toBeDisabled();
+  await expect(messageField(page)).toBeEnabled({ timeout: 30_000 });
+  await expect(page.getByText('подключение…')).toHaveCount(0);
+  await expect(messageField(page)).toHaveValue('Тогда беру оба');
+  await expect(messageRow(page, 'Второй остался последний')).toHaveCount(1);
+
+  await messageField(page).press('Enter');
+  await expect(messageRow(page, 'Тогда беру оба').getByRole('img', { name: /Отправлено|Доставлено|Прочитано/ })).toBeVisible();
+  await expect(messageRow(page, 'Тогда беру оба')).toHaveCount(1);
+  expect(await roomSockets()).toBe(1);
+});
+
+test('a room the server does not know shows why, with "Повторить", and opens no socket', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(1), '/conversation/room-999');
+  await expect(page.getByText('Диалог не найден')).toBeVisible();
+  await expect(page.getByText('подключение…')).toHaveCount(0);
+  await expect(messageField(page)).toHaveCount(0);
+  const reads = async () => (await backend.log({ path: '/rooms/room-999/messages' })).map((e) => e.status);
+  await expect.poll(reads).toEqual([404]);
+
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect.poll(reads).toEqual([404, 404]);
+  await expect(page.getByText('Диалог не найден')).toBeVisible();
+  expect((await backend.log({ path: '/ws' })).filter((e) => e.query.room_id === 'room-999')).toEqual([]);
+});
+
+test('a message read in the open conversation counts as unread nowhere, however quickly the user goes back', async ({ page, appUrl, backend }) => {
+  const buyer = await backend.loginAs(uid(1));
+  const seller = await backend.loginAs(uid(2));
+  const roomId = await roomBetween(backend.url, buyer.token, uid(2));
+  await openSignedIn(page, appUrl, backend, uid(1), '/chat');
   await openFromList(page, sellerRow(page));
-  await say(page, 'Снова на связи');
-  await expect(messageRow(page, 'Снова на связи').getByRole('img', { name: /Отправлено|Доставлено/ })).toBeVisible();
+
+  await sendAs(backend.url, seller.token, roomId, 'Доставим сегодня к шести');
+  await expect(messageRow(page, 'Доставим сегодня к шести')).toBeVisible();
+  await page.waitForTimeout(300); // the user reads it and goes back at once: part of the scenario, not a wait for a result
+  await page.getByRole('button', { name: 'Назад' }).click();
+
+  // The list as read after the message: its row shows the message, with no count.
+  await expect(sellerRow(page)).toContainText('Доставим сегодня к шести');
+  await expect(sellerRow(page).getByLabel(/Непрочитанных/)).toHaveCount(0);
+  await expect(page.getByLabel(/Непрочитанных сообщений/)).toHaveCount(0);
 });
 
 test('100 messages sent quickly arrive once each and in order on both sides', async ({ page, browser, appUrl, backend }) => {
@@ -315,7 +360,8 @@ for (const next of ['another account', 'a guest'] as const) {
 
     await page.goForward();
     await expect(page).toHaveURL(new RegExp(`/conversation/${roomId}$`));
-    await expect(page.getByText('Нет сообщений.')).toBeVisible();
+    // The new account is refused the room; a guest is not signed in to ask.
+    await expect(page.getByText(next === 'a guest' ? 'Нет сообщений.' : 'Нет доступа к этому диалогу')).toBeVisible();
     await expect(page.getByText('Мой адрес')).toHaveCount(0);
     // The new account asked for the room afresh and was refused; a guest asks nothing.
     const reads = async () => (await backend.log({ path: `/rooms/${roomId}/messages` })).map((r) => [r.tokenUser === uid(1), r.status]);

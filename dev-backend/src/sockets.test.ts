@@ -132,6 +132,22 @@ describe('chat socket handshake', () => {
     ws.close();
   });
 
+  it("refuses only one room's sockets when a fault names the room, as many times as it says", async () => {
+    const token = await tokenOf(uid(1));
+    seedRoom('room-faulty');
+    await fetch(`${backend.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/ws', query: { room_id: 'room-faulty' }, status: 503, count: 2 }),
+    });
+    const inbox = await open('inbox=true', ['bearer', token]);
+    await expect(open('room_id=room-faulty', ['bearer', token])).rejects.toThrow('refused 503');
+    await expect(open('room_id=room-faulty', ['bearer', token])).rejects.toThrow('refused 503');
+    const room = await open('room_id=room-faulty', ['bearer', token]);
+    room.close();
+    inbox.close();
+  });
+
   it('drops every socket on reset', async () => {
     const ws = await open('inbox=true', ['bearer', await tokenOf(uid(1))]);
     const done = closed(ws);

@@ -132,13 +132,15 @@ export function attachSockets(server: Server, ctx: SocketContext): WebSocketServ
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://dev-backend');
+    // Faults and delays may name a query, so one room's sockets can be refused while the inbox opens.
+    const query = Object.fromEntries(url.searchParams);
     const { offered, token } = bearerSubprotocol(req.headers['sec-websocket-protocol']);
     const user = token ? ctx.auth.userOf(token) : null;
     const record = (status: number) =>
       ctx.log.record({
         method: 'GET',
         path: url.pathname,
-        query: Object.fromEntries(url.searchParams),
+        query,
         bearer: offered && token !== null,
         tokenUser: token === null ? null : (user?.id ?? 'invalid'),
         body: null,
@@ -146,7 +148,7 @@ export function attachSockets(server: Server, ctx: SocketContext): WebSocketServ
       });
 
     const proceed = () => {
-      const fault = ctx.faults.takeFault('GET', url.pathname);
+      const fault = ctx.faults.takeFault('GET', url.pathname, query);
       if (fault) {
         record(fault.status);
         if (fault.status === 0) socket.destroy();
@@ -180,7 +182,7 @@ export function attachSockets(server: Server, ctx: SocketContext): WebSocketServ
       });
     };
 
-    const delayMs = ctx.faults.takeDelay('GET', url.pathname);
+    const delayMs = ctx.faults.takeDelay('GET', url.pathname, query);
     if (delayMs > 0) setTimeout(proceed, delayMs);
     else proceed();
   });

@@ -3,7 +3,15 @@ import { AuthState } from '../models/auth_state';
 import { replyResponse } from '../test_support/scripted_client';
 import { bearer } from './api_provider';
 import { authStateProvider } from './auth_provider';
-import { chatApiProvider, conversationsLoadableProvider, conversationsProvider, invalidateConversations, totalUnreadProvider } from './chat_provider';
+import {
+  chatApiProvider,
+  conversationsLoadableProvider,
+  conversationsProvider,
+  invalidateConversations,
+  markReadOnScreen,
+  readOnScreenProvider,
+  totalUnreadProvider,
+} from './chat_provider';
 import { appStore } from './store';
 
 let reply: { status: number; data?: unknown };
@@ -77,6 +85,29 @@ describe('conversationsProvider and totalUnreadProvider', () => {
     invalidateConversations();
     expect((await settled()).total).toBe(4);
     expect(requests).toBe(2);
+  });
+});
+
+describe('rooms read on their page', () => {
+  const at = (second: number) => `2024-05-01T10:00:${String(second).padStart(2, '0')}Z`;
+  const withLast = (id: string, unread: number, second: number) => ({ ...room(id, unread), last_message_at: at(second) });
+  afterEach(() => appStore.set(readOnScreenProvider, new Map()));
+
+  it('count nothing up to the newest message acknowledged there, whatever a list read before the receipt says', async () => {
+    reply = { status: 200, data: [withLast('a', 1, 5), withLast('b', 2, 9), withLast('c', 3, 1)] };
+    markReadOnScreen('a', new Date(at(5)));
+    markReadOnScreen('b', new Date(at(7)));
+    // An older message acknowledged later moves nothing back.
+    markReadOnScreen('a', new Date(at(2)));
+    expect((await settled()).total).toBe(2 + 3);
+    expect(appStore.get(readOnScreenProvider).get('a')).toBe(new Date(at(5)).getTime());
+  });
+
+  it('are forgotten when another account signs in', async () => {
+    reply = { status: 200, data: [withLast('a', 1, 5)] };
+    markReadOnScreen('a', new Date(at(5)));
+    appStore.set(authStateProvider, new AuthState({ token: 'tok-2', userId: 'u2' }));
+    expect((await settled()).total).toBe(1);
   });
 });
 

@@ -6,7 +6,7 @@ import { ApiClient, RequestError } from '../utils/api_client';
 import { httpStatusOf } from '../utils/http_error';
 import { isJsonMap } from '../utils/json';
 import { kRequestTimeoutMs, bearer } from './api_provider';
-import { AuthStateNotifier, authStateProvider } from './auth_provider';
+import { AuthStateNotifier, authStateProvider, onAccountChange } from './auth_provider';
 import { RetryInterceptor } from './retry_interceptor';
 import { appStore } from './store';
 
@@ -92,9 +92,45 @@ export const conversationsLoadableProvider = unwrap(
   (): Loadable<Conversation[]> => kLoading,
 );
 
+/**
+ * Per room, the time of the newest message of the other side acknowledged on its open page.
+ * The list may have been read before the server took the receipt (the inbox asks for it as
+ * soon as the message comes): up to that time nothing in the room counts as unread.
+ */
+export const readOnScreenProvider = atom<ReadonlyMap<string, number>>(new Map());
+
+let readFollowsAccount = false;
+
+/** Notes that the room was read on its page up to a message of this time. */
+export function markReadOnScreen(roomId: string, at: Date): void {
+  if (!readFollowsAccount) {
+    readFollowsAccount = true;
+    // What one account read says nothing of another's rooms.
+    onAccountChange(() => appStore.set(readOnScreenProvider, new Map()));
+  }
+  const read = appStore.get(readOnScreenProvider);
+  if ((read.get(roomId) ?? -Infinity) >= at.getTime()) return;
+  const next = new Map(read);
+  next.set(roomId, at.getTime());
+  appStore.set(readOnScreenProvider, next);
+}
+
+/**
+ * A room's count from the list, or 0 when its newest message was read on its page: the
+ * receipt went out before any later message of the user's own, so a count from that
+ * reply can only be one the server had not brought up to date yet.
+ */
+export function unreadCountOf(conversation: Conversation, readOnScreen: ReadonlyMap<string, number>): number {
+  const read = readOnScreen.get(conversation.roomId);
+  const last = conversation.lastMessageAt;
+  if (read !== undefined && last !== null && last.getTime() <= read) return 0;
+  return conversation.unreadCount;
+}
+
 /** The sum of unread messages over the loaded list; 0 while it loads or after a failure. */
 export const totalUnreadProvider = atom((get) => {
   const state = get(conversationsLoadableProvider);
   if (state.state !== 'hasData') return 0;
-  return state.data.reduce((sum, c) => sum + c.unreadCount, 0);
+  const read = get(readOnScreenProvider);
+  return state.data.reduce((sum, c) => sum + unreadCountOf(c, read), 0);
 });

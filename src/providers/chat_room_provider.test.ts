@@ -1,8 +1,9 @@
 import { createStore } from 'jotai';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure, scriptedClient } from '../test_support/scripted_client';
 import { scriptedSockets, type ScriptedSocket } from '../test_support/scripted_socket';
-import { ChatNotifier, nextTempId, roomSocketUrl } from './chat_room_provider';
+import { ChatMessage } from '../models/chat_message';
+import { ChatNotifier, kRoomReconnectMs, mergeHistory, nextTempId, pendingKey, roomSocketUrl } from './chat_room_provider';
 
 const kRoom = 'room/1';
 let backend: ReturnType<typeof scriptedClient>;
@@ -26,13 +27,14 @@ beforeEach(() => {
   backend.on(`GET /rooms/${encodeURIComponent(kRoom)}/messages`, () => history);
 });
 
-function makeRoom() {
+function makeRoom(sessionToken: () => string | null = () => null) {
   return new ChatNotifier({
     roomId: kRoom,
     client: backend.client,
     wsBase: 'ws://chat.test',
     store: createStore(),
     openSocket,
+    sessionToken,
   });
 }
 
@@ -163,7 +165,7 @@ describe('ChatNotifier: sending', () => {
     expect(sockets[0].sent.map((f) => f.content)).toEqual(['первое', 'второе']);
   });
 
-  it('drops the queue when the opening fails; the messages stay sending', async () => {
+  it('drops the queue when the opening fails; the message stays sending and goes out once with the next connection', async () => {
     const room = makeRoom();
     await room.connect('tok', 'me');
     room.send('первое');
@@ -172,7 +174,9 @@ describe('ChatNotifier: sending', () => {
     expect(contents(room)).toEqual([['temp', 'первое', 'sending']]);
     await room.connect('tok', 'me');
     sockets[1].open();
-    expect(sockets[1].sent).toEqual([]);
+    expect(sockets[1].sent).toEqual([{ type: 'message', room_id: kRoom, content: 'первое' }]);
+    sockets[1].frame({ type: 'message', message: wire('s1', 'me', 'первое', '2030-01-01T00:00:00Z') });
+    expect(contents(room)).toEqual([['s1', 'первое', 'sent']]);
   });
 
   it('gives strictly increasing temporary ids within one millisecond', () => {
@@ -338,6 +342,169 @@ describe('ChatNotifier: echoes', () => {
       expect(contents(room)).toEqual([['p1', 'дальше', 'sent']]);
     },
   );
+});
+
+describe('mergeHistory', () => {
+  const msg = (id: string, user: string, content: string, second: number, status: 'sending' | 'sent' | 'delivered' | 'read' = 'sent') =>
+    new ChatMessage({ id, roomId: kRoom, userId: user, content, createdAt: new Date(Date.UTC(2024, 4, 1, 10, 0, second)), status });
+
+  it('joins the history to what is shown by id: once each, statuses forward, pending messages confirmed first in, first out', () => {
+    const onScreen = [
+      msg('m0', 'peer', 'старое, за окном истории', 0),
+      msg('m1', 'me', 'уже прочитано', 1, 'read'),
+      msg('temp_1', 'me', 'да', 3, 'sending'),
+      msg('temp_2', 'me', 'да', 4, 'sending'),
+      msg('temp_3', 'me', 'не дошло', 5, 'sending'),
+    ];
+    const history = [
+      msg('m1', 'me', 'уже прочитано', 1, 'delivered'),
+      msg('m2', 'peer', 'пока вас не было', 2),
+      msg('s3', 'me', 'да', 6),
+    ];
+    const pending = new Map([
+      ['temp_1', pendingKey('да', null)],
+      ['temp_2', pendingKey('да', null)],
+      ['temp_3', pendingKey('не дошло', null)],
+    ]);
+    const { messages, confirmed } = mergeHistory(onScreen, history, pending, 'me');
+    expect(messages.map((m) => [m.id, m.status])).toEqual([
+      ['m0', 'sent'],
+      ['m1', 'read'],
+      ['m2', 'sent'],
+      ['temp_2', 'sending'],
+      ['temp_3', 'sending'],
+      ['s3', 'sent'],
+    ]);
+    expect(confirmed).toEqual(['temp_1']);
+  });
+
+  it('never takes a message already shown, or another author\'s, for a pending one', () => {
+    const onScreen = [msg('m1', 'me', 'ок', 1), msg('temp_1', 'me', 'ок', 3, 'sending')];
+    const history = [msg('m1', 'me', 'ок', 1), msg('p2', 'peer', 'ок', 2)];
+    const { messages, confirmed } = mergeHistory(onScreen, history, new Map([['temp_1', pendingKey('ок', null)]]), 'me');
+    expect(messages.map((m) => m.id)).toEqual(['m1', 'p2', 'temp_1']);
+    expect(confirmed).toEqual([]);
+  });
+});
+
+describe('ChatNotifier: opening again', () => {
+  let session: string | null;
+  const roomPath = `/rooms/${encodeURIComponent(kRoom)}/messages`;
+  const historyReads = () => backend.log.filter((r) => r.path === roomPath).length;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    session = 'tok';
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function openedRoom() {
+    const room = makeRoom(() => session);
+    await room.connect('tok', 'me');
+    sockets[0].open();
+    return room;
+  }
+
+  it('opens a lost room again 5 s later and every 5 s after a failed opening; the field stays locked until the server takes the socket', async () => {
+    const room = await openedRoom();
+    sockets[0].end();
+    expect(room.state.connected).toBe(false);
+    await vi.advanceTimersByTimeAsync(kRoomReconnectMs - 1);
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(historyReads()).toBe(2);
+    expect(sockets).toHaveLength(2);
+    expect(room.state).toMatchObject({ connected: false, loading: false });
+    sockets[1].onerror?.({});
+    await vi.advanceTimersByTimeAsync(kRoomReconnectMs);
+    expect(historyReads()).toBe(3);
+    expect(sockets).toHaveLength(3);
+    expect(room.state.connected).toBe(false);
+    sockets[2].open();
+    expect(room.state.connected).toBe(true);
+    expect(sockets[2].protocols).toEqual(['bearer', 'tok']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(3);
+  });
+
+  it.each([
+    ['the page closed', (room: ChatNotifier) => room.disconnect()],
+    ['the room was dropped', (room: ChatNotifier) => room.dispose()],
+    ['the session ended', () => (session = null)],
+  ])('opens nothing again once %s', async (_name, end) => {
+    const room = await openedRoom();
+    sockets[0].end();
+    end(room);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(1);
+    expect(historyReads()).toBe(1);
+  });
+
+  it('merges the history of the new connection: what came meanwhile shows once, a lost echo confirms its message, and what never arrived goes out once', async () => {
+    history = { messages: [wire('m1', 'peer', 'здравствуйте', '2024-05-01T10:00:00Z')] };
+    const room = await openedRoom();
+    room.send('дошло без ответа');
+    sockets[0].end();
+    history = {
+      messages: [
+        wire('m1', 'peer', 'здравствуйте', '2024-05-01T10:00:00Z'),
+        wire('m2', 'peer', 'пока вас не было', '2024-05-01T10:00:05Z'),
+        wire('s3', 'me', 'дошло без ответа', '2030-01-01T00:00:00Z'),
+      ],
+    };
+    await vi.advanceTimersByTimeAsync(kRoomReconnectMs);
+    sockets[1].open();
+    expect(contents(room)).toEqual([
+      ['m1', 'здравствуйте', 'sent'],
+      ['m2', 'пока вас не было', 'sent'],
+      ['s3', 'дошло без ответа', 'sent'],
+    ]);
+    expect(sockets[1].sent).toEqual([]);
+    sockets[1].frame({ type: 'message', message: wire('m2', 'peer', 'пока вас не было', '2024-05-01T10:00:05Z') });
+    expect(room.state.messages).toHaveLength(3);
+
+    room.send('не дошло');
+    sockets[1].end();
+    await vi.advanceTimersByTimeAsync(kRoomReconnectMs);
+    sockets[2].open();
+    expect(sockets[2].sent).toEqual([{ type: 'message', room_id: kRoom, content: 'не дошло' }]);
+    sockets[2].frame({ type: 'message', message: wire('s4', 'me', 'не дошло', '2030-01-01T00:00:09Z') });
+    expect(contents(room).map(([id]) => id)).toEqual(['m1', 'm2', 's3', 's4']);
+  });
+
+  it.each([
+    ['its history refused with 403', () => (history = new Failure(403)), 'http 403'],
+    ['its history not found', () => (history = new Failure(404)), 'http 404'],
+    ['its history refused with 401', () => (history = new Failure(401)), 'http 401'],
+  ])('a room with %s is refused: no socket, nothing opened again, until the next connect', async (_name, refuse, refusal) => {
+    refuse();
+    const room = makeRoom(() => session);
+    await room.connect('tok', 'me');
+    expect(room.state).toMatchObject({ refusal, connected: false, loading: false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(0);
+    expect(historyReads()).toBe(1);
+
+    history = { messages: [] };
+    await room.connect('tok', 'me');
+    expect(room.state).toMatchObject({ refusal: null, connected: true });
+  });
+
+  it.each([4403, 4404, 4401])('a room socket closed by the server with %i is refused and not opened again', async (code) => {
+    const room = await openedRoom();
+    sockets[0].onclose?.({ code });
+    expect(room.state).toMatchObject({ refusal: `http ${code - 4000}`, connected: false });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('a socket closed with any other code is a loss, opened again', async () => {
+    const room = await openedRoom();
+    sockets[0].onclose?.({ code: 1001 });
+    expect(room.state.refusal).toBeNull();
+    await vi.advanceTimersByTimeAsync(kRoomReconnectMs);
+    expect(sockets).toHaveLength(2);
+  });
 });
 
 describe('ChatNotifier: statuses and presence', () => {

@@ -2,11 +2,11 @@ import type { ApiClient } from '../utils/api_client';
 import { atom, type Atom, type PrimitiveAtom } from 'jotai';
 import { appConfigProvider, chatSocketBaseUrl, kLoopbackBaseUrl } from '../app_config';
 import { ChatMessage, kPendingIdPrefix, MessageStatus, type AttachmentType } from '../models/chat_message';
-import { httpStatusOf } from '../utils/http_error';
+import { describeRequestError, httpStatusOf } from '../utils/http_error';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { seg } from '../utils/path';
 import { bearer } from './api_provider';
-import { accountKeyProvider, onAccountChange } from './auth_provider';
+import { accountKeyProvider, currentAccessToken, onAccountChange } from './auth_provider';
 import { chatApiProvider } from './chat_provider';
 import { openBrowserSocket, type ChatSocket, type ChatSocketFactory } from './chat_socket';
 import { appStore } from './store';
@@ -22,6 +22,7 @@ interface ChatStateFields {
   loading: boolean;
   connected: boolean;
   presenceMap: ReadonlyMap<string, UserPresenceInfo>;
+  refusal: string | null;
 }
 
 /** What the conversation page shows of one room; replaced as a whole on every change. */
@@ -33,16 +34,22 @@ export class ChatState implements ChatStateFields {
   /** A room socket exists that has not failed or ended. */
   readonly connected: boolean;
   readonly presenceMap: ReadonlyMap<string, UserPresenceInfo>;
+  /**
+   * The server will not let this user into the room (its history or socket refused with
+   * 401, 403 or 404): the refusal's description ("http 404"); nothing reopens the room then.
+   */
+  readonly refusal: string | null;
 
   constructor(f: ChatStateFields) {
     this.messages = f.messages;
     this.loading = f.loading;
     this.connected = f.connected;
     this.presenceMap = f.presenceMap;
+    this.refusal = f.refusal;
     Object.freeze(this);
   }
 
-  static readonly initial = new ChatState({ messages: [], loading: false, connected: false, presenceMap: new Map() });
+  static readonly initial = new ChatState({ messages: [], loading: false, connected: false, presenceMap: new Map(), refusal: null });
 
   copyWith(f: Partial<ChatStateFields>): ChatState {
     return new ChatState({ ...this, ...f });
@@ -50,6 +57,7 @@ export class ChatState implements ChatStateFields {
 }
 
 export const kHistoryLimit = 50;
+export const kRoomReconnectMs = 5000;
 
 /** What ties a temporary message to its echo: the text and the attachment address. */
 export function pendingKey(content: string, attachmentUrl: string | null): string {
@@ -90,19 +98,70 @@ function readHistory(body: unknown): ChatMessage[] {
   );
 }
 
+/**
+ * What is on screen with a history read anew, by message id: a message the history holds
+ * comes as the history has it, its status never moving back; one it no longer holds (older
+ * than its window) stays; a pending message whose own message the history holds (the echo
+ * was lost with the socket) gives way to it, first in, first out among equal texts. Gives
+ * the list oldest first and the temporary ids that were confirmed so.
+ */
+export function mergeHistory(
+  onScreen: readonly ChatMessage[],
+  history: readonly ChatMessage[],
+  pending: ReadonlyMap<string, string>,
+  myUserId: string | null,
+): { messages: ChatMessage[]; confirmed: string[] } {
+  const shown = new Map(onScreen.filter((m) => !m.id.startsWith(kPendingIdPrefix)).map((m) => [m.id, m]));
+  const fromHistory = new Set(history.map((m) => m.id));
+  const claimed = new Set<string>();
+  const confirmed: string[] = [];
+  if (myUserId !== null) {
+    for (const [tempId, key] of pending) {
+      if (!onScreen.some((m) => m.id === tempId)) continue;
+      const own = history.find(
+        (h) => h.userId === myUserId && !shown.has(h.id) && !claimed.has(h.id) && pendingKey(h.content, h.attachmentUrl) === key,
+      );
+      if (!own) continue;
+      claimed.add(own.id);
+      confirmed.push(tempId);
+    }
+  }
+  const merged: ChatMessage[] = history.map((h) => {
+    const before = shown.get(h.id);
+    const status = before ? MessageStatus.merge(before.status, h.status) : h.status;
+    return status === h.status ? h : h.copyWith({ status });
+  });
+  for (const m of onScreen) {
+    if (fromHistory.has(m.id) || confirmed.includes(m.id)) continue;
+    merged.push(m);
+  }
+  return { messages: byCreatedTime(merged), confirmed };
+}
+
+/** A room socket closed by the server with 4000 + 401, 403 or 404: the room is refused, not lost. */
+function refusalOfClose(event: unknown): string | null {
+  const code = typeof event === 'object' && event !== null ? (event as { code?: unknown }).code : undefined;
+  return code === 4401 || code === 4403 || code === 4404 ? `http ${code - 4000}` : null;
+}
+
 export interface ChatNotifierOptions {
   roomId: string;
   client: ApiClient;
   wsBase: string;
   openSocket?: ChatSocketFactory;
   store?: typeof appStore;
+  /** The signed-in session's token now, or null: the room is opened again only while there is one. */
+  sessionToken?: () => string | null;
 }
 
 /**
  * One room while its page is open: the history, then one room socket through which
  * messages, edits and read receipts go out and messages, edits, statuses and presence
  * come in. Sending is optimistic: a temporary message shows at once as "sending" and
- * its echo replaces it. Nothing reconnects: a later `connect` opens a new socket.
+ * its echo replaces it. While its page keeps it open (from `connect` to `disconnect`), a
+ * lost or failed socket is opened again 5 s later, as often as it takes, for as long as a
+ * session exists; each new connection reads the history again and merges it by id, and a
+ * pending message the history does not hold goes out again. A refusal ends it.
  */
 export class ChatNotifier {
   readonly roomId: string;
@@ -111,6 +170,7 @@ export class ChatNotifier {
   private readonly wsBase: string;
   private readonly openSocket: ChatSocketFactory;
   private readonly store: typeof appStore;
+  private readonly sessionToken: () => string | null;
   private channel: ChatSocket | null = null;
   /** The channel finished its handshake; before that frames wait in the outbox. */
   private opened = false;
@@ -119,9 +179,12 @@ export class ChatNotifier {
   /** Temporary id → pending key, in sending order; kept across disconnects. */
   private readonly pending = new Map<string, string>();
   private disposed = false;
-  /** Grows with every connect: only the newest history reply is applied. */
+  /** The page keeps the room open: a lost socket is opened again. */
+  private wanted = false;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Grows with every opening: only the newest history reply is applied. */
   private historyGen = 0;
-  /** Grows with every connect and disconnect: a socket is opened only for the newest. */
+  /** Grows with every opening and disconnect: a socket is opened only for the newest. */
   private socketGen = 0;
 
   constructor(options: ChatNotifierOptions) {
@@ -130,6 +193,7 @@ export class ChatNotifier {
     this.wsBase = options.wsBase;
     this.openSocket = options.openSocket ?? openBrowserSocket;
     this.store = options.store ?? appStore;
+    this.sessionToken = options.sessionToken ?? currentAccessToken;
   }
 
   get state(): ChatState {
@@ -145,36 +209,64 @@ export class ChatNotifier {
   async connect(token: string, userId: string | null): Promise<void> {
     this.myUserId = userId;
     if (this.disposed || this.state.connected) return;
+    this.wanted = true;
+    this.cancelReconnect();
+    await this.open(token, true);
+  }
+
+  /**
+   * One opening: the history, merged with what is shown, then a new socket. The page's own
+   * opening shows the spinner and lets the field send at once (frames wait for the
+   * handshake); an opening again after a loss keeps the list and unlocks only once the
+   * server has taken the socket, so a refused attempt never lets the field send.
+   */
+  private async open(token: string, byPage: boolean): Promise<void> {
     const historyGen = ++this.historyGen;
     const socketGen = ++this.socketGen;
     this.closeSocket();
-    this.update({ loading: true });
+    this.update(byPage ? { loading: true, refusal: null } : { refusal: null });
+    let resend: ChatMessage[] = [];
     try {
       const reply = await this.client.get(`/rooms/${seg(this.roomId)}/messages`, {
         params: { limit: kHistoryLimit },
         headers: bearer(token),
       });
-      const messages = readHistory(reply.data);
-      if (historyGen === this.historyGen) this.update({ messages, loading: false });
+      const history = readHistory(reply.data);
+      if (historyGen === this.historyGen) resend = this.takeHistory(history);
     } catch (error) {
-      // A 401 has signed the user out through the chat client; the socket is tried all the same.
+      // A 401 has signed the user out through the chat client.
       if (historyGen === this.historyGen) {
         if (refusesReader(error)) this.forgetMessages();
-        this.update({ loading: false });
+        const refused = isRefusal(error);
+        this.update(refused ? { loading: false, refusal: describeRequestError(error) } : { loading: false });
+        if (refused) return;
       }
     }
     // The page may have closed while the history loaded: then no socket is left open behind it.
     if (this.disposed || socketGen !== this.socketGen) return;
-    this.openChannel(token);
+    if (!this.openChannel(token, byPage)) return;
+    for (const m of resend) this.sendFrame(messageFrame(this.roomId, m.content, m.attachmentUrl, m.attachmentType));
   }
 
-  private openChannel(token: string): void {
+  /** Merges a history just read; gives the pending messages it does not hold, to go out again. */
+  private takeHistory(history: ChatMessage[]): ChatMessage[] {
+    const { messages, confirmed } = mergeHistory(this.state.messages, history, this.pending, this.myUserId);
+    for (const tempId of confirmed) this.pending.delete(tempId);
+    for (const tempId of [...this.pending.keys()]) {
+      if (!messages.some((m) => m.id === tempId)) this.pending.delete(tempId);
+    }
+    this.update({ messages, loading: false });
+    return messages.filter((m) => this.pending.has(m.id));
+  }
+
+  private openChannel(token: string, connectedAtOnce: boolean): boolean {
     let socket: ChatSocket;
     try {
       socket = this.openSocket(roomSocketUrl(this.wsBase, this.roomId), ['bearer', token]);
     } catch {
       this.update({ connected: false });
-      return;
+      this.scheduleReconnect();
+      return false;
     }
     this.channel = socket;
     this.opened = false;
@@ -185,6 +277,7 @@ export class ChatNotifier {
       const queued = this.outbox;
       this.outbox = [];
       for (const frame of queued) this.write(socket, frame);
+      if (!connectedAtOnce) this.update({ connected: true });
     };
     socket.onmessage = (event) => {
       if (this.channel !== socket) return;
@@ -194,14 +287,34 @@ export class ChatNotifier {
         // An unreadable frame is dropped; the socket stays.
       }
     };
-    const ended = () => {
+    const ended = (event: unknown) => {
       if (this.channel !== socket) return;
       this.closeSocket();
-      this.update({ connected: false });
+      const refusal = refusalOfClose(event);
+      this.update(refusal === null ? { connected: false } : { connected: false, refusal });
+      if (refusal === null) this.scheduleReconnect();
     };
     socket.onerror = ended;
     socket.onclose = ended;
-    this.update({ connected: true });
+    if (connectedAtOnce) this.update({ connected: true });
+    return true;
+  }
+
+  /** 5 s after a loss the room is opened again, while its page keeps it and a session exists. */
+  private scheduleReconnect(): void {
+    this.cancelReconnect();
+    if (this.disposed || !this.wanted || this.sessionToken() === null) return;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      const token = this.sessionToken();
+      if (this.disposed || !this.wanted || token === null) return;
+      void this.open(token, false);
+    }, kRoomReconnectMs);
+  }
+
+  private cancelReconnect(): void {
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
   }
 
   private write(socket: ChatSocket, frame: string): void {
@@ -238,12 +351,7 @@ export class ChatNotifier {
       attachmentType: attachment?.type ?? null,
     });
     this.update({ messages: [...this.state.messages, message] });
-    const frame: Record<string, string> = { type: 'message', room_id: this.roomId, content };
-    if (attachment) {
-      frame.attachment_url = attachment.url;
-      frame.attachment_type = attachment.type;
-    }
-    this.sendFrame(frame);
+    this.sendFrame(messageFrame(this.roomId, content, attachment?.url ?? null, attachment?.type ?? null));
   }
 
   /** Asks for a new text; the list changes when the server's edit comes back. */
@@ -253,9 +361,11 @@ export class ChatNotifier {
     this.sendFrame({ type: 'edit_message', room_id: this.roomId, message_id: messageId, content });
   }
 
-  sendReadReceipt(messageId: string): void {
-    if (!this.state.connected || messageId.startsWith(kPendingIdPrefix)) return;
+  /** Whether the receipt went out (or waits for the handshake). */
+  sendReadReceipt(messageId: string): boolean {
+    if (!this.state.connected || messageId.startsWith(kPendingIdPrefix) || !this.channel) return false;
     this.sendFrame({ type: 'read_receipt', room_id: this.roomId, message_id: messageId });
+    return true;
   }
 
   /** The server will not let this user read the room: nothing read earlier stays on screen. */
@@ -266,12 +376,16 @@ export class ChatNotifier {
 
   /** Closes the socket; the messages, presence and pending sends stay. */
   disconnect(): void {
+    this.wanted = false;
+    this.cancelReconnect();
     this.socketGen++;
     this.closeSocket();
     this.update({ connected: false });
   }
 
   dispose(): void {
+    this.wanted = false;
+    this.cancelReconnect();
     this.socketGen++;
     this.closeSocket();
     this.disposed = true;
@@ -393,6 +507,22 @@ export class ChatNotifier {
 function refusesReader(error: unknown): boolean {
   const status = httpStatusOf(error);
   return status === 401 || status === 403;
+}
+
+/** The server refuses the room itself (not there, not this user's, no session): trying again later cannot help. */
+function isRefusal(error: unknown): boolean {
+  const status = httpStatusOf(error);
+  return status === 401 || status === 403 || status === 404;
+}
+
+/** The "message" frame: "attachment_url" and "attachment_type" only with an attachment. */
+function messageFrame(roomId: string, content: string, url: string | null, type: AttachmentType | null): Record<string, string> {
+  const frame: Record<string, string> = { type: 'message', room_id: roomId, content };
+  if (url !== null && type !== null) {
+    frame.attachment_url = url;
+    frame.attachment_type = type;
+  }
+  return frame;
 }
 
 interface RoomEntry {

@@ -14,7 +14,10 @@ import type { ConversationRouteArgs } from '../../models/conversation_route';
 import { authStateProvider } from '../../providers/auth_provider';
 import { chatProvider, type ChatState } from '../../providers/chat_room_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
+import { wordingFor, type ErrorWording } from '../../utils/http_error';
 import { routeOrNull, seg } from '../../utils/path';
+import { AppErrorView } from '../../widgets/app_error_view';
+import { kRetryText } from '../../widgets/error_boundary';
 import { ChatConversationPageState } from './chat_conversation_state';
 import { SellerHeader, SupportHeader } from './conversation_header';
 import { InputBar } from './conversation_input_bar';
@@ -23,6 +26,17 @@ import { MessageList } from './message_list';
 
 // Only a conversation opened with a cart asks for quantities.
 const QuantityDialog = lazy(() => import('../../widgets/quantity_dialog'));
+
+const refusalWording: ErrorWording = [
+  [['404'], 'Диалог не найден'],
+  [['403'], 'Нет доступа к этому диалогу'],
+  [['401'], 'Войдите снова, чтобы открыть диалог'],
+];
+
+/** Why the server will not open the room, in the page's words. */
+export function refusalText(refusal: string): string {
+  return wordingFor(refusal, refusalWording, 'Не удалось открыть диалог');
+}
 
 interface QuantityAsk {
   initial: number;
@@ -141,34 +155,40 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
               onClick={() => partnerPage !== null && void AppNavigator.push(partnerPage)}
               sx={{ justifyContent: 'flex-start', flex: 1, minWidth: 0, borderRadius: 2, textAlign: 'left' }}
             >
-              <SellerHeader partner={f.partner} connected={room.connected} dodode={dodode} lastSeen={lastSeen} />
+              <SellerHeader partner={f.partner} connected={room.connected} refused={room.refusal !== null} dodode={dodode} lastSeen={lastSeen} />
             </ButtonBase>
           )}
         </Toolbar>
       </AppBar>
-      {/* Everything under the header is the conversation itself. */}
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {!support && <AdminNotice partner={f.partner} />}
-        {sendDisabledReason !== null && <SupportLockNotice reason={sendDisabledReason} />}
-        {state.cartPending ? (
-          <CartContextBar items={f.localCartItems} onEditQty={editQty} />
-        ) : (
-          productId !== null && f.localCartItems.length === 0 && <ProductLink productId={productId} product={f.product} />
-        )}
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{messageArea}</Box>
-        {f.editing && <EditingBanner text={f.editing.content} onCancel={() => state.cancelEdit()} />}
-        <InputBar
-          text={f.text}
-          onText={setText}
-          inputRef={inputRef}
-          enabled={enabled}
-          onSend={send}
-          onAttach={sendDisabledReason === null && f.editing === null ? attach : null}
-          uploading={f.uploading}
-          editing={f.editing !== null}
-          lockReason={sendDisabledReason}
-        />
-      </Box>
+      {/* Everything under the header is the conversation itself, or why the server will not open it. */}
+      {room.refusal !== null ? (
+        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+          <AppErrorView message={refusalText(room.refusal)} onRetry={() => state.retry()} retryLabel={kRetryText} />
+        </Box>
+      ) : (
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {!support && <AdminNotice partner={f.partner} />}
+          {sendDisabledReason !== null && <SupportLockNotice reason={sendDisabledReason} />}
+          {state.cartPending ? (
+            <CartContextBar items={f.localCartItems} onEditQty={editQty} />
+          ) : (
+            productId !== null && f.localCartItems.length === 0 && <ProductLink productId={productId} product={f.product} />
+          )}
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{messageArea}</Box>
+          {f.editing && <EditingBanner text={f.editing.content} onCancel={() => state.cancelEdit()} />}
+          <InputBar
+            text={f.text}
+            onText={setText}
+            inputRef={inputRef}
+            enabled={enabled}
+            onSend={send}
+            onAttach={sendDisabledReason === null && f.editing === null ? attach : null}
+            uploading={f.uploading}
+            editing={f.editing !== null}
+            lockReason={sendDisabledReason}
+          />
+        </Box>
+      )}
       {qtyAsk && (
         <Suspense fallback={null}>
           <QuantityDialog

@@ -19,6 +19,7 @@ let currentRoom: string | null;
 let unread: ReadonlyMap<string, number>;
 let toasts: string[];
 let invalidations: number;
+let readOnScreen: Array<[string, string]>;
 let picked: () => Promise<PickedAttachment | null>;
 let uploaded: () => Promise<{ url: string; type: 'image' | 'video' }>;
 
@@ -43,6 +44,7 @@ beforeEach(() => {
   ]);
   toasts = [];
   invalidations = 0;
+  readOnScreen = [];
   picked = async () => file;
   uploaded = async () => ({ url: 'http://cdn/a.png', type: 'image' });
 });
@@ -60,6 +62,7 @@ const deps = (): ConversationDeps => ({
   unreadByRoom: () => unread,
   setUnreadByRoom: (next) => (unread = next),
   invalidateConversations: () => invalidations++,
+  markReadOnScreen: (roomId, at) => readOnScreen.push([roomId, at.toISOString()]),
   pickAttachment: () => picked(),
   uploadAttachment: () => uploaded(),
   toast: (text) => toasts.push(text),
@@ -277,6 +280,52 @@ describe('ChatConversationPageState: sending', () => {
     room.send('в пути');
     state.sendReadReceiptForLatest();
     expect(sockets[0].sent.at(-1)).toEqual({ type: 'read_receipt', room_id: kRoom, message_id: 'p2' });
+  });
+});
+
+describe('ChatConversationPageState: a room lost and refused', () => {
+  const peer = (id: string, s: number) => ({ id, room_id: kRoom, user_id: 'u2', content: id, created_at: `2024-05-01T10:00:0${s}Z` });
+
+  it('acknowledges a message of the other side as it shows, and notes the room read on screen up to it', async () => {
+    const state = await openPage();
+    const before = room.state;
+    sockets[0].frame({ type: 'message', message: peer('p1', 4) });
+    state.roomChanged(before, room.state);
+    expect(sockets[0].sent.at(-1)).toEqual({ type: 'read_receipt', room_id: kRoom, message_id: 'p1' });
+    expect(readOnScreen.at(-1)).toEqual([kRoom, '2024-05-01T10:00:04.000Z']);
+  });
+
+  it('acknowledges what came with the history once the room is connected again', async () => {
+    const scripted = scriptedSockets();
+    sockets = scripted.sockets;
+    room = new ChatNotifier({ roomId: kRoom, client: chat.client, wsBase: 'ws://chat', openSocket: scripted.open, store: createStore(), sessionToken: () => 'tok' });
+    const state = await openPage();
+    sockets[0].end();
+    chat.on(`GET /rooms/${kRoom}/messages`, () => ({ messages: [peer('p1', 1)] }));
+    let previous = room.state;
+    await vi.advanceTimersByTimeAsync(5000);
+    // Merged before the new socket is open: nothing can take the receipt yet.
+    state.roomChanged(previous, room.state);
+    expect(room.state.messages.map((m) => m.id)).toEqual(['p1']);
+    expect(readOnScreen).toEqual([]);
+    previous = room.state;
+    sockets[1].open();
+    state.roomChanged(previous, room.state);
+    expect(sockets[1].sent).toEqual([{ type: 'read_receipt', room_id: kRoom, message_id: 'p1' }]);
+    expect(readOnScreen).toEqual([[kRoom, '2024-05-01T10:00:01.000Z']]);
+  });
+
+  it('asks a refused room again with "Повторить"', async () => {
+    chat.on(`GET /rooms/${kRoom}/messages`, () => new Failure(404));
+    const state = page();
+    state.attach();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(room.state.refusal).toBe('http 404');
+    expect(sockets).toEqual([]);
+    chat.on(`GET /rooms/${kRoom}/messages`, () => ({ messages: [] }));
+    state.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(room.state).toMatchObject({ refusal: null, connected: true });
   });
 });
 

@@ -4,7 +4,7 @@ import { kPendingIdPrefix, type ChatMessage } from '../../models/chat_message';
 import type { CartContextItem, ConversationRouteArgs } from '../../models/conversation_route';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
-import { invalidateConversations } from '../../providers/chat_provider';
+import { invalidateConversations, markReadOnScreen } from '../../providers/chat_provider';
 import { chatNotifierProvider, type ChatNotifier, type ChatState } from '../../providers/chat_room_provider';
 import { currentRoomProvider, unreadByRoomProvider } from '../../providers/inbox_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
@@ -52,6 +52,8 @@ export interface ConversationDeps {
   unreadByRoom(): ReadonlyMap<string, number>;
   setUnreadByRoom(next: ReadonlyMap<string, number>): void;
   invalidateConversations(): void;
+  /** The room was read on this page up to a message of this time. */
+  markReadOnScreen(roomId: string, at: Date): void;
   pickAttachment(): Promise<PickedAttachment | null>;
   uploadAttachment(client: ApiClient, token: string, picked: PickedAttachment): Promise<ChatAttachment>;
   toast(text: string): void;
@@ -68,6 +70,7 @@ export const appConversationDeps: ConversationDeps = {
   unreadByRoom: () => appStore.get(unreadByRoomProvider),
   setUnreadByRoom: (next) => appStore.set(unreadByRoomProvider, next),
   invalidateConversations,
+  markReadOnScreen,
   pickAttachment: pickChatAttachment,
   uploadAttachment: uploadChatAttachment,
   toast: (text) => showSnackbar(text),
@@ -161,12 +164,24 @@ export class ChatConversationPageState {
     this.refreshTimer = null;
   }
 
-  /** Called by the view on every change of the room: a longer list scrolls down and is acknowledged. */
+  /**
+   * Called by the view on every change of the room: a longer list scrolls down and is
+   * acknowledged, and so is a room connected again (what came meanwhile arrived with the
+   * history, before the socket could take a receipt).
+   */
   roomChanged(previous: ChatState | null, next: ChatState): void {
+    if (!this.alive) return;
     const before = previous?.messages.length ?? 0;
-    if (!this.alive || next.messages.length <= before) return;
-    this.scrollToBottom(before > 0);
-    this.sendReadReceiptForLatest();
+    const grew = next.messages.length > before;
+    if (grew) this.scrollToBottom(before > 0);
+    if (grew || (previous !== null && !previous.connected && next.connected)) this.sendReadReceiptForLatest();
+  }
+
+  /** The room was refused: "Повторить" asks for it again. */
+  retry(): void {
+    const session = this.deps.session();
+    if (!this.alive || !session.isAuthed) return;
+    void this.room.connect(session.token as string, session.userId);
   }
 
   async init(): Promise<void> {
@@ -323,7 +338,7 @@ export class ChatConversationPageState {
     for (let i = messages.length - 1; i >= 0; i--) {
       const m = messages[i];
       if (m.userId === me || m.id.startsWith(kPendingIdPrefix)) continue;
-      this.room.sendReadReceipt(m.id);
+      if (this.room.sendReadReceipt(m.id)) this.deps.markReadOnScreen(this.args.roomId, m.createdAt);
       return;
     }
   }

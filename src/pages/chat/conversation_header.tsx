@@ -14,9 +14,11 @@ export const kOfflineGrey = '#BDBDBD';
 const kStatusGreen = '#43A047';
 
 /** The partner's name, picture and presence in the app bar of a direct conversation. */
-export const SellerHeader = memo(function SellerHeader({ partner, connected, dodode, lastSeen }: {
+export const SellerHeader = memo(function SellerHeader({ partner, connected, refused = false, dodode, lastSeen }: {
   partner: JsonMap | null;
   connected: boolean;
+  /** The server will not open the room: nothing is connecting, so the presence shows. */
+  refused?: boolean;
   dodode: boolean;
   lastSeen: Date | null;
 }) {
@@ -24,7 +26,7 @@ export const SellerHeader = memo(function SellerHeader({ partner, connected, dod
   const staff = isAdminRole(readText(partner, 'role'));
   let status: string;
   if (staff) status = 'Администратор площадки';
-  else if (!connected) status = 'подключение…';
+  else if (!connected && !refused) status = 'подключение…';
   else if (dodode) status = 'в сети';
   else status = lastSeenText(lastSeen);
   return (

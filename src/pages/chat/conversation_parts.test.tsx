@@ -22,6 +22,12 @@ describe('SellerHeader', () => {
     expect(screen.getByText(status)).toBeTruthy();
   });
 
+  it('says nothing of connecting for a room the server refused', () => {
+    render(<SellerHeader partner={{ full_name: 'Расул' }} connected={false} refused dodode={false} lastSeen={null} />);
+    expect(screen.getByText('не в сети')).toBeTruthy();
+    expect(screen.queryByText('подключение…')).toBeNull();
+  });
+
   it('shows "Продавец" with the initial П before the profile arrives, and the staff badge after', () => {
     const { rerender } = render(<SellerHeader partner={null} connected={false} dodode={false} lastSeen={null} />);
     expect(screen.getByRole('heading', { name: 'Продавец' })).toBeTruthy();

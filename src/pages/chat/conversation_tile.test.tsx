@@ -3,6 +3,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Conversation } from '../../models/conversation';
 import { apiProvider } from '../../providers/api_provider';
+import { markReadOnScreen, readOnScreenProvider } from '../../providers/chat_provider';
 import { unreadByRoomProvider } from '../../providers/inbox_provider';
 import { appStore } from '../../providers/store';
 import { answeringFetch } from '../../test_support/scripted_client';
@@ -60,6 +61,7 @@ describe('ConversationTile', () => {
       return { status: 200, data: request.path.startsWith('/presence/') ? { dodode: true } : profile };
     });
     appStore.set(unreadByRoomProvider, new Map());
+    appStore.set(readOnScreenProvider, new Map());
   });
 
   afterEach(() => {
@@ -80,6 +82,14 @@ describe('ConversationTile', () => {
     expect(await screen.findByRole('img', { name: 'В сети' })).toBeTruthy();
     expect(screen.getByLabelText('Непрочитанных: 5').textContent).toBe('5');
     expect(requests).toEqual(['/auth/users/s1/public', '/presence/s1']);
+  });
+
+  it('counts nothing the page of the room has read, though the list was read before the receipt', async () => {
+    const last = new Date('2024-05-01T10:00:05Z');
+    markReadOnScreen('r1', last);
+    show(direct({ unreadCount: 1, lastMessage: 'Уже прочитано', lastMessageAt: last }), 'b1');
+    expect(await screen.findByText('Расул Алиев')).toBeTruthy();
+    expect(screen.queryByLabelText(/Непрочитанных/)).toBeNull();
   });
 
   it('shows "Продавец" and "П" for a profile without a name, and no pill and a normal subtitle without unread', async () => {

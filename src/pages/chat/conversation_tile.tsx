@@ -7,6 +7,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import type { Conversation } from '../../models/conversation';
 import { apiProvider } from '../../providers/api_provider';
+import { readOnScreenProvider, unreadCountOf } from '../../providers/chat_provider';
 import { unreadByRoomProvider } from '../../providers/inbox_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { appStore } from '../../providers/store';
@@ -80,7 +81,8 @@ export function ConversationTile({ conversation, myUserId }: { conversation: Con
   const ownSupport = support && myUserId !== null && conversation.buyerId === myUserId;
   const { profile, dodode } = usePeer(peerIdOf(conversation, myUserId));
   const counts = useAtomValue(unreadByRoomProvider);
-  const unread = Math.max(counts.get(conversation.roomId) ?? 0, conversation.unreadCount);
+  const readOnScreen = useAtomValue(readOnScreenProvider);
+  const unread = Math.max(counts.get(conversation.roomId) ?? 0, unreadCountOf(conversation, readOnScreen));
 
   const displayName = readId(profile, 'full_name') ?? (support ? 'Пользователь' : 'Продавец');
   const title = !support ? displayName : ownSupport ? 'Поддержка' : `Поддержка: ${displayName}`;
