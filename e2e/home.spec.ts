@@ -84,6 +84,7 @@ test('the search history keeps the last eight without repeats; "Очистить
 });
 
 test('suggestions follow the typing; a tapped correction fills the field and searches for it', { tag: '@dev-server' }, async ({ page, appUrl, backend }) => {
+  await page.clock.install();
   await page.goto(appUrl);
   await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
   // The notice takes the focus from the field while it is open, and the panel goes with it.
@@ -101,13 +102,10 @@ test('suggestions follow the typing; a tapped correction fills the field and sea
   await expect(page.getByRole('link', { name: 'Ковёр ручной работы 2×3 м' })).toBeVisible();
   expect((await backend.log({ path: '/search' })).map((e) => e.query.q)).toContain('ковёр');
 
-  // A product in the panel opens its page above the feed. (The field's panel goes 200 ms
-  // after the focus left it, also when the focus is back by then: type again until it shows.)
-  await expect(async () => {
-    await searchBox(page).fill('');
-    await searchBox(page).fill('казан');
-    await expect(panel.getByRole('button', { name: /Казан чугунный/ })).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // A product in the panel opens its page above the feed. The correction's tap took the
+  // focus from the field, and the hide that it scheduled would close the panel typed into next.
+  await page.clock.fastForward(kPanelHideMs);
+  await searchBox(page).fill('казан');
   await panel.getByRole('button', { name: /Казан чугунный/ }).click();
   await expect(page).toHaveURL(new RegExp(`/product/${pid(1025)}$`));
   // One field, one list of popular categories.
