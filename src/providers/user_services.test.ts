@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { AppConfig, appConfigStateAtom } from '../app_config';
 import { AuthState } from '../models/auth_state';
 import { PushService } from '../services/push_service';
+import { StorageService } from '../services/storage_service';
 import { bearer } from './api_provider';
 import { AuthStateNotifier, authStateProvider } from './auth_provider';
 import { CartNotifier } from './cart_provider';
@@ -24,6 +25,7 @@ beforeEach(() => {
   vi.spyOn(inbox, 'stop').mockImplementation(() => void calls.push('inbox.stop'));
   vi.spyOn(PushService, 'registerToken').mockImplementation(async (base, t) => void calls.push(`push ${base} ${t}`));
   vi.spyOn(PushService, 'unregister').mockImplementation(async () => void calls.push('push.unregister'));
+  vi.spyOn(StorageService, 'clearSearchHistory').mockImplementation(() => void calls.push('history.clear'));
   vi.spyOn(FavoritesNotifier, 'load').mockImplementation(async (_c, id) => void calls.push(`favorites.load ${id}`));
   vi.spyOn(CartNotifier, 'load').mockImplementation(async (_c, id) => void calls.push(`cart.load ${id}`));
   vi.spyOn(FavoritesNotifier, 'clear').mockImplementation(() => void calls.push('favorites.clear'));
@@ -35,11 +37,11 @@ beforeEach(() => {
 });
 
 const loadCalls = ['inbox.start tok', 'push http://api tok', 'favorites.load u1', 'cart.load u1'];
-const stopCalls = ['inbox.stop', 'push.unregister', 'favorites.clear', 'cart.clear'];
+const stopCalls = ['inbox.stop', 'push.unregister', 'history.clear', 'favorites.clear', 'cart.clear'];
 
 describe('what a change of the session starts and stops', () => {
   it.each([
-    ['signing in', AuthState.signedOut, signedIn(), loadCalls],
+    ['signing in (a guest keeps the searches made before)', AuthState.signedOut, signedIn(), loadCalls],
     ['a first session', null, signedIn(), loadCalls],
     ['a profile edit with the same token', signedIn(), signedIn({ phone: '+7' }), []],
     ['another token while signed in', signedIn(), signedIn({ token: 'other' }), []],

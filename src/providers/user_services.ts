@@ -1,6 +1,7 @@
 import { appConfigProvider } from '../app_config';
 import type { AuthState } from '../models/auth_state';
 import { PushService } from '../services/push_service';
+import { StorageService } from '../services/storage_service';
 import { apiProvider } from './api_provider';
 import { authStateProvider, currentAccessToken } from './auth_provider';
 import { CartNotifier } from './cart_provider';
@@ -30,7 +31,12 @@ export function onSessionChange(previous: AuthState | null, next: AuthState): vo
   }
   if (!next.isAuthed) {
     appStore.get(inboxManagerProvider).stop();
-    if (hasSession(previous)) void PushService.unregister();
+    if (hasSession(previous)) {
+      void PushService.unregister();
+      // The device's searches belong to whoever made them: the next account starts without
+      // them. A guest's, before a sign-in, stay.
+      StorageService.clearSearchHistory();
+    }
     FavoritesNotifier.clear();
     CartNotifier.clear();
   }
