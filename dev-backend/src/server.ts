@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import express, { type Express, type NextFunction, type Request, type Response, type Router } from 'express';
+import express, { type Express, type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 import { hideSecrets } from './controls';
 import { bearerToken, createContext, type Ctx } from './context';
 import { readSeed } from './db';
@@ -80,7 +80,7 @@ function controlsGuard(allowedOrigins: ReadonlySet<string>, ownHosts: ReadonlySe
  * around it; its routes match their own spelling only. A control path never goes on to
  * the API, the log or the faults: what no control answers is a 404 here.
  */
-function controlsRouter(ctx: Ctx, allowedOrigins: ReadonlySet<string>, ownHosts: ReadonlySet<string>): Router {
+function controlsRouter(ctx: Ctx, allowedOrigins: ReadonlySet<string>, ownHosts: ReadonlySet<string>): RequestHandler {
   const router = express.Router({ caseSensitive: true, strict: true });
   router.use(controlsGuard(allowedOrigins, ownHosts));
   router.use(fractionJson);
@@ -89,7 +89,7 @@ function controlsRouter(ctx: Ctx, allowedOrigins: ReadonlySet<string>, ownHosts:
   router.use((_req: Request, res: Response) => {
     res.status(404).json({ detail: 'Not Found' });
   });
-  return express.Router().use((req: Request, res: Response, next: NextFunction) => (isControlPath(req.path) ? router(req, res, next) : next()));
+  return (req, res, next) => (isControlPath(req.path) ? router(req, res, next) : next());
 }
 
 const kLoopbackNames = ['localhost', '127.0.0.1', '[::1]'];
