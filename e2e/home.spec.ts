@@ -83,7 +83,46 @@ test('the search history keeps the last eight without repeats; "Очистить
   await expect(page.getByText('Популярные категории')).toBeVisible();
 });
 
+test("a sign-out takes the searches with it: the next account finds none of the last one's, a guest's stay", async ({ page, appUrl, backend }) => {
+  await page.clock.install();
+  await openSignedIn(page, appUrl, backend, uid(1));
+  await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
+  await vpnNoticeGone(page);
+  const history = page.getByRole('list', { name: 'История поиска' });
+  const tab = (name: string) => page.getByRole('navigation', { name: 'Навигация' }).getByRole('button', { name });
+  /** Searches for `query`, then empties the field, as a user does before leaving the feed. */
+  const search = async (query: string) => {
+    await searchBox(page).fill(query);
+    await searchBox(page).press('Enter');
+    await page.getByRole('button', { name: 'Очистить поиск' }).click();
+    await page.clock.fastForward(kPanelHideMs);
+  };
+  await search('подарок жене');
+  await searchBox(page).focus();
+  await expect(history.getByRole('listitem')).toHaveText(['подарок жене']);
+
+  await tab('Профиль').click();
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.getByRole('button', { name: 'Войти в аккаунт' })).toBeVisible();
+  await tab('Главная').click();
+  await searchBox(page).focus();
+  await expect(page.getByText('Популярные категории')).toBeVisible();
+  await expect(history).toHaveCount(0);
+  await search('мёд');
+
+  await tab('Профиль').click();
+  await page.getByRole('textbox', { name: 'Введите свой email' }).fill('seller2@zemba.local');
+  await page.getByLabel('Введите пароль').fill('seller123');
+  await page.getByRole('button', { name: 'Войти в аккаунт' }).click();
+  await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+  await tab('Главная').click();
+  await searchBox(page).focus();
+  await expect(history.getByRole('listitem')).toHaveText(['мёд']);
+  await expect(page.getByText('подарок жене')).toHaveCount(0);
+});
+
 test('suggestions follow the typing; a tapped correction fills the field and searches for it', { tag: '@dev-server' }, async ({ page, appUrl, backend }) => {
+  await page.clock.install();
   await page.goto(appUrl);
   await expect(page.getByRole('link', { name: 'Платье льняное с вышивкой' })).toBeVisible();
   // The notice takes the focus from the field while it is open, and the panel goes with it.
@@ -101,13 +140,10 @@ test('suggestions follow the typing; a tapped correction fills the field and sea
   await expect(page.getByRole('link', { name: 'Ковёр ручной работы 2×3 м' })).toBeVisible();
   expect((await backend.log({ path: '/search' })).map((e) => e.query.q)).toContain('ковёр');
 
-  // A product in the panel opens its page above the feed. (The field's panel goes 200 ms
-  // after the focus left it, also when the focus is back by then: type again until it shows.)
-  await expect(async () => {
-    await searchBox(page).fill('');
-    await searchBox(page).fill('казан');
-    await expect(panel.getByRole('button', { name: /Казан чугунный/ })).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  // A product in the panel opens its page above the feed. The correction's tap took the
+  // focus from the field, and the hide that it scheduled would close the panel typed into next.
+  await page.clock.fastForward(kPanelHideMs);
+  await searchBox(page).fill('казан');
   await panel.getByRole('button', { name: /Казан чугунный/ }).click();
   await expect(page).toHaveURL(new RegExp(`/product/${pid(1025)}$`));
   // One field, one list of popular categories.

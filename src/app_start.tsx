@@ -6,6 +6,7 @@ import { KelmarApp } from './kelmar_app';
 import { AppErrorBoundary } from './widgets/error_boundary';
 import { appStore } from './providers/store';
 import { preloadFirstPage, startAppNavigator, warmFirstPage } from './routes';
+import { startUserServices } from './providers/user_services';
 import { NotificationService } from './services/notification_service';
 import { PushService } from './services/push_service';
 import { StorageService } from './services/storage_service';
@@ -36,13 +37,15 @@ export async function startApp(): Promise<void> {
   await firstPageCode;
   const root = createRoot(document.getElementById('root')!);
   // As a transition, the first render yields to the browser every few milliseconds instead
-  // of holding it for the whole first screen; the first frame shows meanwhile.
+  // of holding it for the whole first screen; the first frame shows meanwhile. The signed-in
+  // user's services (inbox, push, favourites, cart) start once that screen is drawn, and
+  // from then on follow the session whichever pages are shown.
   startTransition(() =>
     root.render(
       <StrictMode>
         <Provider store={appStore}>
           <AppErrorBoundary>
-            <KelmarApp />
+            <KelmarApp onRouterShown={startUserServices} />
           </AppErrorBoundary>
         </Provider>
       </StrictMode>,

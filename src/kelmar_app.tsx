@@ -57,9 +57,10 @@ function LateHosts() {
 /**
  * The root view: a progress indicator while the configuration loads, then the router. The
  * theme is the root element's: the plain views read it from the stylesheet, the toolkit's
- * views from their scope, both from the same choice.
+ * views from their scope, both from the same choice. `onRouterShown` runs once the router's
+ * first page is drawn (again under React's development double mount).
  */
-export function KelmarApp() {
+export function KelmarApp({ onRouterShown }: { onRouterShown?: () => void }) {
   const config = useAtomValue(appConfigStateAtom);
   const dark = useAtomValue(themeModeProvider);
   const loading = config.state === 'loading';
@@ -68,6 +69,10 @@ export function KelmarApp() {
   useEffect(() => {
     if (!loading) document.title = appName;
   }, [loading, appName]);
+
+  useEffect(() => {
+    if (!loading) onRouterShown?.();
+  }, [loading, onRouterShown]);
 
   // Before the paint: the loading indicator is always light, the app as the user chose.
   useLayoutEffect(() => {

@@ -91,14 +91,64 @@ describe('test controls and web origins', () => {
     expect((await fetch(url('/categories'), { headers: { Origin: origin } })).status).toBe(200);
   });
 
-  it('answers the configured app origins', async () => {
+  it('answers the configured app origins, and lets their pages read the reply', async () => {
     const other = await startDevBackend({ port: 0, controlOrigins: ['http://127.0.0.1:5173/'] });
     try {
-      expect((await loginAs(other.url, { Origin: 'http://127.0.0.1:5173' })).status).toBe(200);
+      const allowed = await loginAs(other.url, { Origin: 'http://127.0.0.1:5173' });
+      expect(allowed.status).toBe(200);
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+      const preflight = await fetch(`${other.url}/__dev/login-as`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
       expect((await loginAs(other.url, { Origin: 'http://127.0.0.1:5174' })).status).toBe(403);
     } finally {
       await other.close();
     }
+  });
+
+  // The router matches paths in any case; no spelling of a control's path may get past the guard.
+  describe.each(['/__dev/', '/__DEV/', '/__Dev/', '//__dev//'])('%s… with another origin', (prefix) => {
+    const evil = { Origin: 'https://evil.example' };
+
+    it.each([
+      ['POST', 'login-as'],
+      ['GET', 'log'],
+      ['POST', 'reset'],
+    ])('%s %s is refused, readable by no other page', async (method, control) => {
+      const res = await fetch(url(prefix + control), {
+        method,
+        headers: { ...evil, 'Content-Type': 'application/json' },
+        body: method === 'POST' ? JSON.stringify({ userId: uid(7) }) : undefined,
+      });
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await res.text()).not.toMatch(/access_token|"method"/);
+    });
+
+    it('gets no pre-flight', async () => {
+      const res = await fetch(url(`${prefix}login-as`), {
+        method: 'OPTIONS',
+        headers: { ...evil, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      });
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    });
+  });
+
+  it('serves the controls at their own spelling only, and never hands a control path to the API', async () => {
+    expect((await fetch(url('/__dev/log'))).status).toBe(200);
+    for (const path of ['/__DEV/log', '//__dev//log', '/__dev/log/', '/__dev/nothing']) {
+      const res = await fetch(url(path));
+      expect(res.status, path).toBe(404);
+      expect(res.headers.get('access-control-allow-origin'), path).toBeNull();
+    }
+    // A reset at another spelling changed nothing.
+    await post('/__dev/faults', { path: '/markets', status: 503 });
+    expect((await fetch(url('/__DEV/faults'), { method: 'DELETE' })).status).toBe(404);
+    expect((await json('/markets')).status).toBe(503);
   });
 });
 

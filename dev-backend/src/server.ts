@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import express, { type Express, type NextFunction, type Request, type Response } from 'express';
+import express, { type Express, type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 import { hideSecrets } from './controls';
 import { bearerToken, createContext, type Ctx } from './context';
 import { readSeed } from './db';
@@ -45,25 +45,51 @@ export function hostNameOf(host: string | undefined): string | null {
   }
 }
 
+/** Whether a path names the test controls, however it is spelt (any case, repeated slashes). */
+export function isControlPath(path: string): boolean {
+  return /^\/+__dev(?:\/|$)/i.test(path);
+}
+
 /**
  * The test controls mint sessions for anyone, so they answer this machine only: a peer on
  * its loopback, naming one of the backend's own host names (a page whose name was rebound
- * to 127.0.0.1 still sends its own), and a web page only of an allowed origin. A browser
- * always names the calling page's origin on a cross-site request that can change
- * something; tests in Node send none.
+ * to 127.0.0.1 still sends its own), and a web page only of an allowed origin, which alone
+ * may read the reply. A browser always names the calling page's origin on a cross-site
+ * request that can change something; tests in Node send none.
  */
 function controlsGuard(allowedOrigins: ReadonlySet<string>, ownHosts: ReadonlySet<string>) {
   return (req: Request, res: Response, next: NextFunction): void => {
-    if (!req.path.startsWith('/__dev/')) return next();
     const host = hostNameOf(req.headers.host);
     if (!isLoopbackPeer(req.socket.remoteAddress) || host === null || !ownHosts.has(host)) {
       res.status(403).json({ detail: 'test controls answer this machine only' });
       return;
     }
     const origin = req.headers.origin;
-    if (origin === undefined || allowedOrigins.has(origin)) return next();
-    res.status(403).json({ detail: 'test controls answer no other web origin' });
+    if (origin === undefined) return next();
+    if (!allowedOrigins.has(origin)) {
+      res.status(403).json({ detail: 'test controls answer no other web origin' });
+      return;
+    }
+    res.vary('Origin');
+    corsFor(origin)(req, res, next);
   };
+}
+
+/**
+ * The test controls on a router of their own, its guard first, so nothing reaches them
+ * around it; its routes match their own spelling only. A control path never goes on to
+ * the API, the log or the faults: what no control answers is a 404 here.
+ */
+function controlsRouter(ctx: Ctx, allowedOrigins: ReadonlySet<string>, ownHosts: ReadonlySet<string>): RequestHandler {
+  const router = express.Router({ caseSensitive: true, strict: true });
+  router.use(controlsGuard(allowedOrigins, ownHosts));
+  router.use(fractionJson);
+  router.use(express.json({ limit: '5mb' }));
+  devControls.register(router, ctx);
+  router.use((_req: Request, res: Response) => {
+    res.status(404).json({ detail: 'Not Found' });
+  });
+  return (req, res, next) => (isControlPath(req.path) ? router(req, res, next) : next());
 }
 
 const kLoopbackNames = ['localhost', '127.0.0.1', '[::1]'];
@@ -78,15 +104,18 @@ export function originOf(address: string): string | null {
   }
 }
 
-function cors(req: Request, res: Response, next: NextFunction): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  if (req.method !== 'OPTIONS') return next();
-  const asked = (req.headers['access-control-request-headers'] ?? '').split(',').map((h) => h.trim()).filter(Boolean);
-  const allowed = new Map(['Authorization', 'Content-Type', ...asked].map((h) => [h.toLowerCase(), h]));
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', [...allowed.values()].join(', '));
-  res.setHeader('Access-Control-Max-Age', '600');
-  res.status(204).end();
+/** Lets pages of `origin` ("*": any) read the replies, and answers their pre-flights. */
+function corsFor(origin: string) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    if (req.method !== 'OPTIONS') return next();
+    const asked = (req.headers['access-control-request-headers'] ?? '').split(',').map((h) => h.trim()).filter(Boolean);
+    const allowed = new Map(['Authorization', 'Content-Type', ...asked].map((h) => [h.toLowerCase(), h]));
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', [...allowed.values()].join(', '));
+    res.setHeader('Access-Control-Max-Age', '600');
+    res.status(204).end();
+  };
 }
 
 interface UploadedFile {
@@ -115,7 +144,7 @@ function loggedBody(req: Request): unknown {
 
 function requestLog(ctx: Ctx) {
   return (req: Request, res: Response, next: NextFunction) => {
-    if (req.method === 'OPTIONS' || req.path.startsWith('/__dev/')) return next();
+    if (req.method === 'OPTIONS') return next();
     const token = bearerToken(req);
     const tokenUser = token === null ? null : (ctx.auth.userOf(token)?.id ?? 'invalid');
     const path = req.path;
@@ -169,12 +198,12 @@ export function buildApp(
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
-  app.use(controlsGuard(controlOrigins, controlHosts));
-  app.use(cors);
+  // First: the controls are never logged, faulted or delayed, nor open to any origin.
+  app.use(controlsRouter(ctx, controlOrigins, controlHosts));
+  app.use(corsFor('*'));
   app.use(fractionJson);
   app.use(requestLog(ctx));
   app.use(express.json({ limit: '5mb' }));
-  devControls.register(app, ctx);
   app.use(faultsAndDelays(ctx));
   for (const area of kAreas) area.register(app, ctx);
   app.use((_req: Request, res: Response) => {

@@ -6,8 +6,11 @@ export interface PickedFile {
   name: string;
   /** The size the platform reports, when it does. */
   size: number | null;
-  /** The whole content; null when it cannot be read. */
-  read(): Promise<Uint8Array<ArrayBuffer> | null>;
+  /**
+   * The content; null when it cannot be read. With `atMost`, reading stops after that many
+   * bytes, so a file longer than a limit is told by reading one byte past it, not all of it.
+   */
+  read(atMost?: number): Promise<Uint8Array<ArrayBuffer> | null>;
   /** The first `count` bytes alone, where the platform can read them without the rest. */
   readHead?(count: number): Promise<Uint8Array<ArrayBuffer> | null>;
 }
@@ -34,7 +37,10 @@ function browserFile(file: File): PickedFile {
   return {
     name: file.name,
     size: file.size,
-    read: () => file.arrayBuffer().then((b) => new Uint8Array(b), () => null),
+    read: (atMost) =>
+      (atMost === undefined ? file : file.slice(0, atMost))
+        .arrayBuffer()
+        .then((b) => new Uint8Array(b), () => null),
     readHead: (count) =>
       file
         .slice(0, count)
@@ -83,6 +89,32 @@ function fromBase64(data: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** At most `count` bytes of a reply's body: reading stops there and the rest is dropped unread. */
+async function readAtMost(reply: Response, count: number): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = reply.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    while (size < count) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      size += value.length;
+    }
+  } finally {
+    void reader.cancel().catch(() => {});
+  }
+  const bytes = new Uint8Array(Math.min(size, count));
+  let at = 0;
+  for (const chunk of chunks) {
+    const part = chunk.subarray(0, bytes.length - at);
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
 /**
  * Android: the system picker through the plugin. The content is fetched from the file's
  * path rather than handed over as base64 by the plugin, which the plugin warns can crash
@@ -103,12 +135,13 @@ const androidPicker: FilePicker = {
     return {
       name: file.name,
       size: Number.isFinite(file.size) ? file.size : null,
-      async read() {
+      async read(atMost) {
         try {
           if (file.data) return fromBase64(file.data);
           if (!file.path) return null;
           const reply = await fetch(Capacitor.convertFileSrc(file.path));
-          return reply.ok ? new Uint8Array(await reply.arrayBuffer()) : null;
+          if (!reply.ok) return null;
+          return atMost === undefined ? new Uint8Array(await reply.arrayBuffer()) : await readAtMost(reply, atMost);
         } catch {
           return null;
         }

@@ -127,6 +127,14 @@ describe('pickChatAttachment', () => {
     expect(file.read).not.toHaveBeenCalled();
   });
 
+  it.each(['clip.mp4', 'IMG_0001.HEIC'])('reads %s of unreported size one byte past the limit at most, and refuses it then unconverted', async (name) => {
+    const file = { name, size: null, read: vi.fn(async (atMost?: number) => bytesOf(Math.min(atMost ?? Infinity, kMaxAttachmentBytes + 100), kHeic)) };
+    picker.pickFile.mockResolvedValue(file);
+    await expect(pickChatAttachment()).rejects.toBe(AttachmentError.tooLarge);
+    expect(file.read).toHaveBeenCalledExactlyOnceWith(kMaxAttachmentBytes + 1);
+    expect(heic.convert).not.toHaveBeenCalled();
+  });
+
   it('tests the bytes it read, also when the reported size was smaller', async () => {
     picker.pickFile.mockResolvedValue({ name: 'clip.mp4', size: 1, read: async () => new Uint8Array(kMaxAttachmentBytes + 1) });
     await expect(pickChatAttachment()).rejects.toBe(AttachmentError.tooLarge);

@@ -78,8 +78,11 @@ export async function pickChatAttachment(): Promise<PickedAttachment | null> {
   const lead = picture && !heicNamed && file.readHead ? await file.readHead(kPhotoLeadBytes) : null;
   if (lead !== null && !isHeic(lead) && photoKindOf(lead) === null) throw AttachmentError.unsupported;
 
-  let bytes = await file.read();
+  // One byte past the limit tells a file too large (its size unreported, as the phone's
+  // picker may leave it) without reading it whole.
+  let bytes = await file.read(kMaxAttachmentBytes + 1);
   if (bytes === null) throw AttachmentError.unreadable;
+  if (bytes.length > kMaxAttachmentBytes) throw AttachmentError.tooLarge;
   if (picture && (heicNamed || isHeic(bytes))) {
     const jpeg = await convertHeicToJpegWeb(bytes);
     if (jpeg === null || photoKindOf(jpeg) === null) throw AttachmentError.heicNotConverted;

@@ -20,6 +20,23 @@ describe('parseServerJson', () => {
     expect([writtenAsFraction(list, 0), writtenAsFraction(list, 1)]).toEqual([false, true]);
   });
 
+  it.each([
+    ['a repeated text', '{"name":"Чай","name":"Кофе"}'],
+    ['a repeated number, written otherwise', '{"price":150,"stock":1,"price":99.50}'],
+    ['a repeated map in a list', '[{"a":{"b":1},"a":{"c":2}}]'],
+    ['the same value twice', '{"a":1,"a":1}'],
+    ['three times', '{"a":1,"b":2,"a":3,"a":{"x":null}}'],
+  ])('reads %s as JSON.parse does: the last one wins, in the first place', (_name, text) => {
+    const value = parseServerJson(text);
+    expect(value).toEqual(JSON.parse(text));
+    expect(JSON.stringify(value)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it('remembers the written form of the value that won', () => {
+    expect(numberText(parsed('{"price":150.0,"price":150}'), 'price')).toBe('150');
+    expect(numberText(parsed('{"price":150,"price":150.0}'), 'price')).toBe('150.0');
+  });
+
   it('reads numbers beyond the safe range as plain numbers', () => {
     expect(parsed('{"id":12345678901234567890}').id).toBe(Number('12345678901234567890'));
   });

@@ -35,7 +35,11 @@ export function parseServerJson(text: string): unknown {
       if (/[.eE]/.test(value.source)) markFraction(this as object, key);
       return Number(value.source);
     },
-    (source: string) => Object.assign(Object.create(NumberSourceProto) as object, { source }),
+    {
+      parseNumber: (source: string) => Object.assign(Object.create(NumberSourceProto) as object, { source }),
+      // A key given twice is read as JSON.parse reads it, the last one winning, rather than failing the reply.
+      onDuplicateKey: ({ newValue }) => newValue,
+    },
   );
 }
 

@@ -1,4 +1,4 @@
-import type { Express } from 'express';
+import type { Router } from 'express';
 import { codesOf } from '../codes';
 import type { Ctx } from '../context';
 import { bodyMap, HttpError, queryText } from '../http';
@@ -31,10 +31,10 @@ function optionalCount(value: unknown): number | null {
 }
 
 /**
- * Test controls. They are registered before the request log and the faults, so they
- * are never logged, faulted or delayed themselves.
+ * Test controls, on the guarded router of their own (server.ts), which comes before the
+ * request log and the faults, so they are never logged, faulted or delayed themselves.
  */
-export function register(app: Express, ctx: Ctx): void {
+export function register(app: Router, ctx: Ctx): void {
   app.get('/__dev/log', (req, res) => {
     res.json(ctx.log.list({ path: queryText(req, 'path'), method: queryText(req, 'method') }));
   });

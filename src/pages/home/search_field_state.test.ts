@@ -87,6 +87,17 @@ describe('SearchFieldState', () => {
     expect(state.panelOpen).toBe(false);
   });
 
+  it('shows the history the device holds at each focus: one emptied meanwhile (a sign-out) shows nothing', () => {
+    StorageService.pushSearchHistory('подарок жене');
+    const { state } = field();
+    state.onFocus();
+    expect([state.history, state.panelOpen]).toEqual([['подарок жене'], true]);
+    state.onBlur();
+    StorageService.clearSearchHistory();
+    state.onFocus();
+    expect([state.history, state.panelOpen]).toEqual([[], false]);
+  });
+
   it('submitting keeps the blanks in the feed text and the trimmed text first in the history; an empty one stores nothing', () => {
     const { host, state } = field();
     state.onChanged('  платье ');

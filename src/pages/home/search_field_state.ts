@@ -161,6 +161,8 @@ export class SearchFieldState {
 
   onFocus(): void {
     this.focused = true;
+    // As the device has it now: a sign-out since the field was made has emptied it.
+    this.reloadHistory();
     this.refreshPanel();
   }
 

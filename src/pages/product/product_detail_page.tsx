@@ -26,7 +26,6 @@ import { shareLink } from '../../widgets/share_link';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
 import { useElementWidth } from '../../widgets/element_width';
 import { ExpandableDescription } from '../../widgets/expandable_description';
-import { startUserDataWithoutShell } from '../../widgets/main_shell';
 import { usePageContext } from '../../widgets/nav_stack_view';
 import { goBack, PageAppBar } from '../../widgets/page_app_bar';
 import { usePageAlive } from '../../widgets/page_alive';
@@ -159,8 +158,6 @@ function ProductMenu({ onReport }: { onReport: () => void }) {
 /** One product: photos, price, stock, seller, cart, chat, description and reviews. */
 export function ProductDetailPage({ id }: { id: string }) {
   const client = useAtomValue(apiProvider);
-  // Before the state's own effect, so the user's data is asked for ahead of the product.
-  useEffect(() => startUserDataWithoutShell(), []);
   const [state, fields] = useViewState<ProductDetailFields, ProductDetailPageState>(
     () => new ProductDetailPageState(id, { client: () => appStore.get(apiProvider), recordView }),
   );

@@ -125,8 +125,29 @@ describe('productsCsv', () => {
     ['a double quote', '{"name": "Чай \\"Горный\\"", "stock": 1, "price": 2, "status": "published", "views_count": 3}', '"Чай ""Горный""",1,2,published,3'],
     ['a leading "="', '{"name": "=HYPERLINK(1)", "stock": 1, "price": 2, "status": "published", "views_count": 3}', "'=HYPERLINK(1),1,2,published,3"],
     ['a leading "+", "-", "@" and a status starting with "="', '{"name": "@cmd", "stock": 1, "price": 2, "status": "=x", "views_count": 3}', "'@cmd,1,2,'=x,3"],
+    ['a tab inside a name', '{"name": "Чай\\tгорный", "stock": 1, "price": 2, "status": "published", "views_count": 3}', 'Чай горный,1,2,published,3'],
+    ['a leading tab', '{"name": "\\t=1+1", "stock": 1, "price": 2, "status": "published", "views_count": 3}', "' =1+1,1,2,published,3"],
+    ['a leading carriage return', '{"name": "\\r=1+1", "stock": 1, "price": 2, "status": "published", "views_count": 3}', "' =1+1,1,2,published,3"],
+    ['a status with a line break and a formula', '{"name": "Чай", "stock": 1, "price": 2, "status": "published\\n=2+2", "views_count": 3}', 'Чай,1,2,published =2+2,3'],
+    ['a status with a comma and a quote', '{"name": "Чай", "stock": 1, "price": 2, "status": "-\\"a\\", b", "views_count": 3}', 'Чай,1,2,"\'-""a""  b",3'],
+    ['negative numbers, as numbers', '{"name": "-5", "stock": -1, "price": -2.5, "status": "archived", "views_count": 0}', '-5,-1,-2.5,archived,0'],
   ])('%s', (_name, json, expected) => {
     expect(line(json)).toBe(expected);
+  });
+
+  it('starts no line with a formula and splits no cell, whatever a field holds', () => {
+    const csv = productsCsv([
+      { name: 'Чай\t=1', stock: 1, price: 2, status: 'published\n=2+2', views_count: 3 },
+      { name: '\r\n@x', status: '\t+1' },
+    ]);
+    const lines = csv.split('\n');
+    expect(lines).toHaveLength(3);
+    for (const l of lines.slice(1)) {
+      expect(l).not.toMatch(/^[=+\-@\t\r]/);
+      expect(l).not.toMatch(/[\t\r]/);
+      expect(l.split(',')).toHaveLength(5);
+      for (const cell of l.split(',')) expect(cell).not.toMatch(/^[=+\-@]/);
+    }
   });
 
   it('keeps five fields in every line', () => {

@@ -1,4 +1,5 @@
 import { idText, readMapList, type JsonMap } from '../../utils/json';
+import { csvField } from '../../utils/csv';
 import { numberText } from '../../utils/server_json';
 
 // The statistics tab's arithmetic and texts: everything it shows is worked out here.
@@ -100,17 +101,6 @@ export function topProducts(stats: JsonMap | null): JsonMap[] {
   return readMapList(stats, 'top_products');
 }
 
-/** A value a spreadsheet would run as a formula gets a leading apostrophe. */
-function defused(text: string): string {
-  return /^[=+\-@\t]/.test(text) ? `'${text}` : text;
-}
-
-/** The name field: commas and line breaks become blanks; a quote makes it a quoted field, quotes doubled. */
-function nameField(name: string): string {
-  const flat = defused(name.replace(/\r\n|[\r\n,]/g, ' '));
-  return flat.includes('"') ? `"${flat.replace(/"/g, '""')}"` : flat;
-}
-
 const numberField = (product: JsonMap, key: string) => numberText(product, key) || '0';
 
 /** The product table as CSV: the header, then one line per product; lines joined by "\n", none at the end. */
@@ -118,7 +108,8 @@ export function productsCsv(products: readonly JsonMap[]): string {
   const lines = ['Товар,Остаток,Цена,Статус,Просмотры'];
   for (const p of products) {
     const name = typeof p['name'] === 'string' ? p['name'] : idText(p['name']);
-    lines.push([nameField(name), numberField(p, 'stock'), numberField(p, 'price'), defused(idText(p['status'])), numberField(p, 'views_count')].join(','));
+    const fields = [name, numberField(p, 'stock'), numberField(p, 'price'), idText(p['status']), numberField(p, 'views_count')];
+    lines.push(fields.map(csvField).join(','));
   }
   return lines.join('\n');
 }
