@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VListHandle } from 'virtua';
 import type { ChatMessage } from '../../models/chat_message';
 import type { ConversationRouteArgs } from '../../models/conversation_route';
@@ -15,6 +15,7 @@ import { authStateProvider } from '../../providers/auth_provider';
 import { chatProvider, type ChatState } from '../../providers/chat_room_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { routeOrNull, seg } from '../../utils/path';
+import { lazyView } from '../../widgets/lazy_view';
 import { ChatConversationPageState } from './chat_conversation_state';
 import { SellerHeader, SupportHeader } from './conversation_header';
 import { InputBar } from './conversation_input_bar';
@@ -22,7 +23,7 @@ import { AdminNotice, CartContextBar, EditingBanner, ProductLink, SupportLockNot
 import { MessageList } from './message_list';
 
 // Only a conversation opened with a cart asks for quantities.
-const QuantityDialog = lazy(() => import('../../widgets/quantity_dialog'));
+const QuantityDialog = lazyView(() => import('../../widgets/quantity_dialog'));
 
 interface QuantityAsk {
   initial: number;
