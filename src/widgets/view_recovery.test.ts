@@ -53,8 +53,8 @@ describe('retryPlan', () => {
     const server = vi.fn(answer);
     vi.stubGlobal('fetch', server);
     expect(await retryPlan(failedLoad().error)).toBe(plan);
-    // One question, past every cache, without the body.
+    // One question, past every cache.
     expect(server).toHaveBeenCalledTimes(1);
-    expect(server).toHaveBeenCalledWith(script, { method: 'HEAD', cache: 'no-store' });
+    expect(server).toHaveBeenCalledWith(script, { cache: 'no-store' });
   });
 });

@@ -27,7 +27,9 @@ export function failedScriptOf(error: unknown): string | null {
  */
 async function serverAnswersFor(script: string): Promise<boolean> {
   try {
-    const reply = await fetch(script, { method: 'HEAD', cache: 'no-store' });
+    // A plain GET, which every server of static files answers; only its status is read.
+    const reply = await fetch(script, { cache: 'no-store' });
+    void reply.body?.cancel().catch(() => {});
     return reply.ok || reply.status === 404;
   } catch {
     return false;
