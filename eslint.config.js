@@ -26,8 +26,8 @@ const plainLayer = (files, banned, message) => ({
 function plainFirstScreen() {
   const top = ['src/main.tsx', 'src/app_start.tsx', 'src/kelmar_app.tsx', 'src/routes.tsx', 'src/app_colors.ts', 'src/app_stylesheet.ts', 'src/first_frame.ts', 'src/category_icon_names.ts'];
   const widgets = [
-    'after_paint', 'app_bottom_nav', 'app_icon', 'banner_carousel', 'brand_logo', 'dialog_host', 'element_width', 'lazy_view', 'load_more', 'main_shell',
-    'media_query', 'nav_stack_view', 'nav_tabs', 'page_loading', 'plain_icon', 'plain_spinner', 'product_grid', 'pull_to_refresh', 'settled', 'toolkit_scope', 'vpn_notice',
+    'after_paint', 'app_bottom_nav', 'app_icon', 'banner_carousel', 'brand_logo', 'dialog_host', 'element_width', 'error_boundary', 'late_hosts', 'lazy_view', 'load_more', 'main_shell',
+    'media_query', 'nav_stack_view', 'nav_tabs', 'page_loading', 'plain_icon', 'plain_spinner', 'product_grid', 'pull_to_refresh', 'settled', 'sticky_flag', 'toolkit_scope', 'view_recovery', 'vpn_notice',
   ].map((name) => `src/widgets/${name}.{ts,tsx}`);
   const home = ['category_chips', 'home_feed', 'home_page', 'home_warmup', 'search_field', 'search_field_state'].map((name) => `src/pages/home/${name}.{ts,tsx}`);
   return [
@@ -69,6 +69,21 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { paths: ['axios', 'ky'].map((name) => ({ name, message: 'Requests go through ApiClient (src/utils/api_client.ts).' })) },
+      ],
+    },
+  },
+  // Code loaded after the first screen goes through the one loader that asks again after a
+  // failed download (widgets/lazy_view.tsx); `lazy` would keep the failure for good.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/lazy_view.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...["ImportDeclaration[source.value='react'] > ImportSpecifier[imported.name='lazy']", "MemberExpression[object.name='React'][property.name='lazy']"].map((selector) => ({
+          selector,
+          message: 'Load a view with lazyView (src/widgets/lazy_view.tsx): it asks again after a failed download.',
+        })),
       ],
     },
   },

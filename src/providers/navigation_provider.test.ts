@@ -212,6 +212,26 @@ describe('AppNavigator leave guards', () => {
     expect(await second.result).toBe(true);
   });
 
+  it('asks a page below before loading the app anew, and a page that keeps the user keeps the document', async () => {
+    const { asked } = await onEditPage();
+    // A page pushed above the form, whose code this document can no longer load.
+    void AppNavigator.push('/product/9');
+    const reload = vi.fn();
+    const stayed = AppNavigator.reloadDocument(reload);
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    asked[0]({ leave: false });
+    expect(await stayed).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+
+    const left = AppNavigator.reloadDocument(reload);
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
+    asked[1]({ leave: true });
+    expect(await left).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The new document opens where this one was.
+    expect(window.location.pathname).toBe('/product/9');
+  });
+
   it('leaves freely once the guard is taken away', async () => {
     const { result, asked } = await onEditPage();
     AppNavigator.setLeaveGuard(topKey(), null);

@@ -370,6 +370,20 @@ export const AppNavigator = {
     setState({ entries: [...state.entries.slice(0, -1), entry], baseIndex: state.baseIndex });
   },
 
+  /**
+   * Loads the app anew at the location shown, once every page that asks first lets the user
+   * go: for code this document can no longer load. The history keeps its entries and their
+   * extras, and the session is stored, so the new document opens the same page.
+   */
+  reloadDocument(reload: () => void = () => window.location.reload()): Promise<boolean> {
+    const entries = appStore.get(navStateAtom).entries;
+    return mayLeave(entries).then((answer) => {
+      if (!answer.leave || appStore.get(navStateAtom).entries !== entries) return false;
+      reload();
+      return true;
+    });
+  },
+
   currentLocation(): string {
     const state = appStore.get(navStateAtom);
     return state.entries[state.entries.length - 1]?.location ?? '/';

@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { AppNavigator } from '../providers/navigation_provider';
+import { lazyView } from './lazy_view';
 import { usePageContext } from './nav_stack_view';
 
 // The zoom library is only needed once someone opens a picture.
-const loadZoomView = () => import('./avatar_zoom_view');
-const AvatarZoomView = lazy(loadZoomView);
+const AvatarZoomView = lazyView(() => import('./avatar_zoom_view'));
 
 export const kDefaultAvatarHeroTag = 'avatar-hero';
 
@@ -50,6 +50,6 @@ export function AvatarViewerPage({ url, heroTag }: { url: string; heroTag: strin
 AvatarViewerPage.open = async (url: string, options: { heroTag?: string } = {}): Promise<void> => {
   const heroTag = options.heroTag ?? kDefaultAvatarHeroTag;
   // Start fetching the zoom chunk while the page goes up.
-  void loadZoomView().catch(() => {});
+  void AvatarZoomView.preload().catch(() => {});
   await AppNavigator.pushPage(() => <AvatarViewerPage url={url} heroTag={heroTag} />, { overlay: true });
 };

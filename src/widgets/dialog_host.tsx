@@ -1,11 +1,14 @@
 import { atom, useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
 import { appStore } from '../providers/store';
+import { HostBoundary } from './error_boundary';
 import { ToolkitScope } from './toolkit_scope';
 
 interface OpenDialog {
   key: number;
   render: () => ReactNode;
+  /** Closes it after it threw: whoever asked gets the error instead of an answer. */
+  fail: (error: unknown) => void;
 }
 
 const dialogsAtom = atom<readonly OpenDialog[]>([]);
@@ -14,19 +17,22 @@ let seq = 0;
 /**
  * Shows a dialog or a sheet above every page and resolves with the value it closes with.
  * `render` gets `close`; the dialog's own dismissal (a tap outside, Escape) should call it
- * with the "no answer" value.
+ * with the "no answer" value. A dialog that throws while it draws (its code that did not
+ * load, say) is closed, and the promise fails with what it threw.
  */
 export function showDialog<T>(render: (close: (value: T) => void) => ReactNode): Promise<T> {
-  return new Promise<T>((resolve) => {
+  return new Promise<T>((resolve, reject) => {
     const key = ++seq;
     let done = false;
-    const close = (value: T) => {
+    const finish = (settle: () => void) => {
       if (done) return;
       done = true;
       appStore.set(dialogsAtom, (list) => list.filter((d) => d.key !== key));
-      resolve(value);
+      settle();
     };
-    appStore.set(dialogsAtom, (list) => [...list, { key, render: () => render(close) }]);
+    const close = (value: T) => finish(() => resolve(value));
+    const fail = (error: unknown) => finish(() => reject(error));
+    appStore.set(dialogsAtom, (list) => [...list, { key, render: () => render(close), fail }]);
   });
 }
 
@@ -36,9 +42,12 @@ export function DialogHost() {
   return (
     <>
       {dialogs.map((d) => (
-        // Dialogs are drawn with the toolkit, which loads with the first of them.
         <Fragment key={d.key}>
-          <ToolkitScope>{d.render()}</ToolkitScope>
+          {/* Outside every page: a dialog that throws goes on its own, and the app goes on. */}
+          <HostBoundary onError={d.fail}>
+            {/* Dialogs are drawn with the toolkit, which loads with the first of them. */}
+            <ToolkitScope>{d.render()}</ToolkitScope>
+          </HostBoundary>
         </Fragment>
       ))}
     </>

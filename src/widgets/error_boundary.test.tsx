@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, useEffect, useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppErrorBoundary, ErrorBoundary, kPageFailedText, PageErrorBoundary } from './error_boundary';
+import { AppNavigator } from '../providers/navigation_provider';
+import { AppErrorBoundary, ErrorBoundary, HostBoundary, kPageFailedText, PageErrorBoundary } from './error_boundary';
 import { lazyView } from './lazy_view';
 
 /** Until the test mends it, the page throws while it draws or in its effect. */
@@ -37,7 +38,13 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** How a browser says that a module script did not load. */
+const notLoaded = () => new TypeError(`Failed to fetch dynamically imported module: ${window.location.origin}/assets/page-B4x_9.js`);
 
 describe('PageErrorBoundary', () => {
   it.each(['draw', 'effect'] as const)('a page that throws while it %ss shows the error view, the rest keeps working, and "Повторить" draws it afresh', async (when) => {
@@ -81,6 +88,80 @@ describe('PageErrorBoundary', () => {
     await userEvent.click(retry);
     expect(await screen.findByText('страница')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PageErrorBoundary and code this document cannot load', () => {
+  /** A page whose code never loads, its error view on the screen; `server` answers the app's question about the script. */
+  async function pageThatNeverLoads(server: () => Promise<Response>) {
+    const fetch = vi.fn(server);
+    vi.stubGlobal('fetch', fetch);
+    const reload = vi.spyOn(AppNavigator, 'reloadDocument').mockResolvedValue(true);
+    const load = vi.fn(() => Promise.reject(notLoaded()));
+    const Page = lazyView(load);
+    render(
+      <PageErrorBoundary>
+        <Suspense fallback={<p>загрузка</p>}>
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>,
+    );
+    const retry = await screen.findByRole('button', { name: 'Повторить' }, { timeout: 5000 });
+    return { retry, load, fetch, reload };
+  }
+
+  it('loads the app anew at "Повторить" when the code fails again though the server has it (the browser keeps the failed download)', async () => {
+    const { retry, load, fetch, reload } = await pageThatNeverLoads(() => Promise.resolve(new Response(null, { status: 200 })));
+    // Nothing but the tap does it.
+    expect(fetch).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    await userEvent.click(retry);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    // Asked for once more first, where another browser would have loaded it.
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the page anew at "Повторить" while the network is still down, and loads nothing anew', async () => {
+    const { retry, load, reload } = await pageThatNeverLoads(() => Promise.reject(new TypeError('Failed to fetch')));
+    await userEvent.click(retry);
+    // Asked for at the tap, then by the page drawn anew, which shows the error view again.
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(3));
+    expect(await screen.findByRole('button', { name: 'Повторить' })).toBeTruthy();
+    expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('HostBoundary', () => {
+  it("draws nothing for a host whose code did not load, the app goes on, and the host's next request asks for the code again", async () => {
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw notLoaded();
+      return { default: ({ text }: { text: string }) => <p>{text}</p> };
+    });
+    const Host = lazyView(load);
+    const onError = vi.fn();
+    const app = (request: string | null) => (
+      <AppErrorBoundary>
+        <HostBoundary onError={onError} retryOn={request}>
+          <Suspense fallback={null}>
+            <Host text={request ?? 'пусто'} />
+          </Suspense>
+        </HostBoundary>
+        <Counter />
+      </AppErrorBoundary>
+    );
+    const { rerender } = render(app(null));
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'нажато 0' }));
+    expect(screen.getByRole('button', { name: 'нажато 1' })).toBeTruthy();
+
+    offline = false;
+    rerender(app('Товар добавлен'));
+    expect(await screen.findByText('Товар добавлен')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'нажато 1' })).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyView } from './lazy_view';
+import { lazyView, ViewLoadError } from './lazy_view';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -44,6 +44,18 @@ describe('lazyView', () => {
   it('hands a chunk that failed to load to the error boundary, as lazy does', async () => {
     const Page = lazyView<{ label: string }>(() => Promise.reject(new Error('offline')));
     await expect(Page.preload()).rejects.toThrow('offline');
+  });
+
+  it('fails with a ViewLoadError whose loadAgain asks for the chunk again; once it is in, the view draws at once', async () => {
+    const load = vi.fn<() => Promise<{ default: typeof Counter }>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Counter });
+    const Page = lazyView(load);
+    const failure = await Page.preload().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ViewLoadError);
+    expect((failure as ViewLoadError).cause).toEqual(new Error('offline'));
+    await (failure as ViewLoadError).loadAgain();
+    render(shown(Page));
+    expect(screen.getByRole('button', { name: 'page 0' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('asks a view again for a chunk whose preload failed', async () => {

@@ -5,6 +5,21 @@ export type ViewModule<P> = { default: ComponentType<P> };
 /** A view of its own chunk (a page, a dialog), and the way to start loading that chunk before it is shown. */
 export type LazyView<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
+/**
+ * A view's code that could not be had (a dropped connection, a script gone with a new
+ * version), as its view throws it to the nearest error boundary; `loadAgain` asks for it
+ * again, so a retry can tell whether the view will draw before drawing it anew.
+ */
+export class ViewLoadError extends Error {
+  constructor(
+    cause: unknown,
+    readonly loadAgain: () => Promise<unknown>,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'ViewLoadError';
+  }
+}
+
 /** Views whose failed load has reached the screen, each with the way to let its next mount load again. */
 const failedViews = new Set<() => void>();
 
@@ -24,7 +39,8 @@ export function retryFailedViews(): void {
  * (or was preloaded), the view renders at once: `lazy` alone would still suspend the first
  * time, show the fallback and reveal the view only after React's fallback delay. A chunk
  * that failed to load (a dropped connection) is asked for again on the next try, where
- * `lazy` would keep the failure for the rest of the run.
+ * `lazy` would keep the failure for the rest of the run. Every view loaded after the first
+ * screen goes through here (ESLint keeps `lazy` to this file).
  */
 export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): LazyView<P> {
   let ready: ComponentType<P> | null = null;
@@ -42,7 +58,7 @@ export function lazyView<P extends object>(load: () => Promise<ViewModule<P>>): 
         // A failed preload is simply tried again by the first view; a view that waited shows the failure first.
         if (awaited) failedViews.add(renew);
         else renew();
-        throw error;
+        throw new ViewLoadError(error, start);
       },
     ));
   let suspending = lazy(start);

@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useAtomValue } from 'jotai';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VListHandle } from 'virtua';
 import type { ChatMessage } from '../../models/chat_message';
 import type { ConversationRouteArgs } from '../../models/conversation_route';
@@ -18,6 +18,7 @@ import { wordingFor, type ErrorWording } from '../../utils/http_error';
 import { routeOrNull, seg } from '../../utils/path';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { kRetryText } from '../../widgets/error_boundary';
+import { lazyView } from '../../widgets/lazy_view';
 import { ChatConversationPageState } from './chat_conversation_state';
 import { SellerHeader, SupportHeader } from './conversation_header';
 import { InputBar } from './conversation_input_bar';
@@ -25,7 +26,7 @@ import { AdminNotice, CartContextBar, EditingBanner, ProductLink, SupportLockNot
 import { MessageList } from './message_list';
 
 // Only a conversation opened with a cart asks for quantities.
-const QuantityDialog = lazy(() => import('../../widgets/quantity_dialog'));
+const QuantityDialog = lazyView(() => import('../../widgets/quantity_dialog'));
 
 const refusalWording: ErrorWording = [
   [['404'], 'Диалог не найден'],
