@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthState } from '../models/auth_state';
+import { authStateProvider } from './auth_provider';
 import { AppNavigator, navStateAtom, type LeaveAnswer } from './navigation_provider';
 import { appStore } from './store';
 
@@ -220,5 +222,37 @@ describe('AppNavigator leave guards', () => {
     await popped;
     expect(asked).toHaveLength(0);
     expect(await result).toBeUndefined();
+  });
+});
+
+describe('AppNavigator extras brought back by the browser history', () => {
+  const signedIn = (userId: string) => new AuthState({ token: `secret-token-${userId}`, userId });
+  const guest = AuthState.signedOut;
+  const extras = { otherUserId: '2', cartItems: [{ productId: 'p1', productName: 'Чай', price: 60.0, quantity: 2 }] };
+
+  afterEach(() => appStore.set(authStateProvider, guest));
+
+  it.each([
+    ['the same account', signedIn('u1'), signedIn('u1'), extras],
+    ['another account', signedIn('u1'), signedIn('u2'), undefined],
+    ['a guest', signedIn('u1'), guest, undefined],
+    ['a guest, after a guest', guest, guest, undefined],
+  ])('forward to a conversation, then with %s signed in', async (_name, madeBy, then, expected) => {
+    appStore.set(authStateProvider, madeBy);
+    AppNavigator.go('/chat');
+    await settle();
+    void AppNavigator.push('/conversation/r1', extras);
+    expect(JSON.stringify(window.history.state)).not.toContain('secret-token');
+
+    let popped = nextPop();
+    window.history.back();
+    await popped;
+    appStore.set(authStateProvider, then);
+    popped = nextPop();
+    window.history.forward();
+    await popped;
+
+    expect(locations()).toEqual(['/conversation/r1']);
+    expect(appStore.get(navStateAtom).entries[0].extra).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
+import { authStateProvider } from './auth_provider';
 import { appStore } from './store';
 
 /**
@@ -14,6 +15,8 @@ export interface NavEntry {
   readonly location: string;
   /** The value that travelled with the navigation (the conversation extras). */
   readonly extra: unknown;
+  /** The signed-in user whose navigation carried `extra`; absent for a guest. */
+  readonly account?: string;
   /** A page pushed by itself rather than by location (it keeps the URL below it). */
   readonly render?: () => ReactNode;
   /** A see-through page (a viewer, a sheet): the page below stays visible, though not usable. */
@@ -45,6 +48,8 @@ interface HistoryMark {
   key: string;
   location: string;
   extra?: unknown;
+  /** Who `extra` belongs to (a user id; never the session's token). */
+  account?: string;
 }
 
 let keySeq = 0;
@@ -103,6 +108,23 @@ const resultResolvers = new Map<string, (value: unknown) => void>();
 let pendingPopResult: { key: string; value: unknown } | null = null;
 let pendingGo: { location: string; extra: unknown } | null = null;
 
+/** The user extras made now belong to: the signed-in user id, none for a guest. */
+function currentAccount(): string | undefined {
+  const auth = appStore.get(authStateProvider);
+  return auth.isAuthed && auth.userId !== null ? auth.userId : undefined;
+}
+
+/** An entry's extras as the history gives them back: only to the account that made them. */
+function extrasOf(mark: HistoryMark): unknown {
+  if (mark.extra === undefined || mark.account === undefined) return undefined;
+  return mark.account === currentAccount() ? mark.extra : undefined;
+}
+
+function newEntry(location: string, extra: unknown, key = newKey()): NavEntry {
+  const account = extra === undefined ? undefined : currentAccount();
+  return account === undefined ? { key, location, extra } : { key, location, extra, account };
+}
+
 function historyMarkOf(state: unknown): HistoryMark | null {
   if (typeof state !== 'object' || state === null) return null;
   const mark = state as Partial<HistoryMark>;
@@ -137,9 +159,12 @@ function resolveDropped(dropped: readonly NavEntry[]): void {
   pendingPopResult = null;
 }
 
+function writeMark(navIdx: number, entry: NavEntry): HistoryMark {
+  return { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra), account: entry.account };
+}
+
 function markOf(state: NavState, entry: NavEntry): HistoryMark {
-  const navIdx = state.baseIndex + state.entries.indexOf(entry);
-  return { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra) };
+  return writeMark(state.baseIndex + state.entries.indexOf(entry), entry);
 }
 
 /** The guard of the highest entry among `entries` that has one. */
@@ -190,9 +215,9 @@ function onPopState(event: PopStateEvent): void {
   if (pendingGo) {
     const { location, extra } = pendingGo;
     pendingGo = null;
-    const entry: NavEntry = { key: newKey(), location, extra };
+    const entry = newEntry(location, extra);
     const navIdx = mark?.navIdx ?? state.baseIndex;
-    window.history.replaceState({ navIdx, key: entry.key, location, extra: serialisable(extra) } satisfies HistoryMark, '', location);
+    window.history.replaceState(writeMark(navIdx, entry), '', location);
     resolveDropped(state.entries);
     setState({ entries: [entry], baseIndex: navIdx });
     return;
@@ -213,7 +238,7 @@ function onPopState(event: PopStateEvent): void {
   // A history entry this stack no longer holds (after a reload, or browser forward):
   // show it as a fresh single page.
   const location = mark?.location ?? currentBrowserLocation();
-  const entry: NavEntry = { key: mark?.key ?? newKey(), location, extra: mark?.extra };
+  const entry: NavEntry = mark ? newEntry(location, extrasOf(mark), mark.key) : newEntry(location, undefined);
   resolveDropped(state.entries);
   setState({ entries: [entry], baseIndex: navIdx });
 }
@@ -237,9 +262,9 @@ export const AppNavigator = {
     started = true;
     const mark = historyMarkOf(window.history.state);
     const location = currentBrowserLocation();
-    const entry: NavEntry = { key: newKey(), location, extra: mark?.location === location ? mark.extra : undefined };
+    const entry = newEntry(location, mark?.location === location ? extrasOf(mark) : undefined);
     const navIdx = mark?.navIdx ?? 0;
-    window.history.replaceState({ navIdx, key: entry.key, location, extra: serialisable(entry.extra) } satisfies HistoryMark, '', location);
+    window.history.replaceState(writeMark(navIdx, entry), '', location);
     setState({ entries: [entry], baseIndex: navIdx });
     window.addEventListener('popstate', onPopState);
   },
@@ -258,7 +283,7 @@ export const AppNavigator = {
 
   /** Puts a location on top; resolves with the value the page pops with (undefined when none). */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    return pushEntry<T>({ key: newKey(), location, extra });
+    return pushEntry<T>(newEntry(location, extra));
   },
 
   /**
@@ -400,12 +425,9 @@ function goNow(location: string, extra?: unknown): void {
   }
   // Going to the page already shown keeps it (and its state) when only the query changes.
   const samePage = top && !top.render && pathOf(top.location).toLowerCase() === pathOf(location).toLowerCase();
-  const entry: NavEntry = samePage ? { ...top, location, extra } : { key: newKey(), location, extra };
-  window.history.replaceState(
-    { navIdx: state.baseIndex, key: entry.key, location, extra: serialisable(extra) } satisfies HistoryMark,
-    '',
-    location,
-  );
+  const fresh = newEntry(location, extra);
+  const entry: NavEntry = samePage ? { ...fresh, key: top.key } : fresh;
+  window.history.replaceState(writeMark(state.baseIndex, entry), '', location);
   if (top && !samePage) resolveDropped([top]);
   setState({ entries: [entry], baseIndex: state.baseIndex });
 }
@@ -415,11 +437,7 @@ function pushEntry<T>(entry: NavEntry): Promise<T | undefined> {
   const navIdx = state.baseIndex + state.entries.length;
   return new Promise<T | undefined>((resolve) => {
     resultResolvers.set(entry.key, resolve as (value: unknown) => void);
-    window.history.pushState(
-      { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra) } satisfies HistoryMark,
-      '',
-      entry.location,
-    );
+    window.history.pushState(writeMark(navIdx, entry), '', entry.location);
     setState({ entries: [...state.entries, entry], baseIndex: state.baseIndex });
   });
 }
