@@ -7,7 +7,8 @@ import { appStore } from './store';
  * The navigation stack. `go` replaces it, `push` puts a page on top while the
  * pages below stay mounted (state and scroll kept), `pop` returns to the one below
  * and hands it the pushed page's result. The browser history mirrors the stack, so
- * the browser's back and the phone's back both pop.
+ * the browser's back and the phone's back both pop; below a tab other than home it
+ * keeps a home entry, where the phone's back would go from there.
  */
 export interface NavEntry {
   readonly key: string;
@@ -39,6 +40,11 @@ export interface NavState {
   readonly entries: readonly NavEntry[];
   /** History index of the first entry. */
   readonly baseIndex: number;
+  /**
+   * History index of the home entry that the browser's back reaches from the first entry
+   * (a tab other than home); null when there is none, and back from it leaves the app.
+   */
+  readonly floorIndex: number | null;
   /** Grows each time a shell comes back after the stack had none. */
   readonly shellGeneration: number;
 }
@@ -50,12 +56,14 @@ interface HistoryMark {
   extra?: unknown;
   /** Who `extra` belongs to (a user id; never the session's token). */
   account?: string;
+  /** The stack's `floorIndex` when the entry was written. */
+  floorIndex?: number | null;
 }
 
 let keySeq = 0;
 const newKey = () => `nav${++keySeq}`;
 
-export const navStateAtom = atom<NavState>({ entries: [], baseIndex: 0, shellGeneration: 0 });
+export const navStateAtom = atom<NavState>({ entries: [], baseIndex: 0, floorIndex: null, shellGeneration: 0 });
 
 /** The top entry: the page the user sees, or the step of it that is open. */
 export const currentNavEntryAtom = atom((get) => {
@@ -106,7 +114,17 @@ let ownHistoryStep = false;
 
 const resultResolvers = new Map<string, (value: unknown) => void>();
 let pendingPopResult: { key: string; value: unknown } | null = null;
-let pendingGo: { location: string; extra: unknown } | null = null;
+/**
+ * How a `go` lands once the history is walked back to `at`: in place, or above the home
+ * entry there, which it keeps, for a tab other than home.
+ */
+interface GoPlan {
+  readonly location: string;
+  readonly extra: unknown;
+  readonly at: number;
+  readonly aboveHome: boolean;
+}
+let pendingGo: GoPlan | null = null;
 
 /** The user extras made now belong to: the signed-in user id, none for a guest. */
 function currentAccount(): string | undefined {
@@ -123,6 +141,12 @@ function extrasOf(mark: HistoryMark): unknown {
 function newEntry(location: string, extra: unknown, key = newKey()): NavEntry {
   const account = extra === undefined ? undefined : currentAccount();
   return account === undefined ? { key, location, extra } : { key, location, extra, account };
+}
+
+/** The home entry the browser's back from a history entry at `navIdx` lands on, if its mark names one below it. */
+function floorBelow(mark: HistoryMark | null, navIdx: number): number | null {
+  const floor = mark?.floorIndex;
+  return typeof floor === 'number' && floor < navIdx ? floor : null;
 }
 
 function historyMarkOf(state: unknown): HistoryMark | null {
@@ -159,12 +183,12 @@ function resolveDropped(dropped: readonly NavEntry[]): void {
   pendingPopResult = null;
 }
 
-function writeMark(navIdx: number, entry: NavEntry): HistoryMark {
-  return { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra), account: entry.account };
+function writeMark(navIdx: number, entry: NavEntry, floorIndex: number | null): HistoryMark {
+  return { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra), account: entry.account, floorIndex };
 }
 
 function markOf(state: NavState, entry: NavEntry): HistoryMark {
-  return writeMark(state.baseIndex + state.entries.indexOf(entry), entry);
+  return writeMark(state.baseIndex + state.entries.indexOf(entry), entry, state.floorIndex);
 }
 
 /** The guard of the highest entry among `entries` that has one. */
@@ -190,12 +214,17 @@ async function mayLeave(entries: readonly NavEntry[]): Promise<LeaveAnswer> {
   return first ?? { leave: true };
 }
 
+/** The browser's back went past entries that stay: they are put back at once. */
+function putBack(state: NavState, dropped: readonly NavEntry[]): void {
+  for (const entry of dropped) window.history.pushState(markOf(state, entry), '', entry.location);
+}
+
 /**
  * The browser went back past a page that asks first: its history entries are put back at
  * once and, if the page lets the user go, the step is taken again on the navigator's own.
  */
 function holdBrowserBack(state: NavState, dropped: readonly NavEntry[]): void {
-  for (const entry of dropped) window.history.pushState(markOf(state, entry), '', entry.location);
+  putBack(state, dropped);
   void mayLeave(dropped).then((answer) => {
     if (!answer.leave) return;
     const now = appStore.get(navStateAtom);
@@ -206,6 +235,19 @@ function holdBrowserBack(state: NavState, dropped: readonly NavEntry[]): void {
   });
 }
 
+/**
+ * The entries a browser's step back to `mark` takes off the stack: those above it, or the
+ * whole stack when it lands just below it (on the home entry under a tab); null for any
+ * other step (forward, or a jump the stack knows nothing of).
+ */
+function droppedBy(state: NavState, mark: HistoryMark | null): readonly NavEntry[] | null {
+  if (!mark) return null;
+  const depth = mark.navIdx - state.baseIndex;
+  if (depth === -1) return state.entries;
+  if (depth >= 0 && depth < state.entries.length && state.entries[depth].key === mark.key) return state.entries.slice(depth + 1);
+  return null;
+}
+
 function onPopState(event: PopStateEvent): void {
   const state = appStore.get(navStateAtom);
   const mark = historyMarkOf(event.state);
@@ -213,34 +255,31 @@ function onPopState(event: PopStateEvent): void {
   ownHistoryStep = false;
 
   if (pendingGo) {
-    const { location, extra } = pendingGo;
+    const plan = pendingGo;
     pendingGo = null;
-    const entry = newEntry(location, extra);
-    const navIdx = mark?.navIdx ?? state.baseIndex;
-    window.history.replaceState(writeMark(navIdx, entry), '', location);
-    resolveDropped(state.entries);
-    setState({ entries: [entry], baseIndex: navIdx });
+    landGo(state, plan, mark?.navIdx ?? plan.at);
+    return;
+  }
+
+  const dropped = droppedBy(state, mark);
+  if (!own && dropped !== null && topGuard(dropped)) {
+    holdBrowserBack(state, dropped);
     return;
   }
 
   const navIdx = mark?.navIdx ?? 0;
   const depth = navIdx - state.baseIndex;
-  if (mark && depth >= 0 && depth < state.entries.length && state.entries[depth].key === mark.key) {
-    const dropped = state.entries.slice(depth + 1);
-    if (!own && topGuard(dropped)) {
-      holdBrowserBack(state, dropped);
-      return;
-    }
+  if (mark && dropped !== null && depth >= 0) {
     resolveDropped(dropped);
-    setState({ entries: state.entries.slice(0, depth + 1), baseIndex: state.baseIndex });
+    setState({ entries: state.entries.slice(0, depth + 1), baseIndex: state.baseIndex, floorIndex: state.floorIndex });
     return;
   }
-  // A history entry this stack no longer holds (after a reload, or browser forward):
-  // show it as a fresh single page.
+  // A history entry this stack no longer holds (the home entry under a tab, an entry
+  // before a reload, browser forward): show it as a fresh single page.
   const location = mark?.location ?? currentBrowserLocation();
   const entry: NavEntry = mark ? newEntry(location, extrasOf(mark), mark.key) : newEntry(location, undefined);
   resolveDropped(state.entries);
-  setState({ entries: [entry], baseIndex: navIdx });
+  setState({ entries: [entry], baseIndex: navIdx, floorIndex: floorBelow(mark, navIdx) });
 }
 
 function currentBrowserLocation(): string {
@@ -264,8 +303,9 @@ export const AppNavigator = {
     const location = currentBrowserLocation();
     const entry = newEntry(location, mark?.location === location ? extrasOf(mark) : undefined);
     const navIdx = mark?.navIdx ?? 0;
-    window.history.replaceState(writeMark(navIdx, entry), '', location);
-    setState({ entries: [entry], baseIndex: navIdx });
+    const floorIndex = floorBelow(mark, navIdx);
+    window.history.replaceState(writeMark(navIdx, entry, floorIndex), '', location);
+    setState({ entries: [entry], baseIndex: navIdx, floorIndex });
     window.addEventListener('popstate', onPopState);
   },
 
@@ -392,7 +432,7 @@ export const AppNavigator = {
     if (!top) return;
     const entry: NavEntry = { ...top, location };
     window.history.replaceState({ ...markOf(state, top), location } satisfies HistoryMark, '', location);
-    setState({ entries: [...state.entries.slice(0, -1), entry], baseIndex: state.baseIndex });
+    setState({ entries: [...state.entries.slice(0, -1), entry], baseIndex: state.baseIndex, floorIndex: state.floorIndex });
   },
 
   currentLocation(): string {
@@ -413,23 +453,62 @@ function backNow(exitApp: () => void): void {
   else exitApp();
 }
 
+const isHome = (location: string) => pathOf(location) === '/';
+
+/**
+ * Where a `go` writes its location. A tab other than home chosen from home (or from a
+ * page over it) keeps home's entry below it, since that is where back goes from such a
+ * tab (the phone's rule, which the browser's back follows too), however many tabs follow;
+ * going home, or to a full-screen page, walks back to that entry and writes over it, so
+ * back from there leaves the app (or takes the page's own step). An app opened on
+ * another page (a link) has no home entry of its own below, and writing one would drop
+ * what lies forward in the history: back from its tabs leaves, as from that page.
+ */
+function planGo(state: NavState, location: string, extra: unknown): GoPlan {
+  const wantsHome = isShellLocation(location) && !isHome(location);
+  const floor = state.floorIndex;
+  if (!wantsHome) return { location, extra, at: floor ?? state.baseIndex, aboveHome: false };
+  if (floor !== null) return { location, extra, at: floor + 1, aboveHome: false };
+  const base = state.entries[0];
+  const aboveHome = base !== undefined && !base.render && isHome(base.location);
+  return { location, extra, at: state.baseIndex, aboveHome };
+}
+
 function goNow(location: string, extra?: unknown): void {
   const state = appStore.get(navStateAtom);
-  const top = state.entries[state.entries.length - 1];
-  if (state.entries.length > 1) {
-    // Walk the browser history back to the stack's first entry, then replace it there.
-    pendingGo = { location, extra };
+  const plan = planGo(state, location, extra);
+  const current = state.baseIndex + Math.max(state.entries.length - 1, 0);
+  if (plan.at !== current) {
+    // Walk the browser history back to where the location goes, then write it there.
+    pendingGo = plan;
     ownHistoryStep = true;
-    window.history.go(-(state.entries.length - 1));
+    window.history.go(plan.at - current);
     return;
   }
+  landGo(state, plan, plan.at);
+}
+
+/** Writes a `go` at history index `at`, which the browser shows now, and makes it the whole stack. */
+function landGo(state: NavState, plan: GoPlan, at: number): void {
+  const { location, extra } = plan;
+  const top = state.entries[state.entries.length - 1];
+  if (plan.aboveHome) {
+    // Home's own entry stays below, as it is; back to it shows home anew.
+    const entry = newEntry(location, extra);
+    window.history.pushState(writeMark(at + 1, entry, at), '', location);
+    resolveDropped(state.entries);
+    setState({ entries: [entry], baseIndex: at + 1, floorIndex: at });
+    return;
+  }
+  const floorIndex = at > (state.floorIndex ?? at) ? state.floorIndex : null;
   // Going to the page already shown keeps it (and its state) when only the query changes.
-  const samePage = top && !top.render && pathOf(top.location).toLowerCase() === pathOf(location).toLowerCase();
+  const samePage =
+    state.entries.length === 1 && at === state.baseIndex && top && !top.render && pathOf(top.location).toLowerCase() === pathOf(location).toLowerCase();
   const fresh = newEntry(location, extra);
   const entry: NavEntry = samePage ? { ...fresh, key: top.key } : fresh;
-  window.history.replaceState(writeMark(state.baseIndex, entry), '', location);
-  if (top && !samePage) resolveDropped([top]);
-  setState({ entries: [entry], baseIndex: state.baseIndex });
+  window.history.replaceState(writeMark(at, entry, floorIndex), '', location);
+  if (!samePage) resolveDropped(state.entries);
+  setState({ entries: [entry], baseIndex: at, floorIndex });
 }
 
 function pushEntry<T>(entry: NavEntry): Promise<T | undefined> {
@@ -437,7 +516,7 @@ function pushEntry<T>(entry: NavEntry): Promise<T | undefined> {
   const navIdx = state.baseIndex + state.entries.length;
   return new Promise<T | undefined>((resolve) => {
     resultResolvers.set(entry.key, resolve as (value: unknown) => void);
-    window.history.pushState(writeMark(navIdx, entry), '', entry.location);
-    setState({ entries: [...state.entries, entry], baseIndex: state.baseIndex });
+    window.history.pushState(writeMark(navIdx, entry, state.floorIndex), '', entry.location);
+    setState({ entries: [...state.entries, entry], baseIndex: state.baseIndex, floorIndex: state.floorIndex });
   });
 }
