@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
 import { authStateProvider } from './auth_provider';
+import { BackLayers } from './back_layers';
 import { appStore } from './store';
 
 /**
@@ -262,6 +263,16 @@ function onPopState(event: PopStateEvent): void {
   }
 
   const dropped = droppedBy(state, mark);
+  if (!own && BackLayers.anyOpen) {
+    // The browser's back over a question or a sheet closes that, as the phone's back does,
+    // and the page stays; any other step leaves none over the page it shows.
+    if (dropped !== null && dropped.length > 0) {
+      putBack(state, dropped);
+      BackLayers.closeTop();
+      return;
+    }
+    BackLayers.closeAll();
+  }
   if (!own && dropped !== null && topGuard(dropped)) {
     holdBrowserBack(state, dropped);
     return;
@@ -410,6 +421,8 @@ export const AppNavigator = {
 
   /** The phone's back button: pop a pushed page, else the page's or the shell's own step, else leave; a page that asks first is asked. */
   handleBack(exitApp: () => void): void {
+    // A question, a sheet or the notice over the page goes first, and that is all.
+    if (BackLayers.closeTop()) return;
     const state = appStore.get(navStateAtom);
     const top = state.entries[state.entries.length - 1];
     const guard = top && leaveGuards.get(top.key);
