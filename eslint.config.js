@@ -26,7 +26,7 @@ const plainLayer = (files, banned, message) => ({
 function plainFirstScreen() {
   const top = ['src/main.tsx', 'src/app_start.tsx', 'src/kelmar_app.tsx', 'src/routes.tsx', 'src/app_colors.ts', 'src/app_stylesheet.ts', 'src/first_frame.ts', 'src/category_icon_names.ts'];
   const widgets = [
-    'after_paint', 'app_bottom_nav', 'app_icon', 'banner_carousel', 'brand_logo', 'dialog_host', 'element_width', 'error_boundary', 'late_hosts', 'lazy_view', 'load_more', 'main_shell',
+    'after_paint', 'app_bottom_nav', 'app_icon', 'back_layer', 'banner_carousel', 'brand_logo', 'dialog_host', 'element_width', 'error_boundary', 'late_hosts', 'lazy_view', 'load_more', 'main_shell',
     'media_query', 'nav_stack_view', 'nav_tabs', 'page_loading', 'plain_icon', 'plain_spinner', 'product_grid', 'pull_to_refresh', 'settled', 'sticky_flag', 'toolkit_scope', 'view_recovery', 'vpn_notice',
   ].map((name) => `src/widgets/${name}.{ts,tsx}`);
   const home = ['category_chips', 'home_feed', 'home_page', 'home_warmup', 'search_field', 'search_field_state'].map((name) => `src/pages/home/${name}.{ts,tsx}`);

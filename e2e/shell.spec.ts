@@ -135,3 +135,26 @@ test('the VPN notice shows after the first frame, and not again for later tabs',
   await expect(page.getByRole('heading', { name: 'Отключите VPN' })).toHaveCount(0);
   await page.close();
 });
+
+test("the phone's back on home closes the VPN notice first, and only the next one leaves", async ({ browser, appUrl }) => {
+  // A page of its own, without the fixture that dismisses the notice.
+  const page = await browser.newPage();
+  await page.goto(appUrl);
+  await page.evaluate(() => window.addEventListener('appexit', () => {
+    const w = window as unknown as { __exits?: number };
+    w.__exits = (w.__exits ?? 0) + 1;
+  }));
+  const exits = () => page.evaluate(() => (window as unknown as { __exits?: number }).__exits ?? 0);
+  const back = () => page.evaluate(() => window.dispatchEvent(new Event('hardwarebackbutton')));
+  const notice = page.getByRole('heading', { name: 'Отключите VPN' });
+  await expect(notice).toBeVisible();
+
+  await back();
+  await expect(notice).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  expect(await exits()).toBe(0);
+
+  await back();
+  await expect.poll(exits).toBe(1);
+  await page.close();
+});

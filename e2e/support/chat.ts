@@ -87,11 +87,17 @@ export async function shownMessages(page: Page): Promise<ShownMessage[]> {
   return Array.from({ length: total }, (_, i) => byPosition.get(i + 1) ?? { text: '<missing>', status: '' });
 }
 
-/** Opens a conversation location with route extras, as a page of the app would push it, and reloads into it. */
+/**
+ * Opens a conversation location with route extras, as a page of the app would push it, and reloads into it.
+ * The extras are marked as the signed-in user's: the history gives them back to no other account.
+ */
 export async function openConversationWithExtras(page: Page, roomId: string, extra: Record<string, unknown>): Promise<void> {
   const location = `/conversation/${encodeURIComponent(roomId)}`;
   await page.evaluate(
-    ({ location, extra }) => window.history.replaceState({ navIdx: 0, key: 'journey', location, extra }, '', location),
+    ({ location, extra }) => {
+      const session = JSON.parse(localStorage.getItem('CapacitorStorage.auth_state') ?? 'null') as { userId?: string } | null;
+      window.history.replaceState({ navIdx: 0, key: 'journey', location, extra, account: session?.userId }, '', location);
+    },
     { location, extra },
   );
   await page.reload();

@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthState } from '../models/auth_state';
+import { authStateProvider } from './auth_provider';
 import { AppNavigator, navStateAtom, type LeaveAnswer } from './navigation_provider';
 import { appStore } from './store';
 
@@ -240,5 +242,124 @@ describe('AppNavigator leave guards', () => {
     await popped;
     expect(asked).toHaveLength(0);
     expect(await result).toBeUndefined();
+  });
+});
+
+describe('AppNavigator history below a tab', () => {
+  const nav = () => appStore.get(navStateAtom);
+  const back = async () => {
+    const popped = nextPop();
+    window.history.back();
+    await popped;
+    await settle();
+  };
+
+  async function atHome() {
+    AppNavigator.go('/');
+    await settle();
+    expect(nav().floorIndex).toBeNull();
+    return nav().baseIndex;
+  }
+
+  it('keeps home under a tab other than home, one step below however many tabs follow', async () => {
+    const home = await atHome();
+    AppNavigator.go('/catalog');
+    AppNavigator.go('/favorites');
+    expect(nav()).toMatchObject({ baseIndex: home + 1, floorIndex: home });
+    expect(window.location.pathname).toBe('/favorites');
+
+    await back();
+    expect(locations()).toEqual(['/']);
+    expect(window.location.pathname).toBe('/');
+    // Nothing of ours below home: the next back leaves the app.
+    expect(nav()).toMatchObject({ baseIndex: home, floorIndex: null });
+  });
+
+  it('from a page pushed over home, a tab lands above home', async () => {
+    const home = await atHome();
+    void AppNavigator.push('/product/3');
+    AppNavigator.go('/cart');
+    await vi.waitFor(() => expect(locations()).toEqual(['/cart']));
+    expect(nav()).toMatchObject({ baseIndex: home + 1, floorIndex: home });
+
+    await back();
+    expect(locations()).toEqual(['/']);
+  });
+
+  it('has no home below a tab chosen on a page the app was opened on, and keeps what lies forward', async () => {
+    const home = await atHome();
+    AppNavigator.go('/product/5');
+    void AppNavigator.push('/conversation/r1');
+    await back();
+    AppNavigator.go('/chat');
+    expect(nav()).toMatchObject({ baseIndex: home, floorIndex: null });
+
+    const popped = nextPop();
+    window.history.forward();
+    await popped;
+    expect(locations()).toEqual(['/conversation/r1']);
+  });
+
+  it('goes home from a tab by walking back to the home entry below it', async () => {
+    const home = await atHome();
+    AppNavigator.go('/catalog');
+    void AppNavigator.pushStep('/catalog?cat=5');
+    const popped = nextPop();
+    AppNavigator.go('/');
+    await popped;
+    await settle();
+    expect(locations()).toEqual(['/']);
+    expect(nav()).toMatchObject({ baseIndex: home, floorIndex: null });
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it("asks a guarded page before the browser's back takes the tab down to home", async () => {
+    const home = await atHome();
+    AppNavigator.go('/login');
+    const key = nav().entries[0].key;
+    const asked = vi.fn(async (): Promise<LeaveAnswer> => ({ leave: false }));
+    AppNavigator.setLeaveGuard(key, asked);
+    window.history.back();
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+    await settle();
+    expect(locations()).toEqual(['/login']);
+    expect(window.location.pathname).toBe('/login');
+    AppNavigator.setLeaveGuard(key, null);
+
+    await back();
+    expect(locations()).toEqual(['/']);
+    expect(nav().baseIndex).toBe(home);
+  });
+});
+
+describe('AppNavigator extras brought back by the browser history', () => {
+  const signedIn = (userId: string) => new AuthState({ token: `secret-token-${userId}`, userId });
+  const guest = AuthState.signedOut;
+  const extras = { otherUserId: '2', cartItems: [{ productId: 'p1', productName: 'Чай', price: 60.0, quantity: 2 }] };
+
+  afterEach(() => appStore.set(authStateProvider, guest));
+
+  it.each([
+    ['the same account', signedIn('u1'), signedIn('u1'), extras],
+    ['another account', signedIn('u1'), signedIn('u2'), undefined],
+    ['a guest', signedIn('u1'), guest, undefined],
+    ['a guest, after a guest', guest, guest, undefined],
+  ])('forward to a conversation, then with %s signed in', async (_name, madeBy, then, expected) => {
+    appStore.set(authStateProvider, madeBy);
+    AppNavigator.go('/chat');
+    await settle();
+    void AppNavigator.push('/conversation/r1', extras);
+    expect(JSON.stringify(window.history.state)).not.toContain('secret-token');
+
+    let popped = nextPop();
+    window.history.back();
+    await popped;
+    appStore.set(authStateProvider, then);
+    popped = nextPop();
+    window.history.forward();
+    await popped;
+
+    expect(locations()).toEqual(['/conversation/r1']);
+    expect(appStore.get(navStateAtom).entries[0].extra).toEqual(expected);
   });
 });

@@ -1,12 +1,15 @@
 import { atom } from 'jotai';
 import type { ReactNode } from 'react';
+import { authStateProvider } from './auth_provider';
+import { BackLayers } from './back_layers';
 import { appStore } from './store';
 
 /**
  * The navigation stack. `go` replaces it, `push` puts a page on top while the
  * pages below stay mounted (state and scroll kept), `pop` returns to the one below
  * and hands it the pushed page's result. The browser history mirrors the stack, so
- * the browser's back and the phone's back both pop.
+ * the browser's back and the phone's back both pop; below a tab other than home it
+ * keeps a home entry, where the phone's back would go from there.
  */
 export interface NavEntry {
   readonly key: string;
@@ -14,6 +17,8 @@ export interface NavEntry {
   readonly location: string;
   /** The value that travelled with the navigation (the conversation extras). */
   readonly extra: unknown;
+  /** The signed-in user whose navigation carried `extra`; absent for a guest. */
+  readonly account?: string;
   /** A page pushed by itself rather than by location (it keeps the URL below it). */
   readonly render?: () => ReactNode;
   /** A see-through page (a viewer, a sheet): the page below stays visible, though not usable. */
@@ -36,6 +41,11 @@ export interface NavState {
   readonly entries: readonly NavEntry[];
   /** History index of the first entry. */
   readonly baseIndex: number;
+  /**
+   * History index of the home entry that the browser's back reaches from the first entry
+   * (a tab other than home); null when there is none, and back from it leaves the app.
+   */
+  readonly floorIndex: number | null;
   /** Grows each time a shell comes back after the stack had none. */
   readonly shellGeneration: number;
 }
@@ -45,12 +55,16 @@ interface HistoryMark {
   key: string;
   location: string;
   extra?: unknown;
+  /** Who `extra` belongs to (a user id; never the session's token). */
+  account?: string;
+  /** The stack's `floorIndex` when the entry was written. */
+  floorIndex?: number | null;
 }
 
 let keySeq = 0;
 const newKey = () => `nav${++keySeq}`;
 
-export const navStateAtom = atom<NavState>({ entries: [], baseIndex: 0, shellGeneration: 0 });
+export const navStateAtom = atom<NavState>({ entries: [], baseIndex: 0, floorIndex: null, shellGeneration: 0 });
 
 /** The top entry: the page the user sees, or the step of it that is open. */
 export const currentNavEntryAtom = atom((get) => {
@@ -101,7 +115,40 @@ let ownHistoryStep = false;
 
 const resultResolvers = new Map<string, (value: unknown) => void>();
 let pendingPopResult: { key: string; value: unknown } | null = null;
-let pendingGo: { location: string; extra: unknown } | null = null;
+/**
+ * How a `go` lands once the history is walked back to `at`: in place, or above the home
+ * entry there, which it keeps, for a tab other than home.
+ */
+interface GoPlan {
+  readonly location: string;
+  readonly extra: unknown;
+  readonly at: number;
+  readonly aboveHome: boolean;
+}
+let pendingGo: GoPlan | null = null;
+
+/** The user extras made now belong to: the signed-in user id, none for a guest. */
+function currentAccount(): string | undefined {
+  const auth = appStore.get(authStateProvider);
+  return auth.isAuthed && auth.userId !== null ? auth.userId : undefined;
+}
+
+/** An entry's extras as the history gives them back: only to the account that made them. */
+function extrasOf(mark: HistoryMark): unknown {
+  if (mark.extra === undefined || mark.account === undefined) return undefined;
+  return mark.account === currentAccount() ? mark.extra : undefined;
+}
+
+function newEntry(location: string, extra: unknown, key = newKey()): NavEntry {
+  const account = extra === undefined ? undefined : currentAccount();
+  return account === undefined ? { key, location, extra } : { key, location, extra, account };
+}
+
+/** The home entry the browser's back from a history entry at `navIdx` lands on, if its mark names one below it. */
+function floorBelow(mark: HistoryMark | null, navIdx: number): number | null {
+  const floor = mark?.floorIndex;
+  return typeof floor === 'number' && floor < navIdx ? floor : null;
+}
 
 function historyMarkOf(state: unknown): HistoryMark | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -137,9 +184,12 @@ function resolveDropped(dropped: readonly NavEntry[]): void {
   pendingPopResult = null;
 }
 
+function writeMark(navIdx: number, entry: NavEntry, floorIndex: number | null): HistoryMark {
+  return { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra), account: entry.account, floorIndex };
+}
+
 function markOf(state: NavState, entry: NavEntry): HistoryMark {
-  const navIdx = state.baseIndex + state.entries.indexOf(entry);
-  return { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra) };
+  return writeMark(state.baseIndex + state.entries.indexOf(entry), entry, state.floorIndex);
 }
 
 /** The guard of the highest entry among `entries` that has one. */
@@ -165,12 +215,17 @@ async function mayLeave(entries: readonly NavEntry[]): Promise<LeaveAnswer> {
   return first ?? { leave: true };
 }
 
+/** The browser's back went past entries that stay: they are put back at once. */
+function putBack(state: NavState, dropped: readonly NavEntry[]): void {
+  for (const entry of dropped) window.history.pushState(markOf(state, entry), '', entry.location);
+}
+
 /**
  * The browser went back past a page that asks first: its history entries are put back at
  * once and, if the page lets the user go, the step is taken again on the navigator's own.
  */
 function holdBrowserBack(state: NavState, dropped: readonly NavEntry[]): void {
-  for (const entry of dropped) window.history.pushState(markOf(state, entry), '', entry.location);
+  putBack(state, dropped);
   void mayLeave(dropped).then((answer) => {
     if (!answer.leave) return;
     const now = appStore.get(navStateAtom);
@@ -181,6 +236,19 @@ function holdBrowserBack(state: NavState, dropped: readonly NavEntry[]): void {
   });
 }
 
+/**
+ * The entries a browser's step back to `mark` takes off the stack: those above it, or the
+ * whole stack when it lands just below it (on the home entry under a tab); null for any
+ * other step (forward, or a jump the stack knows nothing of).
+ */
+function droppedBy(state: NavState, mark: HistoryMark | null): readonly NavEntry[] | null {
+  if (!mark) return null;
+  const depth = mark.navIdx - state.baseIndex;
+  if (depth === -1) return state.entries;
+  if (depth >= 0 && depth < state.entries.length && state.entries[depth].key === mark.key) return state.entries.slice(depth + 1);
+  return null;
+}
+
 function onPopState(event: PopStateEvent): void {
   const state = appStore.get(navStateAtom);
   const mark = historyMarkOf(event.state);
@@ -188,34 +256,41 @@ function onPopState(event: PopStateEvent): void {
   ownHistoryStep = false;
 
   if (pendingGo) {
-    const { location, extra } = pendingGo;
+    const plan = pendingGo;
     pendingGo = null;
-    const entry: NavEntry = { key: newKey(), location, extra };
-    const navIdx = mark?.navIdx ?? state.baseIndex;
-    window.history.replaceState({ navIdx, key: entry.key, location, extra: serialisable(extra) } satisfies HistoryMark, '', location);
-    resolveDropped(state.entries);
-    setState({ entries: [entry], baseIndex: navIdx });
+    landGo(state, plan, mark?.navIdx ?? plan.at);
+    return;
+  }
+
+  const dropped = droppedBy(state, mark);
+  if (!own && BackLayers.anyOpen) {
+    // The browser's back over a question or a sheet closes that, as the phone's back does,
+    // and the page stays; any other step leaves none over the page it shows.
+    if (dropped !== null && dropped.length > 0) {
+      putBack(state, dropped);
+      BackLayers.closeTop();
+      return;
+    }
+    BackLayers.closeAll();
+  }
+  if (!own && dropped !== null && topGuard(dropped)) {
+    holdBrowserBack(state, dropped);
     return;
   }
 
   const navIdx = mark?.navIdx ?? 0;
   const depth = navIdx - state.baseIndex;
-  if (mark && depth >= 0 && depth < state.entries.length && state.entries[depth].key === mark.key) {
-    const dropped = state.entries.slice(depth + 1);
-    if (!own && topGuard(dropped)) {
-      holdBrowserBack(state, dropped);
-      return;
-    }
+  if (mark && dropped !== null && depth >= 0) {
     resolveDropped(dropped);
-    setState({ entries: state.entries.slice(0, depth + 1), baseIndex: state.baseIndex });
+    setState({ entries: state.entries.slice(0, depth + 1), baseIndex: state.baseIndex, floorIndex: state.floorIndex });
     return;
   }
-  // A history entry this stack no longer holds (after a reload, or browser forward):
-  // show it as a fresh single page.
+  // A history entry this stack no longer holds (the home entry under a tab, an entry
+  // before a reload, browser forward): show it as a fresh single page.
   const location = mark?.location ?? currentBrowserLocation();
-  const entry: NavEntry = { key: mark?.key ?? newKey(), location, extra: mark?.extra };
+  const entry: NavEntry = mark ? newEntry(location, extrasOf(mark), mark.key) : newEntry(location, undefined);
   resolveDropped(state.entries);
-  setState({ entries: [entry], baseIndex: navIdx });
+  setState({ entries: [entry], baseIndex: navIdx, floorIndex: floorBelow(mark, navIdx) });
 }
 
 function currentBrowserLocation(): string {
@@ -237,10 +312,11 @@ export const AppNavigator = {
     started = true;
     const mark = historyMarkOf(window.history.state);
     const location = currentBrowserLocation();
-    const entry: NavEntry = { key: newKey(), location, extra: mark?.location === location ? mark.extra : undefined };
+    const entry = newEntry(location, mark?.location === location ? extrasOf(mark) : undefined);
     const navIdx = mark?.navIdx ?? 0;
-    window.history.replaceState({ navIdx, key: entry.key, location, extra: serialisable(entry.extra) } satisfies HistoryMark, '', location);
-    setState({ entries: [entry], baseIndex: navIdx });
+    const floorIndex = floorBelow(mark, navIdx);
+    window.history.replaceState(writeMark(navIdx, entry, floorIndex), '', location);
+    setState({ entries: [entry], baseIndex: navIdx, floorIndex });
     window.addEventListener('popstate', onPopState);
   },
 
@@ -258,7 +334,7 @@ export const AppNavigator = {
 
   /** Puts a location on top; resolves with the value the page pops with (undefined when none). */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    return pushEntry<T>({ key: newKey(), location, extra });
+    return pushEntry<T>(newEntry(location, extra));
   },
 
   /**
@@ -345,6 +421,8 @@ export const AppNavigator = {
 
   /** The phone's back button: pop a pushed page, else the page's or the shell's own step, else leave; a page that asks first is asked. */
   handleBack(exitApp: () => void): void {
+    // A question, a sheet or the notice over the page goes first, and that is all.
+    if (BackLayers.closeTop()) return;
     const state = appStore.get(navStateAtom);
     const top = state.entries[state.entries.length - 1];
     const guard = top && leaveGuards.get(top.key);
@@ -367,7 +445,7 @@ export const AppNavigator = {
     if (!top) return;
     const entry: NavEntry = { ...top, location };
     window.history.replaceState({ ...markOf(state, top), location } satisfies HistoryMark, '', location);
-    setState({ entries: [...state.entries.slice(0, -1), entry], baseIndex: state.baseIndex });
+    setState({ entries: [...state.entries.slice(0, -1), entry], baseIndex: state.baseIndex, floorIndex: state.floorIndex });
   },
 
   /**
@@ -402,26 +480,62 @@ function backNow(exitApp: () => void): void {
   else exitApp();
 }
 
+const isHome = (location: string) => pathOf(location) === '/';
+
+/**
+ * Where a `go` writes its location. A tab other than home chosen from home (or from a
+ * page over it) keeps home's entry below it, since that is where back goes from such a
+ * tab (the phone's rule, which the browser's back follows too), however many tabs follow;
+ * going home, or to a full-screen page, walks back to that entry and writes over it, so
+ * back from there leaves the app (or takes the page's own step). An app opened on
+ * another page (a link) has no home entry of its own below, and writing one would drop
+ * what lies forward in the history: back from its tabs leaves, as from that page.
+ */
+function planGo(state: NavState, location: string, extra: unknown): GoPlan {
+  const wantsHome = isShellLocation(location) && !isHome(location);
+  const floor = state.floorIndex;
+  if (!wantsHome) return { location, extra, at: floor ?? state.baseIndex, aboveHome: false };
+  if (floor !== null) return { location, extra, at: floor + 1, aboveHome: false };
+  const base = state.entries[0];
+  const aboveHome = base !== undefined && !base.render && isHome(base.location);
+  return { location, extra, at: state.baseIndex, aboveHome };
+}
+
 function goNow(location: string, extra?: unknown): void {
   const state = appStore.get(navStateAtom);
-  const top = state.entries[state.entries.length - 1];
-  if (state.entries.length > 1) {
-    // Walk the browser history back to the stack's first entry, then replace it there.
-    pendingGo = { location, extra };
+  const plan = planGo(state, location, extra);
+  const current = state.baseIndex + Math.max(state.entries.length - 1, 0);
+  if (plan.at !== current) {
+    // Walk the browser history back to where the location goes, then write it there.
+    pendingGo = plan;
     ownHistoryStep = true;
-    window.history.go(-(state.entries.length - 1));
+    window.history.go(plan.at - current);
     return;
   }
+  landGo(state, plan, plan.at);
+}
+
+/** Writes a `go` at history index `at`, which the browser shows now, and makes it the whole stack. */
+function landGo(state: NavState, plan: GoPlan, at: number): void {
+  const { location, extra } = plan;
+  const top = state.entries[state.entries.length - 1];
+  if (plan.aboveHome) {
+    // Home's own entry stays below, as it is; back to it shows home anew.
+    const entry = newEntry(location, extra);
+    window.history.pushState(writeMark(at + 1, entry, at), '', location);
+    resolveDropped(state.entries);
+    setState({ entries: [entry], baseIndex: at + 1, floorIndex: at });
+    return;
+  }
+  const floorIndex = at > (state.floorIndex ?? at) ? state.floorIndex : null;
   // Going to the page already shown keeps it (and its state) when only the query changes.
-  const samePage = top && !top.render && pathOf(top.location).toLowerCase() === pathOf(location).toLowerCase();
-  const entry: NavEntry = samePage ? { ...top, location, extra } : { key: newKey(), location, extra };
-  window.history.replaceState(
-    { navIdx: state.baseIndex, key: entry.key, location, extra: serialisable(extra) } satisfies HistoryMark,
-    '',
-    location,
-  );
-  if (top && !samePage) resolveDropped([top]);
-  setState({ entries: [entry], baseIndex: state.baseIndex });
+  const samePage =
+    state.entries.length === 1 && at === state.baseIndex && top && !top.render && pathOf(top.location).toLowerCase() === pathOf(location).toLowerCase();
+  const fresh = newEntry(location, extra);
+  const entry: NavEntry = samePage ? { ...fresh, key: top.key } : fresh;
+  window.history.replaceState(writeMark(at, entry, floorIndex), '', location);
+  if (!samePage) resolveDropped(state.entries);
+  setState({ entries: [entry], baseIndex: at, floorIndex });
 }
 
 function pushEntry<T>(entry: NavEntry): Promise<T | undefined> {
@@ -429,11 +543,7 @@ function pushEntry<T>(entry: NavEntry): Promise<T | undefined> {
   const navIdx = state.baseIndex + state.entries.length;
   return new Promise<T | undefined>((resolve) => {
     resultResolvers.set(entry.key, resolve as (value: unknown) => void);
-    window.history.pushState(
-      { navIdx, key: entry.key, location: entry.location, extra: serialisable(entry.extra) } satisfies HistoryMark,
-      '',
-      entry.location,
-    );
-    setState({ entries: [...state.entries, entry], baseIndex: state.baseIndex });
+    window.history.pushState(writeMark(navIdx, entry, state.floorIndex), '', entry.location);
+    setState({ entries: [...state.entries, entry], baseIndex: state.baseIndex, floorIndex: state.floorIndex });
   });
 }

@@ -52,10 +52,10 @@ describe('snackbar queue', () => {
 
   it('a snackbar that waits for the user stays on the page it came on; timed ones run their time', () => {
     const page = (key: string, extra: Partial<{ overlay: boolean; stepOf: string }> = {}) => ({ key, location: `/${key}`, extra: undefined, ...extra });
-    appStore.set(navStateAtom, { entries: [page('product'), page('dialog', { overlay: true })], baseIndex: 0, shellGeneration: 0 });
+    appStore.set(navStateAtom, { entries: [page('product'), page('dialog', { overlay: true })], baseIndex: 0, floorIndex: null, shellGeneration: 0 });
     showSnackbar('Войдите, чтобы отправить жалобу', { action });
     // Closing the dialog leaves the user on the same page.
-    appStore.set(navStateAtom, { entries: [page('product')], baseIndex: 0, shellGeneration: 0 });
+    appStore.set(navStateAtom, { entries: [page('product')], baseIndex: 0, floorIndex: null, shellGeneration: 0 });
     keepToPage('product');
     expect(current()?.message).toBe('Войдите, чтобы отправить жалобу');
     keepToPage('cart');

@@ -89,7 +89,7 @@ describe('the services from start-up', () => {
 
   it('on a full-screen page without the shell, a sign-out by a 401 of the chat service stops the inbox, push, cart and favourites once', async () => {
     // A shared product link opened by a signed-in user: the one page on the stack, no shell.
-    appStore.set(navStateAtom, { entries: [{ key: 'p', location: '/product/p1', extra: undefined }], baseIndex: 0, shellGeneration: 0 });
+    appStore.set(navStateAtom, { entries: [{ key: 'p', location: '/product/p1', extra: undefined }], baseIndex: 0, floorIndex: null, shellGeneration: 0 });
     appStore.set(authStateProvider, signedIn());
     startUserServices();
     startUserServices();

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { BackLayers } from '../providers/back_layers';
 import { appStore } from '../providers/store';
 
 export interface ConfirmRequest {
@@ -13,7 +14,7 @@ export interface ConfirmRequest {
 /** The question on screen; its view (confirm_dialog_host.tsx) loads with the first question. */
 export const confirmAtom = atom<ConfirmRequest | null>(null);
 
-/** Asks a yes/no question; dismissing counts as no. The other button reads "Отмена". */
+/** Asks a yes/no question; dismissing (back too) counts as no. The other button reads "Отмена". */
 export function confirmDialog(options: {
   title: string;
   message?: string;
@@ -24,7 +25,13 @@ export function confirmDialog(options: {
 }): Promise<boolean> {
   return new Promise((resolve) => {
     appStore.get(confirmAtom)?.resolve(false);
-    appStore.set(confirmAtom, { destructive: true, filled: false, ...options, resolve });
+    // Registered here rather than by the view, which loads with the first question.
+    const release = BackLayers.open(() => answerConfirm(false));
+    const answer = (ok: boolean) => {
+      release();
+      resolve(ok);
+    };
+    appStore.set(confirmAtom, { destructive: true, filled: false, ...options, resolve: answer });
   });
 }
 

@@ -31,18 +31,18 @@ describe('DialogHost', () => {
         <button type="button" onClick={() => close('да')}>
           Первый
         </button>
-      ));
+      ), '');
     });
     let broken: Promise<void> = Promise.resolve();
     act(() => {
-      broken = showDialog<void>(() => <Broken />);
+      broken = showDialog<void>(() => <Broken />, undefined);
     });
     await expect(broken).rejects.toThrow('bad record');
     expect(await screen.findByRole('button', { name: 'Первый' })).toBeTruthy();
 
     // Closed for good: the dialogs drawn after it do not draw it again.
     const draws = brokenDraws;
-    act(() => void showDialog<void>(() => <p>Следующий</p>));
+    act(() => void showDialog<void>(() => <p>Следующий</p>, undefined));
     expect(await screen.findByText('Следующий')).toBeTruthy();
     expect(brokenDraws).toBe(draws);
     await userEvent.click(screen.getByRole('button', { name: 'Первый' }));

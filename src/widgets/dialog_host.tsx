@@ -1,5 +1,6 @@
 import { atom, useAtomValue } from 'jotai';
 import { Fragment, type ReactNode } from 'react';
+import { BackLayers } from '../providers/back_layers';
 import { appStore } from '../providers/store';
 import { HostBoundary } from './error_boundary';
 import { ToolkitScope } from './toolkit_scope';
@@ -17,16 +18,19 @@ let seq = 0;
 /**
  * Shows a dialog or a sheet above every page and resolves with the value it closes with.
  * `render` gets `close`; the dialog's own dismissal (a tap outside, Escape) should call it
- * with the "no answer" value. A dialog that throws while it draws (its code that did not
- * load, say) is closed, and the promise fails with what it threw.
+ * with the "no answer" value, `dismissed`, which back closes it with too. A dialog that throws
+ * while it draws (its code that did not load, say) is closed, and the promise fails with what
+ * it threw.
  */
-export function showDialog<T>(render: (close: (value: T) => void) => ReactNode): Promise<T> {
+export function showDialog<T>(render: (close: (value: T) => void) => ReactNode, dismissed: T): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const key = ++seq;
     let done = false;
+    const release = BackLayers.open(() => close(dismissed));
     const finish = (settle: () => void) => {
       if (done) return;
       done = true;
+      release();
       appStore.set(dialogsAtom, (list) => list.filter((d) => d.key !== key));
       settle();
     };

@@ -10,6 +10,7 @@ import { imagePicker, type PhotoSource } from '../platform/image_picker';
 import { showSnackbar } from '../providers/snackbar_provider';
 import { convertHeicToJpegWeb } from '../utils/heic_converter_stub';
 import { pickProductPhotosWith, type PickProductPhotos } from '../utils/photo_input';
+import { useBackLayer } from './back_layer';
 import { usePageAlive } from './page_alive';
 
 interface SheetRequest {
@@ -19,6 +20,7 @@ interface SheetRequest {
 
 function PhotoSourceSheet({ request }: { request: SheetRequest | null }) {
   const answer = (source: PhotoSource | null) => request?.answer(source);
+  useBackLayer(request !== null, () => answer(null));
   return (
     <Drawer
       anchor="bottom"

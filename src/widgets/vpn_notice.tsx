@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackLayer } from './back_layer';
 import { PlainIcon } from './plain_icon';
 
 /** The fade out (the stylesheet's); the notice leaves the document after it. */
@@ -22,7 +23,7 @@ function hideOthers(own: Element): () => void {
 /**
  * Nothing detects a VPN: the notice is shown to everyone once. It opens over the first
  * screen, so it is drawn as the toolkit draws a dialog (backdrop, raised card, fades),
- * without it: a tap outside or Escape closes it too, and the focus comes back where it was.
+ * without it: a tap outside, Escape or back closes it too, and the focus comes back where it was.
  */
 export function VpnNotice({ open, onClose }: { open: boolean; onClose: () => void }) {
   const [mounted, setMounted] = useState(open);
@@ -31,6 +32,8 @@ export function VpnNotice({ open, onClose }: { open: boolean; onClose: () => voi
   const rootRef = useRef<HTMLDivElement | null>(null);
   const paperRef = useRef<HTMLDivElement | null>(null);
   const buttonRef = useRef<HTMLButtonElement | null>(null);
+  // Back closes it, as on the phone a dialog goes before the page under it.
+  useBackLayer(open, onClose);
 
   // In on the frame after it is drawn (so the fade runs); out, then gone.
   useEffect(() => {

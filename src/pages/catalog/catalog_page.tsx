@@ -127,7 +127,12 @@ export function CatalogPage({ cat, sub }: { cat: string | null; sub: string | nu
       AppNavigator.popEntry(step);
       return;
     }
-    // A level the location opened (a reload, a search choice): climb in place.
+    // A level the search panel opened over the page the user was on: back returns there.
+    if (AppNavigator.canPop()) {
+      AppNavigator.pop();
+      return;
+    }
+    // A level the location opened (a reload, a link): climb in place.
     const up = parentLevel(levelRef.current);
     setLevel(up);
     AppNavigator.replaceLocation(catalogLevelLocation(up));

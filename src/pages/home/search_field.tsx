@@ -32,7 +32,7 @@ export function SearchField() {
       new SearchFieldState(appStore.get(searchQueryProvider), {
         client: () => apiRef.current,
         setQuery,
-        go: (location) => AppNavigator.go(location),
+        openCatalog: (location) => void AppNavigator.push(location),
         blur: () => inputRef.current?.blur(),
       }),
   );

@@ -6,7 +6,7 @@ import { catalogLocation, highlightRuns, readSuggestions, SearchFieldState } fro
 /** A field on screen, as its view shows it; `asked` are the suggestion requests. */
 function field(initial = '') {
   const server = scriptedClient();
-  const host = { client: () => server.client, setQuery: vi.fn(), go: vi.fn(), blur: vi.fn() };
+  const host = { client: () => server.client, setQuery: vi.fn(), openCatalog: vi.fn(), blur: vi.fn() };
   const state = new SearchFieldState(initial, host);
   state.attach();
   const asked = () => server.log.filter((r) => r.path === '/search/suggest');
@@ -137,12 +137,12 @@ describe('SearchFieldState', () => {
     expect(state.panelOpen).toBe(false);
   });
 
-  it('a category choice stores the typed text and goes to the catalog', () => {
+  it('a category choice stores the typed text and opens the catalog', () => {
     const { host, state } = field();
     state.onChanged('обув');
     state.openCategory({ id: 40 }, true);
     expect(StorageService.loadSearchHistory()).toEqual(['обув']);
-    expect(host.go).toHaveBeenCalledWith('/catalog?cat=40');
+    expect(host.openCatalog).toHaveBeenCalledWith('/catalog?cat=40');
   });
 
   it('the panel goes 200 ms after the focus is lost, even when it came back meanwhile', async () => {

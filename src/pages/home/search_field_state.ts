@@ -59,8 +59,8 @@ export interface SearchFieldHost {
   client: () => ApiClient;
   /** Writes the shared search text the home feed follows. */
   setQuery: (text: string) => void;
-  /** Replaces the location (the catalog tab). */
-  go: (location: string) => void;
+  /** Opens a catalog level over the page the user is on, so back returns to it. */
+  openCatalog: (location: string) => void;
   blur: () => void;
 }
 
@@ -270,7 +270,7 @@ export class SearchFieldState {
 
   openCategory(category: JsonMap, root: boolean): void {
     this.persistAndClose();
-    this.host.go(catalogLocation(category, root));
+    this.host.openCatalog(catalogLocation(category, root));
   }
 
 }

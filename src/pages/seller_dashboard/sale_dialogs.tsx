@@ -61,7 +61,7 @@ function SaleFormDialog({ productName, quantity, title, unitPrice, close }: {
 
 /** The receipt dialog; null when it was cancelled or dismissed. */
 export function showSaleForm(options: { productName: string; quantity: number; title: string; unitPrice: number | null }): Promise<SaleForm | null> {
-  return showDialog<SaleForm | null>((close) => <SaleFormDialog {...options} close={close} />);
+  return showDialog<SaleForm | null>((close) => <SaleFormDialog {...options} close={close} />, null);
 }
 
 /** Asks before a receipt goes; its stock comes back. */
@@ -79,5 +79,5 @@ export function confirmSaleDelete(productName: string, quantity: string): Promis
         </Button>
       </DialogActions>
     </Dialog>
-  ));
+  ), false);
 }

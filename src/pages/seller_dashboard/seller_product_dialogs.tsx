@@ -113,7 +113,7 @@ export function showProductDetails(product: JsonMap, categoryName: string, onEdi
         </Button>
       </DialogActions>
     </Dialog>
-  ));
+  ), undefined);
 }
 
 /** Asks before a delete for good; only "Удалить" answers yes. */
@@ -133,7 +133,7 @@ export function confirmProductDelete(name: string): Promise<boolean> {
         </Button>
       </DialogActions>
     </Dialog>
-  ));
+  ), false);
 }
 
 export interface ProductActionCallbacks {
@@ -187,7 +187,7 @@ export async function showProductActions(product: JsonMap, callbacks: ProductAct
         </ListItemButton>
       </List>
     </Drawer>
-  ));
+  ), null);
   if (choice === 'edit') callbacks.onEdit();
   else if (choice === 'publish') await callbacks.onPublish();
   else if (choice === 'archive') await callbacks.onArchive();

@@ -12,6 +12,7 @@ import { bearer } from '../../providers/api_provider';
 import { httpStatusOf, isRequestError } from '../../utils/http_error';
 import { isJsonMap, readText } from '../../utils/json';
 import { seg } from '../../utils/path';
+import { useBackLayer } from '../../widgets/back_layer';
 import { showDialog } from '../../widgets/dialog_host';
 
 /** The dialog's text for a failed save. */
@@ -53,6 +54,9 @@ function ShopSettingsDialog({ client, token, userId, close }: ShopSettingsProps)
       open.current = false;
     };
   }, [client, token, userId]);
+
+  // As a tap outside, back does not close it while the name is being saved.
+  useBackLayer(saving, () => {});
 
   const save = async () => {
     setSaving(true);
@@ -98,5 +102,5 @@ function ShopSettingsDialog({ client, token, userId, close }: ShopSettingsProps)
 
 /** Edits the shop's display name; resolves with true once it was saved. */
 export function showShopSettings(client: ApiClient, token: string, userId: string): Promise<boolean> {
-  return showDialog<boolean>((close) => <ShopSettingsDialog client={client} token={token} userId={userId} close={close} />);
+  return showDialog<boolean>((close) => <ShopSettingsDialog client={client} token={token} userId={userId} close={close} />, false);
 }

@@ -110,7 +110,7 @@ function StatsContent({ state, f }: { state: StatsTabState; f: StatsTabFields })
   const top = topProducts(stats);
   const figures = stockFigures(f.products);
   const low = f.products.filter(runsOut);
-  const openHistory = () => void showDialog<void>((close) => <SalesHistorySheet state={state} close={() => close()} />);
+  const openHistory = () => void showDialog<void>((close) => <SalesHistorySheet state={state} close={() => close()} />, undefined);
 
   return (
     <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
