@@ -69,20 +69,37 @@ export async function shownMessages(page: Page): Promise<ShownMessage[]> {
       total = row.total;
     }
   };
-  // Passes from the top down, in half screens; a busy machine may draw late, so a row that was
-  // not there yet is looked for again on the next pass.
-  for (let pass = 0; pass < 3 && (total === 0 || byPosition.size < total); pass++) {
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    for (let step = 0; step < 1000; step++) {
-      await readRows();
-      const moved = await list.evaluate((el) => {
-        const before = el.scrollTop;
-        el.scrollBy({ top: el.clientHeight * 0.5 });
-        return el.scrollTop !== before;
-      });
-      if (!moved) break;
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    }
+  // Steps from the top down, in half screens. A virtual list draws the rows of a new scroll
+  // position a frame or more later (many on a busy machine), so each step waits until the rows
+  // drawn cover what the list shows before it reads them.
+  const drawnInView = () =>
+    list.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll('[role=listitem]')];
+      const inView = rows.map((row) => row.getBoundingClientRect()).filter((r) => r.bottom > box.top && r.top < box.bottom);
+      if (inView.length === 0) return false;
+      const total = Number(rows[0].getAttribute('aria-setsize'));
+      const positions = rows.map((row) => Number(row.getAttribute('aria-posinset')));
+      // The list's own padding lies above the first row and below the last one.
+      const slack = 24;
+      const atTop = el.scrollTop <= 0;
+      const atBottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      const top = Math.min(...inView.map((r) => r.top));
+      const bottom = Math.max(...inView.map((r) => r.bottom));
+      const topCovered = atTop ? positions.includes(1) && top <= box.top + slack : top <= box.top + 1;
+      const bottomCovered = atBottom ? positions.includes(total) && bottom >= box.bottom - slack : bottom >= box.bottom - 1;
+      return topCovered && bottomCovered;
+    });
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let step = 0; step < 1000; step++) {
+    await expect.poll(drawnInView, { timeout: 15_000 }).toBe(true);
+    await readRows();
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollBy({ top: el.clientHeight * 0.5 });
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
   }
   return Array.from({ length: total }, (_, i) => byPosition.get(i + 1) ?? { text: '<missing>', status: '' });
 }
