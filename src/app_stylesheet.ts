@@ -1,5 +1,5 @@
-import { kAccent, kAccentStrong, kDarkPalette, kFont, kLightPalette, kMinTouch, kTelegramInk, kTileColors, kTileRadius, type PlainPalette } from './app_colors';
-import { kFirstFrameStyles } from './first_frame';
+import { kAccent, kAccentStrong, kDarkPalette, kFont, kLightPalette, kMinTouch, kTelegramInk, kTileColors, kTileRadius, type PlainPalette } from './app_colors.ts';
+import { kFirstFrameStyles } from './first_frame.ts';
 
 /**
  * The app's own stylesheet: the views of the first screen (shell, bars, home feed, tiles,
