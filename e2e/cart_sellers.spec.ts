@@ -21,7 +21,7 @@ test('the cart by seller: three sellers in cart order, the own shop marked "Вы
   const rasul = card(page, 'Расул Алиев');
   await expect(rasul.getByText('2 товара в корзине')).toBeVisible();
   await expect(rasul.getByText('Ростов-на-Дону')).toBeVisible();
-  await expect(rasul.getByRole('listitem')).toHaveText(['×1150 ₽', '×260 ₽']);
+  await expect(rasul.getByRole('listitem')).toHaveText(['×1 150 ₽', '×2 60 ₽']);
   await expect(rasul.getByRole('button', { name: 'Написать' })).toBeVisible();
 
   const own = card(page, 'Патимат Гасанова');
@@ -31,7 +31,7 @@ test('the cart by seller: three sellers in cart order, the own shop marked "Вы
 
   const saida = card(page, 'Саида Абдуллаева');
   await expect(saida.getByText('СА', { exact: true })).toBeVisible();
-  await expect(saida.getByRole('listitem', { name: 'Пахлава медовая, 100 г' })).toHaveText('×3100 ₽');
+  await expect(saida.getByRole('listitem', { name: 'Пахлава медовая, 100 г' })).toHaveText('×3 100 ₽');
   // One profile read per seller, no bearer on any of them.
   const profiles = await backend.log({ path: '/auth/users/*/public' });
   expect(profiles.map((e) => [e.path, e.bearer])).toEqual([

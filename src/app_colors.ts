@@ -5,10 +5,11 @@
  */
 export const kAccent = '#E84545';
 /**
- * The accent darkened just enough for a white label on it to read at 4.5:1 (the accent
- * itself gives 3.9): behind the labels of filled buttons and other white text only.
+ * The accent darkened just enough to read at 4.5:1 with white and on the light background
+ * (the accent itself gives 3.9 with white, 3.6 on the background): behind white labels
+ * (filled buttons, badges, own bubbles), and as accent-coloured text on the light theme.
  */
-export const kAccentStrong = '#D53F3F';
+export const kAccentStrong = '#CC3C3C';
 export const kTextMain = '#0B0E1A';
 /** The Telegram banner's button label: the channel blue darkened just enough for 4.5:1 on its white button. */
 export const kTelegramInk = '#197BBC';

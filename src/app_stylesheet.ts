@@ -1,5 +1,5 @@
-import { kAccent, kAccentStrong, kDarkPalette, kFont, kLightPalette, kMinTouch, kTelegramInk, kTileColors, kTileRadius, type PlainPalette } from './app_colors';
-import { kFirstFrameStyles } from './first_frame';
+import { kAccent, kAccentStrong, kDarkPalette, kFont, kLightPalette, kMinTouch, kTelegramInk, kTileColors, kTileRadius, type PlainPalette } from './app_colors.ts';
+import { kFirstFrameStyles } from './first_frame.ts';
 
 /**
  * The app's own stylesheet: the views of the first screen (shell, bars, home feed, tiles,
@@ -104,9 +104,9 @@ const shell = `
 .Nav-tab[aria-current="page"]{color:${kAccent}}
 .Nav-label{display:none;font-size:11px;line-height:1.5;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 @media (min-width:600px){.Nav-label{display:inline}}
-.Nav-tab[aria-current="page"] .Nav-label{font-weight:700}
+.Nav-tab[aria-current="page"] .Nav-label{font-weight:700;color:var(--app-accent-text)}
 .Nav-badgeSpot{position:relative;display:inline-flex;flex-shrink:0}
-.Nav-badge{position:absolute;top:0;right:0;transform:translate(50%, -50%);display:flex;align-items:center;justify-content:center;box-sizing:border-box;min-width:20px;height:20px;padding:0 6px;border-radius:10px;background-color:${kAccent};color:#FFFFFF;font-size:12px;font-weight:500;line-height:1;white-space:nowrap}
+.Nav-badge{position:absolute;top:0;right:0;transform:translate(50%, -50%);display:flex;align-items:center;justify-content:center;box-sizing:border-box;min-width:20px;height:20px;padding:0 6px;border-radius:10px;background-color:${kAccentStrong};color:#FFFFFF;font-size:12px;font-weight:500;line-height:1;white-space:nowrap}
 .Nav-initials{width:24px;height:24px;border-radius:50%;display:inline-flex;align-items:center;justify-content:center;font-size:10px;font-weight:700;line-height:1}
 `;
 
@@ -131,7 +131,7 @@ const appBar = `
 
 // The feed around the tiles: section headers, the empty and loading views.
 const home = `
-.Home-header{display:flex;align-items:center;gap:4px;padding:8px 12px 0;color:var(--app-primary)}
+.Home-header{display:flex;align-items:center;gap:4px;padding:8px 12px 0;color:var(--app-accent-text)}
 .Home-header[data-header="others"]{padding-top:12px;color:var(--app-text-secondary)}
 .Home-header>svg{font-size:15px}
 .Home-header>h2{margin:0;font-size:13px;font-weight:700;line-height:1.5;color:inherit}

@@ -1,4 +1,4 @@
-import { categoryIconId } from './category_icon_names';
+import { categoryIconId } from './category_icon_names.ts';
 
 /**
  * The category icons as plain SVG content (24×24): the same Material glyphs as the

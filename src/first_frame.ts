@@ -1,5 +1,5 @@
-import { kBorder, kTextMain, kTextSecondary } from './app_colors';
-import { kNavTabs, navTabIcon } from './widgets/nav_tabs';
+import { kBorder, kTextMain, kTextSecondary } from './app_colors.ts';
+import { kNavTabs, navTabIcon } from './widgets/nav_tabs.ts';
 
 /**
  * The first frame: the home page's top bar (brand mark, search box, bell) and its tab

@@ -1,7 +1,7 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { green, orange, red } from '@mui/material/colors';
-import { inkOnTint, kAccent, laidOver, kAccentStrong, kBackgroundLight, kTelegramInk, kTextSecondary, kTileColors } from './theme';
+import { inkOnTint, kAccent, laidOver, kAccentStrong, kBackgroundLight, kTelegramInk, kTextSecondary, kTileColors, readableOn } from './theme';
 
 const kWhite = '#FFFFFF';
 
@@ -11,6 +11,7 @@ describe('text colours read at 4.5:1 where they are drawn', () => {
     ['secondary text on white', kTextSecondary, kWhite],
     ['a white label on the strong accent', kWhite, kAccentStrong],
     ['the strong accent as text on white', kAccentStrong, kWhite],
+    ['the strong accent as text on the light background', kAccentStrong, kBackgroundLight],
     ['the Telegram button label', kTelegramInk, kWhite],
     ['a white discount tag', kWhite, kTileColors.discount],
     ['a white "Новинка" tag', kWhite, kTileColors.fresh],
@@ -22,6 +23,21 @@ describe('text colours read at 4.5:1 where they are drawn', () => {
 
   it('the accent itself is kept for what is not text: it does not reach 4.5:1 with white', () => {
     expect(getContrastRatio(kWhite, kAccent)).toBeLessThan(4.5);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['orange on white', orange[500], ['#FFFFFF']],
+    ['secondary grey on a grey strip', kTextSecondary, [laidOver(kBackgroundLight, '#000000', 0.08)]],
+    ['the accent on the dark background and a card on it', kAccent, ['#121212', '#1E1E1E']],
+  ])('%s is taken to a shade that reads at 4.5:1', (_name, colour, grounds) => {
+    for (const ground of grounds) expect(getContrastRatio(readableOn(colour, grounds), ground)).toBeGreaterThan(4.5);
+  });
+
+  it('keeps a colour that already reads, and moves one that does not', () => {
+    expect(readableOn(kTextSecondary, ['#FFFFFF'])).toBe(kTextSecondary);
+    expect(readableOn(orange[500], ['#FFFFFF'])).not.toBe(orange[500]);
   });
 });
 

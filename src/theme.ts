@@ -32,18 +32,22 @@ export function laidOver(ground: string, colour: string, opacity: number): strin
 }
 
 /**
- * Text in `colour` on a tint of itself (`tint` opaque over any of `grounds`): the colour,
- * taken darker (on light grounds) or lighter (on dark ones) until it reads at 4.5:1 on each.
+ * Text in `colour` on opaque `grounds`: the colour, taken darker (on light grounds) or
+ * lighter (on dark ones) until it reads at 4.5:1 on each; as it is when it already does.
  */
-export function inkOnTint(colour: string, tint: number, grounds: readonly string[]): string {
-  const backgrounds = grounds.map((ground) => laidOver(ground, colour, tint));
-  const towardsBlack = getLuminance(backgrounds[0]) > 0.3;
-  const reads = (ink: string) => backgrounds.every((b) => getContrastRatio(ink, b) > 4.5);
+export function readableOn(colour: string, grounds: readonly string[]): string {
+  const towardsBlack = getLuminance(grounds[0]) > 0.3;
+  const reads = (ink: string) => grounds.every((g) => getContrastRatio(ink, g) > 4.5);
   let ink = colour;
   for (let step = 1; step <= 20 && !reads(ink); step++) {
     ink = towardsBlack ? darken(colour, step * 0.05) : lighten(colour, step * 0.05);
   }
   return ink;
+}
+
+/** Text in `colour` on a tint of itself (`tint` opaque over any of `grounds`), made to read as `readableOn` does. */
+export function inkOnTint(colour: string, tint: number, grounds: readonly string[]): string {
+  return readableOn(colour, grounds.map((ground) => laidOver(ground, colour, tint)));
 }
 
 /**
@@ -154,7 +158,8 @@ function buildLight(): Theme {
             color: kTextSecondary,
             minWidth: 0,
             padding: '6px 0',
-            '& .MuiBottomNavigationAction-label': { ...oneLineLabel, fontSize: 11, '&.Mui-selected': { fontSize: 11, fontWeight: 700 } },
+            // The selected label is text on white: the strong shade (the icon keeps the accent).
+            '& .MuiBottomNavigationAction-label': { ...oneLineLabel, fontSize: 11, '&.Mui-selected': { fontSize: 11, fontWeight: 700, color: kAccentStrong } },
             '& .MuiSvgIcon-root': { fontSize: 24 },
             '&.Mui-selected': { color: kAccent },
             // The selected tab's icon sits on a soft accent pill, never wider than its tab (a bar of eight tabs on a phone).
@@ -242,7 +247,8 @@ function buildDark(): Theme {
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.09)' } } },
       MuiBottomNavigation: { styleOverrides: { root: { height: 66 } } },
-      MuiChip: { styleOverrides: { clickable: touchTarget } },
+      // A filled accent chip carries a white label: the strong shade, as on buttons.
+      MuiChip: { styleOverrides: { root: { variants: [{ props: { variant: 'filled', color: 'primary' }, style: { backgroundColor: kAccentStrong } }] }, clickable: touchTarget } },
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
@@ -252,6 +258,7 @@ function buildDark(): Theme {
           },
         },
       },
+      MuiFab: { styleOverrides: { root: { ...strongFill, color: '#FFFFFF' } } },
       ...kClearOfSystemBars,
       ...kSmallControls,
     },

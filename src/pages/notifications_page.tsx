@@ -23,6 +23,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { useOncePerKey } from '../widgets/once_per_key';
 import { useViewState } from '../widgets/use_view_state';
 import { PageLoading } from '../widgets/page_loading';
+import { inkOnTint } from '../theme';
 import { NotificationsPageState, type NotificationsFields, type NotifItem } from './notifications_state';
 
 type IconKind = ComponentType<{ sx?: object }>;
@@ -62,13 +63,13 @@ function NotifTile({ item }: { item: NotifItem }) {
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{item.title}</Typography>
-        {item.text !== null && <Typography sx={{ fontSize: 12, color: 'grey.600', mt: 0.25 }}>{item.text}</Typography>}
+        {item.text !== null && <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.25 }}>{item.text}</Typography>}
         {item.adminComment !== null && item.adminComment !== '' && (
-          <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: 'grey.500', mt: 0.25 }}>
+          <Typography sx={{ fontSize: 11, fontStyle: 'italic', color: 'text.secondary', mt: 0.25 }}>
             Комментарий: {item.adminComment}
           </Typography>
         )}
-        <Typography sx={{ fontSize: 11, color: 'grey.400', mt: 0.25 }}>{formatDayMonthTime(item.date)}</Typography>
+        <Typography sx={{ fontSize: 11, color: 'text.secondary', mt: 0.25 }}>{formatDayMonthTime(item.date)}</Typography>
       </Box>
     </ListItem>
   );
@@ -88,7 +89,8 @@ function AdminChatHint() {
       })}
     >
       <AdminBadge size={18} />
-      <Typography sx={{ color: 'primary.main', fontSize: 12, fontWeight: 500, lineHeight: 1.35 }}>
+      {/* Accent text on the accent's own tint: a shade of it deep enough to read there. */}
+      <Typography sx={(theme) => ({ color: inkOnTint(theme.palette.primary.main, 0.08, [theme.palette.background.default]), fontSize: 12, fontWeight: 500, lineHeight: 1.35 })}>
         По заявке продавца администратор может написать вам в чат — не забывайте проверять вкладку «Чат». Официальные админы
         отмечены этим бордовым значком; без него — не администратор.
       </Typography>
@@ -100,7 +102,7 @@ function EmptyView() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, pt: 10 }}>
       <NotificationsNone sx={{ fontSize: 64, color: 'grey.300' }} />
-      <Typography sx={{ fontSize: 16, color: 'grey.500' }}>Нет уведомлений</Typography>
+      <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>Нет уведомлений</Typography>
     </Box>
   );
 }
@@ -124,7 +126,8 @@ export function NotificationsPage() {
         <List aria-label="Уведомления">
           {f.items.map((item, i) => (
             <Fragment key={i}>
-              {i > 0 && <Divider component="li" sx={{ ml: 8 }} />}
+              {/* A line to the eye only: a list holds nothing but its items. */}
+              {i > 0 && <Divider component="li" aria-hidden sx={{ ml: 8 }} />}
               <NotifTile item={item} />
             </Fragment>
           ))}

@@ -16,7 +16,7 @@ import type { ApiClient } from '../utils/api_client';
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { apiProvider } from '../providers/api_provider';
-import { kAccent } from '../theme';
+import { kAccent, laidOver, readableOn } from '../theme';
 import { isValidEmail } from '../utils/email_pattern';
 import { usePageAlive } from '../widgets/page_alive';
 import { goBack, PageAppBar } from '../widgets/page_app_bar';
@@ -24,8 +24,6 @@ import { resetErrorText, resetInputProblem } from './password_reset_checks';
 import { PasswordVisibilityButton } from '../widgets/password_visibility_button';
 
 type Step = 'email' | 'code' | 'done';
-
-const kSecondary = '#757575';
 
 function Header({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {
   return (
@@ -48,7 +46,7 @@ function Header({ icon, title, subtitle }: { icon: ReactNode; title: string; sub
       <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700 }}>
         {title}
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 13, lineHeight: 1.4, color: kSecondary }}>{subtitle}</Typography>
+      <Typography sx={{ mt: 1, fontSize: 13, lineHeight: 1.4, color: 'text.secondary' }}>{subtitle}</Typography>
     </Box>
   );
 }
@@ -202,7 +200,9 @@ export function PasswordResetPage({ email }: { email: string | null }) {
               }}
             >
               <InfoOutlined sx={{ fontSize: 16, color: '#F57C00' }} />
-              <Typography sx={{ fontSize: 12.5, color: '#EF6C00' }}>Не нашли письмо? Проверьте папку «Спам».</Typography>
+              <Typography sx={(t) => ({ fontSize: 12.5, color: readableOn('#EF6C00', [laidOver(t.palette.background.default, '#FF9800', 0.08)]) })}>
+                Не нашли письмо? Проверьте папку «Спам».
+              </Typography>
             </Box>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               <TextField
@@ -255,7 +255,7 @@ export function PasswordResetPage({ email }: { email: string | null }) {
             <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700 }}>
               Пароль изменён
             </Typography>
-            <Typography sx={{ mt: 1, color: kSecondary }}>Войдите в аккаунт с новым паролем.</Typography>
+            <Typography sx={{ mt: 1, color: 'text.secondary' }}>Войдите в аккаунт с новым паролем.</Typography>
             <Button variant="contained" fullWidth onClick={leave} sx={{ mt: 3, minHeight: 48 }}>
               Перейти ко входу
             </Button>

@@ -10,6 +10,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { authStateProvider } from '../providers/auth_provider';
 import { AppNavigator } from '../providers/navigation_provider';
+import { kAccentStrong, laidOver, readableOn } from '../theme';
 import { AppBarTitleText, PageAppBar } from '../widgets/page_app_bar';
 import { useViewState } from '../widgets/use_view_state';
 import { entryAnimations, TelegramSupportState, type TelegramFields, type TgMsg } from './telegram_support_state';
@@ -52,7 +53,8 @@ function Bubble({ message, animate }: { message: TgMsg; animate: boolean }) {
           py: 1,
           borderRadius: '16px',
           [mine ? 'borderBottomRightRadius' : 'borderBottomLeftRadius']: '4px',
-          bgcolor: mine ? 'primary.main' : theme.palette.mode === 'dark' ? 'grey.800' : 'grey.200',
+          // An own bubble carries white text: the strong shade of the accent.
+          bgcolor: mine ? kAccentStrong : theme.palette.mode === 'dark' ? 'grey.800' : 'grey.200',
           color: mine ? 'primary.contrastText' : 'text.primary',
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
@@ -228,7 +230,8 @@ export function TelegramSupportPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageAppBar title={<Title />} />
       <Box sx={{ bgcolor: 'action.selected', px: 2, py: 1 }}>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+        {/* Secondary text on the strip's grey: a shade of it deep enough to read there. */}
+        <Typography sx={(t) => ({ fontSize: 12, color: readableOn(t.palette.text.secondary, [laidOver(t.palette.background.default, t.palette.action.selected, t.palette.action.selectedOpacity)]) })}>
           Ваше сообщение получат администраторы в Telegram и ответят здесь.
         </Typography>
       </Box>

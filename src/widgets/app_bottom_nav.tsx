@@ -4,7 +4,7 @@ import { authStateProvider } from '../providers/auth_provider';
 import { cartCountProvider } from '../providers/cart_provider';
 import { invalidateConversations, totalUnreadProvider } from '../providers/chat_provider';
 import { AppNavigator } from '../providers/navigation_provider';
-import { kAccent, kBorder, kTextMain, kTextSecondary } from '../app_colors';
+import { kAccentStrong, kBorder, kTextMain, kTextSecondary } from '../app_colors';
 import { AppIcon, type AppIconImage } from './app_icon';
 import { useMediaQuery } from './media_query';
 import { kNavTabs, navTabIcon } from './nav_tabs';
@@ -29,7 +29,7 @@ export function indexFor(path: string): number {
 /** The profile tab's circle with the signed-in user's initials. */
 export function Initials({ text, selected }: { text: string; selected: boolean }) {
   return (
-    <span aria-hidden className="Nav-initials" style={{ backgroundColor: selected ? kAccent : kBorder, color: selected ? '#FFFFFF' : kTextMain }}>
+    <span aria-hidden className="Nav-initials" style={{ backgroundColor: selected ? kAccentStrong : kBorder, color: selected ? '#FFFFFF' : kTextMain }}>
       {text}
     </span>
   );

@@ -28,7 +28,7 @@ export function EmptyStateView({ icon, title, hint, action }: {
         {icon}
       </Box>
       <Typography sx={{ fontSize: 16, color: 'text.secondary' }}>{title}</Typography>
-      {hint && <Typography sx={{ fontSize: 14, color: 'text.disabled' }}>{hint}</Typography>}
+      {hint && <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{hint}</Typography>}
       {action && <Box sx={{ mt: 1 }}>{action}</Box>}
     </Box>
   );

@@ -41,9 +41,16 @@ describe('UserAvatar', () => {
   it('is a button only when it has a tap action', async () => {
     const onTap = vi.fn();
     const { rerender } = render(<UserAvatar url="" initials="ИП" radius={40} onTap={onTap} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Аватар' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Аватар ИП' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     rerender(<UserAvatar url="" initials="ИП" radius={40} />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('names its button with the initials it shows, and not while it shows the picture', () => {
+    const { container } = render(<UserAvatar url="https://img.example/a.png" initials="ИП" radius={40} label="Аватарка" onTap={() => {}} />);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('Аватарка');
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('Аватарка ИП');
   });
 });

@@ -6,7 +6,7 @@ import { primaryContainer } from '../theme';
 
 /**
  * A round avatar of `radius`: the picture at `url`, or `initials` when there is no
- * picture or it cannot be loaded. With `onTap` it is a button named `label`.
+ * picture or it cannot be loaded. With `onTap` it is a button named `label` (and the initials it shows).
  */
 export function UserAvatar({ url, initials, radius, onTap, label = 'Аватар' }: {
   url: string | null | undefined;
@@ -59,8 +59,10 @@ export function UserAvatar({ url, initials, radius, onTap, label = 'Аватар
   );
 
   if (!onTap) return circle;
+  // A button's name holds the initials it shows, as a screen reader should read it.
+  const name = picture || initials === '' ? label : `${label} ${initials}`;
   return (
-    <ButtonBase aria-label={label} onClick={onTap} sx={{ borderRadius: '50%', flexShrink: 0 }}>
+    <ButtonBase aria-label={name} onClick={onTap} sx={{ borderRadius: '50%', flexShrink: 0 }}>
       {circle}
     </ButtonBase>
   );

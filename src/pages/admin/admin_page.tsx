@@ -31,7 +31,7 @@ function AdminMessagePage({ text }: { text: string }) {
   return (
     <Box>
       <PageAppBar title="Админ-панель" />
-      <Box sx={{ p: 3 }}>
+      <Box component="main" sx={{ p: 3 }}>
         <Typography>{text}</Typography>
       </Box>
     </Box>

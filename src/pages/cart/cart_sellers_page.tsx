@@ -23,6 +23,7 @@ import { routeOrNull, seg } from '../../utils/path';
 import { EmptyStateView, PageProgress } from '../../widgets/empty_state_view';
 import { usePageAlive } from '../../widgets/page_alive';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { inkOnTint, kAccentStrong } from '../../theme';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { startConversation } from '../chat/chat_actions';
 import { cartContextItems, CartSellersState, type CartProduct, type SellerGroup } from './cart_sellers_state';
@@ -96,7 +97,18 @@ function SellerCard({ group, isMe, onProfile, onWrite }: {
               {name}
             </Typography>
             {isMe && (
-              <Box component="span" sx={{ px: 0.75, borderRadius: 0.5, fontSize: 11, fontWeight: 700, color: 'primary.main', bgcolor: (t) => alpha(t.palette.primary.main, 0.12), flexShrink: 0 }}>
+              <Box
+                component="span"
+                sx={(t) => ({
+                  px: 0.75,
+                  borderRadius: 0.5,
+                  fontSize: 11,
+                  fontWeight: 700,
+                  color: inkOnTint(t.palette.primary.main, 0.12, [t.palette.background.paper]),
+                  bgcolor: alpha(t.palette.primary.main, 0.12),
+                  flexShrink: 0,
+                })}
+              >
                 Вы
               </Box>
             )}
@@ -140,39 +152,46 @@ function StripTile({ item }: { item: CartProduct }) {
   const picture = url && url !== failed ? url : null;
   const name = textForm(item.product, 'name') ?? '';
   const location = routeOrNull(() => `/product/${seg(idText(item.product['id']))}`);
+  const quantity = `×${item.qty}`;
+  const price = formatMoney(wholeRubles(productPrice(item.product)));
+  // The item holds the button: a button may not be a list item itself. The button's name
+  // holds what it shows besides the picture.
   return (
-    <ButtonBase
-      role="listitem"
-      aria-label={name}
-      onClick={() => location !== null && void AppNavigator.push(location)}
-      sx={{
-        position: 'relative',
-        width: 80,
-        height: 96,
-        flexShrink: 0,
-        borderRadius: '10px',
-        overflow: 'hidden',
-        border: 1,
-        borderColor: (t) => alpha(t.palette.text.primary, 0.2),
-      }}
-    >
-      {picture ? (
-        <Box component="img" src={picture} alt="" onError={() => setFailed(picture)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-      ) : (
-        <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.12), color: 'primary.dark' }}>
-          <ShoppingBagOutlined sx={{ fontSize: 28 }} />
-        </Box>
-      )}
-      <Box component="span" sx={{ position: 'absolute', top: 4, right: 4, px: 0.5, borderRadius: 0.5, bgcolor: 'primary.main', color: 'primary.contrastText', fontSize: 10, fontWeight: 700 }}>
-        ×{item.qty}
-      </Box>
-      <Box
-        component="span"
-        sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 0.5, bgcolor: (t) => alpha(t.palette.common.black, 0.54), color: 'common.white', fontSize: 9, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    <Box role="listitem" aria-label={name} sx={{ flexShrink: 0 }}>
+      <ButtonBase
+        aria-label={`${name} ${quantity} ${price}`}
+        onClick={() => location !== null && void AppNavigator.push(location)}
+        sx={{
+          position: 'relative',
+          width: 80,
+          height: 96,
+          flexShrink: 0,
+          borderRadius: '10px',
+          overflow: 'hidden',
+          border: 1,
+          borderColor: (t) => alpha(t.palette.text.primary, 0.2),
+        }}
       >
-        {formatMoney(wholeRubles(productPrice(item.product)))}
-      </Box>
-    </ButtonBase>
+        {picture ? (
+          <Box component="img" src={picture} alt="" onError={() => setFailed(picture)} sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        ) : (
+          <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => alpha(t.palette.primary.main, 0.12), color: 'primary.dark' }}>
+            <ShoppingBagOutlined sx={{ fontSize: 28 }} />
+          </Box>
+        )}
+        <Box component="span" sx={{ position: 'absolute', top: 4, right: 4, px: 0.5, borderRadius: 0.5, bgcolor: kAccentStrong, color: 'primary.contrastText', fontSize: 10, fontWeight: 700 }}>
+          {quantity}
+        </Box>
+        {/* Keeps the quantity and the price apart when read; the flex box draws no space. */}
+        {' '}
+        <Box
+          component="span"
+          sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, px: 0.5, bgcolor: (t) => alpha(t.palette.common.black, 0.54), color: 'common.white', fontSize: 9, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {price}
+        </Box>
+      </ButtonBase>
+    </Box>
   );
 }
 

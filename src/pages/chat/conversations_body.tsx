@@ -121,7 +121,8 @@ function ConversationList({ myUserId }: { myUserId: string | null }) {
     <Box role="list" aria-label="Диалоги">
       {conversations.map((c, i) => (
         <Fragment key={c.roomId}>
-          {i > 0 && <Divider sx={{ ml: '72px' }} />}
+          {/* A line to the eye only: a list holds nothing but its items. */}
+          {i > 0 && <Divider aria-hidden sx={{ ml: '72px' }} />}
           <Box role="listitem">
             <ConversationTile conversation={c} myUserId={myUserId} />
           </Box>

@@ -1,5 +1,6 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
+import { kAccentStrong } from '../../theme';
 
 /** Bubbles are styled by these classes: a long list then costs no style work per message. */
 export const kBubble = {
@@ -70,8 +71,9 @@ export function messageColours(t: Theme): CSSProperties {
     '--msg-other-ink': t.palette.text.primary,
     '--msg-other-muted': t.palette.text.secondary,
     '--msg-border': t.palette.divider,
-    '--msg-mine-fill': t.palette.primary.main,
+    // White text on the strong shade of the accent; a dimmed white does not read on it, so the time and marks take the ink itself.
+    '--msg-mine-fill': kAccentStrong,
     '--msg-mine-ink': mineInk,
-    '--msg-mine-muted': alpha(mineInk, 0.7),
+    '--msg-mine-muted': mineInk,
   } as CSSProperties;
 }

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { FormEvent, KeyboardEvent, ReactNode } from 'react';
 import { AppNavigator } from '../../providers/navigation_provider';
-import { kAccent, kBorder, kTextMain, kTextSecondary, touchTarget } from '../../theme';
+import { kAccent, kAccentStrong, kBorder, kTextMain, kTextSecondary, touchTarget } from '../../theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { BrandLogo } from '../../widgets/brand_logo';
 import type { SignInCardState, SignInFields, SignInTextField } from './sign_in_card_state';
@@ -101,7 +101,7 @@ function LoginPanel({ state, f }: { state: SignInCardState; f: SignInFields }) {
           <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 26, fontWeight: 800 }}>
             Вход
           </Typography>
-          <Typography sx={{ mt: 0.5, color: alpha('#FFFFFF', 0.92), fontSize: 14, whiteSpace: 'pre-line' }}>
+          <Typography sx={{ mt: 0.5, color: '#FFFFFF', fontSize: 14, whiteSpace: 'pre-line' }}>
             {'Войдите, чтобы использовать полный\nфункционал сервиса'}
           </Typography>
         </Box>
@@ -136,14 +136,14 @@ function LoginPanel({ state, f }: { state: SignInCardState; f: SignInFields }) {
             height: 54,
             borderRadius: '16px',
             bgcolor: '#FFFFFF',
-            color: kAccent,
+            color: kAccentStrong,
             fontWeight: 700,
             '&:hover': { bgcolor: alpha('#FFFFFF', 0.9) },
           }}
         >
           Войти в аккаунт
         </Button>
-        <Typography sx={{ color: alpha('#FFFFFF', 0.9), fontSize: 10.5, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <Typography sx={{ color: '#FFFFFF', fontSize: 10.5, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {'Нажимая кнопку войти вы соглашаетесь с политикой\nконфиденциальности и политику обработки персональных данных'}
         </Typography>
       </Column>
@@ -196,7 +196,7 @@ function RegisterPanel({ state, f }: { state: SignInCardState; f: SignInFields }
           fullWidth
           startIcon={<AppIcon image="assets/icons/add_square.png" size={20} />}
           onClick={submit}
-          sx={{ height: 54, borderRadius: '16px', bgcolor: kAccent, color: '#FFFFFF' }}
+          sx={{ height: 54, borderRadius: '16px', bgcolor: kAccentStrong, color: '#FFFFFF' }}
         >
           Создать аккаунт
         </Button>
@@ -224,7 +224,8 @@ export function AuthCard({ state, f }: { state: SignInCardState; f: SignInFields
                 p: 3,
               }
             : {
-                bgcolor: kAccent,
+                // White text on it: the strong shade of the accent, in full white (a dimmed white does not read on it).
+                bgcolor: kAccentStrong,
                 borderRadius: '28px',
                 boxShadow: `0 10px 24px ${alpha(kAccent, 0.28)}`,
                 p: 3,

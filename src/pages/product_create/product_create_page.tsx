@@ -21,6 +21,7 @@ import ShoppingBag from '@mui/icons-material/ShoppingBag';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import SubdirectoryArrowRight from '@mui/icons-material/SubdirectoryArrowRight';
 import type { ReactNode } from 'react';
+import { inkOnTint } from '../../theme';
 import { kPhotoFormatsHint, type PickedImage } from '../../utils/photo_input';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
 import { AppErrorView } from '../../widgets/app_error_view';
@@ -50,7 +51,11 @@ function PhotoSection({ state, f }: { state: ProductCreatePageState; f: ProductC
         <Typography component="h2" sx={{ fontSize: 15, fontWeight: 600 }}>
           Фото товара
         </Typography>
-        <Chip label="Обязательно" size="small" sx={(t) => ({ bgcolor: alpha(t.palette.error.main, 0.12), color: 'error.main', height: 20, fontSize: 11 })} />
+        <Chip
+          label="Обязательно"
+          size="small"
+          sx={(t) => ({ bgcolor: alpha(t.palette.error.main, 0.12), color: inkOnTint(t.palette.error.main, 0.12, [t.palette.background.default]), height: 20, fontSize: 11 })}
+        />
       </Stack>
       <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>{kPhotoFormatsHint}</Typography>
       {f.processingPhoto ? (
@@ -175,7 +180,9 @@ export function ProductCreatePage() {
           )
         }
       />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
       <Box sx={{ position: 'sticky', bottom: 0, zIndex: 1 }}>
         <AppBottomNav />
       </Box>

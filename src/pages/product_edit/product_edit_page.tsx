@@ -18,6 +18,7 @@ import Save from '@mui/icons-material/SaveOutlined';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { AppNavigator } from '../../providers/navigation_provider';
+import { inkOnTint } from '../../theme';
 import { idText, type JsonMap } from '../../utils/json';
 import { decimalOnly, kDiscountHint } from '../../utils/product_form';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
@@ -53,7 +54,7 @@ function StatusBadge({ product }: { product: JsonMap }) {
       })}
     >
       <Icon fontSize="small" />
-      <Typography sx={{ fontWeight: 700, color: colour }}>Статус: {label}</Typography>
+      <Typography sx={(t) => ({ fontWeight: 700, color: inkOnTint(colour, 0.1, [t.palette.background.default]) })}>Статус: {label}</Typography>
     </Stack>
   );
 }
@@ -164,7 +165,7 @@ export function ProductEditPage({ id }: { id: string }) {
           )
         }
       />
-      <Box sx={{ flex: 1 }}>
+      <Box component="main" sx={{ flex: 1 }}>
         {f.loading ? (
           <PageLoading />
         ) : f.product === null ? (

@@ -17,6 +17,7 @@ import { useAtomValue } from 'jotai';
 import type { ComponentType } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
+import { readableOn } from '../../theme';
 import type { JsonMap } from '../../utils/json';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -46,7 +47,7 @@ function StatusCard({ application }: { application: JsonMap }) {
   return (
     <Card elevation={2} sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, textAlign: 'center' }}>
       <Icon sx={{ fontSize: 64, color }} />
-      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color }}>
+      <Typography component="h2" sx={(t) => ({ fontSize: 24, fontWeight: 700, color: readableOn(color, [t.palette.background.paper]) })}>
         {card.title}
       </Typography>
       <Typography sx={{ fontSize: 16 }}>{card.message}</Typography>
@@ -120,7 +121,7 @@ export function ApplicationStatusPage() {
   return (
     <Box>
       <PageAppBar title="Статус заявки" />
-      {body}
+      <Box component="main">{body}</Box>
     </Box>
   );
 }

@@ -33,7 +33,7 @@ export function BecomeSellerPage() {
   return (
     <Box>
       <PageAppBar title="Стать продавцом" />
-      <Box sx={{ maxWidth: 500, mx: 'auto', px: 2, py: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <Box component="main" sx={{ maxWidth: 500, mx: 'auto', px: 2, py: 3, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
         <Box sx={{ textAlign: 'center' }}>
           <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700 }}>
             Заявка на размещение

@@ -9,6 +9,7 @@ import { apiProvider } from '../../providers/api_provider';
 import { AuthStateNotifier } from '../../providers/auth_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
+import { accentText } from '../../theme';
 import { formatDateTime, formatMoney } from '../../utils/format';
 import { tryParseIsoDateTime } from '../../utils/iso_time';
 import { idText, readNumber, type JsonMap } from '../../utils/json';
@@ -42,7 +43,7 @@ function SaleTile({ sale, state }: { sale: JsonMap; state: SalesTabState }) {
           </Typography>
           <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>{saleTime(sale)}</Typography>
         </Box>
-        <Typography sx={{ fontWeight: 800, color: 'primary.main', whiteSpace: 'nowrap' }}>{formatMoney(readNumber(sale, 'total') ?? 0)}</Typography>
+        <Typography sx={(t) => ({ fontWeight: 800, color: accentText(t), whiteSpace: 'nowrap' })}>{formatMoney(readNumber(sale, 'total') ?? 0)}</Typography>
         <Tooltip title="Изменить">
           <IconButton aria-label="Изменить" onClick={() => void state.editSale(sale)}>
             <AppIcon image="assets/icons/edit.png" size={20} />
