@@ -91,7 +91,7 @@ const sheets: Array<{ name: string; open: (page: Page) => Promise<Locator> }> = 
     name: "the avatar sheet's",
     open: async (page) => {
       await page.getByRole('button', { name: 'Редактировать профиль' }).click();
-      await page.getByRole('button', { name: 'Аватарка', exact: true }).click();
+      await page.getByRole('button', { name: /^Аватарка( |$)/ }).click();
       return page.getByRole('list', { name: 'Аватарка' }).getByRole('button', { name: 'Загрузить аватарку' });
     },
   },
