@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { kFilledRed, kSuccessGreen } from './support/colours';
+import { drawnPhoto, pickThroughSheet } from './support/photos';
 import { openSignedIn } from './support/session';
 import { pid, uid } from './support/ids';
 
@@ -225,11 +226,39 @@ test("the browser's back asks before leaving the edit page opened from the dashb
   await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
   await expect(page).toHaveURL(/\/seller-dashboard$/);
   expect(await backend.log({ method: 'PUT', path: `/products/${pid(1006)}` })).toHaveLength(1);
-  // Opened from the details, the page reloads nothing; from the action sheet it does, saved or not.
-  await expect(tile(page, 'Платок шерстяной с орнаментом')).toBeVisible();
-  await tile(page, 'Платок шерстяной с орнаментом').getByRole('button', { name: 'Действия' }).click();
+  // The list shows what was saved, and opened from the action sheet the page reloads it too, saved or not.
+  await expect(tile(page, 'Платок праздничный')).toBeVisible();
+  await tile(page, 'Платок праздничный').getByRole('button', { name: 'Действия' }).click();
   await page.getByRole('button', { name: 'Редактировать' }).click();
   await expect(name).toHaveValue('Платок праздничный');
-  await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(tile(page, 'Платок праздничный')).toBeVisible();
+  await name.fill('Платок шерстяной с орнаментом');
+  await page.getByRole('textbox', { name: 'Цена *' }).fill('1200');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(tile(page, 'Платок шерстяной с орнаментом')).toBeVisible();
 });
+
+for (const way of ['the details', 'the action sheet'] as const) {
+  test(`the list shows a product saved with a new photo at once, its edit page opened from ${way}`, async ({ page, appUrl, backend }) => {
+    await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
+    const shawl = tile(page, 'Платок шерстяной с орнаментом');
+    await expect(shawl).toContainText('1200 ₽');
+    if (way === 'the details') {
+      await shawl.click();
+      await page.getByRole('dialog', { name: 'Платок шерстяной с орнаментом' }).getByRole('button', { name: 'Редактировать' }).click();
+    } else {
+      await shawl.getByRole('button', { name: 'Действия' }).click();
+      await page.getByRole('button', { name: 'Редактировать' }).click();
+    }
+    await expect(page.getByRole('textbox', { name: 'Название товара *' })).toHaveValue('Платок шерстяной с орнаментом');
+    await page.getByRole('button', { name: 'Добавить фото' }).click();
+    await pickThroughSheet(page, 'Выбрать фото', [await drawnPhoto(page, 'shawl.jpg', '#a33')]);
+    await expect(page.getByText('Изображение загружено')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Название товара *' }).fill('Платок праздничный');
+    await page.getByRole('textbox', { name: 'Цена *' }).fill('1350');
+    await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+    await expect(page.getByText('Товар успешно обновлен')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
+    await expect(tile(page, 'Платок праздничный')).toContainText('1350 ₽');
+    await expect(tile(page, 'Платок шерстяной с орнаментом')).toHaveCount(0);
+  });
+}

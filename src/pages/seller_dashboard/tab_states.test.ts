@@ -81,6 +81,14 @@ describe('ProductsTabState', () => {
     expect(backend.log.filter((r) => r.path === '/sellers/u2/products')).toHaveLength(2);
   });
 
+  it('loads the list again once the edit page closes', async () => {
+    const { backend, state } = productsTab();
+    state.attach();
+    await vi.waitFor(() => expect(state.fields.loading).toBe(false));
+    await state.edit(products[0]);
+    expect(backend.log.filter((r) => r.path === '/sellers/u2/products')).toHaveLength(2);
+  });
+
   it('says "Ошибка: " for a failed load and for a failed single action, which reloads nothing', async () => {
     const { backend, state, snackbar } = productsTab();
     backend.on('GET /sellers/u2/products', () => ({ items: [] }));
