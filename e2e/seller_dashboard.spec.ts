@@ -130,6 +130,46 @@ test('a receipt from the picker lowers the stock; edit it, delete it and the sto
   expect(await stockOf(backend, 1031)).toBe(22);
 });
 
+test('a refused receipt keeps its dialog open with what was typed; so does a refused change', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
+  await tabBar(page).getByRole('button', { name: 'Продажи' }).click();
+  const receipts = page.getByRole('list', { name: 'Чеки' }).getByRole('listitem');
+  await expect(receipts).toHaveCount(15);
+  await page.getByRole('button', { name: 'Новый чек' }).click();
+  await page.getByRole('textbox', { name: 'Поиск по названию' }).fill('лепёшки');
+  await page.getByRole('list', { name: 'Товары' }).getByRole('button', { name: /Лепёшки кукурузные/ }).click();
+
+  // 22 in stock: 500 are refused by the server.
+  const form = page.getByRole('dialog', { name: 'Новый чек' });
+  const quantity = form.getByRole('textbox', { name: 'Количество' });
+  const price = form.getByRole('textbox', { name: 'Цена за шт.' });
+  await quantity.fill('500');
+  await price.fill('140');
+  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(form.getByText('Не удалось создать чек')).toBeVisible();
+  await expect(quantity).toHaveValue('500');
+  await expect(price).toHaveValue('140');
+  expect((await backend.log({ method: 'POST', path: `/products/${pid(1031)}/sell` })).map((e) => e.status)).toEqual([409]);
+
+  await quantity.fill('2');
+  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(form).toBeHidden();
+  await expect(page.getByText('Чек создан')).toBeVisible();
+  await expect(receipts).toHaveCount(16);
+  expect(await stockOf(backend, 1031)).toBe(20);
+
+  await receipts.first().getByRole('button', { name: 'Изменить' }).click();
+  const edit = page.getByRole('dialog', { name: 'Изменить чек' });
+  await edit.getByRole('textbox', { name: 'Количество' }).fill('50');
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(edit.getByText('Не удалось изменить чек')).toBeVisible();
+  await expect(edit.getByRole('textbox', { name: 'Количество' })).toHaveValue('50');
+  await edit.getByRole('button', { name: 'Отмена' }).click();
+  await expect(edit).toBeHidden();
+  await expect(receipts.first()).toContainText('2 шт. × 140 ₽');
+  expect(await stockOf(backend, 1031)).toBe(20);
+});
+
 test('the statistics list the history, whose undo gives the stock back; the CSV lands on the clipboard', async ({ page, appUrl, backend }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
   await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
