@@ -29,6 +29,7 @@ import { primaryContainer } from '../../theme';
 import { readId } from '../../utils/json';
 import { routeOrNull, seg } from '../../utils/path';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
+import { AppErrorView } from '../../widgets/app_error_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { ReportDialog } from '../../widgets/report_dialog';
 import { usePageAlive } from '../../widgets/page_alive';
@@ -234,7 +235,8 @@ export function SellerProfilePage({ id }: { id: string }) {
       <PageAppBar
         title={owner ? 'Мои товары' : 'Продавец'}
         actions={
-          !owner && (
+          !owner &&
+          !f.notFound && (
             <>
               <Tooltip title="Поделиться">
                 <IconButton aria-label="Поделиться" onClick={share}>
@@ -266,6 +268,8 @@ export function SellerProfilePage({ id }: { id: string }) {
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
             <CircularProgress aria-label="Загрузка" />
           </Box>
+        ) : f.notFound ? (
+          <AppErrorView message="Продавец не найден" onRetry={() => void state.load()} />
         ) : (
           <Body state={state} f={f} owner={owner} columns={columns} isShown={isShown} />
         )}
