@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
-import { kFilledRed, kSuccessGreen } from './support/colours';
+import { contrastRatio, kFilledRed, kSuccessGreen, shownBackground } from './support/colours';
 import { drawnPhoto, pickThroughSheet } from './support/photos';
 import { openSignedIn } from './support/session';
 import { pid, uid } from './support/ids';
@@ -51,6 +51,24 @@ test('filter chips count; select two and archive them, restore one, delete one w
   await expect(tile(page, 'Казан чугунный 8 л')).toHaveCount(0);
   expect((await fetch(`${backend.url}/products/${pid(1025)}`)).status).toBe(404);
 });
+
+for (const dark of [false, true]) {
+  test(`the chosen status filter stands apart from the others, ${dark ? 'dark' : 'light'}`, async ({ page, appUrl, backend }) => {
+    await openSignedIn(page, appUrl, backend, uid(2), '/faq');
+    await page.evaluate((on) => localStorage.setItem('CapacitorStorage.theme_mode', String(on)), dark);
+    await page.goto(`${appUrl}/seller-dashboard`);
+    const all = page.getByRole('button', { name: 'Все (23)' });
+    const active = page.getByRole('button', { name: 'Активные (22)' });
+    const archived = page.getByRole('button', { name: 'Архив (1)' });
+    await expect(all).toHaveAttribute('aria-pressed', 'true');
+    expect(contrastRatio(await shownBackground(all), await shownBackground(active))).toBeGreaterThanOrEqual(3);
+    expect(await shownBackground(active)).toEqual(await shownBackground(archived));
+
+    await archived.click();
+    await expect(archived).toHaveAttribute('aria-pressed', 'true');
+    expect(contrastRatio(await shownBackground(archived), await shownBackground(all))).toBeGreaterThanOrEqual(3);
+  });
+}
 
 test('a bulk delete asks first, on a red button, and counts what went', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
