@@ -102,6 +102,8 @@ const shell = `
 .Nav-tab:active{background-color:${accent(0.06)}}
 .Nav-tab:focus-visible{outline:2px solid ${kAccent};outline-offset:-2px}
 .Nav-tab[aria-current="page"]{color:${kAccent}}
+.Nav-spot{display:inline-flex;align-items:center;justify-content:center;flex-shrink:0;width:min(64px, calc(100% - 8px));height:32px;border-radius:14px;transition:background-color 150ms}
+.Nav-tab[aria-current="page"] .Nav-spot{background-color:${accent(0.12)}}
 .Nav-label{display:none;font-size:11px;line-height:1.5;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 @media (min-width:600px){.Nav-label{display:inline}}
 .Nav-tab[aria-current="page"] .Nav-label{font-weight:700}
