@@ -44,6 +44,37 @@ for (const width of [360, 1280]) {
   });
 }
 
+/** Whether the element is shown whole inside the nearest ancestor that clips it (not moved out of its room). */
+function shownWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    let clip = el.parentElement;
+    while (clip && getComputedStyle(clip).overflow === 'visible') clip = clip.parentElement;
+    const r = el.getBoundingClientRect();
+    const c = (clip ?? document.documentElement).getBoundingClientRect();
+    return r.width > 0 && r.top >= c.top - 0.5 && r.bottom <= c.bottom + 0.5 && r.left >= c.left - 0.5 && r.right <= c.right + 0.5;
+  });
+}
+
+for (const width of [360, 412]) {
+  test(`a tile in the cart keeps its seller and market lines, its quantity control beside the price, ${width} px wide`, async ({ page, appUrl, backend }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openSignedIn(page, appUrl, backend, uid(1), '/catalog?cat=10&sub=11');
+    const dress = tile(page, 'Платье льняное с вышивкой');
+    const control = dress.getByRole('group', { name: 'Количество в корзине' });
+    await expect(control).toBeVisible();
+    const price = dress.getByText('3490 ₽', { exact: true });
+    const [p, c] = [await boxOf(price), await boxOf(control)];
+    // One row: the price's middle is level with the control.
+    expect(p.y + p.height / 2).toBeGreaterThan(c.y);
+    expect(p.y + p.height / 2).toBeLessThan(c.y + c.height);
+    expect(overlaps(p, c)).toBe(false);
+    expect(await isCut(price)).toBe(false);
+    for (const line of [dress.getByText(/^Текстиль от Патимат/), dress.getByText(/^Батайский рынок/)]) expect(await shownWhole(line)).toBe(true);
+    // Each of its taps still takes a finger.
+    for (const label of ['Убрать одну штуку', 'Добавить ещё одну']) expect(await reachesAround(control.getByRole('button', { name: label }), 19.5), label).toBe(true);
+  });
+}
+
 test('a tile with no room for all its lines shows each line whole or not at all', async ({ page, appUrl, backend }) => {
   // Favourites keep the tile's fixed proportions: on a phone the two-line name leaves too
   // little height for the seller, market and rating lines.

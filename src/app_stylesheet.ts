@@ -190,6 +190,12 @@ const banners = `
 `;
 
 const kCartSize = 38;
+/**
+ * Below this width of a tile's body, where the full quantity control (110 px) and a price no
+ * longer share a row, both take their compact sizes: one row, so the seller and market lines
+ * keep their room. Each tap keeps a finger-sized reach.
+ */
+const kCompactTileBody = 199;
 const accentShadow = `0 4px 10px ${accent(0.4)}`;
 
 const tiles = `
@@ -206,7 +212,7 @@ const tiles = `
 .Tile-tag{display:inline-flex;align-items:center;gap:2px;align-self:flex-start;padding:2px 5px;border-radius:6px;color:#FFFFFF;font-size:10px;font-weight:700;line-height:1.2;margin-bottom:3px}
 .Tile-tag svg{font-size:11px}
 .Tile-wholesale{align-self:flex-start;padding:2px 5px;border-radius:6px;background-color:${kTileColors.wholesale};color:#FFFFFF;font-size:9px;font-weight:700;line-height:1.2}
-.Tile-body{flex:1;min-height:0;padding:6px 8px;display:flex;flex-direction:column}
+.Tile-body{flex:1;min-height:0;padding:6px 8px;display:flex;flex-direction:column;container-type:inline-size}
 .Tile-name{color:var(--app-text);text-decoration:none;font-size:14px;font-weight:600;line-height:1.2;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;flex-shrink:0}
 .Tile-lines{flex:1 1 auto;min-height:0;overflow:hidden;display:flex;flex-direction:column;flex-wrap:wrap;align-content:flex-start}
 .Tile-lines::before{content:"";width:100%;height:0}
@@ -232,6 +238,7 @@ const tiles = `
 .Tile-qtyTap{width:40px;height:40px;border-radius:18px;background-color:transparent;color:#FFFFFF}
 .Tile-qtyTap svg{font-size:20px}
 .Tile-qtyCount{min-width:30px;text-align:center;color:#FFFFFF;font-weight:700;font-size:18px}
+@container (max-width:${kCompactTileBody}px){.Tile-priceRow:has(>.Tile-qty){column-gap:4px}.Tile-priceRow:has(>.Tile-qty) .Tile-price{font-size:16px}.Tile-qty{height:32px;border-radius:16px}.Tile-qtyTap{width:24px;height:32px;border-radius:16px}.Tile-qtyTap::after{${touchArea}}.Tile-qtyCount{min-width:18px;font-size:16px}}
 .Tile-pictureBox{position:relative;width:100%;height:100%;overflow:hidden}
 .Tile-pictureBox>[data-picture="placeholder"]{position:absolute;inset:0;background-color:var(--app-placeholder);display:flex;align-items:center;justify-content:center}
 .Tile-pictureBox>[data-picture="placeholder"] svg{font-size:36px;color:var(--app-placeholder-icon)}
