@@ -56,7 +56,7 @@ const base = `
 html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;-webkit-text-size-adjust:100%}
 *,*::before,*::after{box-sizing:inherit}
 strong,b{font-weight:700}
-body{margin:0;color:var(--app-text);font-family:${kFont};font-weight:400;font-size:1rem;line-height:1.5;background-color:var(--app-bg);transition:background-color 200ms linear, color 200ms linear}
+body{margin:0;color:var(--app-text);font-family:${kFont};font-weight:400;font-size:1rem;line-height:1.5;overflow-wrap:break-word;background-color:var(--app-bg);transition:background-color 200ms linear, color 200ms linear}
 body::backdrop{background-color:var(--app-bg)}
 @media print{body{background-color:#fff}}
 .MuiPaper-root,.MuiAppBar-root{transition:background-color 200ms linear, color 200ms linear}

@@ -144,13 +144,14 @@ function Header({ state, f, owner, isShown }: { state: SellerProfileState; f: Se
           </Box>
         )}
       </Box>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 1.5, px: 2 }}>
+      {/* The column centres its lines; each stays within the page, so a long word wraps. */}
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 1.5, px: 2, maxWidth: '100%' }}>
         {name}
       </Typography>
       {city !== null && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', mt: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', mt: 0.5, px: 2, maxWidth: '100%' }}>
           <LocationOn sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 14 }}>{city}</Typography>
+          <Typography sx={{ fontSize: 14, minWidth: 0 }}>{city}</Typography>
         </Box>
       )}
       <Card sx={{ mt: 1.5, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
