@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
 import { contrastRatio, kFilledRed, kSuccessGreen, shownBackground } from './support/colours';
 import { drawnPhoto, pickThroughSheet } from './support/photos';
@@ -60,13 +60,16 @@ for (const dark of [false, true]) {
     const all = page.getByRole('button', { name: 'Все (23)' });
     const active = page.getByRole('button', { name: 'Активные (22)' });
     const archived = page.getByRole('button', { name: 'Архив (1)' });
+    // The chips fade from one look to the other: polled until the fade is over.
+    const apart = async (chosen: Locator, other: Locator) => contrastRatio(await shownBackground(chosen), await shownBackground(other));
     await expect(all).toHaveAttribute('aria-pressed', 'true');
-    expect(contrastRatio(await shownBackground(all), await shownBackground(active))).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => apart(all, active)).toBeGreaterThanOrEqual(3);
     expect(await shownBackground(active)).toEqual(await shownBackground(archived));
 
     await archived.click();
     await expect(archived).toHaveAttribute('aria-pressed', 'true');
-    expect(contrastRatio(await shownBackground(archived), await shownBackground(all))).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => apart(archived, all)).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => apart(archived, active)).toBeGreaterThanOrEqual(3);
   });
 }
 

@@ -252,7 +252,7 @@ function buildDark(): Theme {
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.09)' } } },
       MuiBottomNavigation: { styleOverrides: { root: { height: 66 } } },
-      MuiChip: { styleOverrides: { clickable: touchTarget } },
+      MuiChip: { styleOverrides: { root: { variants: kChoiceChips }, clickable: touchTarget } },
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {
