@@ -1,9 +1,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { messageField, roomBetween } from './support/chat';
+import { messageField, messageRow, roomBetween, sendAs } from './support/chat';
 import { expect, test, type BackendControls } from './support/fixtures';
-import { boxOf, isCut, lineCount, overlaps, reachesAround, settledBox, wholeOrHidden } from './support/layout';
+import { boxOf, isCut, lineCount, overlaps, reachesAround, settledBox, textsRunningOff, wholeOrHidden } from './support/layout';
 import { openSignedIn } from './support/session';
 import { pid, uid } from './support/ids';
 
@@ -41,6 +41,37 @@ for (const width of [360, 1280]) {
     const card = await boxOf(dress);
     const priceBox = await boxOf(price);
     expect(priceBox.x + priceBox.width).toBeLessThanOrEqual(card.x + card.width);
+  });
+}
+
+/** Whether the element is shown whole inside the nearest ancestor that clips it (not moved out of its room). */
+function shownWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    let clip = el.parentElement;
+    while (clip && getComputedStyle(clip).overflow === 'visible') clip = clip.parentElement;
+    const r = el.getBoundingClientRect();
+    const c = (clip ?? document.documentElement).getBoundingClientRect();
+    return r.width > 0 && r.top >= c.top - 0.5 && r.bottom <= c.bottom + 0.5 && r.left >= c.left - 0.5 && r.right <= c.right + 0.5;
+  });
+}
+
+for (const width of [360, 412]) {
+  test(`a tile in the cart keeps its seller and market lines, its quantity control beside the price, ${width} px wide`, async ({ page, appUrl, backend }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openSignedIn(page, appUrl, backend, uid(1), '/catalog?cat=10&sub=11');
+    const dress = tile(page, 'Платье льняное с вышивкой');
+    const control = dress.getByRole('group', { name: 'Количество в корзине' });
+    await expect(control).toBeVisible();
+    const price = dress.getByText('3490 ₽', { exact: true });
+    const [p, c] = [await boxOf(price), await boxOf(control)];
+    // One row: the price's middle is level with the control.
+    expect(p.y + p.height / 2).toBeGreaterThan(c.y);
+    expect(p.y + p.height / 2).toBeLessThan(c.y + c.height);
+    expect(overlaps(p, c)).toBe(false);
+    expect(await isCut(price)).toBe(false);
+    for (const line of [dress.getByText(/^Текстиль от Патимат/), dress.getByText(/^Батайский рынок/)]) expect(await shownWhole(line)).toBe(true);
+    // Each of its taps still takes a finger.
+    for (const label of ['Убрать одну штуку', 'Добавить ещё одну']) expect(await reachesAround(control.getByRole('button', { name: label }), 19.5), label).toBe(true);
   });
 }
 
@@ -276,4 +307,52 @@ test("the category tree ends with room for the floating button, whose last row's
   const last = buttons.last();
   await expect(last).toBeInViewport();
   expect(await tappable(last)).toBe(true);
+});
+
+test('long unbroken words wrap, and one-line names end in an ellipsis, on every view that shows them', async ({ page, appUrl, backend }) => {
+  // A seller, a product, a review and messages, each with a word longer than a phone is wide.
+  const word = 'Сверхдлинноеназваниелавкибезединогопробелаипереноса';
+  const base = (await (await fetch(`${backend.url}/products/${pid(1025)}`)).json()) as Record<string, unknown>;
+  await backend.insert('users', {
+    id: uid(91), full_name: `Зухра ${word}`, email: 'zuhra91@zemba.local', role: 'user', is_seller: true, city: `Город${word}`,
+    created_at: new Date().toISOString(), phone: null, avatar_url: null, shop_name: `Лавка${word}`, cover_url: null,
+  });
+  await backend.insert('products', {
+    ...base, id: pid(3001), name: `Кувшин${word}`, description: `Описание ${word}${word}`, seller_id: uid(91), status: 'published',
+    created_at: new Date(Date.now() + 60_000).toISOString(),
+  });
+  const buyer = await backend.loginAs(uid(1));
+  const review = await fetch(`${backend.url}/products/${pid(3001)}/reviews`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${buyer.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ rating: 5, comment: `Отзыв ${word}${word}` }),
+  });
+  expect(review.status).toBe(201);
+  await backend.insert('cart_items', { id: 9001, user_id: uid(1), product_id: pid(3001), quantity: 1, created_at: new Date().toISOString() });
+  const seller = await backend.loginAs(uid(91));
+  const room = await roomBetween(backend.url, buyer.token, uid(91), pid(3001));
+  await sendAs(backend.url, seller.token, room, `Ответ ${word}${word}`);
+  await sendAs(backend.url, buyer.token, room, `Вопрос ${word}${word}`);
+
+  // Each view, what shows it is drawn, and the one-line name on it.
+  const views: Array<[string, (p: Page) => Locator, ((p: Page) => Locator)?]> = [
+    [`/product/${pid(3001)}`, (p) => p.getByRole('region', { name: 'Отзывы' }).getByText(/^Отзыв /)],
+    [`/seller/${uid(91)}`, (p) => p.getByRole('list', { name: 'Активные товары' }).getByRole('listitem')],
+    ['/cart', (p) => p.getByRole('listitem', { name: new RegExp(`^Кувшин${word}`) })],
+    ['/cart-sellers', (p) => p.getByRole('listitem', { name: new RegExp(word) }), (p) => p.getByRole('listitem', { name: new RegExp(word) }).getByText(new RegExp(`^Город`))],
+    ['/chat', (p) => p.getByRole('button', { name: new RegExp(word) }), (p) => p.getByRole('button', { name: new RegExp(word) }).getByText(new RegExp(`^Зухра`))],
+    [`/conversation/${room}`, (p) => messageRow(p, /^Вопрос /)],
+  ];
+  await openSignedIn(page, appUrl, backend, uid(1), '/faq');
+  for (const [path, shown, oneLine] of views) {
+    await page.goto(appUrl + path);
+    await expect(shown(page).first()).toBeVisible();
+    // The views below the fold are read too: the whole page's texts are measured, not the screen's.
+    expect(await textsRunningOff(page), path).toEqual([]);
+    if (oneLine) {
+      const name = oneLine(page);
+      expect(await lineCount(name), path).toBe(1);
+      expect(await name.evaluate((el) => getComputedStyle(el).textOverflow), path).toBe('ellipsis');
+    }
+  }
 });

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type BackendControls } from './support/fixtures';
-import { kFilledRed, kSuccessGreen } from './support/colours';
+import { contrastRatio, kFilledRed, kSuccessGreen, shownBackground } from './support/colours';
+import { drawnPhoto, pickThroughSheet } from './support/photos';
 import { openSignedIn } from './support/session';
 import { pid, uid } from './support/ids';
 
@@ -50,6 +51,27 @@ test('filter chips count; select two and archive them, restore one, delete one w
   await expect(tile(page, 'Казан чугунный 8 л')).toHaveCount(0);
   expect((await fetch(`${backend.url}/products/${pid(1025)}`)).status).toBe(404);
 });
+
+for (const dark of [false, true]) {
+  test(`the chosen status filter stands apart from the others, ${dark ? 'dark' : 'light'}`, async ({ page, appUrl, backend }) => {
+    await openSignedIn(page, appUrl, backend, uid(2), '/faq');
+    await page.evaluate((on) => localStorage.setItem('CapacitorStorage.theme_mode', String(on)), dark);
+    await page.goto(`${appUrl}/seller-dashboard`);
+    const all = page.getByRole('button', { name: 'Все (23)' });
+    const active = page.getByRole('button', { name: 'Активные (22)' });
+    const archived = page.getByRole('button', { name: 'Архив (1)' });
+    // The chips fade from one look to the other: polled until the fade is over.
+    const apart = async (chosen: Locator, other: Locator) => contrastRatio(await shownBackground(chosen), await shownBackground(other));
+    await expect(all).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => apart(all, active)).toBeGreaterThanOrEqual(3);
+    expect(await shownBackground(active)).toEqual(await shownBackground(archived));
+
+    await archived.click();
+    await expect(archived).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => apart(archived, all)).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => apart(archived, active)).toBeGreaterThanOrEqual(3);
+  });
+}
 
 test('a bulk delete asks first, on a red button, and counts what went', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
@@ -127,6 +149,46 @@ test('a receipt from the picker lowers the stock; edit it, delete it and the sto
   await expect(page.getByText('Чек удалён, остаток возвращён')).toBeVisible();
   await expect(receipts).toHaveCount(15);
   expect(await stockOf(backend, 1031)).toBe(22);
+});
+
+test('a refused receipt keeps its dialog open with what was typed; so does a refused change', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
+  await tabBar(page).getByRole('button', { name: 'Продажи' }).click();
+  const receipts = page.getByRole('list', { name: 'Чеки' }).getByRole('listitem');
+  await expect(receipts).toHaveCount(15);
+  await page.getByRole('button', { name: 'Новый чек' }).click();
+  await page.getByRole('textbox', { name: 'Поиск по названию' }).fill('лепёшки');
+  await page.getByRole('list', { name: 'Товары' }).getByRole('button', { name: /Лепёшки кукурузные/ }).click();
+
+  // 22 in stock: 500 are refused by the server.
+  const form = page.getByRole('dialog', { name: 'Новый чек' });
+  const quantity = form.getByRole('textbox', { name: 'Количество' });
+  const price = form.getByRole('textbox', { name: 'Цена за шт.' });
+  await quantity.fill('500');
+  await price.fill('140');
+  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(form.getByText('Не удалось создать чек')).toBeVisible();
+  await expect(quantity).toHaveValue('500');
+  await expect(price).toHaveValue('140');
+  expect((await backend.log({ method: 'POST', path: `/products/${pid(1031)}/sell` })).map((e) => e.status)).toEqual([409]);
+
+  await quantity.fill('2');
+  await form.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(form).toBeHidden();
+  await expect(page.getByText('Чек создан')).toBeVisible();
+  await expect(receipts).toHaveCount(16);
+  expect(await stockOf(backend, 1031)).toBe(20);
+
+  await receipts.first().getByRole('button', { name: 'Изменить' }).click();
+  const edit = page.getByRole('dialog', { name: 'Изменить чек' });
+  await edit.getByRole('textbox', { name: 'Количество' }).fill('50');
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(edit.getByText('Не удалось изменить чек')).toBeVisible();
+  await expect(edit.getByRole('textbox', { name: 'Количество' })).toHaveValue('50');
+  await edit.getByRole('button', { name: 'Отмена' }).click();
+  await expect(edit).toBeHidden();
+  await expect(receipts.first()).toContainText('2 шт. × 140 ₽');
+  expect(await stockOf(backend, 1031)).toBe(20);
 });
 
 test('the statistics list the history, whose undo gives the stock back; the CSV lands on the clipboard', async ({ page, appUrl, backend }) => {
@@ -225,11 +287,39 @@ test("the browser's back asks before leaving the edit page opened from the dashb
   await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
   await expect(page).toHaveURL(/\/seller-dashboard$/);
   expect(await backend.log({ method: 'PUT', path: `/products/${pid(1006)}` })).toHaveLength(1);
-  // Opened from the details, the page reloads nothing; from the action sheet it does, saved or not.
-  await expect(tile(page, 'Платок шерстяной с орнаментом')).toBeVisible();
-  await tile(page, 'Платок шерстяной с орнаментом').getByRole('button', { name: 'Действия' }).click();
+  // The list shows what was saved, and opened from the action sheet the page reloads it too, saved or not.
+  await expect(tile(page, 'Платок праздничный')).toBeVisible();
+  await tile(page, 'Платок праздничный').getByRole('button', { name: 'Действия' }).click();
   await page.getByRole('button', { name: 'Редактировать' }).click();
   await expect(name).toHaveValue('Платок праздничный');
-  await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(tile(page, 'Платок праздничный')).toBeVisible();
+  await name.fill('Платок шерстяной с орнаментом');
+  await page.getByRole('textbox', { name: 'Цена *' }).fill('1200');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(tile(page, 'Платок шерстяной с орнаментом')).toBeVisible();
 });
+
+for (const way of ['the details', 'the action sheet'] as const) {
+  test(`the list shows a product saved with a new photo at once, its edit page opened from ${way}`, async ({ page, appUrl, backend }) => {
+    await openSignedIn(page, appUrl, backend, uid(2), '/seller-dashboard');
+    const shawl = tile(page, 'Платок шерстяной с орнаментом');
+    await expect(shawl).toContainText('1200 ₽');
+    if (way === 'the details') {
+      await shawl.click();
+      await page.getByRole('dialog', { name: 'Платок шерстяной с орнаментом' }).getByRole('button', { name: 'Редактировать' }).click();
+    } else {
+      await shawl.getByRole('button', { name: 'Действия' }).click();
+      await page.getByRole('button', { name: 'Редактировать' }).click();
+    }
+    await expect(page.getByRole('textbox', { name: 'Название товара *' })).toHaveValue('Платок шерстяной с орнаментом');
+    await page.getByRole('button', { name: 'Добавить фото' }).click();
+    await pickThroughSheet(page, 'Выбрать фото', [await drawnPhoto(page, 'shawl.jpg', '#a33')]);
+    await expect(page.getByText('Изображение загружено')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Название товара *' }).fill('Платок праздничный');
+    await page.getByRole('textbox', { name: 'Цена *' }).fill('1350');
+    await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+    await expect(page.getByText('Товар успешно обновлен')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Личный кабинет продавца' })).toBeVisible();
+    await expect(tile(page, 'Платок праздничный')).toContainText('1350 ₽');
+    await expect(tile(page, 'Платок шерстяной с орнаментом')).toHaveCount(0);
+  });
+}

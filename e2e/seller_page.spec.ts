@@ -155,3 +155,20 @@ test("a guest sees the same page as a visitor's: no archive, no owner menu, the 
   await page.getByRole('button', { name: 'Написать продавцу' }).click();
   await expect(page.getByText('Войдите, чтобы написать продавцу')).toBeVisible();
 });
+
+test('a seller who does not exist is not drawn as one; another failed profile read still shows the seller without it', async ({ page, appUrl, backend }) => {
+  await page.goto(`${appUrl}/seller/no-such-seller`);
+  await expect(page.getByText('Продавец не найден')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Написать продавцу' })).toHaveCount(0);
+  await expect(page.getByText('0 товаров')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Поделиться' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Обновить' }).click();
+  await expect(page.getByText('Продавец не найден')).toBeVisible();
+  expect((await backend.log({ method: 'GET', path: '/auth/users/no-such-seller/public' })).map((e) => e.status)).toEqual([404, 404]);
+
+  await backend.fault({ method: 'GET', path: `/auth/users/${uid(2)}/public`, status: 500 });
+  await page.goto(`${appUrl}/seller/${uid(2)}`);
+  await expect(page.getByRole('heading', { name: /^Активные товары/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Написать продавцу' })).toBeVisible();
+  await expect(page.getByText('Продавец не найден')).toHaveCount(0);
+});

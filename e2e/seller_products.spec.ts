@@ -174,6 +174,88 @@ test('a refusal under the button is brought into view and its field takes the fo
   expect(await backend.log({ method: 'POST' })).toEqual([]);
 });
 
+/** The three product forms, each opened with every field valid but the price, and the press that would send it. */
+const priceForms: Array<{ form: string; open: (page: Page, appUrl: string, backend: BackendControls) => Promise<void>; press: string; request: { method: string; path: string } }> = [
+  {
+    form: "the dashboard's creation form",
+    open: async (page, appUrl, backend) => {
+      await openCreateForm(page, appUrl, backend);
+      await fillFields(page, 'Чайник');
+    },
+    press: 'Создать и опубликовать товар',
+    request: { method: 'POST', path: '/products' },
+  },
+  {
+    form: 'the creation page',
+    open: async (page, appUrl, backend) => {
+      await openSignedIn(page, appUrl, backend, uid(2), '/product/create');
+      await page.getByRole('textbox', { name: 'Название *' }).fill('Чайник');
+      await page.getByRole('combobox', { name: 'Категория *' }).click();
+      await page.getByRole('option', { name: 'Дом и кухня' }).click();
+      await page.getByRole('combobox', { name: 'Подкатегория *' }).click();
+      await page.getByRole('option', { name: 'Посуда' }).click();
+      await page.getByRole('textbox', { name: 'Описание *' }).fill('Эмалированный чайник на 3 литра');
+      await page.getByRole('textbox', { name: 'Количество *' }).fill('4');
+      await page.getByRole('button', { name: 'Выбрать фото' }).click();
+      await pickThroughSheet(page, 'Выбрать фото', [await drawnPhoto(page, 'kettle.jpg', '#888')]);
+    },
+    press: 'Создать товар',
+    request: { method: 'POST', path: '/products' },
+  },
+  {
+    form: 'the edit page',
+    open: async (page, appUrl, backend) => {
+      await openSignedIn(page, appUrl, backend, uid(2), `/product/${pid(1006)}/edit`);
+      await expect(page.getByRole('textbox', { name: 'Цена *' })).toHaveValue('1200');
+    },
+    press: 'Сохранить изменения',
+    request: { method: 'PUT', path: `/products/${pid(1006)}` },
+  },
+];
+
+for (const { form, open, press, request } of priceForms) {
+  test(`a price with a decimal separator stays as typed and is refused under the field: ${form}`, async ({ page, appUrl, backend }) => {
+    await open(page, appUrl, backend);
+    const price = page.getByRole('textbox', { name: 'Цена *' });
+    // Typed key by key, then pasted whole.
+    await price.fill('');
+    await price.pressSequentially('1234.5');
+    await expect(price).toHaveValue('1234.5');
+    await page.getByRole('button', { name: press }).click();
+    await expect(price).toHaveAccessibleDescription('Цена указывается в целых рублях');
+    await expect(price).toHaveValue('1234.5');
+
+    await price.fill('99,5');
+    await expect(price).toHaveValue('99,5');
+    await page.getByRole('button', { name: press }).click();
+    await expect(price).toHaveAccessibleDescription('Цена указывается в целых рублях');
+    await expect(price).toHaveValue('99,5');
+    expect(await backend.log(request)).toEqual([]);
+  });
+}
+
+test('a fraction in the other whole-number fields is refused under each, with its own words', async ({ page, appUrl, backend }) => {
+  await openSignedIn(page, appUrl, backend, uid(2), `/product/${pid(1006)}/edit`);
+  const fields: Array<[string, string, string]> = [
+    ['Количество на складе *', '7,5', 'Количество указывается целым числом'],
+    ['Минимум для опта (необязательно)', '10.5', 'Минимум для опта указывается целым числом'],
+    ['Скидка (необязательно)', '7,5', 'Скидка указывается целым числом процентов'],
+  ];
+  for (const [label, typed] of fields) await page.getByRole('textbox', { name: label }).fill(typed);
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  for (const [label, typed, message] of fields) {
+    await expect(page.getByRole('textbox', { name: label })).toHaveAccessibleDescription(message);
+    await expect(page.getByRole('textbox', { name: label })).toHaveValue(typed);
+  }
+  expect(await backend.log({ method: 'PUT' })).toEqual([]);
+
+  for (const [label] of fields) await page.getByRole('textbox', { name: label }).fill('8');
+  await page.getByRole('button', { name: 'Сохранить изменения' }).click();
+  await expect(page.getByText('Товар успешно обновлен')).toBeVisible();
+  const [put] = await backend.log({ method: 'PUT', path: `/products/${pid(1006)}` });
+  expect(put.body).toMatchObject({ price: 1200, stock: 8, wholesale_min_quantity: 8, discount_percent: 8 });
+});
+
 test('leaving the edit page with unsaved changes asks first, and each answer does what it says', async ({ page, appUrl, backend }) => {
   await openSignedIn(page, appUrl, backend, uid(2), `/product/${pid(1006)}/edit`);
   const name = page.getByRole('textbox', { name: 'Название товара *' });

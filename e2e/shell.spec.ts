@@ -158,3 +158,28 @@ test("the phone's back on home closes the VPN notice first, and only the next on
   await expect.poll(exits).toBe(1);
   await page.close();
 });
+
+for (const dark of [false, true]) {
+  test(`the tab bar marks the chosen tab with a rounded accent tint behind its icon, ${dark ? 'dark' : 'light'}`, async ({ page, appUrl }) => {
+    await page.goto(`${appUrl}/assets/app_config.json`);
+    await page.evaluate((on) => localStorage.setItem('CapacitorStorage.theme_mode', String(on)), dark);
+    await page.goto(`${appUrl}/catalog`);
+    const bar = page.getByRole('navigation', { name: 'Навигация' });
+    const chosen = bar.getByRole('button', { name: 'Каталог' });
+    await expect(chosen).toHaveAttribute('aria-current', 'page');
+    // What is drawn 4 px left of the tab's icon, level with its middle.
+    const behindIcon = (tab: typeof chosen) =>
+      tab.evaluate((el) => {
+        const icon = el.querySelector('[data-icon]')!.getBoundingClientRect();
+        const under = document.elementFromPoint(icon.left - 4, icon.top + icon.height / 2)!;
+        const box = under.getBoundingClientRect();
+        const style = getComputedStyle(under);
+        const holdsIcon = box.left <= icon.left && box.right >= icon.right && box.top <= icon.top && box.bottom >= icon.bottom;
+        return { fill: style.backgroundColor, radius: style.borderTopLeftRadius, holdsIcon, inTab: el.contains(under) };
+      });
+    expect(await behindIcon(chosen)).toEqual({ fill: 'rgba(232, 69, 69, 0.12)', radius: '14px', holdsIcon: true, inTab: true });
+    for (const other of ['Главная', 'Избранное']) {
+      expect((await behindIcon(bar.getByRole('button', { name: other }))).fill, other).not.toBe('rgba(232, 69, 69, 0.12)');
+    }
+  });
+}

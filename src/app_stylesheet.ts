@@ -56,7 +56,7 @@ const base = `
 html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;-webkit-text-size-adjust:100%}
 *,*::before,*::after{box-sizing:inherit}
 strong,b{font-weight:700}
-body{margin:0;color:var(--app-text);font-family:${kFont};font-weight:400;font-size:1rem;line-height:1.5;background-color:var(--app-bg);transition:background-color 200ms linear, color 200ms linear}
+body{margin:0;color:var(--app-text);font-family:${kFont};font-weight:400;font-size:1rem;line-height:1.5;overflow-wrap:break-word;background-color:var(--app-bg);transition:background-color 200ms linear, color 200ms linear}
 body::backdrop{background-color:var(--app-bg)}
 @media print{body{background-color:#fff}}
 .MuiPaper-root,.MuiAppBar-root{transition:background-color 200ms linear, color 200ms linear}
@@ -102,6 +102,8 @@ const shell = `
 .Nav-tab:active{background-color:${accent(0.06)}}
 .Nav-tab:focus-visible{outline:2px solid ${kAccent};outline-offset:-2px}
 .Nav-tab[aria-current="page"]{color:${kAccent}}
+.Nav-spot{display:inline-flex;align-items:center;justify-content:center;flex-shrink:0;width:min(64px, calc(100% - 8px));height:32px;border-radius:14px;transition:background-color 150ms}
+.Nav-tab[aria-current="page"] .Nav-spot{background-color:${accent(0.12)}}
 .Nav-label{display:none;font-size:11px;line-height:1.5;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 @media (min-width:600px){.Nav-label{display:inline}}
 .Nav-tab[aria-current="page"] .Nav-label{font-weight:700;color:var(--app-accent-text)}
@@ -189,6 +191,12 @@ const banners = `
 `;
 
 const kCartSize = 38;
+/**
+ * Below this width of a tile's body, where the full quantity control (110 px) and a price no
+ * longer share a row, both take their compact sizes: one row, so the seller and market lines
+ * keep their room. Each tap keeps a finger-sized reach.
+ */
+const kCompactTileBody = 199;
 const accentShadow = `0 4px 10px ${accent(0.4)}`;
 
 const tiles = `
@@ -205,7 +213,7 @@ const tiles = `
 .Tile-tag{display:inline-flex;align-items:center;gap:2px;align-self:flex-start;padding:2px 5px;border-radius:6px;color:#FFFFFF;font-size:10px;font-weight:700;line-height:1.2;margin-bottom:3px}
 .Tile-tag svg{font-size:11px}
 .Tile-wholesale{align-self:flex-start;padding:2px 5px;border-radius:6px;background-color:${kTileColors.wholesale};color:#FFFFFF;font-size:9px;font-weight:700;line-height:1.2}
-.Tile-body{flex:1;min-height:0;padding:6px 8px;display:flex;flex-direction:column}
+.Tile-body{flex:1;min-height:0;padding:6px 8px;display:flex;flex-direction:column;container-type:inline-size}
 .Tile-name{color:var(--app-text);text-decoration:none;font-size:14px;font-weight:600;line-height:1.2;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;flex-shrink:0}
 .Tile-lines{flex:1 1 auto;min-height:0;overflow:hidden;display:flex;flex-direction:column;flex-wrap:wrap;align-content:flex-start}
 .Tile-lines::before{content:"";width:100%;height:0}
@@ -231,6 +239,7 @@ const tiles = `
 .Tile-qtyTap{width:40px;height:40px;border-radius:18px;background-color:transparent;color:#FFFFFF}
 .Tile-qtyTap svg{font-size:20px}
 .Tile-qtyCount{min-width:30px;text-align:center;color:#FFFFFF;font-weight:700;font-size:18px}
+@container (max-width:${kCompactTileBody}px){.Tile-priceRow:has(>.Tile-qty){column-gap:4px}.Tile-priceRow:has(>.Tile-qty) .Tile-price{font-size:16px}.Tile-qty{height:32px;border-radius:16px}.Tile-qtyTap{width:24px;height:32px;border-radius:16px}.Tile-qtyTap::after{${touchArea}}.Tile-qtyCount{min-width:18px;font-size:16px}}
 .Tile-pictureBox{position:relative;width:100%;height:100%;overflow:hidden}
 .Tile-pictureBox>[data-picture="placeholder"]{position:absolute;inset:0;background-color:var(--app-placeholder);display:flex;align-items:center;justify-content:center}
 .Tile-pictureBox>[data-picture="placeholder"] svg{font-size:36px;color:var(--app-placeholder-icon)}

@@ -20,7 +20,7 @@ function tab(base: string, t: (typeof kNavTabs)[number], i: number): string {
   const selected = i === 0;
   let content = icon(base, navTabIcon(t.icon), selected ? 25 : 24, '', t.icon === 'favorite' ? 'App-icon Frame-favorite' : t.icon === 'user' ? 'App-icon Frame-profile' : 'App-icon');
   if (t.icon === 'user') content += `<span aria-hidden="true" class="Nav-initials Frame-initials" style="background-color: ${kBorder}; color: ${kTextMain};"></span>`;
-  return `<button type="button" class="Nav-tab" tabindex="-1"${selected ? ' aria-current="page"' : ''}>${content}<span class="Nav-label">${t.label}</span></button>`;
+  return `<button type="button" class="Nav-tab" tabindex="-1"${selected ? ' aria-current="page"' : ''}><span class="Nav-spot">${content}</span><span class="Nav-label">${t.label}</span></button>`;
 }
 
 /** The frame's markup, for the root element. Hidden from assistive tech and inert: it is only a picture. */

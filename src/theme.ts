@@ -114,6 +114,22 @@ const strongContained = { props: { variant: 'contained', color: 'primary' }, sty
 /** A bar's label stays on one line: a long one ends in an ellipsis rather than pushing the icon up. */
 const oneLineLabel = { maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
+/**
+ * A row of choice chips (a filter): the chosen one filled with the accent under a white
+ * label, the others outlined on the page, so the choice reads at a glance (well over 3:1
+ * between the two).
+ */
+const kChoiceChips = [
+  {
+    props: { variant: 'filled' as const, color: 'primary' as const },
+    style: { backgroundColor: kAccentStrong, color: '#FFFFFF', '&.MuiChip-clickable:hover': { backgroundColor: darken(kAccentStrong, 0.12) } },
+  },
+  {
+    props: { variant: 'outlined' as const },
+    style: { backgroundColor: 'transparent', border: `1px solid ${alpha(kAccent, 0.4)}`, '&.MuiChip-clickable:hover': { backgroundColor: alpha(kAccent, kChipTint) } },
+  },
+];
+
 function buildLight(): Theme {
   return createTheme({
     app: kAppSizes,
@@ -210,7 +226,14 @@ function buildLight(): Theme {
       MuiChip: {
         styleOverrides: {
           // The label is text on the chip's faint tint: the accent, deep enough to read on it.
-          root: { backgroundColor: alpha(kAccent, kChipTint), color: inkOnTint(kAccent, kChipTint, ['#FFFFFF', kBackgroundLight]), fontWeight: 600, borderRadius: 16, border: 'none' },
+          root: {
+            backgroundColor: alpha(kAccent, kChipTint),
+            color: inkOnTint(kAccent, kChipTint, ['#FFFFFF', kBackgroundLight]),
+            fontWeight: 600,
+            borderRadius: 16,
+            border: 'none',
+            variants: kChoiceChips,
+          },
           clickable: touchTarget,
         },
       },
@@ -247,8 +270,7 @@ function buildDark(): Theme {
       MuiTextField: { defaultProps: { variant: 'outlined', fullWidth: true } },
       MuiOutlinedInput: { styleOverrides: { root: { borderRadius: 16, backgroundColor: 'rgba(255,255,255,0.09)' } } },
       MuiBottomNavigation: { styleOverrides: { root: { height: 66 } } },
-      // A filled accent chip carries a white label: the strong shade, as on buttons.
-      MuiChip: { styleOverrides: { root: { variants: [{ props: { variant: 'filled', color: 'primary' }, style: { backgroundColor: kAccentStrong } }] }, clickable: touchTarget } },
+      MuiChip: { styleOverrides: { root: { variants: kChoiceChips }, clickable: touchTarget } },
       MuiBottomNavigationAction: {
         styleOverrides: {
           root: {

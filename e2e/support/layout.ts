@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface Box {
   x: number;
@@ -96,4 +96,41 @@ export async function settledBox(locator: Locator): Promise<Box> {
       }),
   );
   return boxOf(locator);
+}
+
+/**
+ * The texts on the screen that run past the right edge of the screen or of a box that clips
+ * them: a long word that neither wraps nor ends in an ellipsis. A line that ends in an
+ * ellipsis (one line, cut) and text in a row that scrolls sideways are not counted.
+ */
+export function textsRunningOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const el = node.parentElement;
+      if (!el || !node.textContent?.trim() || el.closest('[hidden],[aria-hidden="true"],[inert]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || el.getClientRects().length === 0) continue;
+      if (style.textOverflow === 'ellipsis' && style.whiteSpace === 'nowrap') continue;
+      let right = window.innerWidth;
+      let scrolls = false;
+      for (let box: Element | null = el; box; box = box.parentElement) {
+        const boxStyle = getComputedStyle(box);
+        const overflow = boxStyle.overflowX;
+        if (overflow === 'visible') continue;
+        // A row meant to scroll sideways (banners, chips), not a column pushed wide by a word.
+        const row = boxStyle.display.endsWith('flex') && boxStyle.flexDirection === 'row';
+        if (row && (overflow === 'auto' || overflow === 'scroll') && box.scrollWidth > box.clientWidth + 1) scrolls = true;
+        right = Math.min(right, box.getBoundingClientRect().right);
+      }
+      if (scrolls) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      // Cut: begun inside the box and running past it (a line moved wholly out of its box is hidden, not cut).
+      if (rects.some((r) => r.right > right + 0.5 && r.left < right - 0.5)) found.push(node.textContent.trim().slice(0, 40));
+    }
+    return found;
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choiceFromSaved, choiceOfRoot, decimalOnly, digitsOnly, readStrictInt, readStrictReal } from './product_form';
+import { choiceFromSaved, choiceOfRoot, numberInput, readStrictInt, readStrictReal, separatorRule } from './product_form';
 
 const tree = [
   { id: 10, name: 'Женская одежда', subcategories: [{ id: 11, name: 'Платья' }, { id: 12, name: 'Блузки' }] },
@@ -33,15 +33,32 @@ describe('strict number reading', () => {
   });
 });
 
-describe('number field filters', () => {
+describe('what a number field keeps of typed and pasted text', () => {
   it.each([
-    ['1a2 3', '123', '123'],
-    ['-5', '5', '5'],
-    ['1490.5', '14905', '1490.5'],
-    ['1.2.3', '123', '1.23'],
-  ])('%j keeps %j as digits and %j as a decimal', (typed, digits, decimal) => {
-    expect(digitsOnly(typed)).toBe(digits);
-    expect(decimalOnly(typed)).toBe(decimal);
+    ['1234.5', '1234.5'],
+    ['99,50', '99,50'],
+    ['99,5 ₽', '99,5'],
+    ['1 500 ₽', '1500'],
+    ['1\u00a0500', '1500'],
+    ['12 345,00 руб.', '12345,00.'],
+    ['1a2 3', '123'],
+    ['-5', '5'],
+    ['1.2.3', '1.2.3'],
+    ['', ''],
+  ])('%j keeps %j', (pasted, kept) => {
+    expect(numberInput(pasted)).toBe(kept);
+  });
+
+  it.each([
+    ['price', '1234.5', 'Цена указывается в целых рублях'],
+    ['price', '99,5', 'Цена указывается в целых рублях'],
+    ['price', '1500', undefined],
+    ['stock', '2,0', 'Количество указывается целым числом'],
+    ['wholesale', '10.', 'Минимум для опта указывается целым числом'],
+    ['discount', ',5', 'Скидка указывается целым числом процентов'],
+    ['discount', '', undefined],
+  ] as const)('a %s of %j is refused with %j', (field, text, message) => {
+    expect(separatorRule(field, text)).toBe(message);
   });
 });
 

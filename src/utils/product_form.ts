@@ -20,16 +20,33 @@ export function readStrictReal(text: string): number | null {
   return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : null;
 }
 
-/** Keeps the digits of a typed text. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D+/g, '');
+/**
+ * What a number field keeps of typed or pasted text: the digits and the decimal separators.
+ * Blanks and units go ("1 500 ₽" is 1500), but a separator stays where it was typed, so
+ * "1234.5" or "99,50" is refused as written instead of read as another number.
+ */
+export function numberInput(text: string): string {
+  return text.replace(/[^\d.,]+/g, '');
 }
 
-/** Keeps the digits and the first point, so a loaded price such as "1490.5" survives an edit. */
-export function decimalOnly(text: string): string {
-  const kept = text.replace(/[^\d.]+/g, '');
-  const dot = kept.indexOf('.');
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '');
+/** Whether a typed number holds a decimal separator, which a whole-number field refuses. */
+export function hasSeparator(text: string): boolean {
+  return /[.,]/.test(text);
+}
+
+/** Why a whole-number field refuses a separator, field by field. */
+export const kWholeNumberMessages = {
+  price: 'Цена указывается в целых рублях',
+  stock: 'Количество указывается целым числом',
+  wholesale: 'Минимум для опта указывается целым числом',
+  discount: 'Скидка указывается целым числом процентов',
+} as const;
+
+export type WholeNumberField = keyof typeof kWholeNumberMessages;
+
+/** The refusal of a separator in `field`; undefined when the text has none. */
+export function separatorRule(field: WholeNumberField, text: string): string | undefined {
+  return hasSeparator(text) ? kWholeNumberMessages[field] : undefined;
 }
 
 /** The chosen root category, its subcategories and the chosen subcategory. */

@@ -101,7 +101,8 @@ export function AppBottomNav({ path: shellPath }: { path?: string }) {
               AppNavigator.go(tab.path);
             }}
           >
-            {icons[i]}
+            {/* The chosen tab's icon sits on a soft accent rectangle. */}
+            <span className="Nav-spot">{icons[i]}</span>
             {wide && <span className="Nav-label">{tab.label}</span>}
           </button>
         ))}

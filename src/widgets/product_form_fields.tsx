@@ -3,7 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode, type Ref } from 'react';
 import { idText, readText, type JsonMap } from '../utils/json';
-import { digitsOnly, type CategoryChoice } from '../utils/product_form';
+import { numberInput, type CategoryChoice } from '../utils/product_form';
 
 /** A field's leading icon, when the form shows one. */
 const leading = (icon: ReactNode | undefined) => (icon ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> } : {});
@@ -82,15 +82,18 @@ export function CategoryFields({ categories, choice, onCategory, onSubcategory, 
   );
 }
 
-/** A number field with its unit after the text; typed characters pass `filter` (digits by default). */
-export function NumberField({ label, value, onChange, suffix, helperText, error, filter = digitsOnly, disabled, icon, inputRef }: {
+/**
+ * A whole-number field with its unit after the text. It keeps the digits and any decimal
+ * separator typed or pasted (`numberInput`), so that the form can refuse a fraction as
+ * written rather than read "1234.5" as 12345.
+ */
+export function NumberField({ label, value, onChange, suffix, helperText, error, disabled, icon, inputRef }: {
   label: string;
   value: string;
   onChange: (value: string) => void;
   suffix: string;
   helperText?: ReactNode;
   error?: string;
-  filter?: (text: string) => string;
   disabled?: boolean;
   icon?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
@@ -104,7 +107,7 @@ export function NumberField({ label, value, onChange, suffix, helperText, error,
       fullWidth
       label={label}
       value={value}
-      onChange={(e) => onChange(filter(e.target.value))}
+      onChange={(e) => onChange(numberInput(e.target.value))}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       error={!!error}
@@ -112,7 +115,7 @@ export function NumberField({ label, value, onChange, suffix, helperText, error,
       disabled={disabled}
       inputRef={inputRef}
       slotProps={{
-        htmlInput: { inputMode: filter === digitsOnly ? 'numeric' : 'decimal' },
+        htmlInput: { inputMode: 'numeric' },
         input: { ...leading(icon), endAdornment: showUnit ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined },
       }}
     />

@@ -116,7 +116,9 @@ function SellerCard({ group, isMe, onProfile, onWrite }: {
           {city !== null && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
               <LocationOnOutlined sx={{ fontSize: 14 }} aria-hidden />
-              <Typography sx={{ fontSize: 12 }}>{city}</Typography>
+              <Typography noWrap sx={{ fontSize: 12, minWidth: 0 }}>
+                {city}
+              </Typography>
             </Box>
           )}
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>

@@ -122,7 +122,8 @@ export function ProductReviews({ productId }: { productId: string }) {
       <Box sx={{ height: 6 }} />
       {count !== 0 ? (
         shown.map((review, i) => (
-          <Box key={i} sx={{ py: '6px' }}>
+          // No wider than the section, so a long word in the comment wraps.
+          <Box key={i} sx={{ py: '6px', maxWidth: '100%' }}>
             <StarRow rating={review.rating} size={14} />
             {review.comment !== null && <Typography sx={{ fontSize: 13, mt: '2px' }}>{review.comment}</Typography>}
           </Box>

@@ -126,6 +126,7 @@ function CreateForm({ state, f }: { state: ProductCreatePageState; f: ProductCre
         suffix="шт."
         value={f.wholesale}
         onChange={(v) => state.setText('wholesale', v)}
+        error={e.wholesale}
         icon={<ShoppingCartOutlined />}
         disabled={created}
       />

@@ -95,6 +95,11 @@ describe('validateCreatePage', () => {
     ['price 0 and no stock', { price: '0', stock: '' }, { price: 'Некорректная цена', stock: 'Введите количество' }],
     ['stock 0', { stock: '0' }, {}],
     ['stock of twenty digits', { stock: '12345678901234567890' }, { stock: 'Некорректное количество' }],
+    ['fractions in the number fields', { price: '1234.5', stock: '1,0', wholesale: '2.5' }, {
+      price: 'Цена указывается в целых рублях',
+      stock: 'Количество указывается целым числом',
+      wholesale: 'Минимум для опта указывается целым числом',
+    }],
     ['no category', { selectedCategoryId: null }, { category: 'Выберите категорию' }],
     ['a root with subcategories, none chosen', { selectedCategoryId: '10', subcategories: tree[0].subcategories }, { subcategory: 'Выберите подкатегорию' }],
   ])('%s', (_name, patch, errors) => {

@@ -10,7 +10,7 @@ import { errorText, httpStatusOf, type ErrorWording } from '../../utils/http_err
 import { asMapList, idText, type JsonMap } from '../../utils/json';
 import type { PickedImage, PickProductPhotos } from '../../utils/photo_input';
 import { createProduct, uploadProductPhoto } from '../../utils/product_api';
-import { categoryToSend, choiceOfRoot, kNoCategory, readStrictInt, readStrictReal, type CategoryChoice } from '../../utils/product_form';
+import { categoryToSend, choiceOfRoot, kNoCategory, readStrictInt, readStrictReal, separatorRule, type CategoryChoice } from '../../utils/product_form';
 import { ViewState } from '../../utils/view_state';
 import { realOrNull } from '../../utils/json_writer';
 
@@ -68,12 +68,16 @@ function descriptionRule(text: string): string | undefined {
 
 function priceRule(v: string): string | undefined {
   if (v === '') return 'Введите цену';
+  const separator = separatorRule('price', v);
+  if (separator) return separator;
   const n = readStrictReal(v);
   if (n === null || n <= 0) return 'Некорректная цена';
 }
 
 function stockRule(v: string): string | undefined {
   if (v === '') return 'Введите количество';
+  const separator = separatorRule('stock', v);
+  if (separator) return separator;
   const n = readStrictInt(v);
   if (n === null || n < 0) return 'Некорректное количество';
 }
@@ -87,6 +91,7 @@ export function validateCreatePage(f: ProductCreatePageFields): CreatePageErrors
     description: descriptionRule(f.description),
     price: priceRule(f.price),
     stock: stockRule(f.stock),
+    wholesale: separatorRule('wholesale', f.wholesale),
   };
   return Object.fromEntries(Object.entries(errors).filter(([, v]) => v !== undefined));
 }

@@ -20,7 +20,7 @@ import { useEffect } from 'react';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { inkOnTint } from '../../theme';
 import { idText, type JsonMap } from '../../utils/json';
-import { decimalOnly, kDiscountHint } from '../../utils/product_form';
+import { kDiscountHint } from '../../utils/product_form';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
 import { BusyButton } from '../../widgets/busy_button';
 import { usePageContext } from '../../widgets/nav_stack_view';
@@ -102,8 +102,7 @@ function EditForm({ state, f }: { state: ProductEditState; f: ProductEditFields 
         error={!!e.description}
         helperText={e.description ?? 'Минимум 10 символов'}
       />
-      {/* A loaded price may have a fraction; editing it must not drop the point. */}
-      <NumberField label="Цена *" suffix="₽" value={f.price} onChange={(v) => state.setText('price', v)} error={e.price} filter={decimalOnly} />
+      <NumberField label="Цена *" suffix="₽" value={f.price} onChange={(v) => state.setText('price', v)} error={e.price} />
       <NumberField label="Количество на складе *" suffix="шт." value={f.stock} onChange={(v) => state.setText('stock', v)} error={e.stock} />
       <NumberField
         label="Минимум для опта (необязательно)"

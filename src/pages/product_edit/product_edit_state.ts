@@ -15,6 +15,7 @@ import {
   kNoCategory,
   readStrictInt,
   readStrictReal,
+  separatorRule,
   type CategoryChoice,
 } from '../../utils/product_form';
 import { numberText } from '../../utils/server_json';
@@ -72,8 +73,13 @@ function descriptionRule(v: string): string | undefined {
   if (v.length > 2000) return 'Описание не должно превышать 2000 символов';
 }
 
-function priceRule(v: string): string | undefined {
+/** Prices are whole rubles; a price the product already had is kept as it is, fraction and all. */
+function priceRule(v: string, loaded: string): string | undefined {
   if (v === '') return 'Введите цену';
+  if (v !== loaded) {
+    const separator = separatorRule('price', v);
+    if (separator) return separator;
+  }
   const n = readStrictReal(v);
   if (n === null) return 'Введите корректную цену';
   if (n <= 0) return 'Цена должна быть больше нуля';
@@ -81,6 +87,8 @@ function priceRule(v: string): string | undefined {
 
 function stockRule(v: string): string | undefined {
   if (v === '') return 'Введите количество';
+  const separator = separatorRule('stock', v);
+  if (separator) return separator;
   const n = readStrictInt(v);
   if (n === null) return 'Введите корректное количество';
   if (n < 0) return 'Количество не может быть отрицательным';
@@ -88,6 +96,8 @@ function stockRule(v: string): string | undefined {
 
 function wholesaleRule(v: string): string | undefined {
   if (v === '') return undefined;
+  const separator = separatorRule('wholesale', v);
+  if (separator) return separator;
   const n = readStrictInt(v);
   if (n === null) return 'Введите корректное количество';
   if (n < 1) return 'Количество должно быть больше нуля';
@@ -95,6 +105,8 @@ function wholesaleRule(v: string): string | undefined {
 
 function discountRule(v: string): string | undefined {
   if (v === '') return undefined;
+  const separator = separatorRule('discount', v);
+  if (separator) return separator;
   const n = readStrictInt(v);
   if (n === null || n < 0 || n > 90) return 'Скидка должна быть от 0 до 90%';
 }
@@ -106,7 +118,7 @@ export function validateEditForm(f: ProductEditFields): EditErrors {
     category: f.selectedCategoryId === null ? 'Выберите категорию' : undefined,
     subcategory: f.subcategories.length > 0 && f.selectedSubcategoryId === null ? 'Выберите подкатегорию' : undefined,
     description: descriptionRule(f.description),
-    price: priceRule(f.price),
+    price: priceRule(f.price, f.product ? fieldsFromProduct(f.product).price : ''),
     stock: stockRule(f.stock),
     wholesale: wholesaleRule(f.wholesale),
     discount: discountRule(f.discount),

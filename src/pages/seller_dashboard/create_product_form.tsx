@@ -129,9 +129,12 @@ export function CreateProductForm({ onCreated }: { onCreated: () => void }) {
   const messageRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (f.message === null) return;
-    messageRef.current?.scrollIntoView?.({ block: 'nearest' });
-    if (f.message.field) fields.current[f.message.field]?.focus({ preventScroll: true });
+    // A message under its field comes into view with the field's focus.
+    const underField = f.message.underField === true;
+    if (!underField) messageRef.current?.scrollIntoView?.({ block: 'nearest' });
+    if (f.message.field) fields.current[f.message.field]?.focus({ preventScroll: !underField });
   }, [f.message]);
+  const fieldError = (field: CreateFormField) => (f.message?.underField && f.message.field === field ? f.message.text : undefined);
 
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
@@ -177,16 +180,42 @@ export function CreateProductForm({ onCreated }: { onCreated: () => void }) {
         helperText="От 10 до 2000 символов"
         slotProps={{ htmlInput: { maxLength: 2000 } }}
       />
-      <NumberField label="Цена *" suffix="₽" value={f.price} onChange={(v) => state.setText('price', v)} disabled={locked} inputRef={fieldRef('price')} />
-      <NumberField label="Количество *" suffix="шт." value={f.stock} onChange={(v) => state.setText('stock', v)} disabled={locked} inputRef={fieldRef('stock')} />
-      <NumberField label="Минимум для опта (необязательно)" suffix="шт." value={f.wholesale} onChange={(v) => state.setText('wholesale', v)} disabled={locked} />
+      <NumberField
+        label="Цена *"
+        suffix="₽"
+        value={f.price}
+        onChange={(v) => state.setText('price', v)}
+        error={fieldError('price')}
+        disabled={locked}
+        inputRef={fieldRef('price')}
+      />
+      <NumberField
+        label="Количество *"
+        suffix="шт."
+        value={f.stock}
+        onChange={(v) => state.setText('stock', v)}
+        error={fieldError('stock')}
+        disabled={locked}
+        inputRef={fieldRef('stock')}
+      />
+      <NumberField
+        label="Минимум для опта (необязательно)"
+        suffix="шт."
+        value={f.wholesale}
+        onChange={(v) => state.setText('wholesale', v)}
+        error={fieldError('wholesale')}
+        disabled={locked}
+        inputRef={fieldRef('wholesale')}
+      />
       <NumberField
         label="Скидка (необязательно)"
         suffix="%"
         helperText={kDiscountHint}
         value={f.discount}
         onChange={(v) => state.setText('discount', v)}
+        error={fieldError('discount')}
         disabled={locked}
+        inputRef={fieldRef('discount')}
       />
       {locked && (
         <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>
@@ -196,7 +225,7 @@ export function CreateProductForm({ onCreated }: { onCreated: () => void }) {
       <BusyButton busy={f.submitting} icon={<Add />} busyText="Создание..." onClick={() => void submit()}>
         Создать и опубликовать товар
       </BusyButton>
-      {f.message && <FormMessageBox message={f.message} boxRef={messageRef} />}
+      {f.message && !f.message.underField && <FormMessageBox message={f.message} boxRef={messageRef} />}
       {photoInput.sheet}
     </Stack>
   );

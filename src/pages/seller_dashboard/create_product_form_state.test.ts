@@ -53,6 +53,11 @@ describe('validateCreateForm', () => {
     ['no stock, before the photos', { stock: '', photos: [] }, 'Некорректное количество'],
     ['stock 0', { stock: '0' }, null],
     ['no photo', { photos: [] }, 'Загрузите хотя бы одну фотографию товара'],
+    ['a price with a point', { price: '1234.5' }, 'Цена указывается в целых рублях'],
+    ['a price with a comma, before the stock', { price: '99,50', stock: '' }, 'Цена указывается в целых рублях'],
+    ['a stock with a fraction', { stock: '4,0' }, 'Количество указывается целым числом'],
+    ['a wholesale minimum with a fraction, before the photos', { wholesale: '2.5', photos: [] }, 'Минимум для опта указывается целым числом'],
+    ['a discount with a fraction', { discount: '7,5' }, 'Скидка указывается целым числом процентов'],
   ])('%s', (_name, patch, message) => {
     expect(validateCreateForm({ ...valid, ...patch })?.text ?? null).toBe(message);
   });
@@ -67,6 +72,16 @@ describe('validateCreateForm', () => {
     [{ photos: [] }, 'photos'],
   ])('a refusal names its field (%o: %s)', (patch, field) => {
     expect(validateCreateForm({ ...valid, ...patch })).toMatchObject({ ok: false, field });
+  });
+
+  it.each<[Partial<CreateProductFields>, string]>([
+    [{ price: '1234.5' }, 'price'],
+    [{ stock: '1,5' }, 'stock'],
+    [{ wholesale: '2.' }, 'wholesale'],
+    [{ discount: '5,5' }, 'discount'],
+  ])('a fraction is refused under its own field (%o: %s)', (patch, field) => {
+    expect(validateCreateForm({ ...valid, ...patch })).toMatchObject({ ok: false, field, underField: true });
+    expect(validateCreateForm({ ...valid, price: '0' })?.underField).toBeUndefined();
   });
 });
 
@@ -140,6 +155,23 @@ function setUp({ photos = [photo('a'), photo('b'), photo('c')] } = {}) {
 const uploads = (backend: ReturnType<typeof scriptedClient>) => backend.log.filter((r) => r.path.endsWith('/images/upload'));
 
 describe('CreateProductFormState', () => {
+  it('refuses a price typed with a fraction without a request, until the price is put right', async () => {
+    const { backend, state, fill } = setUp();
+    await fill();
+    state.setText('price', '1234.5');
+    expect(await state.submit()).toBe(false);
+    expect(state.fields.price).toBe('1234.5');
+    expect(state.fields.message).toMatchObject({ text: 'Цена указывается в целых рублях', field: 'price', underField: true });
+    expect(backend.log).toEqual([]);
+    // Another field changed leaves the refusal; the price put right withdraws it.
+    state.setText('stock', '5');
+    expect(state.fields.message?.field).toBe('price');
+    state.setText('price', '1234');
+    expect(state.fields.message).toBeNull();
+    expect(await state.submit()).toBe(true);
+    expect(backend.log.find((r) => r.path === '/products')?.body).toMatchObject({ price: 1234, stock: 5 });
+  });
+
   it('creates once, uploads every photo in order, then empties itself with the green text', async () => {
     const { backend, state, snackbar, fill } = setUp();
     await fill();

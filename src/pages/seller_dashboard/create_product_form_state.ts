@@ -9,7 +9,7 @@ import { describeRequestError, failureText, httpStatusOf } from '../../utils/htt
 import { idText, isJsonMap, type JsonMap } from '../../utils/json';
 import { kMaxProductPhotos, type PickedImage, type PickProductPhotos } from '../../utils/photo_input';
 import { createProduct, UnexpectedReplyError, uploadProductPhoto } from '../../utils/product_api';
-import { categoryToSend, choiceOfRoot, kNoCategory, readStrictInt, readStrictReal, type CategoryChoice } from '../../utils/product_form';
+import { categoryToSend, choiceOfRoot, kNoCategory, readStrictInt, readStrictReal, separatorRule, type CategoryChoice, type WholeNumberField } from '../../utils/product_form';
 import { moveItem } from '../../utils/reorder';
 import { ViewState } from '../../utils/view_state';
 import { realOrNull } from '../../utils/json_writer';
@@ -22,7 +22,7 @@ export interface FormPhoto extends PickedImage {
 }
 
 /** What a refused form points at: the field to put right. */
-export type CreateFormField = 'name' | 'category' | 'subcategory' | 'description' | 'price' | 'stock' | 'photos';
+export type CreateFormField = 'name' | 'category' | 'subcategory' | 'description' | WholeNumberField | 'photos';
 
 /** The box under the button; green exactly when it reports a success. */
 export interface FormMessage {
@@ -30,6 +30,8 @@ export interface FormMessage {
   readonly ok: boolean;
   /** The field a refusal is about, which the form then focuses. */
   readonly field?: CreateFormField;
+  /** Said under its field instead of in the box: a number typed with a fraction. */
+  readonly underField?: boolean;
 }
 
 export interface CreateProductFields extends CategoryChoice, Record<CreateTextField, string> {
@@ -66,6 +68,11 @@ export const kCreatedText = 'Товар создан и опубликован!'
 /** The first rule the form breaks, in the order the seller reads the form; null when it may be sent. */
 export function validateCreateForm(f: CreateProductFields): FormMessage | null {
   const refuse = (field: CreateFormField, text: string): FormMessage => ({ text, ok: false, field });
+  // A fraction in a whole-number field is refused where it was typed, before it can be read as another number.
+  const separator = (field: WholeNumberField): FormMessage | null => {
+    const text = separatorRule(field, f[field]);
+    return text === undefined ? null : { text, ok: false, field, underField: true };
+  };
   if (f.name === '') return refuse('name', 'Введите название товара');
   if (f.name.length < 3) return refuse('name', 'Название минимум 3 символа');
   if (f.name.length > 200) return refuse('name', 'Название максимум 200 символов');
@@ -74,10 +81,16 @@ export function validateCreateForm(f: CreateProductFields): FormMessage | null {
   if (f.description === '') return refuse('description', 'Введите описание');
   if (f.description.length < 10) return refuse('description', 'Описание минимум 10 символов');
   if (f.description.length > 2000) return refuse('description', 'Описание максимум 2000 символов');
+  const priceSeparator = separator('price');
+  if (priceSeparator) return priceSeparator;
   const price = readStrictReal(f.price);
   if (price === null || price <= 0) return refuse('price', 'Цена должна быть больше нуля');
+  const stockSeparator = separator('stock');
+  if (stockSeparator) return stockSeparator;
   const stock = readStrictInt(f.stock);
   if (stock === null || stock < 0) return refuse('stock', 'Некорректное количество');
+  const optional = separator('wholesale') ?? separator('discount');
+  if (optional) return optional;
   if (f.photos.length === 0) return refuse('photos', 'Загрузите хотя бы одну фотографию товара');
   return null;
 }
@@ -165,7 +178,10 @@ export class CreateProductFormState extends ViewState<CreateProductFields> {
   }
 
   setText(field: CreateTextField, value: string): void {
-    this.set({ [field]: value });
+    // A refusal said under this field is withdrawn once the field is put right.
+    const message = this.fields.message;
+    const withdrawn = message?.underField === true && message.field === field;
+    this.set({ [field]: value, ...(withdrawn ? { message: null } : {}) });
   }
 
   chooseCategory(id: string | null): void {

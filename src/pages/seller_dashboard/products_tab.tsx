@@ -123,7 +123,7 @@ function ProductTile({ product, categoryName, state, selectionMode, selected }: 
   const name = idText(product['name']);
   const open = () => {
     if (selectionMode) state.toggle(id);
-    else void showProductDetails(product, categoryName, () => state.editFromDetails(product));
+    else void showProductDetails(product, categoryName, () => void state.edit(product));
   };
   const actions = () =>
     void showProductActions(product, {

@@ -163,15 +163,13 @@ export class ProductsTabState extends SellerTabState<ProductsTabFields> {
     if (this.shown(ticket)) this.deps.snackbar(kSingleLabels[action]);
   }
 
-  /** The edit page from the action sheet; the list loads again once it closes, saved or not. */
+  /**
+   * The edit page, from the action sheet or the details: the list loads again once it
+   * closes, saved or not (its photos are stored as they change, without a save).
+   */
   async edit(product: JsonMap): Promise<void> {
     const ticket = this.ticket();
     await this.deps.openEdit(idText(product['id']));
     if (this.shown(ticket)) void this.load();
-  }
-
-  /** The edit page from the details dialog, which reloads nothing: the list waits for its next load. */
-  editFromDetails(product: JsonMap): void {
-    void this.deps.openEdit(idText(product['id']));
   }
 }

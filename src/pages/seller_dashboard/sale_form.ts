@@ -26,6 +26,15 @@ export function readPrice(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
+/** What the receipt dialog opens with, and what it sends: `submit` gives null once the server has it, or the refusal to show. */
+export interface SaleFormOptions {
+  readonly productName: string;
+  readonly quantity: number;
+  readonly title: string;
+  readonly unitPrice: number | null;
+  submit(form: SaleForm): Promise<string | null>;
+}
+
 export type SaleFormCheck = { ok: true; form: SaleForm } | { ok: false; message: string };
 
 /** The quantity first, then the price; an empty price asks for the product's own. */

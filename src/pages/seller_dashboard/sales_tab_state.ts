@@ -3,7 +3,7 @@ import type { AuthState } from '../../models/auth_state';
 import { idText, readNumber, type JsonMap } from '../../utils/json';
 import { numberText } from '../../utils/server_json';
 import { fetchSellerProducts } from './products_tab_state';
-import type { SaleForm } from './sale_form';
+import type { SaleForm, SaleFormOptions } from './sale_form';
 import { SellerTabState } from './seller_tab_state';
 
 export interface SalesTabFields {
@@ -19,7 +19,8 @@ export interface SalesTabDeps {
   session(): AuthState;
   toast(message: string, tone: 'success' | 'error'): void;
   pickProduct(products: readonly JsonMap[]): Promise<JsonMap | undefined>;
-  saleForm(options: { productName: string; quantity: number; title: string; unitPrice: number | null }): Promise<SaleForm | null>;
+  /** The receipt dialog: it stays open until `submit` succeeds (the form it sent) or it is cancelled (null). */
+  saleForm(options: SaleFormOptions): Promise<SaleForm | null>;
   confirmDelete(productName: string, quantity: string): Promise<boolean>;
 }
 
@@ -41,8 +42,20 @@ export class SalesTabState extends SellerTabState<SalesTabFields> {
       this.toast(ticket, failed, 'error');
       return;
     }
+    await this.written(ticket, done);
+  }
+
+  private async written(ticket: number, done: string): Promise<void> {
     this.toast(ticket, done, 'success');
     if (this.shown(ticket)) await this.load();
+  }
+
+  /** The receipt dialog's send: a refusal is said in the dialog, which keeps what was typed. */
+  private static sending(change: () => Promise<unknown>, failed: string): Promise<string | null> {
+    return change().then(
+      () => null,
+      () => failed,
+    );
   }
 
   load(): Promise<void> {
@@ -63,27 +76,29 @@ export class SalesTabState extends SellerTabState<SalesTabFields> {
     }
     const product = await this.deps.pickProduct(this.fields.products);
     if (!product || !this.shown(ticket)) return;
-    const form = await this.deps.saleForm({
+    const productId = idText(product['id']);
+    const recorded = await this.deps.saleForm({
       productName: idText(product['name']),
       quantity: 1,
       title: 'Новый чек',
       unitPrice: readNumber(product, 'price'),
+      submit: (form) => SalesTabState.sending(() => this.actions().recordSale(productId, form.quantity, form.unitPrice), 'Не удалось создать чек'),
     });
-    if (!form) return;
-    await this.write(ticket, () => this.actions().recordSale(idText(product['id']), form.quantity, form.unitPrice), 'Чек создан', 'Не удалось создать чек');
+    if (recorded) await this.written(ticket, 'Чек создан');
   }
 
   async editSale(sale: JsonMap): Promise<void> {
     const ticket = this.ticket();
     const quantity = readNumber(sale, 'quantity');
-    const form = await this.deps.saleForm({
+    const saleId = idText(sale['id']);
+    const changed = await this.deps.saleForm({
       productName: idText(sale['product_name']),
       quantity: quantity === null ? 1 : Math.trunc(quantity),
       title: 'Изменить чек',
       unitPrice: readNumber(sale, 'unit_price'),
+      submit: (form) => SalesTabState.sending(() => this.actions().updateSale(saleId, form.quantity, form.unitPrice), 'Не удалось изменить чек'),
     });
-    if (!form) return;
-    await this.write(ticket, () => this.actions().updateSale(idText(sale['id']), form.quantity, form.unitPrice), 'Чек изменён', 'Не удалось изменить чек');
+    if (changed) await this.written(ticket, 'Чек изменён');
   }
 
   async deleteSale(sale: JsonMap): Promise<void> {

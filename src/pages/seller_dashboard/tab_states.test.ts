@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AuthState } from '../../models/auth_state';
 import { Failure, scriptedClient } from '../../test_support/scripted_client';
 import { categoryNamesOf, countsOf, isRunningLow, ProductsTabState, visibleProducts } from './products_tab_state';
-import type { SaleForm } from './sale_form';
+import type { SaleForm, SaleFormOptions } from './sale_form';
 import { SalesTabState } from './sales_tab_state';
 import { StatsTabState } from './stats_tab_state';
 
@@ -81,6 +81,14 @@ describe('ProductsTabState', () => {
     expect(backend.log.filter((r) => r.path === '/sellers/u2/products')).toHaveLength(2);
   });
 
+  it('loads the list again once the edit page closes', async () => {
+    const { backend, state } = productsTab();
+    state.attach();
+    await vi.waitFor(() => expect(state.fields.loading).toBe(false));
+    await state.edit(products[0]);
+    expect(backend.log.filter((r) => r.path === '/sellers/u2/products')).toHaveLength(2);
+  });
+
   it('says "Ошибка: " for a failed load and for a failed single action, which reloads nothing', async () => {
     const { backend, state, snackbar } = productsTab();
     backend.on('GET /sellers/u2/products', () => ({ items: [] }));
@@ -127,7 +135,15 @@ function salesTab() {
   backend.on('DELETE /sales/5', () => ({}));
   const toast = vi.fn();
   const order: string[] = [];
-  const saleForm = vi.fn(async (_o: unknown): Promise<SaleForm | null> => ({ quantity: 3, unitPrice: null }));
+  // The seller saves 3 and, when that is refused, reads the refusal and cancels.
+  const refusals: string[] = [];
+  const saleForm = vi.fn(async (o: SaleFormOptions): Promise<SaleForm | null> => {
+    const form = { quantity: 3, unitPrice: null };
+    const refusal = await o.submit(form);
+    if (refusal === null) return form;
+    refusals.push(refusal);
+    return null;
+  });
   const state = new SalesTabState({
     client: () => backend.client,
     session: () => session(),
@@ -139,7 +155,7 @@ function salesTab() {
     saleForm,
     confirmDelete: async () => true,
   });
-  return { backend, state, toast, saleForm, order };
+  return { backend, state, toast, saleForm, order, refusals };
 }
 
 describe('SalesTabState', () => {
@@ -157,22 +173,34 @@ describe('SalesTabState', () => {
     state.attach();
     await vi.waitFor(() => expect(state.fields.loading).toBe(false));
     await state.createSale();
-    expect(saleForm).toHaveBeenCalledWith({ productName: 'Чай', quantity: 1, title: 'Новый чек', unitPrice: null });
+    expect(saleForm).toHaveBeenCalledWith(expect.objectContaining({ productName: 'Чай', quantity: 1, title: 'Новый чек', unitPrice: null }));
     expect(backend.log.find((r) => r.path === '/products/1/sell')?.body).toEqual({ quantity: 3, unit_price: null });
     expect(toast).toHaveBeenCalledWith('Чек создан', 'success');
     expect(backend.log.filter((r) => r.path === '/sellers/u2/sales')).toHaveLength(2);
   });
 
-  it.each([
-    ['editSale', 'PUT /sales/5', 'Не удалось изменить чек'],
-    ['deleteSale', 'DELETE /sales/5', 'Не удалось удалить чек'],
-  ] as const)('%s that fails says so in red and reloads nothing', async (op, route, text) => {
+  it('a delete that fails says so in red and reloads nothing', async () => {
     const { backend, state, toast } = salesTab();
     state.attach();
     await vi.waitFor(() => expect(state.fields.loading).toBe(false));
-    backend.on(route, () => new Failure(500));
-    await state[op](state.fields.sales[0]);
-    expect(toast).toHaveBeenCalledWith(text, 'error');
+    backend.on('DELETE /sales/5', () => new Failure(500));
+    await state.deleteSale(state.fields.sales[0]);
+    expect(toast).toHaveBeenCalledWith('Не удалось удалить чек', 'error');
+    expect(backend.log.filter((r) => r.path === '/sellers/u2/sales')).toHaveLength(1);
+  });
+
+  it.each([
+    ['createSale', 'POST /products/1/sell', 'Не удалось создать чек'],
+    ['editSale', 'PUT /sales/5', 'Не удалось изменить чек'],
+  ] as const)('%s refused by the server is said in the dialog, which is left open; nothing reloads', async (op, route, text) => {
+    const { backend, state, toast, refusals } = salesTab();
+    state.attach();
+    await vi.waitFor(() => expect(state.fields.loading).toBe(false));
+    backend.on(route, () => new Failure(409));
+    if (op === 'createSale') await state.createSale();
+    else await state.editSale(state.fields.sales[0]);
+    expect(refusals).toEqual([text]);
+    expect(toast).not.toHaveBeenCalled();
     expect(backend.log.filter((r) => r.path === '/sellers/u2/sales')).toHaveLength(1);
   });
 
@@ -181,7 +209,7 @@ describe('SalesTabState', () => {
     state.attach();
     await vi.waitFor(() => expect(state.fields.loading).toBe(false));
     await state.editSale(state.fields.sales[0]);
-    expect(saleForm).toHaveBeenCalledWith({ productName: 'Чай', quantity: 2, title: 'Изменить чек', unitPrice: 150 });
+    expect(saleForm).toHaveBeenCalledWith(expect.objectContaining({ productName: 'Чай', quantity: 2, title: 'Изменить чек', unitPrice: 150 }));
   });
 });
 

@@ -29,6 +29,7 @@ import { primaryContainer } from '../../theme';
 import { readId } from '../../utils/json';
 import { routeOrNull, seg } from '../../utils/path';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
+import { AppErrorView } from '../../widgets/app_error_view';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { ReportDialog } from '../../widgets/report_dialog';
 import { usePageAlive } from '../../widgets/page_alive';
@@ -143,13 +144,14 @@ function Header({ state, f, owner, isShown }: { state: SellerProfileState; f: Se
           </Box>
         )}
       </Box>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 1.5, px: 2 }}>
+      {/* The column centres its lines; each stays within the page, so a long word wraps. */}
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 1.5, px: 2, maxWidth: '100%' }}>
         {name}
       </Typography>
       {city !== null && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', mt: 0.5 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary', mt: 0.5, px: 2, maxWidth: '100%' }}>
           <LocationOn sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 14 }}>{city}</Typography>
+          <Typography sx={{ fontSize: 14, minWidth: 0 }}>{city}</Typography>
         </Box>
       )}
       <Card sx={{ mt: 1.5, px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -234,7 +236,8 @@ export function SellerProfilePage({ id }: { id: string }) {
       <PageAppBar
         title={owner ? 'Мои товары' : 'Продавец'}
         actions={
-          !owner && (
+          !owner &&
+          !f.notFound && (
             <>
               <Tooltip title="Поделиться">
                 <IconButton aria-label="Поделиться" onClick={share}>
@@ -266,6 +269,8 @@ export function SellerProfilePage({ id }: { id: string }) {
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: 10 }}>
             <CircularProgress aria-label="Загрузка" />
           </Box>
+        ) : f.notFound ? (
+          <AppErrorView message="Продавец не найден" onRetry={() => void state.load()} />
         ) : (
           <Body state={state} f={f} owner={owner} columns={columns} isShown={isShown} />
         )}

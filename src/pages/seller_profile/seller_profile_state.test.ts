@@ -122,10 +122,20 @@ describe('loading', () => {
 
   it('failed reads show a seller without profile or products, silently', async () => {
     const s = setup();
-    s.backend.on('GET /auth/users/u2/public', () => new Failure(404));
+    s.backend.on('GET /auth/users/u2/public', () => new Failure(500));
     s.backend.on('GET /sellers/u2/products', () => ({ items: [] }));
     await shown(s);
-    expect(s.state.fields).toMatchObject({ loading: false, profile: null, products: [] });
+    expect(s.state.fields).toMatchObject({ loading: false, profile: null, products: [], notFound: false });
+  });
+
+  it('a profile refused with 404 is a seller that does not exist, until a read finds one', async () => {
+    const s = setup();
+    s.backend.on('GET /auth/users/u2/public', () => new Failure(404));
+    await shown(s);
+    expect(s.state.fields).toMatchObject({ loading: false, profile: null, notFound: true });
+    s.backend.on('GET /auth/users/u2/public', () => ({ shop_name: 'Лавка Расула' }));
+    await s.state.load();
+    expect(s.state.fields).toMatchObject({ notFound: false, profile: { shop_name: 'Лавка Расула' } });
   });
 
   it('puts the id into the path as one segment', async () => {

@@ -6,6 +6,7 @@ import { AuthStateNotifier } from '../../providers/auth_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
+import { httpStatusOf } from '../../utils/http_error';
 import { isJsonMap, readId, type JsonMap } from '../../utils/json';
 import { routeOrNull, seg } from '../../utils/path';
 import { kMaxPhotoBytes, photoKindOf } from '../../utils/photo_input';
@@ -51,6 +52,8 @@ export interface SellerProfileFields {
   readonly profile: JsonMap | null;
   readonly products: readonly JsonMap[];
   readonly loading: boolean;
+  /** The server knows no such user: the page says so instead of drawing an empty seller. */
+  readonly notFound: boolean;
   readonly uploadingCover: boolean;
 }
 
@@ -87,14 +90,17 @@ export class SellerProfileState extends ViewState<SellerProfileFields> {
     readonly sellerId: string,
     private readonly deps: SellerProfileDeps = appSellerProfileDeps,
   ) {
-    super({ profile: null, products: [], loading: true, uploadingCover: false });
+    super({ profile: null, products: [], loading: true, notFound: false, uploadingCover: false });
   }
 
   protected override onShown(): void {
     void this.load();
   }
 
-  /** Profile and products, both without credentials; a failure reads as none, silently. */
+  /**
+   * Profile and products, both without credentials. A failure reads as none, silently,
+   * except a profile refused with 404: no such seller exists, and the page says so.
+   */
   async load(): Promise<void> {
     const seq = ++this.loadSeq;
     const ticket = this.ticket();
@@ -102,14 +108,21 @@ export class SellerProfileState extends ViewState<SellerProfileFields> {
     const client = this.deps.client();
     // An id that is no path segment names no seller: nothing is asked for.
     const id = routeOrNull(() => seg(this.sellerId));
+    let notFound = false;
     const [profile, products] =
       id === null
         ? [null, []]
         : await Promise.all([
-            client.get<unknown>(`/auth/users/${id}/public`).then((r) => (isJsonMap(r.data) ? r.data : null), () => null),
+            client.get<unknown>(`/auth/users/${id}/public`).then(
+              (r) => (isJsonMap(r.data) ? r.data : null),
+              (error: unknown) => {
+                notFound = httpStatusOf(error) === 404;
+                return null;
+              },
+            ),
             client.get<unknown>(`/sellers/${id}/products`).then((r) => (Array.isArray(r.data) ? r.data.filter(isJsonMap) : []), () => []),
           ]);
-    if (this.shown(ticket) && seq === this.loadSeq) this.set({ profile, products, loading: false });
+    if (this.shown(ticket) && seq === this.loadSeq) this.set({ profile, products, notFound, loading: false });
   }
 
   async editProduct(productId: string): Promise<void> {
