@@ -91,6 +91,7 @@ const kSheet = `
 @media (min-width: 600px) { .${kRoom.toolbar} { padding: 0 24px; min-height: 64px; } }
 .${kRoom.back} { margin-left: -12px; }
 .${kRoom.partner} { justify-content: flex-start; flex: 1; min-width: 0; border-radius: 32px; text-align: left; }
+.${kRoom.partner}:active, .${kRoom.partner}:focus-visible { background-color: var(--app-hover); }
 .${kRoom.partner}:disabled { pointer-events: none; cursor: default; }
 .${kRoom.peer} { display: flex; align-items: center; gap: 12px; min-width: 0; }
 .${kRoom.peerPicture} { position: relative; flex-shrink: 0; }
