@@ -1,6 +1,5 @@
 import { alpha, type Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { kFont } from '../../app_colors';
 
 /** Bubbles are styled by these classes: a long list then costs no style work per message. */
 export const kBubble = {
@@ -103,7 +102,8 @@ const kSheet = `
 .${kRoom.peerText} { min-width: 0; }
 .${kRoom.peerName} { display: flex; align-items: center; gap: 4px; min-width: 0; }
 .${kRoom.peerTitle}, .${kRoom.peerStatus} {
-  margin: 0; font-family: ${kFont}; font-weight: 400; line-height: 1.5; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+  margin: 0; font-family: var(--msg-font); font-weight: 400; line-height: 1.5; overflow: hidden; text-overflow: ellipsis;
+  white-space: nowrap;
 }
 .${kRoom.peerTitle} { font-size: 16px; font-weight: 700; }
 .${kRoom.peerStatus} { font-size: 12px; color: var(--app-text-secondary); }
@@ -151,6 +151,10 @@ if (typeof document !== 'undefined' && !document.getElementById('msg-styles')) {
 export function messageColours(t: Theme): CSSProperties {
   const mineInk = t.palette.primary.contrastText;
   return {
+    // The header's texts sit in a button, which does not take the page's font by itself.
+    '--msg-font': t.typography.fontFamily,
+    '--msg-page-fill': t.palette.background.default,
+    '--msg-page-muted': t.palette.text.secondary,
     '--msg-other-fill': t.palette.background.paper,
     '--msg-other-ink': t.palette.text.primary,
     '--msg-other-muted': t.palette.text.secondary,
@@ -158,8 +162,6 @@ export function messageColours(t: Theme): CSSProperties {
     '--msg-mine-fill': t.palette.primary.main,
     '--msg-mine-ink': mineInk,
     '--msg-mine-muted': alpha(mineInk, 0.7),
-    '--msg-page-fill': t.palette.background.default,
-    '--msg-page-muted': t.palette.text.secondary,
   } as CSSProperties;
 }
 
