@@ -30,6 +30,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench-out');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
+// BENCH_ONLY=room builds the app and the plain history alone and measures the room's opening only.
+const roomOnly = process.env.BENCH_ONLY === 'room';
 
 async function buildBoth() {
   const quiet = { logLevel: 'error' };
@@ -37,14 +39,15 @@ async function buildBoth() {
   await build({
     ...quiet,
     configFile: false,
-    root: path.join(root, 'scripts/bench/bare'),
-    build: { outDir: path.join(out, 'bare'), emptyOutDir: true },
+    root: path.join(root, 'scripts/bench/plain_history'),
+    build: { outDir: path.join(out, 'plain_history'), emptyOutDir: true },
   });
+  if (roomOnly) return;
   await build({
     ...quiet,
     configFile: false,
-    root: path.join(root, 'scripts/bench/plain_history'),
-    build: { outDir: path.join(out, 'plain_history'), emptyOutDir: true },
+    root: path.join(root, 'scripts/bench/bare'),
+    build: { outDir: path.join(out, 'bare'), emptyOutDir: true },
   });
   await build({
     ...quiet,
@@ -505,27 +508,29 @@ const plainFeedServer = await startStaticServer({ dir: path.join(out, 'plain_fee
 const scrollServer = await startStaticServer({ dir: path.join(out, 'scroll'), port: 0, apiBaseUrl: backend.url });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
-  const app = await measure(browser, `${appServer.url}/`, path.join(out, 'app'));
-  const bare = await measure(browser, `${bareServer.url}/`, path.join(out, 'bare'));
-  const mui = await measure(browser, `${muiServer.url}/`, path.join(out, 'mui'));
-  const plainFeed = await measure(browser, `${plainFeedServer.url}/`, path.join(out, 'plain_feed'));
-  const row = (label, value, format) =>
-    console.log(`${label.padEnd(38)}app ${format(app[value])}, bare React ${format(bare[value])}, ratio ${ratio(app[value], bare[value])}; React + MUI ${format(mui[value])}`);
-  row('first-screen JavaScript, gzip:', 'gzip', kb);
-  row('all JavaScript until settled, gzip:', 'gzipAll', kb);
-  row('first paint, 4x CPU slow-down:', 'firstPaint', ms);
-  row('first page shown, 4x CPU slow-down:', 'firstPage', ms);
-  row('largest contentful paint, 4x:', 'lcp', ms);
-  row('total blocking time, 4x:', 'blocking', ms);
-  console.log(`${'layout shift of the opening:'.padEnd(38)}app ${app.shift.toFixed(3)}, bare React ${bare.shift.toFixed(3)}; React + MUI ${mui.shift.toFixed(3)}`);
-  console.log(`${'largest paint beside a plain page:'.padEnd(38)}app ${ms(app.lcp)}, plain page of the same first screen ${ms(plainFeed.lcp)}, ratio ${ratio(app.lcp, plainFeed.lcp)} (its JavaScript ${kb(plainFeed.gzip)}, first paint ${ms(plainFeed.firstPaint)})`);
-  console.log(`(median of ${runs} runs each)`);
+  if (!roomOnly) {
+    const app = await measure(browser, `${appServer.url}/`, path.join(out, 'app'));
+    const bare = await measure(browser, `${bareServer.url}/`, path.join(out, 'bare'));
+    const mui = await measure(browser, `${muiServer.url}/`, path.join(out, 'mui'));
+    const plainFeed = await measure(browser, `${plainFeedServer.url}/`, path.join(out, 'plain_feed'));
+    const row = (label, value, format) =>
+      console.log(`${label.padEnd(38)}app ${format(app[value])}, bare React ${format(bare[value])}, ratio ${ratio(app[value], bare[value])}; React + MUI ${format(mui[value])}`);
+    row('first-screen JavaScript, gzip:', 'gzip', kb);
+    row('all JavaScript until settled, gzip:', 'gzipAll', kb);
+    row('first paint, 4x CPU slow-down:', 'firstPaint', ms);
+    row('first page shown, 4x CPU slow-down:', 'firstPage', ms);
+    row('largest contentful paint, 4x:', 'lcp', ms);
+    row('total blocking time, 4x:', 'blocking', ms);
+    console.log(`${'layout shift of the opening:'.padEnd(38)}app ${app.shift.toFixed(3)}, bare React ${bare.shift.toFixed(3)}; React + MUI ${mui.shift.toFixed(3)}`);
+    console.log(`${'largest paint beside a plain page:'.padEnd(38)}app ${ms(app.lcp)}, plain page of the same first screen ${ms(plainFeed.lcp)}, ratio ${ratio(app.lcp, plainFeed.lcp)} (its JavaScript ${kb(plainFeed.gzip)}, first paint ${ms(plainFeed.firstPaint)})`);
+    console.log(`(median of ${runs} runs each)`);
 
-  for (const interaction of interactions(appServer.url, backend.url)) {
-    const time = await measureInteraction(browser, interaction);
-    console.log(`${(interaction.label + ', 4x:').padEnd(44)}${ms(time)} from the input to the painted result (goal: at most 200 ms)`);
+    for (const interaction of interactions(appServer.url, backend.url)) {
+      const time = await measureInteraction(browser, interaction);
+      console.log(`${(interaction.label + ', 4x:').padEnd(44)}${ms(time)} from the input to the painted result (goal: at most 200 ms)`);
+    }
+    console.log(`(median of ${runs} runs each)`);
   }
-  console.log(`(median of ${runs} runs each)`);
 
   const room = await prepareRoom(backend.url);
   const appOpen = appRoom(appServer.url, room);
@@ -540,7 +545,7 @@ try {
   console.log(`${room1000}, tap to newest shown, 4x:     app ${ms(appSlow.wall)}, plain paragraphs ${ms(plainSlow.wall)}`);
   console.log(`(median of ${runs} runs each)`);
   // BENCH_SCROLL_RUNS=0 leaves the scroll figure out (it takes a few minutes).
-  if (scrollRuns > 0) {
+  if (scrollRuns > 0 && !roomOnly) {
     const grid = await measureScroll(browser, `${scrollServer.url}/`);
     const plain = await measureScroll(browser, `${scrollServer.url}/?list=plain`);
     console.log(`scroll 2,000 products, most DOM elements: grid ${grid.most}, plain list ${plain.most}, ratio ${ratio(grid.most, plain.most)}`);

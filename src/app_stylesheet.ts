@@ -71,6 +71,7 @@ const spinner = `
 .Spinner circle{stroke:currentColor;stroke-dasharray:80px,200px;stroke-dashoffset:0;animation:Spinner-dash 1.4s ease-in-out infinite}
 .Spinner[aria-valuenow]{animation:none;transform:rotate(-90deg);transition:transform 300ms ${kEase} 0ms}
 .Spinner[aria-valuenow] circle{animation:none;transition:stroke-dashoffset 300ms ${kEase} 0ms}
+.Spinner[data-turning] circle{animation:none}
 @keyframes Spinner-rotate{0%{transform:rotate(0deg)}100%{transform:rotate(360deg)}}
 @keyframes Spinner-dash{0%{stroke-dasharray:1px,200px;stroke-dashoffset:0}50%{stroke-dasharray:100px,200px;stroke-dashoffset:-15px}100%{stroke-dasharray:1px,200px;stroke-dashoffset:-126px}}
 .App-loading{position:fixed;inset:0;display:flex;align-items:center;justify-content:center}

@@ -111,6 +111,8 @@ export function mergeHistory(
   pending: ReadonlyMap<string, string>,
   myUserId: string | null,
 ): { messages: ChatMessage[]; confirmed: string[] } {
+  // A room's first opening has nothing to join: a long history is taken as it is.
+  if (onScreen.length === 0) return { messages: byCreatedTime([...history]), confirmed: [] };
   const shown = new Map(onScreen.filter((m) => !m.id.startsWith(kPendingIdPrefix)).map((m) => [m.id, m]));
   const fromHistory = new Set(history.map((m) => m.id));
   const claimed = new Set<string>();

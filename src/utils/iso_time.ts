@@ -61,8 +61,14 @@ export function parseIsoDateTime(text: string): Date {
     at.setHours(hour, minute, second, ms);
     return at;
   }
-  at.setUTCFullYear(year, month - 1, day);
-  at.setUTCHours(hour, minute, second, ms);
+  // Date.UTC is several times quicker than the setters (a history reads a thousand times at
+  // once), but takes the years 0 to 99 for 1900 to 1999.
+  if (year >= 100) {
+    at.setTime(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+  } else {
+    at.setUTCFullYear(year, month - 1, day);
+    at.setUTCHours(hour, minute, second, ms);
+  }
   if (zone !== 'Z') {
     const sign = zone[0] === '-' ? -1 : 1;
     const offHours = Number(zone.slice(1, 3));

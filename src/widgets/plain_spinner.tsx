@@ -5,7 +5,7 @@ const kBox = 44;
  * A circular progress indicator drawn like the toolkit's, without it: the first screen and
  * the views around the tiles show one. Spins, or shows `value` percent when given.
  */
-export function Spinner({ size = 40, thickness = 3.6, value, label, hidden = false }: {
+export function Spinner({ size = 40, thickness = 3.6, value, label, hidden = false, turning = false }: {
   size?: number;
   thickness?: number;
   /** 0 to 100: a determinate indicator. */
@@ -13,6 +13,8 @@ export function Spinner({ size = 40, thickness = 3.6, value, label, hidden = fal
   label?: string;
   /** Decorative: the pull indicator's progress. */
   hidden?: boolean;
+  /** Turning only, without the arc's growing and shrinking: drawn off the main thread. */
+  turning?: boolean;
 }) {
   const radius = (kBox - thickness) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -26,6 +28,7 @@ export function Spinner({ size = 40, thickness = 3.6, value, label, hidden = fal
       aria-valuenow={shown}
       aria-valuemin={shown === undefined ? undefined : 0}
       aria-valuemax={shown === undefined ? undefined : 100}
+      data-turning={turning || undefined}
       style={{ width: size, height: size }}
     >
       <svg viewBox={`${kBox / 2} ${kBox / 2} ${kBox} ${kBox}`}>

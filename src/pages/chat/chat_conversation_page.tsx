@@ -1,29 +1,25 @@
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VListHandle } from 'virtua';
 import type { ChatMessage } from '../../models/chat_message';
 import type { ConversationRouteArgs } from '../../models/conversation_route';
 import { authStateProvider } from '../../providers/auth_provider';
-import { chatProvider, type ChatState } from '../../providers/chat_room_provider';
+import { chatProvider, ChatState } from '../../providers/chat_room_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { wordingFor, type ErrorWording } from '../../utils/http_error';
 import { routeOrNull, seg } from '../../utils/path';
 import { AppErrorView } from '../../widgets/app_error_view';
 import { kRetryText } from '../../widgets/error_boundary';
 import { lazyView } from '../../widgets/lazy_view';
+import { PlainIcon } from '../../widgets/plain_icon';
+import { Spinner } from '../../widgets/plain_spinner';
 import { ChatConversationPageState } from './chat_conversation_state';
 import { SellerHeader, SupportHeader } from './conversation_header';
 import { InputBar } from './conversation_input_bar';
 import { AdminNotice, CartContextBar, EditingBanner, ProductLink, SupportLockNotice } from './conversation_strips';
 import { MessageList } from './message_list';
+import { kRoom, messageColours } from './message_styles';
 
 // Only a conversation opened with a cart asks for quantities.
 const QuantityDialog = lazyView(() => import('../../widgets/quantity_dialog'));
@@ -46,6 +42,7 @@ interface QuantityAsk {
 
 /** One chat room, full screen: headers, strips, the messages and the input bar. */
 export function ChatConversationPage(props: ConversationRouteArgs) {
+  const theme = useTheme();
   const [state] = useState(() => new ChatConversationPageState(props));
   const f = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const session = useAtomValue(authStateProvider);
@@ -118,21 +115,22 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
     else AppNavigator.go('/chat');
   };
 
+  // A room not yet opened in this session is opened by the page as soon as it is shown: it starts
+  // with the spinner rather than an empty room for one render.
+  const opening = room.loading || (room === ChatState.initial && session.isAuthed);
   let messageArea;
-  if (room.loading) {
+  if (opening) {
     messageArea = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className={kRoom.centred}>
         {/* Turning only, so the spinner is drawn off the main thread while the history loads. */}
-        <CircularProgress disableShrink aria-label="Загрузка сообщений" />
-      </Box>
+        <Spinner turning label="Загрузка сообщений" />
+      </div>
     );
   } else if (room.messages.length === 0) {
     messageArea = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {'Нет сообщений.\nНапишите первым!'}
-        </Typography>
-      </Box>
+      <div className={kRoom.centred} data-empty>
+        <p className={kRoom.empty}>{'Нет сообщений.\nНапишите первым!'}</p>
+      </div>
     );
   } else {
     messageArea = (
@@ -141,33 +139,36 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Назад" onClick={back}>
-            <ArrowBack />
-          </IconButton>
+    <div className={kRoom.page} style={messageColours(theme)}>
+      {/* The bar is drawn by plain elements under the app's and the room's stylesheets, as the first
+          screen's bar is: the toolkit's bar and buttons would cost their styles' work as the room opens. */}
+      <header className={`AppBar ${kRoom.top}`}>
+        <div className={kRoom.toolbar}>
+          <button type="button" className={`App-button App-iconButton ${kRoom.back}`} aria-label="Назад" onClick={back}>
+            <PlainIcon name="arrowBack" />
+          </button>
           {support ? (
             <SupportHeader peerName={supportPeerName} />
           ) : (
-            <ButtonBase
+            <button
+              type="button"
+              className={`App-button ${kRoom.partner}`}
               aria-label={partnerPage === null ? undefined : 'Страница собеседника'}
               disabled={partnerPage === null}
               onClick={() => partnerPage !== null && void AppNavigator.push(partnerPage)}
-              sx={{ justifyContent: 'flex-start', flex: 1, minWidth: 0, borderRadius: 2, textAlign: 'left' }}
             >
               <SellerHeader partner={f.partner} connected={room.connected} refused={room.refusal !== null} dodode={dodode} lastSeen={lastSeen} />
-            </ButtonBase>
+            </button>
           )}
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
       {/* Everything under the header is the conversation itself, or why the server will not open it. */}
       {room.refusal !== null ? (
-        <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
+        <main className={kRoom.main}>
           <AppErrorView message={refusalText(room.refusal)} onRetry={() => state.retry()} retryLabel={kRetryText} />
-        </Box>
+        </main>
       ) : (
-        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <main className={kRoom.main} data-room="open">
           {!support && <AdminNotice partner={f.partner} />}
           {sendDisabledReason !== null && <SupportLockNotice reason={sendDisabledReason} />}
           {state.cartPending ? (
@@ -175,7 +176,7 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
           ) : (
             productId !== null && f.localCartItems.length === 0 && <ProductLink productId={productId} product={f.product} />
           )}
-          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{messageArea}</Box>
+          <div className={kRoom.area}>{messageArea}</div>
           {f.editing && <EditingBanner text={f.editing.content} onCancel={() => state.cancelEdit()} />}
           <InputBar
             text={f.text}
@@ -188,7 +189,7 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
             editing={f.editing !== null}
             lockReason={sendDisabledReason}
           />
-        </Box>
+        </main>
       )}
       {qtyAsk && (
         <Suspense fallback={null}>
@@ -201,7 +202,7 @@ export function ChatConversationPage(props: ConversationRouteArgs) {
           />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }
 

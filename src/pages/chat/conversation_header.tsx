@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { memo } from 'react';
 import { profileFullName } from '../../models/public_profile';
@@ -8,10 +7,7 @@ import { isAdminRole } from '../../utils/roles';
 import { AdminBadge } from '../../widgets/admin_badge';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { initialsOf, lastSeenText } from './chat_format';
-
-export const kOnlineGreen = '#4CAF50';
-export const kOfflineGrey = '#BDBDBD';
-const kStatusGreen = '#43A047';
+import { kRoom } from './message_styles';
 
 /** The partner's name, picture and presence in the app bar of a direct conversation. */
 export const SellerHeader = memo(function SellerHeader({ partner, connected, refused = false, dodode, lastSeen }: {
@@ -29,44 +25,30 @@ export const SellerHeader = memo(function SellerHeader({ partner, connected, ref
   else if (!connected && !refused) status = 'подключение…';
   else if (dodode) status = 'в сети';
   else status = lastSeenText(lastSeen);
+  // Plain elements under the room's stylesheet, like the rest of the bar.
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
-      <Box sx={{ position: 'relative', flexShrink: 0 }}>
+    <div className={kRoom.peer}>
+      <div className={kRoom.peerPicture}>
         <UserAvatar url={readText(partner, 'avatar_url')} initials={initialsOf(name)} radius={19} />
-        <Box
-          aria-hidden
-          sx={{
-            position: 'absolute',
-            right: 0,
-            bottom: 0,
-            width: 11,
-            height: 11,
-            borderRadius: '50%',
-            border: '2px solid',
-            borderColor: 'background.paper',
-            bgcolor: dodode ? kOnlineGreen : kOfflineGrey,
-          }}
-        />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
-            {name}
-          </Typography>
+        <span aria-hidden className={kRoom.peerDot} data-online={dodode} />
+      </div>
+      <div className={kRoom.peerText}>
+        <div className={kRoom.peerName}>
+          <h1 className={kRoom.peerTitle}>{name}</h1>
           {staff && <AdminBadge size={16} />}
-        </Box>
-        <Typography noWrap sx={{ fontSize: 12, color: connected && dodode ? kStatusGreen : 'text.secondary' }}>
+        </div>
+        <p className={kRoom.peerStatus} data-online={connected && dodode}>
           {status}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   );
 });
 
 /** The app bar of a support conversation: no presence, no tap. */
 export function SupportHeader({ peerName }: { peerName: string | null }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
+    <div className={kRoom.peer}>
       <Box
         sx={{
           width: 38,
@@ -81,14 +63,10 @@ export function SupportHeader({ peerName }: { peerName: string | null }) {
       >
         <SupportAgent aria-hidden sx={{ color: 'primary.main' }} />
       </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16 }}>
-          {peerName ? `Поддержка: ${peerName}` : 'Поддержка'}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-          Служба поддержки KelmarDodode
-        </Typography>
-      </Box>
-    </Box>
+      <div className={kRoom.peerText}>
+        <h1 className={kRoom.peerTitle}>{peerName ? `Поддержка: ${peerName}` : 'Поддержка'}</h1>
+        <p className={kRoom.peerStatus}>Служба поддержки KelmarDodode</p>
+      </div>
+    </div>
   );
 }

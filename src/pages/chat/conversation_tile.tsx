@@ -17,7 +17,7 @@ import { isAdminRole } from '../../utils/roles';
 import { AdminBadge } from '../../widgets/admin_badge';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { formatLastMessage, initialsOf, timeLabel } from './chat_format';
-import { kOnlineGreen } from './conversation_header';
+import { kOnlineGreen } from './message_styles';
 
 export const kOtherAdminAnswers = 'Отвечает другой администратор';
 

@@ -1,10 +1,8 @@
-import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import type { ChatMessage } from '../../models/chat_message';
 import { MessageBubble } from './message_bubble';
-import { kBubble, kMessageRowHeight, messageColours } from './message_styles';
+import { kBubble, kMessageRowHeight, kRoom } from './message_styles';
 
 /** How many of the newest messages a room first opens with: more than a screenful. */
 const kOpeningSlice = 20;
@@ -52,7 +50,6 @@ export const MessageList = memo(function MessageList({ messages, myUserId, isEdi
   listRef: RefObject<VListHandle | null>;
   seen: Set<string>;
 }) {
-  const theme = useTheme();
   const count = messages.length;
   // The room opens as a plain column of its newest messages, drawn at once at the bottom. Right
   // after that first frame the scrolling list of the whole history is put under it, and the
@@ -97,32 +94,18 @@ export const MessageList = memo(function MessageList({ messages, myUserId, isEdi
   );
   const from = Math.max(0, count - kOpeningSlice);
   const column = phase !== 'list' && (
-    <Box
+    <div
+      className={kRoom.column}
       role={phase === 'column' ? 'list' : undefined}
       aria-label={phase === 'column' ? 'Сообщения' : undefined}
       aria-hidden={phase === 'handover' || undefined}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 1,
-        bgcolor: 'background.default',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        overflow: 'hidden',
-        py: 1,
-      }}
     >
       {messages.slice(from).map((m, i) => row(m, from + i))}
-    </Box>
+    </div>
   );
   return (
     // A short conversation sits at the bottom, next to the input bar, as the newest end of a chat does.
-    <Box
-      ref={holder}
-      style={messageColours(theme)}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', '& > [role=list] > div': { marginTop: 'auto' } }}
-    >
+    <div ref={holder} className={kRoom.list}>
       {column}
       {phase !== 'column' && (
         <VList
@@ -138,6 +121,6 @@ export const MessageList = memo(function MessageList({ messages, myUserId, isEdi
           {row}
         </VList>
       )}
-    </Box>
+    </div>
   );
 });
