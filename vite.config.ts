@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { kAppStylesheet } from './src/app_stylesheet';
-import { categoryIconSheet } from './src/category_icon_shapes';
 import { firstFrameMarkup, firstFrameScript } from './src/first_frame';
 
 /** The page's own inline scripts (the first frame's), each as the policy allows it: by its hash. */
@@ -94,8 +93,7 @@ function indexHtmlStep(name: string, order: 'pre' | 'post', transform: (html: st
 
 /**
  * Puts the app's stylesheet and the first frame into index.html, so the page shows the
- * app's bars before any script of the app has loaded (in the dev server too), and the
- * category icons as a sheet of shapes the home page draws from.
+ * app's bars before any script of the app has loaded (in the dev server too).
  */
 const firstFrame = () =>
   indexHtmlStep('first-frame', 'pre', (html, base) => {
@@ -103,7 +101,7 @@ const firstFrame = () =>
     if (!html.includes(root)) throw new Error('index.html has no empty root element to put the first frame in');
     return html
       .replace('</head>', `  <style>${kAppStylesheet}</style>\n  </head>`)
-      .replace(root, `${categoryIconSheet()}\n    <div id="root">${firstFrameMarkup(base)}</div>`);
+      .replace(root, `<div id="root">${firstFrameMarkup(base)}</div>`);
   });
 
 /**
