@@ -106,15 +106,17 @@ const firstFrame = () =>
 
 /**
  * Adds the first frame's script (the user's theme before the first paint) with the files
- * of the app's and the home page's code, which it asks for beside the entry; once the
- * build's chunks are known, and before the policy is worked out from it.
+ * of the app's and the home page's code, which it asks for beside the entry, and the home
+ * page's first requests (first_requests.ts); once the build's chunks are known, and before
+ * the policy is worked out from it.
  */
 const firstFrameCode = () =>
   indexHtmlStep('first-frame-code', 'post', (html, base, ctx) => {
     const files = (module: string) => (ctx.bundle ? chunkFiles(ctx.bundle, module).map((file) => base + file) : []);
     const start = files(kStartModule);
     const firstPage = files(kFirstPageModule).filter((file) => !start.includes(file));
-    return html.replace('</head>', `  <script>${firstFrameScript(start, firstPage)}</script>\n  </head>`);
+    // A function, not a text: "$" in the script is no replacement pattern.
+    return html.replace('</head>', () => `  <script>${firstFrameScript(base, start, firstPage)}</script>\n  </head>`);
   });
 
 /**
