@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { kAppStylesheet } from './src/app_stylesheet.ts';
-import { categoryIconSheet } from './src/category_icon_shapes.ts';
 import { firstFrameMarkup, firstFrameScript } from './src/first_frame.ts';
 
 /** The page's own inline scripts (the first frame's), each as the policy allows it: by its hash. */
@@ -94,8 +93,7 @@ function indexHtmlStep(name: string, order: 'pre' | 'post', transform: (html: st
 
 /**
  * Puts the app's stylesheet and the first frame into index.html, so the page shows the
- * app's bars before any script of the app has loaded (in the dev server too), and the
- * category icons as a sheet of shapes the home page draws from.
+ * app's bars before any script of the app has loaded (in the dev server too).
  */
 const firstFrame = () =>
   indexHtmlStep('first-frame', 'pre', (html, base) => {
@@ -103,20 +101,22 @@ const firstFrame = () =>
     if (!html.includes(root)) throw new Error('index.html has no empty root element to put the first frame in');
     return html
       .replace('</head>', `  <style>${kAppStylesheet}</style>\n  </head>`)
-      .replace(root, `${categoryIconSheet()}\n    <div id="root">${firstFrameMarkup(base)}</div>`);
+      .replace(root, `<div id="root">${firstFrameMarkup(base)}</div>`);
   });
 
 /**
  * Adds the first frame's script (the user's theme before the first paint) with the files
- * of the app's and the home page's code, which it asks for beside the entry; once the
- * build's chunks are known, and before the policy is worked out from it.
+ * of the app's and the home page's code, which it asks for beside the entry, and the home
+ * page's first requests (first_requests.ts); once the build's chunks are known, and before
+ * the policy is worked out from it.
  */
 const firstFrameCode = () =>
   indexHtmlStep('first-frame-code', 'post', (html, base, ctx) => {
     const files = (module: string) => (ctx.bundle ? chunkFiles(ctx.bundle, module).map((file) => base + file) : []);
     const start = files(kStartModule);
     const firstPage = files(kFirstPageModule).filter((file) => !start.includes(file));
-    return html.replace('</head>', `  <script>${firstFrameScript(start, firstPage)}</script>\n  </head>`);
+    // A function, not a text: "$" in the script is no replacement pattern.
+    return html.replace('</head>', () => `  <script>${firstFrameScript(base, start, firstPage)}</script>\n  </head>`);
   });
 
 /**

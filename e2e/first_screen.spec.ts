@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, vpnNoticeGone } from './support/fixtures';
+import { expect, test, type BackendControls, vpnNoticeGone } from './support/fixtures';
 import { differingPixels } from './support/pixels';
 import { openSignedIn } from './support/session';
 import { uid } from './support/ids';
@@ -156,3 +156,78 @@ for (const [theme, expected] of Object.entries(kThemeColors)) {
     expect(await colors(page)).toEqual(expected);
   });
 }
+
+// The page's own script asks for the first screen's lists (and the first row's pictures) as
+// soon as the configuration is in; the app takes those replies instead of asking again.
+const kFirstLists = ['/categories', '/markets', '/banners', '/products', '/auth/users/batch'];
+
+/** The backend's requests for the first screen's lists (the feed's first page only), as "METHOD path query". */
+async function firstListRequests(backend: BackendControls): Promise<string[]> {
+  const log = await backend.log();
+  return log
+    .filter((e) => kFirstLists.includes(e.path) && (e.path !== '/products' || e.query.offset === '0'))
+    .map((e) => `${e.method} ${e.path} ${JSON.stringify(e.query)}`)
+    .sort();
+}
+
+async function picturesAsked(backend: BackendControls): Promise<string[]> {
+  return (await backend.log({ path: '/img' })).map((e) => String(e.query.src));
+}
+
+/** Counts the page's requests for the configuration asset. */
+function configRequests(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/assets/app_config.json') seen.count++;
+  });
+  return seen;
+}
+
+test('the page’s own script asks for the first screen’s lists before the app’s code is in; the app takes them, each asked once', async ({ browser, page, appUrl, backend }) => {
+  // In a browser of its own, with the app's code held back: whatever is asked for, the page's own script asked.
+  const held = await browser.newContext({ viewport: page.viewportSize() });
+  const frameOnly = await held.newPage();
+  await frameOnly.route('**/assets/*.js', (route) => route.abort());
+  await frameOnly.goto(`${appUrl}/`);
+  await expect.poll(() => firstListRequests(backend)).toHaveLength(kFirstLists.length);
+  await expect.poll(async () => (await picturesAsked(backend)).length).toBeGreaterThan(0);
+  await frameOnly.waitForLoadState('networkidle');
+  await held.close();
+  const early = await firstListRequests(backend);
+  expect(early.map((key) => key.split(' ')[1])).toEqual([...kFirstLists].sort());
+  expect(early.find((key) => key.includes('/products'))).toBe('GET /products {"limit":"10","offset":"0"}');
+  const earlyPictures = await picturesAsked(backend);
+
+  await backend.clearLog();
+  const configs = configRequests(page);
+  await page.goto(`${appUrl}/`);
+  await expect(page.locator('[data-product-id]').first()).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Баннеры', includeHidden: true }).getByRole('button', { includeHidden: true })).toHaveCount(4);
+  await page.waitForLoadState('networkidle');
+  expect(configs.count).toBe(1);
+  expect(await firstListRequests(backend)).toEqual(early);
+  // The first row's pictures too, asked for first: the tiles find them in the browser's memory.
+  const pictures = await picturesAsked(backend);
+  expect(pictures.slice(0, earlyPictures.length).sort()).toEqual([...earlyPictures].sort());
+  expect(pictures).toEqual([...new Set(pictures)]);
+});
+
+test('a first page the page’s own script could not have is asked for once more, by the app', async ({ page, appUrl, backend }) => {
+  await backend.fault({ method: 'GET', path: '/products', query: { offset: 0 }, status: 500, count: 1 });
+  await page.goto(`${appUrl}/`);
+  await expect(page.locator('[data-product-id]').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const firstPages = (await backend.log({ path: '/products' })).filter((e) => e.query.offset === '0');
+  expect(firstPages.map((e) => e.status)).toEqual([500, 200]);
+  expect((await firstListRequests(backend)).filter((key) => !key.includes('/products'))).toHaveLength(kFirstLists.length - 1);
+});
+
+test('a configuration the page’s own script could not have is asked for once more, by the app, which then asks for the lists itself', async ({ page, appUrl, backend }) => {
+  let configs = 0;
+  await page.route('**/assets/app_config.json', (route) => (++configs === 1 ? route.fulfill({ status: 503, body: 'unavailable' }) : route.continue()));
+  await page.goto(`${appUrl}/`);
+  await expect(page.locator('[data-product-id]').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(configs).toBe(2);
+  expect((await firstListRequests(backend)).map((key) => key.split(' ')[1])).toEqual([...kFirstLists].sort());
+});

@@ -159,7 +159,8 @@ test('a direct category of the suggestions opens that level of the catalog', asy
 });
 
 test('with "/banners" failing only the channel banner shows, without marks', async ({ page, appUrl, backend }) => {
-  await backend.fault({ method: 'GET', path: '/banners', status: 500 });
+  // Both the page's own early request and the app's own, which follows a failed one.
+  await backend.fault({ method: 'GET', path: '/banners', status: 500, count: 2 });
   await page.goto(appUrl);
   const banners = page.getByRole('region', { name: 'Баннеры' });
   await expect(banners.getByRole('button', { name: 'Telegram-канал' })).toBeVisible();

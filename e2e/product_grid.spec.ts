@@ -111,11 +111,13 @@ async function pullDown(page: Page, from: { x: number; y: number }) {
 }
 
 test('a failed first page shows the error view; "Обновить" and a pull both start the list again', async ({ page, appUrl, backend }) => {
-  await backend.fault({ method: 'GET', path: '/products', status: 500, count: 2 });
+  // The page's own early request, the app's own that follows its failure, and the retry.
+  await backend.fault({ method: 'GET', path: '/products', status: 500, count: 3 });
   await page.goto(appUrl);
   await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
-  await page.getByRole('button', { name: 'Обновить' }).click();
   await expect.poll(() => offsets(backend)).toEqual(['0', '0']);
+  await page.getByRole('button', { name: 'Обновить' }).click();
+  await expect.poll(() => offsets(backend)).toEqual(['0', '0', '0']);
   await expect(page.getByText('Не удалось загрузить данные')).toBeVisible();
 
   // A pull made while the retry's failure is still on its way is taken by that load and

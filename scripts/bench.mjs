@@ -16,6 +16,9 @@
 // quantity control, sending a message.
 // Then it scrolls 2,000 product tiles to the end, through the app's virtualised grid and through
 // a plain grid of the same tiles, and prints the most DOM elements seen and the sum of long tasks.
+// Then Lighthouse's own figures for the app and the bare React page under its mobile settings
+// (simulated throttling), both served compressed as a web server would; BENCH_LIGHTHOUSE sets
+// the runs (3; 0 leaves them out).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +28,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, chromiumArgs } from './chromium.mjs';
 import { startBackendChild } from './dev-backend-child.mjs';
 import { startStaticServer } from './static-server.mjs';
+import { measureLighthouse } from './bench/lighthouse.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench-out');
@@ -32,6 +36,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
 // BENCH_ONLY=room builds the app and the plain history alone and measures the room's opening only.
 const roomOnly = process.env.BENCH_ONLY === 'room';
+const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE ?? 3);
 
 async function buildBoth() {
   const quiet = { logLevel: 'error' };
@@ -494,6 +499,30 @@ async function measureInteraction(browser, interaction) {
   return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
 }
 
+/** Lighthouse's figures for the app beside the bare React page's, medians of the runs. */
+async function printLighthouse(backendUrl) {
+  const serve = (dir) => startStaticServer({ dir: path.join(out, dir), port: 0, apiBaseUrl: backendUrl, gzip: true });
+  const servers = [await serve('app'), await serve('bare')];
+  try {
+    const app = await measureLighthouse(`${servers[0].url}/`, lighthouseRuns);
+    const bare = await measureLighthouse(`${servers[1].url}/`, lighthouseRuns);
+    const s = (t) => `${(t / 1000).toFixed(2)} s`;
+    const line = (label, a, b, format, goal = '') => console.log(`${label.padEnd(38)}app ${format(a)}, bare React ${format(b)}, ratio ${ratio(a, b)}${goal}`);
+    console.log('Lighthouse, mobile (simulated throttling):');
+    line('  largest contentful paint:', app.lcp, bare.lcp, s, ' (goal: at most 1.70)');
+    line('  first contentful paint:', app.fcp, bare.fcp, s);
+    console.log(`${'  total blocking time:'.padEnd(38)}app ${ms(app.tbt)}, bare React ${ms(bare.tbt)}`);
+    console.log(`${'  layout shift:'.padEnd(38)}app ${app.cls.toFixed(3)}, bare React ${bare.cls.toFixed(3)}`);
+    console.log(`${'  performance score:'.padEnd(38)}app ${app.score}, bare React ${bare.score} (goal: at least 90)`);
+    const phases = Object.entries(app.phases).map(([name, t]) => `${name.toLowerCase()} ${s(t)}`).join(', ');
+    const found = app.all.map((r) => (r.discoverable === undefined ? '?' : r.discoverable ? 'yes' : 'no')).join('/');
+    console.log(`${'  the app\'s largest paint:'.padEnd(38)}${phases}; its request in the first document: ${found}`);
+    console.log(`(median of ${lighthouseRuns} runs each)`);
+  } finally {
+    for (const server of servers) await server.close();
+  }
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (t) => `${Math.round(t)} ms`;
 const ratio = (a, b) => (a / b).toFixed(2);
@@ -552,6 +581,7 @@ try {
     console.log(`scroll 2,000 products, long tasks, 4x:  grid ${ms(grid.longTasks)}, plain list ${ms(plain.longTasks)}, ratio ${ratio(grid.longTasks, plain.longTasks)}`);
     console.log(`(median of ${scrollRuns} run${scrollRuns === 1 ? '' : 's'} each; the long tasks of the whole visit, loading included)`);
   }
+  if (lighthouseRuns > 0) await printLighthouse(backend.url);
 } finally {
   await browser.close();
   await appServer.close();

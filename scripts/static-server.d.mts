@@ -7,6 +7,8 @@ export interface StaticServerOptions {
   apiBaseUrl: string;
   chatBaseUrl?: string;
   appName?: string;
+  /** Text files compressed for a client that accepts gzip, as a real web server sends them. */
+  gzip?: boolean;
 }
 
 export interface StaticServer {

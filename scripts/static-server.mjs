@@ -1,12 +1,13 @@
 #!/usr/bin/env node
 // Serves the built app (dist/) with the single-page fallback and a configuration
 // asset that points the app at a given backend. No dependencies beyond Node.
-//   node scripts/static-server.mjs --dir dist --port 5173 --api http://127.0.0.1:8000 [--chat URL] [--host H]
+//   node scripts/static-server.mjs --dir dist --port 5173 --api http://127.0.0.1:8000 [--chat URL] [--host H] [--gzip]
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 const kTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -30,6 +31,9 @@ const kTypes = {
 };
 
 export const kConfigPath = '/assets/app_config.json';
+
+/** What a web server compresses: text, not pictures that are compressed already. */
+const isCompressible = (type) => /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/.test(type);
 
 async function fileAt(root, urlPath) {
   let decoded;
@@ -56,7 +60,9 @@ async function fileAt(root, urlPath) {
 
 /**
  * Starts the server; resolves with its address and a close function.
- * @param {{dir: string, port?: number, host?: string, apiBaseUrl: string, chatBaseUrl?: string, appName?: string}} options
+ * With `gzip`, text files go out compressed to a client that accepts it, as a real web server
+ * sends them (Lighthouse's simulated network counts the bytes that travel).
+ * @param {{dir: string, port?: number, host?: string, apiBaseUrl: string, chatBaseUrl?: string, appName?: string, gzip?: boolean}} options
  */
 export async function startStaticServer(options) {
   const root = path.resolve(options.dir);
@@ -65,6 +71,8 @@ export async function startStaticServer(options) {
     chatBaseUrl: options.chatBaseUrl ?? options.apiBaseUrl,
     appName: options.appName ?? 'ЗЕМБА',
   });
+  /** Compressed files by path: the build does not change while it is served. */
+  const compressed = new Map();
 
   const server = createServer(async (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://static').pathname;
@@ -88,12 +96,19 @@ export async function startStaticServer(options) {
     }
     const type = kTypes[path.extname(file.full).toLowerCase()] ?? 'application/octet-stream';
     const isPage = type.startsWith('text/html');
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': file.size,
-      // Hashed build files never change; the page itself must always be fresh.
-      'Cache-Control': isPage ? 'no-cache' : 'public, max-age=31536000, immutable',
-    });
+    // Hashed build files never change; the page itself must always be fresh.
+    const cacheControl = isPage ? 'no-cache' : 'public, max-age=31536000, immutable';
+    if (options.gzip && isCompressible(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = compressed.get(file.full);
+      if (!body) {
+        body = gzipSync(await readFile(file.full));
+        compressed.set(file.full, body);
+      }
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Cache-Control': cacheControl });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type, 'Content-Length': file.size, 'Cache-Control': cacheControl });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file.full).pipe(res);
   });
@@ -119,7 +134,8 @@ function argsOf(argv) {
   const out = {};
   for (let i = 0; i < argv.length; i++) {
     const m = /^--([a-z-]+)$/.exec(argv[i]);
-    if (m && i + 1 < argv.length) out[m[1]] = argv[++i];
+    if (m?.[1] === 'gzip') out.gzip = true;
+    else if (m && i + 1 < argv.length) out[m[1]] = argv[++i];
   }
   return out;
 }
@@ -133,6 +149,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     apiBaseUrl: args.api ?? 'http://127.0.0.1:8000',
     chatBaseUrl: args.chat,
     appName: args['app-name'],
+    gzip: args.gzip === true,
   });
   console.log(`static server for ${path.resolve(args.dir ?? 'dist')} listening on ${server.url}`);
   const stop = () => void server.close().then(() => process.exit(0));

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, AppConfigError, chatSocketBaseUrl } from './app_config';
+import { kFirstRepliesKey } from './utils/first_replies';
 
 const loopback = 'http://127.0.0.1:8000';
 
@@ -50,6 +51,31 @@ describe('AppConfig.load', () => {
 
     const missing = vi.fn(async () => new Response('not found', { status: 404 }));
     await expect(AppConfig.load(missing as unknown as typeof fetch)).rejects.toThrow(AppConfigError);
+  });
+});
+
+describe('AppConfig.load on the home page', () => {
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>)[kFirstRepliesKey];
+  });
+  const firstScript = (config: Promise<string>) => {
+    (window as unknown as Record<string, unknown>)[kFirstRepliesKey] = { config, replies: {} };
+  };
+
+  it('takes the text the page’s first script asked for, once', async () => {
+    firstScript(Promise.resolve('{"appName":"Первый"}'));
+    const asset = vi.fn(async () => new Response('{"appName":"Второй"}'));
+    expect((await AppConfig.load(asset as unknown as typeof fetch)).appName).toBe('Первый');
+    expect(asset).not.toHaveBeenCalled();
+    expect((await AppConfig.load(asset as unknown as typeof fetch)).appName).toBe('Второй');
+    expect(asset).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the asset itself when the first script could not have it', async () => {
+    firstScript(Promise.reject(new Error('config')));
+    const asset = vi.fn(async () => new Response('{"appName":"Второй"}'));
+    expect((await AppConfig.load(asset as unknown as typeof fetch)).appName).toBe('Второй');
+    expect(asset).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
-import { assetUrl } from './utils/asset_url';
+import { assetUrl } from './utils/asset_url.ts';
+import { takeFirstConfig } from './utils/first_replies.ts';
 
 /** Where every backend address points when the asset leaves it out. */
 export const kLoopbackBaseUrl = 'http://127.0.0.1:8000';
@@ -87,9 +88,15 @@ export class AppConfig {
   /**
    * Fetches the asset beside the app, so one build can be pointed elsewhere by editing it.
    * It is found from the app's root, not from the page's path: a start at "/product/7/edit"
-   * must not look under "/product/7/".
+   * must not look under "/product/7/". On the home page the page's first script has asked
+   * for it already: its text is taken, and the asset asked for again only when that failed.
    */
   static async load(fetchImpl: typeof fetch = fetch): Promise<AppConfig> {
+    const early = takeFirstConfig();
+    if (early) {
+      const text = await early.catch(() => null);
+      if (text !== null) return AppConfig.parse(text);
+    }
     const url = new URL(assetUrl(kConfigAssetPath), document.baseURI);
     const reply = await fetchImpl(url, { cache: 'no-store' });
     if (!reply.ok) throw new AppConfigError(`the configuration asset answered ${reply.status}`);

@@ -1,4 +1,5 @@
 import { kBorder, kTextMain, kTextSecondary } from './app_colors.ts';
+import { firstRequestsScript } from './first_requests.ts';
 import { kNavTabs, navTabIcon } from './widgets/nav_tabs.ts';
 
 /**
@@ -43,11 +44,12 @@ export function firstFrameMarkup(base: string): string {
  * The frame's own script, inline in the page's head (the page's policy allows it by its
  * hash): the theme the user chose, and the profile tab of a stored session, before the
  * first paint; the app's code (`appCode`, the files the entry loads) and, on the home page,
- * the home page's (`firstPageCode`) asked for beside the entry. The frame shows only where
+ * the home page's (`firstPageCode`) asked for beside the entry, and the home page's first
+ * requests (first_requests.ts) sent at once. The frame shows only where
  * the app opens on its home page in a browser (a phone keeps its settings where a page's
  * script cannot read them at once, and loads its code from the device).
  */
-export function firstFrameScript(appCode: readonly string[], firstPageCode: readonly string[]): string {
+export function firstFrameScript(base: string, appCode: readonly string[], firstPageCode: readonly string[]): string {
   return (
     `(function(){var r=document.documentElement;function p(m){for(var i=0;i<m.length;i++){var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=m[i];document.head.appendChild(k)}}` +
     `p(${JSON.stringify(appCode)});try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform()){r.setAttribute('data-frame','off');return}` +
@@ -55,7 +57,8 @@ export function firstFrameScript(appCode: readonly string[], firstPageCode: read
     `if(location.pathname!=='/'){r.setAttribute('data-frame','off');return}` +
     `p(${JSON.stringify(firstPageCode)});` +
     `var s=JSON.parse(localStorage.getItem('CapacitorStorage.auth_state')||'null');if(s&&s.userId){r.setAttribute('data-frame-user','');var f=(s.firstName||'').trim(),l=(s.lastName||'').trim();` +
-    `if(f){r.setAttribute('data-frame-initials','');r.style.setProperty('--frame-initials',JSON.stringify((f[0]+(l?l[0]:'')).toUpperCase()))}}}catch(e){}})()`
+    `if(f){r.setAttribute('data-frame-initials','');r.style.setProperty('--frame-initials',JSON.stringify((f[0]+(l?l[0]:'')).toUpperCase()))}}` +
+    `${firstRequestsScript(base)}}catch(e){}})()`
   );
 }
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { IncomingHttpHeaders } from 'node:http';
 import { inspect } from 'node:util';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startLocalServer, type LocalServer } from '../test_support/local_server';
 import { ApiClient, queryString, requestAddress, RequestError, type ApiReply } from './api_client';
+import { kFirstRepliesKey } from './first_replies';
 import { describeRequestError } from './http_error';
 
 describe('query parameters', () => {
@@ -190,5 +191,76 @@ describe('error steps', () => {
     client.addErrorStep(step);
     expect((await client.get('/x')).data).toEqual([]);
     expect(step).not.toHaveBeenCalled();
+  });
+});
+
+describe('replies the page’s first script asked for', () => {
+  const base = 'http://api.test';
+  const feed = `${base}/products?limit=10&offset=0`;
+  let sent: string[];
+
+  const client = (timeout = 0) =>
+    new ApiClient({
+      baseUrl: base,
+      timeout,
+      fetch: async (input) => {
+        sent.push(input instanceof Request ? input.url : String(input));
+        return Response.json({ from: 'client' });
+      },
+    });
+  const firstScript = (replies: Record<string, Promise<Response>>) => {
+    const early = { replies };
+    vi.stubGlobal('window', { [kFirstRepliesKey]: early });
+    return early;
+  };
+
+  beforeEach(() => {
+    sent = [];
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('are taken for the very request, once: a second one is sent', async () => {
+    firstScript({ [feed]: Promise.resolve(Response.json({ from: 'first script' })) });
+    const c = client();
+    expect((await c.get('/products', { params: { limit: 10, offset: 0 } })).data).toEqual({ from: 'first script' });
+    expect(sent).toEqual([]);
+    expect((await c.get('/products', { params: { limit: 10, offset: 0 } })).data).toEqual({ from: 'client' });
+    expect(sent).toEqual([feed]);
+  });
+
+  it.each([
+    ['another query', (c: ApiClient) => c.get('/products', { params: { limit: 10, offset: 10 } })],
+    ['another path', (c: ApiClient) => c.get('/search', { params: { limit: 10, offset: 0 } })],
+    ['credentials', (c: ApiClient) => c.get('/products', { params: { limit: 10, offset: 0 }, headers: { Authorization: 'Bearer tok' } })],
+    ['another method', (c: ApiClient) => c.post('/products?limit=10&offset=0')],
+  ])('are left alone by a request with %s, which is sent', async (_name, send) => {
+    const early = firstScript({ [feed]: Promise.resolve(Response.json({ from: 'first script' })) });
+    expect((await send(client())).data).toEqual({ from: 'client' });
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(early.replies)).toEqual([feed]);
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['answered with an error', () => Promise.resolve(new Response('{"detail":"x"}', { status: 500 }))],
+  ])('that %s give way to the request, sent once', async (_name, reply) => {
+    firstScript({ [feed]: reply() });
+    expect((await client().get('/products', { params: { limit: 10, offset: 0 } })).data).toEqual({ from: 'client' });
+    expect(sent).toEqual([feed]);
+  });
+
+  it('are waited for no longer than the request’s time-out', async () => {
+    firstScript({ [feed]: new Promise<Response>(() => {}) });
+    const error = await client(100)
+      .get('/products', { params: { limit: 10, offset: 0 } })
+      .then(
+        () => null,
+        (e: unknown) => e,
+      );
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as RequestError).kind).toBe('timeout');
+    expect(sent).toEqual([]);
   });
 });

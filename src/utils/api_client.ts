@@ -1,4 +1,5 @@
 import ky from 'ky';
+import { takeFirstReply } from './first_replies';
 import { writeJson } from './json_writer';
 
 /** A query value: null and undefined leave the key out. */
@@ -130,6 +131,16 @@ function replyData(text: string, parseJson: (text: string) => unknown): unknown 
   }
 }
 
+/** Waits for `pending` until `signal` aborts, then fails as fetch does when it is aborted. */
+function untilAborted<T>(pending: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new DOMException('aborted', 'AbortError'));
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('aborted', 'AbortError'));
+    signal.addEventListener('abort', abort, { once: true });
+    pending.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
 /**
  * The app's HTTP client, on ky over fetch: a base address, a time-out for the whole
  * exchange, JSON bodies both ways, and error steps that see every failure in the order
@@ -191,22 +202,31 @@ export class ApiClient {
     if (config.signal?.aborted) abort.abort();
 
     try {
+      const address = requestAddress(this.defaults.baseUrl, config.url, config.params);
+      const method = config.method.toUpperCase();
+      const exchange = () =>
+        ky(address, {
+          method,
+          headers,
+          body,
+          signal: abort.signal,
+          timeout: false,
+          retry: 0,
+          throwHttpErrors: false,
+          fetch: this.defaults.fetch,
+        });
+      // The page's first script may have sent this very request (a plain GET without
+      // credentials) already: its reply is taken, and the request sent after all when that
+      // failed. That reply is not bound to this exchange's signal, so it is waited for until then.
+      const early = method === 'GET' && body === undefined && !headers.has('authorization') ? takeFirstReply(address) : null;
       // Built before the exchange starts: a request that cannot be built is a fault, not a failure.
-      const pending = ky(requestAddress(this.defaults.baseUrl, config.url, config.params), {
-        method: config.method.toUpperCase(),
-        headers,
-        body,
-        signal: abort.signal,
-        timeout: false,
-        retry: 0,
-        throwHttpErrors: false,
-        fetch: this.defaults.fetch,
-      });
+      const pending =
+        early === null ? exchange() : untilAborted(early.catch(() => null), abort.signal).then((taken) => (taken?.ok ? taken : exchange()));
       let response: Response;
       let text: string;
       try {
         response = await pending;
-        text = await response.text();
+        text = await (early === null ? response.text() : untilAborted(response.text(), abort.signal));
       } catch (error) {
         if (timedOut) throw new RequestError('timeout', undefined, config);
         if (abort.signal.aborted) throw new RequestError('cancelled', undefined, config);

@@ -1,10 +1,17 @@
 import type { ReactNode } from 'react';
 import { categoryIconId } from '../../category_icon_names';
+import { categoryIconSheet } from '../../category_icon_shapes';
 import { textForm } from '../../models/product';
 import { readId, readText, type JsonMap } from '../../utils/json';
 import { PlainIcon } from '../../widgets/plain_icon';
 
-/** A category's icon, drawn from the page's icon sheet (index.html), like `PlainIcon` draws its shapes. */
+// The icon sheet comes with the code that draws from it, once, outside any render: the page's
+// first document stays small enough to arrive in one round trip.
+if (typeof document !== 'undefined' && document.getElementById(categoryIconId(null)) === null) {
+  document.body.insertAdjacentHTML('afterbegin', categoryIconSheet());
+}
+
+/** A category's icon, drawn from the page's icon sheet (added above), like `PlainIcon` draws its shapes. */
 function CategoryIconView({ name }: { name: string | null }) {
   const id = categoryIconId(name);
   return (

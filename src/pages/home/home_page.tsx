@@ -10,6 +10,7 @@ import { searchQueryProvider } from '../../providers/search_provider';
 import type { JsonMap } from '../../utils/json';
 import { AppIcon } from '../../widgets/app_icon';
 import { BannerCarousel } from '../../widgets/banner_carousel';
+import { useAfterFirstPaint } from '../../widgets/after_paint';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { lazyView } from '../../widgets/lazy_view';
 import { PagedListFooter, useNearEndScroll } from '../../widgets/load_more';
@@ -131,7 +132,9 @@ export function HomePage() {
   const member = productsProvider(homeQuery(filters, searchText, session, refs.markets));
   const list = useAtomValue(member.state);
   const canLoad = list.hasMore && !list.isLoading;
-  const loadMore = () => void member.notifier.loadMore();
+  // The next page is not on the first screen: asked for once that screen has been painted, it
+  // does not hold up that screen's pictures.
+  const loadMore = useAfterFirstPaint(() => void member.notifier.loadMore());
   const refresh = () => member.notifier.refresh();
   useNearEndScroll(scrollRef, canLoad && list.items.length > 0, loadMore);
   usePrefetchProductPage(list.items[0]);

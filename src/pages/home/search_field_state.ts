@@ -2,6 +2,7 @@ import type { ApiClient } from '../../utils/api_client';
 import { StorageService } from '../../services/storage_service';
 import { isJsonMap, readId, type JsonMap } from '../../utils/json';
 import { ScreenPresence } from '../../utils/view_state';
+import { afterNextPaint } from '../../widgets/after_paint';
 
 export const kQueryDelayMs = 200;
 export const kHideDelayMs = 200;
@@ -80,6 +81,7 @@ export class SearchFieldState {
   /** Grows with every text asked about: only the reply for the latest one is applied. */
   private asked = 0;
   private popularAsked = false;
+  private popularWaiting = false;
   private readonly presence = new ScreenPresence({ shown: () => this.onShown(), hidden: () => this.cancelQueryTimer() });
   private readonly listeners = new Set<() => void>();
   version = 0;
@@ -105,11 +107,19 @@ export class SearchFieldState {
     return !this.presence.isShown;
   }
 
-  /** The popular categories are asked for once per field, when it is first shown. */
+  /**
+   * The popular categories are asked for once per field, once it is first shown and painted:
+   * they show only in the panel, so they do not compete with what the first screen shows.
+   */
   private onShown(): void {
-    if (this.popularAsked) return;
-    this.popularAsked = true;
-    void this.loadPopular();
+    if (this.popularAsked || this.popularWaiting) return;
+    this.popularWaiting = true;
+    afterNextPaint(() => {
+      this.popularWaiting = false;
+      if (this.gone || this.popularAsked) return;
+      this.popularAsked = true;
+      void this.loadPopular();
+    });
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -73,7 +73,8 @@ export function ProductImage({ url, width, priority = false }: {
   const showPicture = src !== null && failed !== src;
   const ready = src !== null && (loaded === src || arrived(src));
   // A first-screen picture is drawn the moment it arrives, by the browser itself (over the
-  // placeholder, until it loads): its paint must not wait for the page's script to fade it in.
+  // placeholder, until it loads): its paint must not wait for the page's script to fade it in,
+  // nor, when it is in already (fetched ahead of its tile), for a frame after its tile's.
   const visible = ready || priority;
   return (
     <div className={tileParts.pictureBox}>
@@ -84,7 +85,7 @@ export function ProductImage({ url, width, priority = false }: {
           alt=""
           loading={priority ? 'eager' : 'lazy'}
           fetchPriority={priority ? 'high' : 'auto'}
-          decoding="async"
+          decoding={priority ? 'sync' : 'async'}
           draggable={false}
           data-ready={visible ? '' : undefined}
           onLoad={() => setLoaded(src)}
