@@ -41,18 +41,18 @@ test("home, a product, then the cart tab: the browser's back lands on home", asy
 });
 
 test('a catalog level opened by a popular chip returns to home by the browser back, the arrow and the phone back', async ({ page, appUrl }) => {
+  await page.clock.install();
   await page.goto(appUrl);
   await expect(home(page)).toBeVisible();
   await vpnNoticeGone(page);
   const searchBox = page.getByRole('searchbox', { name: 'Поиск товаров' });
   const chip = page.getByRole('button', { name: 'Сладости (4)' });
   const openChip = async () => {
-    // The panel opens with the focus; a focus taken back within its 200 ms hide may miss it.
-    await expect(async () => {
-      await searchBox.blur();
-      await searchBox.focus();
-      await expect(chip).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    // The panel goes 200 ms after the field lost the focus, also when the focus is back by
+    // then: that time passes before the field is focused again.
+    await searchBox.blur();
+    await page.clock.fastForward(200);
+    await searchBox.focus();
     await chip.click();
     await expect(title(page, 'Сладости')).toBeVisible();
     await expect(page).toHaveURL(/\/catalog\?sub=\w+$/);
