@@ -1,5 +1,5 @@
 import { roomBetween, sendAs } from './support/chat';
-import { expect, test } from './support/fixtures';
+import { expect, test, vpnNoticeGone } from './support/fixtures';
 import { notices, recordNotifications } from './support/notifications';
 import { openSignedIn } from './support/session';
 import { uid } from './support/ids';
@@ -167,6 +167,8 @@ for (const dark of [false, true]) {
     const bar = page.getByRole('navigation', { name: 'Навигация' });
     const chosen = bar.getByRole('button', { name: 'Каталог' });
     await expect(chosen).toHaveAttribute('aria-current', 'page');
+    // The notice shown over a tab page on first start would be what lies there.
+    await vpnNoticeGone(page);
     // What is drawn 4 px left of the tab's icon, level with its middle.
     const behindIcon = (tab: typeof chosen) =>
       tab.evaluate((el) => {
