@@ -320,6 +320,7 @@ const product = `
 .Product-stock>svg{font-size:18px}
 .Product-stock>p{margin:0;font-size:14px}
 .Product-rule{margin:12px 0}
+.Product-waiting{display:flex;justify-content:center;padding:24px 0}
 .Product-chat{margin-top:10px}
 .Product-descriptionRule{margin:20px 0 12px}
 .Product-heading{margin:0;font-size:16px;font-weight:600}
@@ -368,6 +369,8 @@ const product = `
 .Gallery-page{position:relative;flex:0 0 100%;min-width:0;height:100%;background-color:var(--app-surface)}
 .Gallery-photo{width:100%;height:100%;object-fit:cover;display:block;opacity:0;transition:opacity 150ms}
 .Gallery-photo[data-shown]{opacity:1}
+.Gallery-stand{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.Gallery-stand~.Gallery-photo{position:relative}
 .Gallery-over{position:absolute;inset:0;display:flex;align-items:center;justify-content:center}
 .Gallery-over>svg{font-size:60px;opacity:0.4}
 .Gallery-none{aspect-ratio:3 / 4;border-radius:16px;background-color:var(--app-surface);display:flex;align-items:center;justify-content:center}

@@ -3,8 +3,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
+import type { ProductPreview } from '../../models/product_preview';
 import { recommendationServiceProvider } from '../../providers/recommendations_provider';
 import { appStore } from '../../providers/store';
+import { formatMoney } from '../../utils/format';
 import type { JsonMap } from '../../utils/json';
 import { routeOrNull, seg } from '../../utils/path';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
@@ -26,7 +28,7 @@ import { AddToCartSection } from './add_to_cart_section';
 import { ChatButton, FavoriteButton } from './product_buttons';
 import { galleryColumnWidth, kWideDetailWidth, type ProductContent } from './product_content';
 import { ProductDetailPageState, sendViewCount, type ProductDetailFields } from './product_detail_state';
-import { ProductImageGallery } from './product_gallery';
+import { GalleryPreview, ProductImageGallery } from './product_gallery';
 import { ProductReviews } from './product_reviews';
 import { SellerCard } from './seller_card';
 import { SimilarProducts } from './similar_products';
@@ -84,7 +86,30 @@ function ResponsiveDetail({ gallery, details, below }: { gallery: ReactNode; det
   );
 }
 
-function ProductDetails({ id, content, fields }: { id: string; content: ProductContent; fields: ProductDetailFields }) {
+/**
+ * What the tile had, while the page reads the product: the picture, the name and the price
+ * where the content draws them, so the content then fills in around them.
+ */
+function ProductPreviewBody({ preview }: { preview: ProductPreview }) {
+  const details = [
+    <h2 key="name" className="Product-name">
+      {preview.name}
+    </h2>,
+    // The category's line, kept for it.
+    <p key="category" className="Product-category">
+      {'\u00A0'}
+    </p>,
+    <div key="price" className="Product-priceRow">
+      <p className="Product-price">{formatMoney(preview.price)}</p>
+    </div>,
+    <div key="waiting" className="Product-waiting">
+      <Spinner label="Загрузка товара" />
+    </div>,
+  ];
+  return <ResponsiveDetail gallery={<GalleryPreview pictureUrl={preview.tilePictureUrl} count={preview.photoCount} />} details={details} below={[]} />;
+}
+
+function ProductDetails({ id, content, fields, preview }: { id: string; content: ProductContent; fields: ProductDetailFields; preview: ProductPreview | null }) {
   const key = fields.refreshCount;
   const details: ReactNode[] = [
     <h2 key="name" className="Product-name">
@@ -117,7 +142,8 @@ function ProductDetails({ id, content, fields }: { id: string; content: ProductC
   }
   details.push(<ProductReviews key={`reviews-${key}`} productId={id} />);
 
-  const gallery = <ProductImageGallery key={`gallery-${key}`} images={content.images} />;
+  const stand = preview?.photoUrl && preview.tilePictureUrl ? { photoUrl: preview.photoUrl, pictureUrl: preview.tilePictureUrl } : null;
+  const gallery = <ProductImageGallery key={`gallery-${key}`} images={content.images} stand={stand} />;
   // Keyed by the refresh count: a pull builds the block anew (its list stays the provider's).
   const below: ReactNode[] = [<SimilarProducts key={`reco-${key}-${id}`} productId={id} />, <div key="end" className="Product-end" />];
   return <ResponsiveDetail gallery={gallery} details={details} below={below} />;
@@ -150,8 +176,11 @@ function ProductMenuButton({ onReport }: { onReport: () => void }) {
   );
 }
 
-/** One product: photos, price, stock, seller, cart, chat, description and reviews. */
-export function ProductDetailPage({ id }: { id: string }) {
+/**
+ * One product: photos, price, stock, seller, cart, chat, description and reviews. Opened
+ * from a tile, `preview` is what the tile showed, drawn until the first reply is in.
+ */
+export function ProductDetailPage({ id, preview = null }: { id: string; preview?: ProductPreview | null }) {
   const client = useAtomValue(apiProvider);
   // Before the state's own effect, so the user's data is asked for ahead of the product.
   useEffect(() => startUserDataWithoutShell(), []);
@@ -177,7 +206,9 @@ export function ProductDetailPage({ id }: { id: string }) {
 
   const { view } = fields;
   let body: ReactNode;
-  if (view.status === 'loading') {
+  if (view.status === 'loading' && preview !== null && fields.refreshCount === 0) {
+    body = <ProductPreviewBody preview={preview} />;
+  } else if (view.status === 'loading') {
     body = (
       <div className="Product-state">
         <Spinner label="Загрузка товара" />
@@ -194,7 +225,7 @@ export function ProductDetailPage({ id }: { id: string }) {
     body = (
       <div className="Product-body">
         <PullToRefresh onRefresh={() => state.refresh()}>
-          <ProductDetails id={id} content={view.content} fields={fields} />
+          <ProductDetails id={id} content={view.content} fields={fields} preview={preview} />
         </PullToRefresh>
       </div>
     );

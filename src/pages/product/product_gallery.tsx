@@ -13,10 +13,12 @@ function precache(urls: readonly string[]): void {
   }
 }
 
-function GalleryPhoto({ url, label }: { url: string; label: string }) {
+function GalleryPhoto({ url, label, stand = null }: { url: string; label: string; stand?: string | null }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading');
   return (
     <div className="Gallery-page">
+      {/* The tile's smaller picture stands in while the photo loads, under it. */}
+      {state === 'loading' && stand !== null && <img className="Gallery-stand" src={stand} alt="" draggable={false} />}
       {state !== 'failed' && (
         <img
           className="Gallery-photo"
@@ -28,7 +30,7 @@ function GalleryPhoto({ url, label }: { url: string; label: string }) {
           onError={() => setState('failed')}
         />
       )}
-      {state === 'loading' && (
+      {state === 'loading' && stand === null && (
         <div className="Gallery-over">
           <Spinner label="Загрузка фото" />
         </div>
@@ -42,8 +44,11 @@ function GalleryPhoto({ url, label }: { url: string; label: string }) {
   );
 }
 
-/** The product's photos, one page each, swiped or chosen by their dots; no zoom. */
-export function ProductImageGallery({ images }: { images: readonly JsonMap[] }) {
+/**
+ * The product's photos, one page each, swiped or chosen by their dots; no zoom. `stand` is
+ * the tile's picture of the first photo, shown in its place until the photo itself is in.
+ */
+export function ProductImageGallery({ images, stand = null }: { images: readonly JsonMap[]; stand?: { photoUrl: string; pictureUrl: string } | null }) {
   const urls = images.map((image) => readId(image, 'url') ?? '');
   const [pageIndex, setPageIndex] = useState(0);
   const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: 30 });
@@ -79,7 +84,7 @@ export function ProductImageGallery({ images }: { images: readonly JsonMap[] }) 
       <div ref={viewportRef} className="Gallery-viewport">
         <div className="Gallery-track">
           {urls.map((url, i) => (
-            <GalleryPhoto key={i} url={url} label={`Фото ${i + 1} из ${count}`} />
+            <GalleryPhoto key={i} url={url} label={`Фото ${i + 1} из ${count}`} stand={i === 0 && stand?.photoUrl === url ? stand.pictureUrl : null} />
           ))}
         </div>
       </div>
@@ -101,5 +106,29 @@ export function ProductImageGallery({ images }: { images: readonly JsonMap[] }) 
         </>
       )}
     </section>
+  );
+}
+
+/**
+ * The gallery's place while the page reads the product, from what the tile had: its
+ * picture, and the marks under it when the number of photos is known.
+ */
+export function GalleryPreview({ pictureUrl, count }: { pictureUrl: string | null; count: number | null }) {
+  return (
+    <div aria-hidden="true">
+      <div className="Gallery-viewport">
+        <div className="Gallery-page">{pictureUrl !== null && <img className="Gallery-photo" data-shown="" src={pictureUrl} alt="" draggable={false} />}</div>
+      </div>
+      {count !== null && count > 1 && (
+        <>
+          <div className="Gallery-dots">
+            {Array.from({ length: count }, (_, i) => (
+              <span key={i} className="Gallery-dot" aria-current={i === 0 ? 'true' : undefined} />
+            ))}
+          </div>
+          <p className="Gallery-counter">{`1 / ${count}`}</p>
+        </>
+      )}
+    </div>
   );
 }
