@@ -29,7 +29,7 @@ function plainFirstScreen() {
     'after_paint', 'app_bottom_nav', 'app_icon', 'banner_carousel', 'brand_logo', 'dialog_host', 'element_width', 'lazy_view', 'load_more', 'main_shell',
     'media_query', 'nav_stack_view', 'nav_tabs', 'page_loading', 'plain_icon', 'plain_spinner', 'product_grid', 'pull_to_refresh', 'settled', 'toolkit_scope', 'vpn_notice',
     // The product page's own.
-    'expandable_description', 'go_back', 'guest_prompt', 'page_alive', 'plain_page_bar', 'share_link', 'use_view_state', 'user_avatar',
+    'expandable_description', 'go_back', 'guest_prompt', 'page_alive', 'page_icons', 'plain_page_bar', 'share_link', 'use_view_state', 'user_avatar',
   ].map((name) => `src/widgets/${name}.{ts,tsx}`);
   const home = ['category_chips', 'home_feed', 'home_page', 'home_warmup', 'search_field', 'search_field_state'].map((name) => `src/pages/home/${name}.{ts,tsx}`);
   // The product page, but for its menu and dialogs (the toolkit's, loaded when used).

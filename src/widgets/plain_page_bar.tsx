@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { goBack } from './go_back';
-import { PlainIcon } from './plain_icon';
+import { PageIcon } from './page_icons';
 
 /**
  * `PageAppBar` drawn without the toolkit, for pages that are plain elements: back, the
@@ -12,7 +12,7 @@ export function PlainPageBar({ title, actions, backTo = '/' }: { title: string; 
       <div className="PageBar-toolbar">
         {backTo !== null && (
           <button type="button" className="App-button App-iconButton PageBar-back" aria-label="Назад" onClick={() => goBack(backTo)}>
-            <PlainIcon name="arrowBack" />
+            <PageIcon name="arrowBack" />
           </button>
         )}
         <h1 className="PageBar-title" data-no-back={backTo === null ? '' : undefined}>

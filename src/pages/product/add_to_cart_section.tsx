@@ -8,14 +8,14 @@ import { appStore } from '../../providers/store';
 import { readId, readInt, type JsonMap } from '../../utils/json';
 import { showSignInPrompt } from '../../widgets/guest_prompt';
 import { usePageAlive } from '../../widgets/page_alive';
-import { PlainIcon, type PlainIconName } from '../../widgets/plain_icon';
+import { PageIcon, type PageIconName } from '../../widgets/page_icons';
 import { Spinner } from '../../widgets/plain_spinner';
 
 /** A round 40 × 40 button with one icon. */
-function QtyButton({ label, icon, onTap }: { label: string; icon: PlainIconName; onTap: () => void }) {
+function QtyButton({ label, icon, onTap }: { label: string; icon: PageIconName; onTap: () => void }) {
   return (
     <button type="button" className="App-button Product-qtyButton" aria-label={label} onClick={onTap}>
-      <PlainIcon name={icon} />
+      <PageIcon name={icon} />
     </button>
   );
 }
@@ -77,7 +77,7 @@ export function AddToCartSection({ product, productId, stock }: { product: JsonM
   const inStock = stock >= 1;
   return (
     <button type="button" className="App-button App-filled" disabled={!inStock || adding} onClick={() => void add()}>
-      <span className="App-buttonIcon">{adding ? <Spinner size={18} thickness={5} hidden /> : <PlainIcon name="cart" />}</span>
+      <span className="App-buttonIcon">{adding ? <Spinner size={18} thickness={5} hidden /> : <PageIcon name="cart" />}</span>
       {inStock ? 'Добавить в корзину' : 'Нет в наличии'}
     </button>
   );

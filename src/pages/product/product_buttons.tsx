@@ -6,7 +6,7 @@ import { recommendationServiceProvider } from '../../providers/recommendations_p
 import type { JsonMap } from '../../utils/json';
 import { showSignInPrompt } from '../../widgets/guest_prompt';
 import { usePageAlive } from '../../widgets/page_alive';
-import { PlainIcon } from '../../widgets/plain_icon';
+import { PageIcon } from '../../widgets/page_icons';
 import { startConversation } from '../chat/chat_actions';
 
 /** The app bar's heart: adds the product to the favourites or takes it out. */
@@ -35,7 +35,7 @@ export function FavoriteButton({ productId, product }: { productId: string; prod
     <button type="button" className="App-button App-iconButton" aria-label={label} title={label} aria-pressed={isFavorite} onClick={() => void toggle()}>
       {/* A new key per state replays the scale-in. */}
       <span key={String(isFavorite)} className="Product-heart" data-favorite={isFavorite ? '' : undefined}>
-        <PlainIcon name={isFavorite ? 'heartFilled' : 'heart'} />
+        <PageIcon name={isFavorite ? 'heartFilled' : 'heart'} />
       </span>
     </button>
   );
@@ -49,7 +49,7 @@ export function ChatButton({ sellerId, productId }: { sellerId: string; productI
   return (
     <button type="button" className="App-button App-outlined Product-chat" onClick={() => void startConversation(isShown, sellerId, { productId })}>
       <span className="App-buttonIcon">
-        <PlainIcon name="chatBubble" />
+        <PageIcon name="chatBubble" />
       </span>
       Написать продавцу
     </button>

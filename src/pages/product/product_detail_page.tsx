@@ -17,7 +17,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { startUserDataWithoutShell } from '../../widgets/main_shell';
 import { usePageContext } from '../../widgets/nav_stack_view';
 import { usePageAlive } from '../../widgets/page_alive';
-import { PlainIcon } from '../../widgets/plain_icon';
+import { PageIcon } from '../../widgets/page_icons';
 import { PlainPageBar } from '../../widgets/plain_page_bar';
 import { Spinner } from '../../widgets/plain_spinner';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -123,7 +123,7 @@ function ProductDetails({ id, content, fields, preview }: { id: string; content:
       {content.wholesaleMin !== null && <span className="Product-wholesale">{`Опт от ${content.wholesaleMin} шт.`}</span>}
     </div>,
     <div key="stock" className="Product-stock">
-      <PlainIcon name="box" />
+      <PageIcon name="box" />
       <p>{content.stockText}</p>
     </div>,
     <hr key="divider" className="App-divider Product-rule" />,
@@ -165,7 +165,7 @@ function ProductMenuButton({ onReport }: { onReport: () => void }) {
           setUsed(true);
         }}
       >
-        <PlainIcon name="more" />
+        <PageIcon name="more" />
       </button>
       {used && (
         <ToolkitScope>
@@ -217,7 +217,7 @@ export function ProductDetailPage({ id, preview = null }: { id: string; preview?
   } else if (view.status === 'failed') {
     body = (
       <div className="Product-state">
-        <PlainIcon name="errorOutline" />
+        <PageIcon name="errorOutline" />
         <p>Не удалось загрузить данные</p>
       </div>
     );
@@ -239,7 +239,7 @@ export function ProductDetailPage({ id, preview = null }: { id: string; preview?
           <>
             {/* The browser's own tooltips, as on the first screen's bar. */}
             <button type="button" className="App-button App-iconButton" aria-label="Поделиться" title="Поделиться" onClick={() => share(isShown, id)}>
-              <PlainIcon name="share" />
+              <PageIcon name="share" />
             </button>
             <FavoriteButton productId={id} product={fields.product} />
             <ProductMenuButton onReport={() => report(id, fields.productName || 'Товар')} />

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { readId, type JsonMap } from '../../utils/json';
+import { PageIcon } from '../../widgets/page_icons';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { Spinner } from '../../widgets/plain_spinner';
 
@@ -73,7 +74,7 @@ export function ProductImageGallery({ images, stand = null }: { images: readonly
   if (urls.length === 0) {
     return (
       <div className="Gallery-none" role="img" aria-label="Нет фото">
-        <PlainIcon name="box" />
+        <PageIcon name="box" />
       </div>
     );
   }

@@ -3,7 +3,7 @@ import { authStateProvider } from '../../providers/auth_provider';
 import { showSnackbar } from '../../providers/snackbar_provider';
 import { appStore } from '../../providers/store';
 import { describeRequestError } from '../../utils/http_error';
-import { PlainIcon } from '../../widgets/plain_icon';
+import { PageIcon } from '../../widgets/page_icons';
 import { useViewState } from '../../widgets/use_view_state';
 import { kFreshDraft, ProductReviewsState, reviewsSummaryFrom, type ReviewsFields } from './product_reviews_state';
 
@@ -13,7 +13,7 @@ function StarRow({ rating }: { rating: number }) {
   return (
     <div role="img" aria-label={`Оценка: ${rating} из 5`} className="Reviews-stars">
       {kPositions.map((p) => (
-        <PlainIcon key={p} name={p <= rating ? 'starFull' : 'starOutline'} />
+        <PageIcon key={p} name={p <= rating ? 'starFull' : 'starOutline'} />
       ))}
     </div>
   );
@@ -55,14 +55,14 @@ export function ProductReviews({ productId }: { productId: string }) {
         <h2 className="Product-heading">Отзывы</h2>
         {count > 0 && (
           <>
-            <PlainIcon name="starFull" />
+            <PageIcon name="starFull" />
             <p className="Reviews-average">{` ${averageText} (${count})`}</p>
           </>
         )}
         <div className="App-grow" />
         <button type="button" className="App-button App-text" onClick={() => void writeReview()}>
           <span className="App-buttonIcon">
-            <PlainIcon name="rateReview" />
+            <PageIcon name="rateReview" />
           </span>
           Оставить
         </button>

@@ -1,5 +1,6 @@
 import { AppNavigator } from '../../providers/navigation_provider';
 import { routeOrNull, seg } from '../../utils/path';
+import { PageIcon } from '../../widgets/page_icons';
 import { PlainIcon } from '../../widgets/plain_icon';
 import { UserAvatar } from '../../widgets/user_avatar';
 import type { SellerCardContent } from './product_content';
@@ -24,7 +25,7 @@ export function SellerCard({ seller }: { seller: SellerCardContent }) {
         <span className="Seller-name">{name}</span>
         {phone !== null && (
           <span className="Seller-line">
-            <PlainIcon name="phone" />
+            <PageIcon name="phone" />
             <span>{phone}</span>
           </span>
         )}
@@ -35,7 +36,7 @@ export function SellerCard({ seller }: { seller: SellerCardContent }) {
           </span>
         )}
       </span>
-      <PlainIcon name="chevronRight" />
+      <PageIcon name="chevronRight" />
     </span>
   );
 
