@@ -263,6 +263,8 @@ const pageBar = `
 `;
 
 const buttonTransition = ['background-color', 'box-shadow', 'border-color', 'color'].map((p) => `${p} 250ms ${kEase} 0ms`).join(', ');
+/** The strong accent 12 % darker, as the toolkit's filled button shows it under the pointer. */
+const strongPressed = 'color-mix(in srgb, var(--app-primary-strong) 88%, #000000)';
 
 // Buttons drawn as the toolkit's filled, outlined and text buttons; a press tints them instead of a ripple.
 const pageButtons = `
@@ -270,8 +272,8 @@ const pageButtons = `
 .App-filled,.App-outlined{width:100%;min-width:88px;min-height:52px;font-weight:600}
 .App-filled{padding:16px;font-size:15px;color:#FFFFFF;background-color:var(--app-primary-strong)}
 .App-filled:disabled{color:var(--app-disabled);background-color:var(--app-disabled-fill);cursor:default;pointer-events:none}
-.App-filled:active{background-color:#BB3737}
-@media (hover:hover){.App-filled:hover{background-color:#BB3737}}
+.App-filled:active{background-color:${strongPressed}}
+@media (hover:hover){.App-filled:hover{background-color:${strongPressed}}}
 .App-outlined{padding:14px 15px;font-size:15px;color:var(--app-outlined);border:1.5px solid var(--app-outlined-border)}
 :root[data-theme="dark"] .App-filled,:root[data-theme="dark"] .App-outlined{font-size:0.875rem}
 :root[data-theme="dark"] .App-outlined{border-width:1px}
@@ -357,7 +359,7 @@ const product = `
 .Reviews-head>svg{font-size:18px;color:${kTileColors.star}}
 .Reviews-average{margin:0;font-size:14px}
 .Reviews-gap{height:6px}
-.Reviews-item{padding:6px 0}
+.Reviews-item{max-width:100%;padding:6px 0}
 .Reviews-stars{display:flex;color:${kTileColors.star}}
 .Reviews-stars>svg{font-size:14px}
 .Reviews-comment{margin:2px 0 0;font-size:13px;overflow-wrap:anywhere}
