@@ -22,18 +22,29 @@ const plainLayer = (files, banned, message) => ({
   rules: { 'no-restricted-imports': ['error', { patterns: [...banned.map((group) => ({ group: [group], message })), kNoToolkit] }] },
 });
 
-/** The files of the first screen. */
+/** The files of the first screen, and of the product page (the page opened most after it). */
 function plainFirstScreen() {
   const top = ['src/main.tsx', 'src/app_start.tsx', 'src/kelmar_app.tsx', 'src/routes.tsx', 'src/app_colors.ts', 'src/app_stylesheet.ts', 'src/first_frame.ts', 'src/category_icon_names.ts'];
   const widgets = [
     'after_paint', 'app_bottom_nav', 'app_icon', 'back_layer', 'banner_carousel', 'brand_logo', 'dialog_host', 'element_width', 'error_boundary', 'late_hosts', 'lazy_view', 'load_more', 'main_shell',
     'media_query', 'nav_stack_view', 'nav_tabs', 'page_loading', 'plain_icon', 'plain_spinner', 'product_grid', 'pull_to_refresh', 'settled', 'sticky_flag', 'toolkit_scope', 'view_recovery', 'vpn_notice',
+    // The product page's own.
+    'expandable_description', 'go_back', 'guest_prompt', 'page_alive', 'page_icons', 'plain_page_bar', 'share_link', 'use_view_state', 'user_avatar',
   ].map((name) => `src/widgets/${name}.{ts,tsx}`);
   const home = ['category_chips', 'home_feed', 'home_page', 'home_warmup', 'search_field', 'search_field_state'].map((name) => `src/pages/home/${name}.{ts,tsx}`);
+  // The product page, but for its menu and dialogs (the toolkit's, loaded when used).
+  const product = {
+    files: ['src/pages/product/*.{ts,tsx}'],
+    ignores: ['src/pages/product/*.test.{ts,tsx}', 'src/pages/product/product_menu.tsx', 'src/pages/product/qty_dialog.tsx', 'src/pages/product/review_dialog.tsx'],
+  };
   return [
     plainLayer(top, ['@capacitor/*', '@capacitor-firebase/*', '@capawesome/*', '@aparajita/*'], 'Device facilities are reached through src/platform/.'),
     plainLayer([...widgets, 'src/widgets/product_card/*.{ts,tsx}'], ['**/pages/**', '**/routes', '@capacitor/*'], 'widgets/ do not know pages.'),
     plainLayer(home, ['**/routes', '../*_page', './*_page', '@capacitor/*'], 'A page never imports another page: it navigates by location.'),
+    {
+      ...plainLayer(product.files, ['**/routes', '../*_page', './*_page', '@capacitor/*'], 'A page never imports another page: it navigates by location.'),
+      ignores: product.ignores,
+    },
   ];
 }
 

@@ -40,6 +40,26 @@ test('prices, stock and the missing stock read as they should', async ({ page, a
   await expect(page.getByRole('button', { name: 'Нет в наличии' })).toBeDisabled();
 });
 
+test('a tile opens its product with the name, price and picture at once, the rest once it is read', async ({ page, appUrl, backend }) => {
+  await page.goto(`${appUrl}/`);
+  const tile = page.locator(`[data-product-id="${pid(1001)}"]`);
+  await expect(tile.locator('img[data-ready]')).toBeVisible();
+  const picture = await tile.locator('img[data-ready]').getAttribute('src');
+  await backend.delay({ method: 'GET', path: `/products/${pid(1001)}`, ms: 4000, count: 1 });
+  await tile.getByRole('link', { name: 'Платье льняное с вышивкой' }).click();
+
+  const product = page.locator(`[data-page-location="/product/${pid(1001)}"]`);
+  await expect(product.getByRole('heading', { name: 'Платье льняное с вышивкой' })).toBeVisible();
+  await expect(product.getByRole('progressbar', { name: 'Загрузка товара' })).toBeVisible();
+  await expect(product.getByText('3490 ₽', { exact: true })).toBeVisible();
+  await expect(product.locator(`img[src="${picture}"]`)).toBeVisible();
+  await expect(product.getByText('В наличии: 12 шт.')).toHaveCount(0);
+
+  await expect(product.getByText('В наличии: 12 шт.')).toBeVisible({ timeout: 15000 });
+  await expect(product.getByRole('progressbar', { name: 'Загрузка товара' })).toHaveCount(0);
+  await expect(product.getByRole('region', { name: 'Фото товара' }).getByRole('img', { name: 'Фото 1 из 3' })).toBeVisible();
+});
+
 test('a reply the page cannot read shows the failed state, the bar still works', async ({ page, appUrl, backend }) => {
   await serveProductOnce(backend, 1006, { stock: 'много' });
   await page.goto(`${appUrl}/product/${pid(1006)}`);

@@ -13,7 +13,9 @@
 // fetch and DOM calls; the app's largest paint is printed as a ratio to it as well.
 // Then, at 4x slow-down, four interactions from the input to the paint of the first frame that
 // shows their result: a tap on a tile until the product page, a tab switch, "+" on a tile's
-// quantity control, sending a message.
+// quantity control, sending a message. The tap is printed beside a fourth yardstick: the plain
+// feed page, whose tile opens the same product page drawn from the same backend with fetch and
+// DOM calls.
 // Then it scrolls 2,000 product tiles to the end, through the app's virtualised grid and through
 // a plain grid of the same tiles, and prints the most DOM elements seen and the sum of long tasks.
 // Then Lighthouse's own figures for the app and the bare React page under its mobile settings
@@ -65,6 +67,12 @@ async function buildBoth() {
     configFile: false,
     root: path.join(root, 'scripts/bench/plain_feed'),
     build: { outDir: path.join(out, 'plain_feed'), emptyOutDir: true },
+  });
+  await build({
+    ...quiet,
+    configFile: false,
+    root: path.join(root, 'scripts/bench/plain_product'),
+    build: { outDir: path.join(out, 'plain_product'), emptyOutDir: true },
   });
   await build({
     ...quiet,
@@ -423,19 +431,26 @@ async function signIn(page, appUrl, backendUrl, userId) {
   return session;
 }
 
+/** A tap on the first tile of a feed at `url` until the product page shows the product's name. */
+function tapOnTile(label, url) {
+  return {
+    label,
+    prepare: async (page) => {
+      await page.goto(url);
+      await page.locator('[data-product-id] a').first().waitFor({ timeout: 30000 });
+      await settle(page);
+      const name = await page.locator('[data-product-id] a').first().textContent();
+      return { kind: 'product', text: name, act: () => page.locator('[data-product-id] a').first().click() };
+    },
+  };
+}
+
+const kTapLabel = 'tap on a tile until the product page';
+
 /** The interactions, each from a freshly opened app: how to get there, what to press, what shows the result. */
 function interactions(appUrl, backendUrl) {
   return [
-    {
-      label: 'tap on a tile until the product page',
-      prepare: async (page) => {
-        await page.goto(`${appUrl}/`);
-        await page.locator('[data-product-id] a').first().waitFor({ timeout: 30000 });
-        await settle(page);
-        const name = await page.locator('[data-product-id] a').first().textContent();
-        return { kind: 'product', text: name, act: () => page.locator('[data-product-id] a').first().click() };
-      },
-    },
+    tapOnTile(kTapLabel, `${appUrl}/`),
     {
       label: 'tab switch, home to catalog',
       prepare: async (page) => {
@@ -534,6 +549,7 @@ const bareServer = await startStaticServer({ dir: path.join(out, 'bare'), port: 
 const plainServer = await startStaticServer({ dir: path.join(out, 'plain_history'), port: 0, apiBaseUrl: backend.url });
 const muiServer = await startStaticServer({ dir: path.join(out, 'mui'), port: 0, apiBaseUrl: backend.url });
 const plainFeedServer = await startStaticServer({ dir: path.join(out, 'plain_feed'), port: 0, apiBaseUrl: backend.url });
+const plainProductServer = await startStaticServer({ dir: path.join(out, 'plain_product'), port: 0, apiBaseUrl: backend.url });
 const scrollServer = await startStaticServer({ dir: path.join(out, 'scroll'), port: 0, apiBaseUrl: backend.url });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
@@ -556,7 +572,12 @@ try {
 
     for (const interaction of interactions(appServer.url, backend.url)) {
       const time = await measureInteraction(browser, interaction);
-      console.log(`${(interaction.label + ', 4x:').padEnd(44)}${ms(time)} from the input to the painted result (goal: at most 200 ms)`);
+      let beside = '';
+      if (interaction.label === kTapLabel) {
+        const plain = await measureInteraction(browser, tapOnTile(kTapLabel, `${plainProductServer.url}/`));
+        beside = `; plain page of the same product page ${ms(plain)}, ratio ${ratio(time, plain)} (goal: at most 1.50)`;
+      }
+      console.log(`${(interaction.label + ', 4x:').padEnd(44)}${ms(time)} from the input to the painted result (goal: at most 200 ms)${beside}`);
     }
     console.log(`(median of ${runs} runs each)`);
   }
@@ -589,6 +610,7 @@ try {
   await plainServer.close();
   await muiServer.close();
   await plainFeedServer.close();
+  await plainProductServer.close();
   await scrollServer.close();
   backend.stop();
 }

@@ -89,6 +89,24 @@ export interface PlainPalette {
   hintOpacity: number;
   /** Accent-coloured text: on the light theme's white the strong shade, to read at 4.5:1. */
   accentText: string;
+  /** A photo's box while it loads, or when it has none. */
+  surface: string;
+  /** A soft tint of the accent (behind initials) and the deep shade of it for text on it. */
+  container: string;
+  containerInk: string;
+  /** The product page's round quantity buttons. */
+  qtyFill: string;
+  /** A disabled filled button: its label and its fill. */
+  disabled: string;
+  disabledFill: string;
+  /** The secondary text colour faded, for a large placeholder icon, and for idle page marks. */
+  secondaryFaint: string;
+  secondaryIdle: string;
+  /** An outlined button's label and frame. */
+  outlined: string;
+  outlinedBorder: string;
+  /** A favourite's filled heart. */
+  favorite: string;
 }
 
 export const kLightPalette: PlainPalette = {
@@ -111,6 +129,17 @@ export const kLightPalette: PlainPalette = {
   placeholderIcon: kTileColors.placeholderIcon,
   hintOpacity: 0.42,
   accentText: kAccentStrong,
+  surface: '#EEEEEE',
+  container: 'rgb(251, 227, 227)',
+  containerInk: 'rgb(92, 27, 27)',
+  qtyFill: 'rgb(251, 227, 227)',
+  disabled: 'rgba(0, 0, 0, 0.26)',
+  disabledFill: 'rgba(0, 0, 0, 0.12)',
+  secondaryFaint: 'rgba(109, 113, 120, 0.4)',
+  secondaryIdle: 'rgba(109, 113, 120, 0.3)',
+  outlined: kTextMain,
+  outlinedBorder: kBorder,
+  favorite: '#D32F2F',
 };
 
 export const kDarkPalette: PlainPalette = {
@@ -133,4 +162,15 @@ export const kDarkPalette: PlainPalette = {
   placeholderIcon: kDarkTileColors.placeholderIcon,
   hintOpacity: 0.5,
   accentText: kAccent,
+  surface: '#424242',
+  container: 'rgb(92, 27, 27)',
+  containerInk: 'rgb(250, 217, 217)',
+  qtyFill: 'rgb(162, 48, 48)',
+  disabled: 'rgba(255, 255, 255, 0.3)',
+  disabledFill: 'rgba(255, 255, 255, 0.12)',
+  secondaryFaint: 'rgba(255, 255, 255, 0.4)',
+  secondaryIdle: 'rgba(255, 255, 255, 0.3)',
+  outlined: kAccent,
+  outlinedBorder: 'rgba(232, 69, 69, 0.5)',
+  favorite: '#f44336',
 };

@@ -1,4 +1,4 @@
-import { kAccent, kAccentStrong, kDarkPalette, kFont, kLightPalette, kMinTouch, kTelegramInk, kTileColors, kTileRadius, type PlainPalette } from './app_colors.ts';
+import { kAccent, kAccentStrong, kBorder, kDarkPalette, kFont, kLightPalette, kMinTouch, kSuccess, kTelegramInk, kTileColors, kTileRadius, type PlainPalette } from './app_colors.ts';
 import { kFirstFrameStyles } from './first_frame.ts';
 
 /**
@@ -9,7 +9,15 @@ import { kFirstFrameStyles } from './first_frame.ts';
  * every colour comes from the palette constants through the variables below.
  */
 
-const vars = (p: PlainPalette) =>
+/** The toolkit's elevation shadows 1, 2 and 24, for the plain views that look like its cards and dialogs. */
+const shadow = (...px: number[]) =>
+  `${px[0]}px ${px[1]}px ${px[2]}px ${px[3]}px rgba(0,0,0,0.2),${px[4]}px ${px[5]}px ${px[6]}px ${px[7]}px rgba(0,0,0,0.14),${px[8]}px ${px[9]}px ${px[10]}px ${px[11]}px rgba(0,0,0,0.12)`;
+const kShadow1 = shadow(0, 2, 1, -1, 0, 1, 1, 0, 0, 1, 3, 0);
+const kShadow2 = shadow(0, 3, 1, -2, 0, 2, 2, 0, 0, 1, 5, 0);
+const kShadow24 = shadow(0, 11, 15, -7, 0, 24, 38, 3, 0, 9, 46, 8);
+
+/** The theme's variables; `cardShadow` is how a card stands out (a hairline on light, a shadow on dark). */
+const vars = (p: PlainPalette, cardShadow: string) =>
   [
     `--app-bg:${p.background}`,
     `--app-paper:${p.paper}`,
@@ -33,14 +41,19 @@ const vars = (p: PlainPalette) =>
     // Behind white labels: the accent itself gives them only 3.9:1.
     `--app-primary-strong:${kAccentStrong}`,
     `--app-accent-text:${p.accentText}`,
+    `--app-surface:${p.surface}`,
+    `--app-container:${p.container}`,
+    `--app-container-ink:${p.containerInk}`,
+    `--app-qty-fill:${p.qtyFill}`,
+    `--app-disabled:${p.disabled}`,
+    `--app-disabled-fill:${p.disabledFill}`,
+    `--app-secondary-faint:${p.secondaryFaint}`,
+    `--app-secondary-idle:${p.secondaryIdle}`,
+    `--app-outlined:${p.outlined}`,
+    `--app-outlined-border:${p.outlinedBorder}`,
+    `--app-favorite:${p.favorite}`,
+    `--app-card-shadow:${cardShadow}`,
   ].join(';');
-
-/** The toolkit's elevation shadows 1, 2 and 24, for the plain views that look like its cards and dialogs. */
-const shadow = (...px: number[]) =>
-  `${px[0]}px ${px[1]}px ${px[2]}px ${px[3]}px rgba(0,0,0,0.2),${px[4]}px ${px[5]}px ${px[6]}px ${px[7]}px rgba(0,0,0,0.14),${px[8]}px ${px[9]}px ${px[10]}px ${px[11]}px rgba(0,0,0,0.12)`;
-const kShadow1 = shadow(0, 2, 1, -1, 0, 1, 1, 0, 0, 1, 3, 0);
-const kShadow2 = shadow(0, 3, 1, -2, 0, 2, 2, 0, 0, 1, 5, 0);
-const kShadow24 = shadow(0, 11, 15, -7, 0, 24, 38, 3, 0, 9, 46, 8);
 
 const kEase = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -51,8 +64,8 @@ const accent = (opacity: number) => `rgba(232, 69, 69, ${opacity})`;
 const touchArea = `content:"";position:absolute;left:50%;top:50%;width:max(100%, ${kMinTouch}px);height:max(100%, ${kMinTouch}px);transform:translate(-50%, -50%)`;
 
 const base = `
-:root{${vars(kLightPalette)}}
-:root[data-theme="dark"]{${vars(kDarkPalette)}}
+:root{${vars(kLightPalette, `inset 0 0 0 1px ${kBorder}`)}}
+:root[data-theme="dark"]{${vars(kDarkPalette, kShadow2)}}
 html{-webkit-font-smoothing:antialiased;-moz-osx-font-smoothing:grayscale;box-sizing:border-box;-webkit-text-size-adjust:100%}
 *,*::before,*::after{box-sizing:inherit}
 strong,b{font-weight:700}
@@ -248,6 +261,139 @@ const tiles = `
 .Tile-pictureBox>img[data-ready]{opacity:1}
 `;
 
+// A page's top bar as the toolkit's app bar and toolbar draw it (back, the title, actions).
+const pageBar = `
+.PageBar-toolbar{position:relative;display:flex;align-items:center;min-height:56px;padding:0 16px}
+@media (orientation:landscape){.PageBar-toolbar{min-height:48px}}
+@media (min-width:600px){.PageBar-toolbar{min-height:64px;padding:0 24px}}
+.PageBar-back{margin-left:-12px}
+.PageBar-title{flex:1;min-width:0;margin:0 0 0 8px;display:flex;align-items:center;white-space:nowrap;font-size:19px;font-weight:700;line-height:1.6}
+:root[data-theme="dark"] .PageBar-title{font-size:1.25rem;font-weight:500}
+.PageBar-title[data-no-back]{margin-left:0}
+.PageBar-titleText{min-width:0;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+`;
+
+const buttonTransition = ['background-color', 'box-shadow', 'border-color', 'color'].map((p) => `${p} 250ms ${kEase} 0ms`).join(', ');
+/** The strong accent 12 % darker, as the toolkit's filled button shows it under the pointer. */
+const strongPressed = 'color-mix(in srgb, var(--app-primary-strong) 88%, #000000)';
+
+// Buttons drawn as the toolkit's filled, outlined and text buttons; a press tints them instead of a ripple.
+const pageButtons = `
+.App-filled,.App-outlined,.App-text{font-family:${kFont};line-height:1.75;border-radius:16px;transition:${buttonTransition}}
+.App-filled,.App-outlined{width:100%;min-width:88px;min-height:52px;font-weight:600}
+.App-filled{padding:16px;font-size:15px;color:#FFFFFF;background-color:var(--app-primary-strong)}
+.App-filled:disabled{color:var(--app-disabled);background-color:var(--app-disabled-fill);cursor:default;pointer-events:none}
+.App-filled:active{background-color:${strongPressed}}
+@media (hover:hover){.App-filled:hover{background-color:${strongPressed}}}
+.App-outlined{padding:14px 15px;font-size:15px;color:var(--app-outlined);border:1.5px solid var(--app-outlined-border)}
+:root[data-theme="dark"] .App-filled,:root[data-theme="dark"] .App-outlined{font-size:0.875rem}
+:root[data-theme="dark"] .App-outlined{border-width:1px}
+.App-text{min-width:64px;padding:6px 8px;font-size:0.875rem;font-weight:500;color:var(--app-accent-text)}
+.App-text::after{${touchArea}}
+.App-outlined:active,.App-text:active{background-color:${accent(0.06)}}
+@media (hover:hover){.App-outlined:hover,.App-text:hover{background-color:${accent(0.04)}}}
+.App-filled:focus-visible,.App-outlined:focus-visible,.App-text:focus-visible{box-shadow:0 0 0 3px ${accent(0.35)}}
+.App-buttonIcon{display:inherit;margin-right:8px;margin-left:-4px}
+.App-buttonIcon>*:nth-of-type(1){font-size:20px}
+.App-buttonIcon>.Spinner{color:#FFFFFF}
+.App-grow{flex:1}
+.App-divider{margin:0;flex-shrink:0;border-width:0;border-style:solid;border-color:var(--app-divider);border-bottom-width:thin}
+.App-avatar{display:inline-flex;align-items:center;justify-content:center;flex-shrink:0;border-radius:50%;overflow:hidden;background-color:var(--app-container);color:var(--app-container-ink);font-weight:700;line-height:1;user-select:none}
+.App-avatar>img{width:100%;height:100%;object-fit:cover;display:block}
+.App-avatarButton{border-radius:50%;flex-shrink:0}
+.App-avatarButton:focus-visible,.Product-qtyButton:focus-visible,.Gallery-dot:focus-visible,.Seller-open:focus-visible{outline:2px solid ${kAccent};outline-offset:2px}
+`;
+
+// The product page: the gallery and the details (beside it from 900 px), the seller card, the
+// cart section, the description, the reviews and the similar products.
+const product = `
+.Product{min-height:100%;display:flex;flex-direction:column}
+.Product-main{flex:1;display:flex;flex-direction:column}
+.Product-state{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;padding:80px 0}
+.Product-state>svg{font-size:48px;color:var(--app-text-secondary)}
+.Product-state>p{margin:0;color:var(--app-text-secondary)}
+.Product-body{flex:1}
+.Product-bottom{position:sticky;bottom:0;z-index:2}
+.Product-heart{display:inline-flex;animation:Product-pop 250ms ease-out}
+.Product-heart[data-favorite]{color:var(--app-favorite)}
+@keyframes Product-pop{from{transform:scale(0)}to{transform:scale(1)}}
+.Product-column{display:flex;flex-direction:column;align-items:stretch}
+.Product-narrow{padding:16px}
+.Product-wideBox{width:100%;max-width:1320px;margin:0 auto;box-sizing:border-box;padding:16px 28px 8px}
+.Product-wideRow{display:flex;align-items:flex-start;gap:44px}
+.Product-galleryColumn{flex-shrink:0}
+.Product-details{flex:1;min-width:0}
+.Product-below{padding:0 16px}
+.Product-name{margin:0;font-size:24px;font-weight:700;line-height:1.25;overflow-wrap:anywhere}
+.Product-category{margin:4px 0 0;color:var(--app-text-secondary);overflow-wrap:anywhere}
+.Product-priceRow{display:flex;align-items:flex-end;flex-wrap:wrap;margin-top:12px}
+.Product-price{margin:0;font-size:28px;font-weight:700;line-height:1.2;color:var(--app-primary)}
+.Product-wholesale{margin:0 0 6px 8px;padding:2px 8px;border-radius:999px;background-color:${kSuccess};color:#FFFFFF;font-size:12px;font-weight:600}
+.Product-stock{display:flex;align-items:center;gap:6px;margin-top:8px;color:var(--app-text-secondary)}
+.Product-stock>svg{font-size:18px}
+.Product-stock>p{margin:0;font-size:14px}
+.Product-rule{margin:12px 0}
+.Product-waiting{display:flex;justify-content:center;padding:24px 0}
+.Product-chat{margin-top:10px}
+.Product-descriptionRule{margin:20px 0 12px}
+.Product-heading{margin:0;font-size:16px;font-weight:600}
+.Product-descriptionTitle{margin-bottom:8px}
+.Product-end{height:32px}
+.Product-inCart{display:flex;align-items:center;gap:8px}
+.Product-inCart>p{margin:0}
+.Product-inCartLabel{font-weight:600}
+.Product-qtyButton{width:40px;height:40px;border-radius:50%;background-color:var(--app-qty-fill);font-size:20px}
+.Product-qty{min-width:48px;text-align:center;font-size:20px;font-weight:700;color:var(--app-primary);user-select:none}
+.Seller{margin:12px 0;border-radius:22px;overflow:hidden;background-color:var(--app-paper);background-image:var(--app-card-overlay);color:var(--app-text);box-shadow:var(--app-card-shadow);transition:box-shadow 300ms ${kEase} 0ms}
+.Seller-row{display:flex;align-items:center;gap:12px;padding:12px}
+.Seller-open{font:inherit;text-align:inherit}
+.Seller-row>.Seller-open{flex:1;min-width:0;border-radius:32px}
+.Seller>.Seller-open{display:flex;width:100%;gap:12px;padding:12px}
+.Seller-details{flex:1;min-width:0;display:flex;align-items:center;gap:12px;text-align:left}
+.Seller-lines{flex:1;min-width:0}
+.Seller-caption,.Seller-name{display:block}
+.Seller-caption{font-size:12px;color:var(--app-text-secondary)}
+.Seller-name{font-weight:700;overflow-wrap:anywhere}
+.Seller-line{display:flex;align-items:center;gap:4px;margin-top:2px}
+.Seller-line>svg{font-size:16px}
+.Seller-line>span{min-width:0;font-size:14px;overflow-wrap:anywhere}
+.Seller-line[data-line="stall"]{color:var(--app-text-secondary)}
+.Seller-details>svg{font-size:1.5rem;color:var(--app-text-secondary)}
+.Fold-text{margin:0;font-size:14px;line-height:1.6;white-space:pre-line;overflow-wrap:anywhere}
+.Fold-text[data-folded]{display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden}
+.Fold-toggle{position:relative;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:4px 0 0;border-radius:0;padding:0;cursor:pointer;user-select:none;vertical-align:middle;appearance:none;font:inherit;font-size:13px;font-weight:600;color:var(--app-primary);text-decoration:none}
+.Fold-toggle:focus-visible{outline:auto}
+.Reviews{display:flex;flex-direction:column;align-items:flex-start;padding-top:20px}
+.Reviews-waiting{height:16px}
+.Reviews-head{display:flex;align-items:center;width:100%}
+.Reviews-head>h2{margin-right:10px}
+.Reviews-head>svg{font-size:18px;color:${kTileColors.star}}
+.Reviews-average{margin:0;font-size:14px}
+.Reviews-gap{height:6px}
+.Reviews-item{max-width:100%;padding:6px 0}
+.Reviews-stars{display:flex;color:${kTileColors.star}}
+.Reviews-stars>svg{font-size:14px}
+.Reviews-comment{margin:2px 0 0;font-size:13px;overflow-wrap:anywhere}
+.Reviews-empty{margin:0;font-size:13px;color:var(--app-text-secondary)}
+.Similar-waiting{display:flex;justify-content:center;padding:24px 0}
+.Similar-title{margin:0;font-size:17px;font-weight:700}
+.Gallery-viewport{aspect-ratio:3 / 4;border-radius:16px;overflow:hidden}
+.Gallery-track{display:flex;height:100%;touch-action:pan-y pinch-zoom}
+.Gallery-page{position:relative;flex:0 0 100%;min-width:0;height:100%;background-color:var(--app-surface)}
+.Gallery-photo{width:100%;height:100%;object-fit:cover;display:block;opacity:0;transition:opacity 150ms}
+.Gallery-photo[data-shown]{opacity:1}
+.Gallery-stand{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
+.Gallery-stand~.Gallery-photo{position:relative}
+.Gallery-over{position:absolute;inset:0;display:flex;align-items:center;justify-content:center}
+.Gallery-over>svg{font-size:60px;opacity:0.4}
+.Gallery-none{aspect-ratio:3 / 4;border-radius:16px;background-color:var(--app-surface);display:flex;align-items:center;justify-content:center}
+.Gallery-none>svg{font-size:80px;color:var(--app-secondary-faint)}
+.Gallery-dots{display:flex;justify-content:center;margin-top:10px}
+.Gallery-dot{width:8px;height:8px;margin:0 3px;border-radius:4px;background-color:var(--app-secondary-idle);transition:width 200ms, background-color 200ms}
+.Gallery-dot[aria-current="true"]{width:20px;background-color:var(--app-primary)}
+.Gallery-counter{margin:4px 0 0;text-align:center;font-size:0.75rem;line-height:1.66;color:var(--app-text-secondary)}
+`;
+
 // The once-per-run notice, as the toolkit's dialog draws one: a dimmed backdrop and a raised card.
 const notice = `
 .Notice{position:fixed;z-index:1300;inset:0}
@@ -267,6 +413,6 @@ const notice = `
 .Notice-button:focus-visible{box-shadow:0 0 0 3px ${accent(0.35)}}
 `;
 
-export const kAppStylesheet = [base, spinner, buttons, shell, appBar, home, chips, banners, tiles, notice, kFirstFrameStyles]
+export const kAppStylesheet = [base, spinner, buttons, shell, appBar, home, chips, banners, tiles, pageBar, pageButtons, product, notice, kFirstFrameStyles]
   .join('')
   .replace(/\n/g, '');

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { conversationArgsFrom, type ConversationRouteArgs } from './models/conversation_route';
+import { productPreviewFrom } from './models/product_preview';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
 import { warmHomeFeed } from './pages/home/home_warmup';
@@ -48,7 +49,7 @@ export interface AppRoute {
   build: (args: RouteArgs) => ReactNode;
   /** Loads the page's code without showing it. */
   preload: () => Promise<unknown>;
-  /** Drawn without the toolkit (the first screen): no toolkit scope around it. */
+  /** Drawn without the toolkit (the first screen, the product page): no toolkit scope around it. */
   plain?: boolean;
 }
 
@@ -72,7 +73,7 @@ export const appRoutes: readonly AppRoute[] = [
   { path: '/telegram-support', name: 'telegram-support', shell: true, build: () => <TelegramSupportPage />, preload: TelegramSupportPage.preload },
   { path: '/password-reset', name: 'password-reset', shell: true, build: (a) => <PasswordResetPage email={q(a, 'email')} />, preload: PasswordResetPage.preload },
   { path: '/product/create', name: 'product-create', shell: false, build: () => <ProductCreatePage />, preload: ProductCreatePage.preload },
-  { path: '/product/:id', name: 'product', shell: false, build: (a) => <ProductDetailPage id={a.params.id} />, preload: ProductDetailPage.preload },
+  { path: '/product/:id', name: 'product', shell: false, build: (a) => <ProductDetailPage id={a.params.id} preview={productPreviewFrom(a.extra)} />, preload: ProductDetailPage.preload, plain: true },
   { path: '/seller/:id', name: 'seller', shell: false, build: (a) => <SellerProfilePage id={a.params.id} />, preload: SellerProfilePage.preload },
   { path: '/product/:id/edit', name: 'product-edit', shell: false, build: (a) => <ProductEditPage id={a.params.id} />, preload: ProductEditPage.preload },
   { path: '/admin', name: 'admin', shell: false, build: () => <AdminPage />, preload: AdminPage.preload },

@@ -1,7 +1,8 @@
-import { getContrastRatio } from '@mui/material/styles';
+import { alpha, getContrastRatio, lighten } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { green, orange, red } from '@mui/material/colors';
-import { inkOnTint, kAccent, laidOver, kAccentStrong, kBackgroundLight, kTelegramInk, kTextSecondary, kTileColors, readableOn } from './theme';
+import { kDarkPalette, kLightPalette } from './app_colors';
+import { AppTheme, inkOnTint, kAccent, laidOver, kAccentStrong, kBackgroundLight, kTelegramInk, kTextSecondary, kTileColors, primaryContainer, readableOn } from './theme';
 
 const kWhite = '#FFFFFF';
 
@@ -59,5 +60,36 @@ describe('inkOnTint', () => {
 
   it('keeps a colour that already reads', () => {
     expect(inkOnTint('#0B0E1A', 0.15, ['#FFFFFF'])).toBe('#0B0E1A');
+  });
+});
+
+describe('the plain views take the toolkit’s colours', () => {
+  it.each([
+    ['light', AppTheme.lightTheme, kLightPalette, (t: typeof AppTheme.lightTheme) => [t.palette.grey[200], lighten(t.palette.primary.main, 0.85)]],
+    ['dark', AppTheme.darkTheme, kDarkPalette, (t: typeof AppTheme.lightTheme) => [t.palette.grey[800], t.palette.primary.dark]],
+  ] as const)('%s', (_theme, theme, palette, surfaceAndQty) => {
+    const [surface, qty] = surfaceAndQty(theme);
+    const { fill, ink } = primaryContainer(theme);
+    expect({
+      surface: palette.surface.toLowerCase(),
+      container: palette.container,
+      containerInk: palette.containerInk,
+      qtyFill: palette.qtyFill,
+      disabled: palette.disabled,
+      disabledFill: palette.disabledFill,
+      secondaryFaint: palette.secondaryFaint,
+      secondaryIdle: palette.secondaryIdle,
+      favorite: palette.favorite.toLowerCase(),
+    }).toEqual({
+      surface: surface.toLowerCase(),
+      container: fill,
+      containerInk: ink,
+      qtyFill: qty,
+      disabled: theme.palette.action.disabled,
+      disabledFill: theme.palette.action.disabledBackground,
+      secondaryFaint: alpha(theme.palette.text.secondary, 0.4),
+      secondaryIdle: alpha(theme.palette.text.secondary, 0.3),
+      favorite: theme.palette.error.main.toLowerCase(),
+    });
   });
 });

@@ -19,7 +19,8 @@ import { apiProvider } from '../providers/api_provider';
 import { kAccent, laidOver, readableOn } from '../theme';
 import { isValidEmail } from '../utils/email_pattern';
 import { usePageAlive } from '../widgets/page_alive';
-import { goBack, PageAppBar } from '../widgets/page_app_bar';
+import { goBack } from '../widgets/go_back';
+import { PageAppBar } from '../widgets/page_app_bar';
 import { resetErrorText, resetInputProblem } from './password_reset_checks';
 import { PasswordVisibilityButton } from '../widgets/password_visibility_button';
 

@@ -1,7 +1,5 @@
-import Box from '@mui/material/Box';
-import Link from '@mui/material/Link';
-import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 const kFontSize = 14;
 const kLineHeight = 1.6;
@@ -22,42 +20,35 @@ export function ExpandableDescription({ text, maxLines }: { text: string; maxLin
     const measure = () => {
       // The full height of the text, also while it is cut: more than the folded lines means it overflows.
       const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || kFontSize * kLineHeight;
-      setOverflows(el.scrollHeight > maxLines * lineHeight + 1);
+      return el.scrollHeight > maxLines * lineHeight + 1;
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      setOverflows(measure());
+      return;
+    }
+    // Measured once the browser has laid the page out (not in the middle of the work that
+    // drew it); the first answer still lands before that frame is painted.
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      const next = measure();
+      if (first) flushSync(() => setOverflows(next));
+      else setOverflows(next);
+      first = false;
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [text, maxLines]);
 
   return (
-    <Box>
-      <Typography
-        ref={textRef}
-        sx={{
-          fontSize: kFontSize,
-          lineHeight: kLineHeight,
-          whiteSpace: 'pre-line',
-          overflowWrap: 'anywhere',
-          ...(expanded
-            ? {}
-            : { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
-        }}
-      >
+    <div>
+      <p ref={textRef} className="Fold-text" data-folded={expanded ? undefined : ''} style={expanded ? undefined : { WebkitLineClamp: maxLines }}>
         {text}
-      </Typography>
+      </p>
       {overflows && (
-        <Link
-          component="button"
-          type="button"
-          underline="none"
-          onClick={() => setExpanded((e) => !e)}
-          sx={{ mt: '4px', fontSize: 13, fontWeight: 600, color: 'primary.main' }}
-        >
+        <button type="button" className="Fold-toggle" onClick={() => setExpanded((e) => !e)}>
           {expanded ? 'Свернуть' : 'Читать дальше…'}
-        </Link>
+        </button>
       )}
-    </Box>
+    </div>
   );
 }

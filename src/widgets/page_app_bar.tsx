@@ -5,13 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../providers/navigation_provider';
-
-/** Back to the page below, or to `fallback` (home) when the page was opened directly. */
-export function goBack(fallback = '/'): void {
-  if (AppNavigator.canPop()) AppNavigator.pop();
-  else AppNavigator.go(fallback);
-}
+import { goBack } from './go_back';
 
 /**
  * A title's text: one line, so the bar keeps its height on a narrow phone; a title that

@@ -1,12 +1,9 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { primaryContainer } from '../theme';
 
 /**
  * A round avatar of `radius`: the picture at `url`, or `initials` when there is no
  * picture or it cannot be loaded. With `onTap` it is a button named `label` (and the initials it shows).
+ * Plain elements in the theme's accent tint (the stylesheet's), so plain pages draw it too.
  */
 export function UserAvatar({ url, initials, radius, onTap, label = 'Аватар' }: {
   url: string | null | undefined;
@@ -15,55 +12,23 @@ export function UserAvatar({ url, initials, radius, onTap, label = 'Аватар
   onTap?: () => void;
   label?: string;
 }) {
-  const theme = useTheme();
-  const { fill, ink } = primaryContainer(theme);
   // Remembered per address, so a new address gets its own try.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const picture = url && url !== failedUrl ? url : null;
   const size = radius * 2;
 
   const circle = (
-    <Box
-      component="span"
-      data-avatar={picture ? 'picture' : 'initials'}
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        bgcolor: fill,
-        color: ink,
-        overflow: 'hidden',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flexShrink: 0,
-        fontWeight: 700,
-        fontSize: radius * 0.75,
-        lineHeight: 1,
-        userSelect: 'none',
-      }}
-    >
-      {picture ? (
-        <Box
-          component="img"
-          src={picture}
-          alt=""
-          draggable={false}
-          onError={() => setFailedUrl(picture)}
-          sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      ) : (
-        initials
-      )}
-    </Box>
+    <span className="App-avatar" data-avatar={picture ? 'picture' : 'initials'} style={{ width: size, height: size, fontSize: radius * 0.75 }}>
+      {picture ? <img src={picture} alt="" draggable={false} onError={() => setFailedUrl(picture)} /> : initials}
+    </span>
   );
 
   if (!onTap) return circle;
   // A button's name holds the initials it shows, as a screen reader should read it.
   const name = picture || initials === '' ? label : `${label} ${initials}`;
   return (
-    <ButtonBase aria-label={name} onClick={onTap} sx={{ borderRadius: '50%', flexShrink: 0 }}>
+    <button type="button" className="App-button App-avatarButton" aria-label={name} onClick={onTap}>
       {circle}
-    </ButtonBase>
+    </button>
   );
 }

@@ -1,81 +1,22 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { lighten } from '@mui/material/styles';
-import Add from '@mui/icons-material/Add';
-import Remove from '@mui/icons-material/Remove';
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { CartNotifier, cartProvider } from '../../providers/cart_provider';
 import { recommendationServiceProvider } from '../../providers/recommendations_provider';
 import { appStore } from '../../providers/store';
 import { readId, readInt, type JsonMap } from '../../utils/json';
-import { openDialogPage, type DialogHandle } from '../../widgets/dialog_page';
 import { showSignInPrompt } from '../../widgets/guest_prompt';
 import { usePageAlive } from '../../widgets/page_alive';
+import { PageIcon, type PageIconName } from '../../widgets/page_icons';
+import { Spinner } from '../../widgets/plain_spinner';
 
 /** A round 40 × 40 button with one icon. */
-function QtyButton({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
+function QtyButton({ label, icon, onTap }: { label: string; icon: PageIconName; onTap: () => void }) {
   return (
-    <ButtonBase
-      aria-label={label}
-      onClick={onTap}
-      sx={{
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        bgcolor: (t) => (t.palette.mode === 'light' ? lighten(t.palette.primary.main, 0.85) : t.palette.primary.dark),
-        '& .MuiSvgIcon-root': { fontSize: 20 },
-      }}
-    >
-      {icon}
-    </ButtonBase>
-  );
-}
-
-/** A whole number typed by the user; null for anything else. */
-export function parseQuantity(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-const kQtyTitleId = 'qty-dialog-title';
-
-function QtyDialog({ quantity, dialog }: { quantity: number; dialog: DialogHandle<number> }) {
-  const [text, setText] = useState(String(quantity));
-  const done = () => dialog.close(parseQuantity(text) ?? undefined);
-  return (
-    <>
-      <DialogTitle id={kQtyTitleId}>Количество</DialogTitle>
-      <DialogContent>
-        <TextField
-          label="Введите количество"
-          value={text}
-          autoFocus
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') done();
-          }}
-          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog.close()}>Отмена</Button>
-        <Button onClick={done}>ОК</Button>
-      </DialogActions>
-    </>
+    <button type="button" className="App-button Product-qtyButton" aria-label={label} onClick={onTap}>
+      <PageIcon name={icon} />
+    </button>
   );
 }
 
@@ -107,44 +48,37 @@ export function AddToCartSection({ product, productId, stock }: { product: JsonM
   };
 
   const editQuantity = async (id: string) => {
-    const value = await openDialogPage<number>((dialog) => <QtyDialog quantity={quantity} dialog={dialog} />, {
-      labelledBy: kQtyTitleId,
-      maxWidth: 360,
-    });
+    // The dialog is drawn with the toolkit: its code loads with the first use.
+    const { askQuantity } = await import('./qty_dialog');
+    const value = await askQuantity(quantity);
     if (value === undefined || value <= 0 || !isShown()) return;
     await CartNotifier.updateQty(appStore.get(apiProvider), id, value);
   };
 
   if (row && rowId !== null && quantity > 0) {
     return (
-      <Box role="group" aria-label="В корзине" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 600 }}>В корзине</Typography>
-        <Box sx={{ flex: 1 }} />
-        <QtyButton label="Убрать одну штуку" icon={<Remove />} onTap={() => void CartNotifier.updateQty(client, rowId, quantity - 1)} />
-        <Typography
+      <div role="group" aria-label="В корзине" className="Product-inCart">
+        <p className="Product-inCartLabel">В корзине</p>
+        <div className="App-grow" />
+        <QtyButton label="Убрать одну штуку" icon="minus" onTap={() => void CartNotifier.updateQty(client, rowId, quantity - 1)} />
+        <p
           aria-label={`Количество: ${quantity}`}
           title="Дважды нажмите, чтобы ввести количество"
           onDoubleClick={() => void editQuantity(rowId)}
-          sx={{ minWidth: 48, textAlign: 'center', fontSize: 20, fontWeight: 700, color: 'primary.main', userSelect: 'none' }}
+          className="Product-qty"
         >
           {quantity}
-        </Typography>
-        <QtyButton label="Добавить одну штуку" icon={<Add />} onTap={() => void CartNotifier.updateQty(client, rowId, quantity + 1)} />
-      </Box>
+        </p>
+        <QtyButton label="Добавить одну штуку" icon="plus" onTap={() => void CartNotifier.updateQty(client, rowId, quantity + 1)} />
+      </div>
     );
   }
 
   const inStock = stock >= 1;
   return (
-    <Button
-      variant="contained"
-      fullWidth
-      disabled={!inStock || adding}
-      onClick={() => void add()}
-      startIcon={adding ? <CircularProgress size={18} thickness={5} sx={{ color: 'primary.contrastText' }} aria-hidden /> : <ShoppingCartOutlined />}
-      sx={{ fontWeight: 600, py: 2 }}
-    >
+    <button type="button" className="App-button App-filled" disabled={!inStock || adding} onClick={() => void add()}>
+      <span className="App-buttonIcon">{adding ? <Spinner size={18} thickness={5} hidden /> : <PageIcon name="cart" />}</span>
       {inStock ? 'Добавить в корзину' : 'Нет в наличии'}
-    </Button>
+    </button>
   );
 }

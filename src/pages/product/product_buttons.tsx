@@ -1,11 +1,3 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import { keyframes } from '@mui/material/styles';
-import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { useAtomValue } from 'jotai';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
@@ -14,9 +6,8 @@ import { recommendationServiceProvider } from '../../providers/recommendations_p
 import type { JsonMap } from '../../utils/json';
 import { showSignInPrompt } from '../../widgets/guest_prompt';
 import { usePageAlive } from '../../widgets/page_alive';
+import { PageIcon } from '../../widgets/page_icons';
 import { startConversation } from '../chat/chat_actions';
-
-const popIn = keyframes`from { transform: scale(0); } to { transform: scale(1); }`;
 
 /** The app bar's heart: adds the product to the favourites or takes it out. */
 export function FavoriteButton({ productId, product }: { productId: string; product: JsonMap | null }) {
@@ -40,14 +31,13 @@ export function FavoriteButton({ productId, product }: { productId: string; prod
   };
 
   return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} aria-pressed={isFavorite} onClick={() => void toggle()}>
-        {/* A new key per state replays the scale-in. */}
-        <Box key={String(isFavorite)} component="span" sx={{ display: 'inline-flex', animation: `${popIn} 250ms ease-out` }}>
-          {isFavorite ? <Favorite sx={{ color: 'error.main' }} /> : <FavoriteBorder />}
-        </Box>
-      </IconButton>
-    </Tooltip>
+    // The browser's own tooltip, as on the first screen's bar.
+    <button type="button" className="App-button App-iconButton" aria-label={label} title={label} aria-pressed={isFavorite} onClick={() => void toggle()}>
+      {/* A new key per state replays the scale-in. */}
+      <span key={String(isFavorite)} className="Product-heart" data-favorite={isFavorite ? '' : undefined}>
+        <PageIcon name={isFavorite ? 'heartFilled' : 'heart'} />
+      </span>
+    </button>
   );
 }
 
@@ -57,14 +47,11 @@ export function ChatButton({ sellerId, productId }: { sellerId: string; productI
   const isShown = usePageAlive();
   if (auth.userId !== null && auth.userId === sellerId) return null;
   return (
-    <Button
-      variant="outlined"
-      fullWidth
-      startIcon={<ChatBubbleOutline />}
-      onClick={() => void startConversation(isShown, sellerId, { productId })}
-      sx={{ mt: '10px', py: '14px', fontWeight: 600 }}
-    >
+    <button type="button" className="App-button App-outlined Product-chat" onClick={() => void startConversation(isShown, sellerId, { productId })}>
+      <span className="App-buttonIcon">
+        <PageIcon name="chatBubble" />
+      </span>
       Написать продавцу
-    </Button>
+    </button>
   );
 }

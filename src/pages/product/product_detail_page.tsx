@@ -1,50 +1,49 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import MoreVert from '@mui/icons-material/MoreVert';
-import ReportOutlined from '@mui/icons-material/ReportOutlined';
-import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
+import type { ProductPreview } from '../../models/product_preview';
 import { recommendationServiceProvider } from '../../providers/recommendations_provider';
 import { appStore } from '../../providers/store';
-import { kSuccess } from '../../theme';
+import { formatMoney } from '../../utils/format';
 import type { JsonMap } from '../../utils/json';
 import { routeOrNull, seg } from '../../utils/path';
-import { shareLink } from '../../widgets/share_link';
 import { AppBottomNav } from '../../widgets/app_bottom_nav';
-import { useElementWidth } from '../../widgets/element_width';
+import { useElementWidth, windowWidthGuess } from '../../widgets/element_width';
 import { ExpandableDescription } from '../../widgets/expandable_description';
+import { goBack } from '../../widgets/go_back';
+import { lazyView } from '../../widgets/lazy_view';
 import { usePageContext } from '../../widgets/nav_stack_view';
-import { goBack, PageAppBar } from '../../widgets/page_app_bar';
 import { usePageAlive } from '../../widgets/page_alive';
+import { PageIcon } from '../../widgets/page_icons';
+import { PlainPageBar } from '../../widgets/plain_page_bar';
+import { Spinner } from '../../widgets/plain_spinner';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
-import { ReportDialog } from '../../widgets/report_dialog';
+import { shareLink } from '../../widgets/share_link';
+import { ToolkitScope } from '../../widgets/toolkit_scope';
 import { useViewState } from '../../widgets/use_view_state';
 import { AddToCartSection } from './add_to_cart_section';
 import { ChatButton, FavoriteButton } from './product_buttons';
 import { galleryColumnWidth, kWideDetailWidth, type ProductContent } from './product_content';
 import { ProductDetailPageState, sendViewCount, type ProductDetailFields } from './product_detail_state';
-import { ProductImageGallery } from './product_gallery';
+import { GalleryPreview, ProductImageGallery } from './product_gallery';
 import { ProductReviews } from './product_reviews';
 import { SellerCard } from './seller_card';
 import { SimilarProducts } from './similar_products';
+
+// The page is plain elements under the stylesheet's classes, so opening it does not wait for
+// the toolkit's first drawing; the menu and the dialogs are the toolkit's, loaded when used.
+const ProductMenu = lazyView(() => import('./product_menu'));
 
 function share(isShown: () => boolean, id: string): void {
   // An id that is no path segment has no page to link to.
   const path = routeOrNull(() => `/product/${seg(id)}`);
   if (path !== null) void shareLink(isShown, path, 'Товар на KelmarDodode');
+}
+
+function report(id: string, name: string): void {
+  void import('../../widgets/report_dialog').then(({ ReportDialog }) => ReportDialog.show(id, name, 'product'));
 }
 
 /** Reported after the content's first frame, so the page never waits for it. */
@@ -59,104 +58,128 @@ function recordView(product: JsonMap): void {
 /** The gallery beside the details from 900 wide, else one column; `below` goes across the full width. */
 function ResponsiveDetail({ gallery, details, below }: { gallery: ReactNode; details: ReactNode[]; below: ReactNode[] }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const width = useElementWidth(ref);
-  const column = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' } as const;
+  // The page spans the window: drawn at that width at once, confirmed once it is laid out.
+  const width = useElementWidth(ref, windowWidthGuess);
   if (width >= kWideDetailWidth) {
     return (
-      <Box ref={ref} sx={column}>
-        <Box sx={{ width: '100%', maxWidth: 1320, mx: 'auto', boxSizing: 'border-box', px: '28px', pt: '16px', pb: '8px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '44px' }}>
-            <Box sx={{ width: galleryColumnWidth(width), flexShrink: 0 }}>{gallery}</Box>
-            <Box sx={{ ...column, flex: 1, minWidth: 0 }}>{details}</Box>
-          </Box>
-        </Box>
-        {below.length > 0 && <Box sx={{ ...column, px: '16px' }}>{below}</Box>}
-      </Box>
+      <div ref={ref} className="Product-column">
+        <div className="Product-wideBox">
+          <div className="Product-wideRow">
+            <div className="Product-galleryColumn" style={{ width: galleryColumnWidth(width) }}>
+              {gallery}
+            </div>
+            <div className="Product-column Product-details">{details}</div>
+          </div>
+        </div>
+        {below.length > 0 && <div className="Product-column Product-below">{below}</div>}
+      </div>
     );
   }
   return (
-    <Box ref={ref} sx={{ ...column, p: '16px' }}>
+    <div ref={ref} className="Product-column Product-narrow">
       {gallery}
-      <Box sx={{ height: 20 }} />
+      <div style={{ height: 20 }} />
       {details}
       {below}
-    </Box>
+    </div>
   );
 }
 
-function WholesaleBadge({ min }: { min: number }) {
-  return (
-    <Box component="span" sx={{ ml: 1, mb: '6px', px: 1, py: '2px', borderRadius: 99, bgcolor: kSuccess, color: 'common.white', fontSize: 12, fontWeight: 600 }}>
-      {`Опт от ${min} шт.`}
-    </Box>
-  );
+/**
+ * What the tile had, while the page reads the product: the picture, the name and the price
+ * where the content draws them, so the content then fills in around them.
+ */
+function ProductPreviewBody({ preview }: { preview: ProductPreview }) {
+  const details = [
+    <h2 key="name" className="Product-name">
+      {preview.name}
+    </h2>,
+    // The category's line, kept for it.
+    <p key="category" className="Product-category">
+      {'\u00A0'}
+    </p>,
+    <div key="price" className="Product-priceRow">
+      <p className="Product-price">{formatMoney(preview.price)}</p>
+    </div>,
+    <div key="waiting" className="Product-waiting">
+      <Spinner label="Загрузка товара" />
+    </div>,
+  ];
+  return <ResponsiveDetail gallery={<GalleryPreview pictureUrl={preview.tilePictureUrl} count={preview.photoCount} />} details={details} below={[]} />;
 }
 
-function ProductDetails({ id, content, fields }: { id: string; content: ProductContent; fields: ProductDetailFields }) {
+function ProductDetails({ id, content, fields, preview }: { id: string; content: ProductContent; fields: ProductDetailFields; preview: ProductPreview | null }) {
   const key = fields.refreshCount;
   const details: ReactNode[] = [
-    <Typography key="name" component="h2" sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.25 }}>
+    <h2 key="name" className="Product-name">
       {content.name}
-    </Typography>,
-    <Typography key="category" sx={{ mt: 0.5, color: 'text.secondary' }}>
+    </h2>,
+    <p key="category" className="Product-category">
       {content.categoryLine}
-    </Typography>,
-    <Box key="price" sx={{ display: 'flex', alignItems: 'flex-end', flexWrap: 'wrap', mt: 1.5 }}>
-      <Typography sx={{ fontSize: 28, fontWeight: 700, color: 'primary.main', lineHeight: 1.2 }}>{content.priceText}</Typography>
-      {content.wholesaleMin !== null && <WholesaleBadge min={content.wholesaleMin} />}
-    </Box>,
-    <Box key="stock" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 1, color: 'text.secondary' }}>
-      <Inventory2Outlined sx={{ fontSize: 18 }} />
-      <Typography sx={{ fontSize: 14 }}>{content.stockText}</Typography>
-    </Box>,
-    <Divider key="divider" sx={{ my: 1.5 }} />,
+    </p>,
+    <div key="price" className="Product-priceRow">
+      <p className="Product-price">{content.priceText}</p>
+      {content.wholesaleMin !== null && <span className="Product-wholesale">{`Опт от ${content.wholesaleMin} шт.`}</span>}
+    </div>,
+    <div key="stock" className="Product-stock">
+      <PageIcon name="box" />
+      <p>{content.stockText}</p>
+    </div>,
+    <hr key="divider" className="App-divider Product-rule" />,
   ];
   if (fields.seller) details.push(<SellerCard key="seller" seller={fields.seller} />);
   details.push(<AddToCartSection key={`cart-${key}`} product={content.record} productId={id} stock={content.stock} />);
   if (content.sellerId !== '') details.push(<ChatButton key="chat" sellerId={content.sellerId} productId={id} />);
   if (content.description !== '') {
     details.push(
-      <Divider key="description-divider" sx={{ mt: 2.5, mb: 1.5 }} />,
-      <Typography key="description-title" component="h2" sx={{ fontSize: 16, fontWeight: 600, mb: 1 }}>
+      <hr key="description-divider" className="App-divider Product-descriptionRule" />,
+      <h2 key="description-title" className="Product-heading Product-descriptionTitle">
         Описание
-      </Typography>,
+      </h2>,
       <ExpandableDescription key={`description-${key}`} text={content.description} maxLines={5} />,
     );
   }
   details.push(<ProductReviews key={`reviews-${key}`} productId={id} />);
 
-  const gallery = <ProductImageGallery key={`gallery-${key}`} images={content.images} />;
+  const stand = preview?.photoUrl && preview.tilePictureUrl ? { photoUrl: preview.photoUrl, pictureUrl: preview.tilePictureUrl } : null;
+  const gallery = <ProductImageGallery key={`gallery-${key}`} images={content.images} stand={stand} />;
   // Keyed by the refresh count: a pull builds the block anew (its list stays the provider's).
-  const below: ReactNode[] = [<SimilarProducts key={`reco-${key}-${id}`} productId={id} />, <Box key="end" sx={{ height: 32 }} />];
+  const below: ReactNode[] = [<SimilarProducts key={`reco-${key}-${id}`} productId={id} />, <div key="end" className="Product-end" />];
   return <ResponsiveDetail gallery={gallery} details={details} below={below} />;
 }
 
-function ProductMenu({ onReport }: { onReport: () => void }) {
+/** "Ещё" and its menu; the menu stays mounted once opened, so it closes with its own fade. */
+function ProductMenuButton({ onReport }: { onReport: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [used, setUsed] = useState(false);
   return (
     <>
-      <IconButton aria-label="Ещё" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
-        <MoreVert />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={() => {
-            setAnchor(null);
-            onReport();
-          }}
-        >
-          <ListItemIcon>
-            <ReportOutlined fontSize="small" />
-          </ListItemIcon>
-          Пожаловаться
-        </MenuItem>
-      </Menu>
+      <button
+        type="button"
+        className="App-button App-iconButton"
+        aria-label="Ещё"
+        aria-haspopup="menu"
+        onClick={(e) => {
+          setAnchor(e.currentTarget);
+          setUsed(true);
+        }}
+      >
+        <PageIcon name="more" />
+      </button>
+      {used && (
+        <ToolkitScope>
+          <ProductMenu anchor={anchor} onClose={() => setAnchor(null)} onReport={onReport} />
+        </ToolkitScope>
+      )}
     </>
   );
 }
 
-/** One product: photos, price, stock, seller, cart, chat, description and reviews. */
-export function ProductDetailPage({ id }: { id: string }) {
+/**
+ * One product: photos, price, stock, seller, cart, chat, description and reviews. Opened
+ * from a tile, `preview` is what the tile showed, drawn until the first reply is in.
+ */
+export function ProductDetailPage({ id, preview = null }: { id: string; preview?: ProductPreview | null }) {
   const client = useAtomValue(apiProvider);
   const [state, fields] = useViewState<ProductDetailFields, ProductDetailPageState>(
     () => new ProductDetailPageState(id, { client: () => appStore.get(apiProvider), recordView }),
@@ -180,52 +203,51 @@ export function ProductDetailPage({ id }: { id: string }) {
 
   const { view } = fields;
   let body: ReactNode;
-  if (view.status === 'loading') {
+  if (view.status === 'loading' && preview !== null && fields.refreshCount === 0) {
+    body = <ProductPreviewBody preview={preview} />;
+  } else if (view.status === 'loading') {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 10 }}>
-        <CircularProgress aria-label="Загрузка товара" />
-      </Box>
+      <div className="Product-state">
+        <Spinner label="Загрузка товара" />
+      </div>
     );
   } else if (view.status === 'failed') {
     body = (
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 10 }}>
-        <ErrorOutline sx={{ fontSize: 48, color: 'text.secondary' }} />
-        <Typography sx={{ color: 'text.secondary' }}>Не удалось загрузить данные</Typography>
-      </Box>
+      <div className="Product-state">
+        <PageIcon name="errorOutline" />
+        <p>Не удалось загрузить данные</p>
+      </div>
     );
   } else {
     body = (
-      <Box sx={{ flex: 1 }}>
+      <div className="Product-body">
         <PullToRefresh onRefresh={() => state.refresh()}>
-          <ProductDetails id={id} content={view.content} fields={fields} />
+          <ProductDetails id={id} content={view.content} fields={fields} preview={preview} />
         </PullToRefresh>
-      </Box>
+      </div>
     );
   }
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <PageAppBar
+    <div className="Product">
+      <PlainPageBar
         title="Товар"
         actions={
           <>
-            <Tooltip title="Поделиться">
-              <IconButton aria-label="Поделиться" onClick={() => share(isShown, id)}>
-                <ShareOutlined />
-              </IconButton>
-            </Tooltip>
+            {/* The browser's own tooltips, as on the first screen's bar. */}
+            <button type="button" className="App-button App-iconButton" aria-label="Поделиться" title="Поделиться" onClick={() => share(isShown, id)}>
+              <PageIcon name="share" />
+            </button>
             <FavoriteButton productId={id} product={fields.product} />
-            <ProductMenu onReport={() => void ReportDialog.show(id, fields.productName || 'Товар', 'product')} />
+            <ProductMenuButton onReport={() => report(id, fields.productName || 'Товар')} />
           </>
         }
       />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {body}
-      </Box>
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 2 }}>
+      <main className="Product-main">{body}</main>
+      <div className="Product-bottom">
         <AppBottomNav />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,16 +1,9 @@
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { alpha, type Theme } from '@mui/material/styles';
-import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { readId, type JsonMap } from '../../utils/json';
-
-const kRadius = '16px';
-const surfaceVariant = (t: Theme) => (t.palette.mode === 'light' ? t.palette.grey[200] : t.palette.grey[800]);
+import { PageIcon } from '../../widgets/page_icons';
+import { PlainIcon } from '../../widgets/plain_icon';
+import { Spinner } from '../../widgets/plain_spinner';
 
 /** Each photo fetched once at full size, under the plain address the pages load. */
 function precache(urls: readonly string[]): void {
@@ -21,48 +14,42 @@ function precache(urls: readonly string[]): void {
   }
 }
 
-function GalleryPhoto({ url, label }: { url: string; label: string }) {
+function GalleryPhoto({ url, label, stand = null }: { url: string; label: string; stand?: string | null }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>(url === '' ? 'failed' : 'loading');
   return (
-    <Box sx={{ position: 'relative', flex: '0 0 100%', minWidth: 0, height: '100%', bgcolor: surfaceVariant }}>
+    <div className="Gallery-page">
+      {/* The tile's smaller picture stands in while the photo loads, under it. */}
+      {state === 'loading' && stand !== null && <img className="Gallery-stand" src={stand} alt="" draggable={false} />}
       {state !== 'failed' && (
-        <Box
-          component="img"
+        <img
+          className="Gallery-photo"
           src={url}
           alt={label}
           draggable={false}
+          data-shown={state === 'shown' ? '' : undefined}
           onLoad={() => setState('shown')}
           onError={() => setState('failed')}
-          sx={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            display: 'block',
-            opacity: state === 'shown' ? 1 : 0,
-            transition: 'opacity 150ms',
-          }}
         />
       )}
-      {state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Загрузка фото" />
-        </Box>
+      {state === 'loading' && stand === null && (
+        <div className="Gallery-over">
+          <Spinner label="Загрузка фото" />
+        </div>
       )}
       {state === 'failed' && (
-        <Box
-          role="img"
-          aria-label={`${label}: не загрузилось`}
-          sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <BrokenImageOutlined sx={{ fontSize: 60, opacity: 0.4 }} />
-        </Box>
+        <div className="Gallery-over" role="img" aria-label={`${label}: не загрузилось`}>
+          <PlainIcon name="brokenImage" />
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
-/** The product's photos, one page each, swiped or chosen by their dots; no zoom. */
-export function ProductImageGallery({ images }: { images: readonly JsonMap[] }) {
+/**
+ * The product's photos, one page each, swiped or chosen by their dots; no zoom. `stand` is
+ * the tile's picture of the first photo, shown in its place until the photo itself is in.
+ */
+export function ProductImageGallery({ images, stand = null }: { images: readonly JsonMap[]; stand?: { photoUrl: string; pictureUrl: string } | null }) {
   const urls = images.map((image) => readId(image, 'url') ?? '');
   const [pageIndex, setPageIndex] = useState(0);
   const [viewportRef, embla] = useEmblaCarousel({ loop: false, duration: 30 });
@@ -86,61 +73,63 @@ export function ProductImageGallery({ images }: { images: readonly JsonMap[] }) 
 
   if (urls.length === 0) {
     return (
-      <Box
-        role="img"
-        aria-label="Нет фото"
-        sx={{
-          aspectRatio: '3 / 4',
-          borderRadius: kRadius,
-          bgcolor: surfaceVariant,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Inventory2Outlined sx={{ fontSize: 80, color: (t) => alpha(t.palette.text.secondary, 0.4) }} />
-      </Box>
+      <div className="Gallery-none" role="img" aria-label="Нет фото">
+        <PageIcon name="box" />
+      </div>
     );
   }
 
   const count = urls.length;
   return (
-    <Box component="section" aria-label="Фото товара" aria-roledescription="карусель">
-      <Box ref={viewportRef} sx={{ aspectRatio: '3 / 4', borderRadius: kRadius, overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+    <section aria-label="Фото товара" aria-roledescription="карусель">
+      <div ref={viewportRef} className="Gallery-viewport">
+        <div className="Gallery-track">
           {urls.map((url, i) => (
-            <GalleryPhoto key={i} url={url} label={`Фото ${i + 1} из ${count}`} />
+            <GalleryPhoto key={i} url={url} label={`Фото ${i + 1} из ${count}`} stand={i === 0 && stand?.photoUrl === url ? stand.pictureUrl : null} />
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {count > 1 && (
         <>
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px' }}>
-            {urls.map((_, i) => {
-              const current = i === pageIndex;
-              return (
-                <ButtonBase
-                  key={i}
-                  aria-label={`Фото ${i + 1}`}
-                  aria-current={current ? 'true' : undefined}
-                  onClick={() => embla?.scrollTo(i)}
-                  sx={{
-                    height: 8,
-                    width: current ? 20 : 8,
-                    mx: '3px',
-                    borderRadius: '4px',
-                    bgcolor: (t) => (current ? t.palette.primary.main : alpha(t.palette.text.secondary, 0.3)),
-                    transition: 'width 200ms, background-color 200ms',
-                  }}
-                />
-              );
-            })}
-          </Box>
-          <Typography variant="caption" component="p" sx={{ mt: '4px', textAlign: 'center', color: 'text.secondary' }}>
-            {`${pageIndex + 1} / ${count}`}
-          </Typography>
+          <div className="Gallery-dots">
+            {urls.map((_, i) => (
+              <button
+                key={i}
+                type="button"
+                className="App-button Gallery-dot"
+                aria-label={`Фото ${i + 1}`}
+                aria-current={i === pageIndex ? 'true' : undefined}
+                onClick={() => embla?.scrollTo(i)}
+              />
+            ))}
+          </div>
+          <p className="Gallery-counter">{`${pageIndex + 1} / ${count}`}</p>
         </>
       )}
-    </Box>
+    </section>
+  );
+}
+
+/**
+ * The gallery's place while the page reads the product, from what the tile had: its
+ * picture, and the marks under it when the number of photos is known.
+ */
+export function GalleryPreview({ pictureUrl, count }: { pictureUrl: string | null; count: number | null }) {
+  return (
+    <div aria-hidden="true">
+      <div className="Gallery-viewport">
+        <div className="Gallery-page">{pictureUrl !== null && <img className="Gallery-photo" data-shown="" src={pictureUrl} alt="" draggable={false} />}</div>
+      </div>
+      {count !== null && count > 1 && (
+        <>
+          <div className="Gallery-dots">
+            {Array.from({ length: count }, (_, i) => (
+              <span key={i} className="Gallery-dot" aria-current={i === 0 ? 'true' : undefined} />
+            ))}
+          </div>
+          <p className="Gallery-counter">{`1 / ${count}`}</p>
+        </>
+      )}
+    </div>
   );
 }

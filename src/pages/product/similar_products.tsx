@@ -1,7 +1,3 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
 import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { useEffect, useMemo, useState } from 'react';
@@ -11,6 +7,7 @@ import { similarProductsProvider } from '../../providers/recommendations_provide
 import { appStore } from '../../providers/store';
 import type { SimilarEntry } from '../../services/recommendation_service';
 import { usePageAlive } from '../../widgets/page_alive';
+import { Spinner } from '../../widgets/plain_spinner';
 import { padAll, ProductGridSliver } from '../../widgets/product_grid';
 
 export const kSimilarShown = 8;
@@ -54,22 +51,20 @@ export function SimilarProducts({ productId }: { productId: string }) {
   const products = useEntryProducts(others);
   if (state.state === 'loading') {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress aria-label="Загрузка похожих товаров" />
-      </Box>
+      <div className="Similar-waiting">
+        <Spinner label="Загрузка похожих товаров" />
+      </div>
     );
   }
   if (products.length === 0) return null;
   return (
-    <Box component="section" aria-label="Похожие товары" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <Box sx={{ height: 24 }} />
-      <Divider />
-      <Box sx={{ height: 12 }} />
-      <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
-        Похожие товары
-      </Typography>
-      <Box sx={{ height: 12 }} />
+    <section aria-label="Похожие товары" className="Product-column">
+      <div style={{ height: 24 }} />
+      <hr className="App-divider" />
+      <div style={{ height: 12 }} />
+      <h2 className="Similar-title">Похожие товары</h2>
+      <div style={{ height: 12 }} />
       <ProductGridSliver products={products} padding={padAll(0)} />
-    </Box>
+    </section>
   );
 }

@@ -1,5 +1,6 @@
 import { memo, type MouseEvent } from 'react';
 import { productPictureUrl, productPrice, textForm, type Product } from '../../models/product';
+import { productPreviewOf } from '../../models/product_preview';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { routeOrNull, seg } from '../../utils/path';
 import { CartButton } from './cart_button';
@@ -38,7 +39,8 @@ export const ProductCard = memo(function ProductCard({ product, priority = false
   const wholesale = wholesaleMinimum(product);
   const location = productLocation(id);
   const open = () => {
-    if (location !== null) void AppNavigator.push(location);
+    // The page shows the tile's name, price and picture at once, while it reads the rest.
+    if (location !== null) void AppNavigator.push(location, productPreviewOf(product, tilePictureUrl(product)));
   };
 
   return (
