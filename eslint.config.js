@@ -24,7 +24,8 @@ const plainLayer = (files, banned, message) => ({
 
 /** The files of the first screen, and of the product page (the page opened most after it). */
 function plainFirstScreen() {
-  const top = ['src/main.tsx', 'src/app_start.tsx', 'src/kelmar_app.tsx', 'src/routes.tsx', 'src/app_colors.ts', 'src/app_stylesheet.ts', 'src/first_frame.ts', 'src/category_icon_names.ts'];
+  const top = ['src/main.tsx', 'src/app_start.tsx', 'src/kelmar_app.tsx', 'src/routes.tsx', 'src/first_requests.ts'];
+  const look = ['app_colors', 'app_stylesheet', 'first_frame', 'category_icon_names', 'category_icon_shapes'].map((name) => `src/look/${name}.ts`);
   const widgets = [
     'after_paint', 'app_bottom_nav', 'app_icon', 'back_layer', 'banner_carousel', 'brand_logo', 'dialog_host', 'element_width', 'error_boundary', 'late_hosts', 'lazy_view', 'load_more', 'main_shell',
     'media_query', 'nav_stack_view', 'nav_tabs', 'page_loading', 'plain_icon', 'plain_spinner', 'product_grid', 'pull_to_refresh', 'settled', 'sticky_flag', 'toolkit_scope', 'view_recovery', 'vpn_notice',
@@ -39,6 +40,7 @@ function plainFirstScreen() {
   };
   return [
     plainLayer(top, ['@capacitor/*', '@capacitor-firebase/*', '@capawesome/*', '@aparajita/*'], 'Device facilities are reached through src/platform/.'),
+    plainLayer(look, ['**/pages/**', '**/routes', '**/services/**', '@capacitor/*'], 'The look of the app knows no page, service or device.'),
     plainLayer([...widgets, 'src/widgets/product_card/*.{ts,tsx}'], ['**/pages/**', '**/routes', '@capacitor/*'], 'widgets/ do not know pages.'),
     plainLayer(home, ['**/routes', '../*_page', './*_page', '@capacitor/*'], 'A page never imports another page: it navigates by location.'),
     {
@@ -103,6 +105,8 @@ export default tseslint.config(
   layer(['src/providers/**'], ['**/widgets/**', '**/pages/**', '**/routes', '@capacitor/*'], 'providers/ do not look up at views.'),
   layer(['src/widgets/**'], ['**/pages/**', '**/routes', '@capacitor/*'], 'widgets/ do not know pages.'),
   layer(['src/pages/**'], ['**/routes', '../*_page', './*_page', '@capacitor/*'], 'A page never imports another page: it navigates by location.'),
+  // The look of the app (palette, stylesheet, first frame, the toolkit's theme, category icon shapes).
+  layer(['src/look/**'], ['**/pages/**', '**/routes', '**/services/**', '@capacitor/*'], 'The look of the app knows no page, service or device.'),
   // The first screen is drawn without the toolkit: these files never import it (a toolkit view
   // is loaded inside a ToolkitScope instead).
   ...plainFirstScreen(),

@@ -2,8 +2,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { kAppStylesheet } from './src/app_stylesheet.ts';
-import { firstFrameMarkup, firstFrameScript } from './src/first_frame.ts';
+import { kAppStylesheet } from './src/look/app_stylesheet.ts';
+import { firstFrameMarkup, firstFrameScript } from './src/look/first_frame.ts';
 
 /** The page's own inline scripts (the first frame's), each as the policy allows it: by its hash. */
 function inlineScriptSources(html: string): string[] {

@@ -1,6 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { kAppStylesheet } from './app_stylesheet';
+import { kAppStylesheet } from './look/app_stylesheet';
 
 // A loaded machine (CI beside other jobs) renders slowly; a wait is not a fault.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,7 +1,7 @@
 import { alpha, getContrastRatio, lighten } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { green, orange, red } from '@mui/material/colors';
-import { kDarkPalette, kLightPalette } from './app_colors';
+import { kDarkPalette, kLightPalette } from './look/app_colors';
 import { AppTheme, inkOnTint, kAccent, laidOver, kAccentStrong, kBackgroundLight, kTelegramInk, kTextSecondary, kTileColors, primaryContainer, readableOn } from './theme';
 
 const kWhite = '#FFFFFF';

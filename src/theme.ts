@@ -1,5 +1,5 @@
 import { alpha, createTheme, darken, decomposeColor, getContrastRatio, getLuminance, lighten, recomposeColor, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { kAccent, kAccentStrong, kBackgroundLight, kBorder, kFont, kMinTouch, kShadow, kSuccess, kTextMain, kTextSecondary } from './app_colors';
+import { kAccent, kAccentStrong, kBackgroundLight, kBorder, kFont, kMinTouch, kShadow, kSuccess, kTextMain, kTextSecondary } from './look/app_colors';
 
 // The palette is in app_colors.ts, which the views drawn without the toolkit import; the
 // toolkit's views keep finding it here.
@@ -17,7 +17,7 @@ export {
   kTextSecondary,
   kTileColors,
   kTileRadius,
-} from './app_colors';
+} from './look/app_colors';
 
 /** Accent-coloured text: on the light theme's white it takes the strong shade to read at 4.5:1. */
 export function accentText(theme: Theme): string {

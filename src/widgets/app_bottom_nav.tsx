@@ -4,7 +4,7 @@ import { authStateProvider } from '../providers/auth_provider';
 import { cartCountProvider } from '../providers/cart_provider';
 import { invalidateConversations, totalUnreadProvider } from '../providers/chat_provider';
 import { AppNavigator } from '../providers/navigation_provider';
-import { kAccentStrong, kBorder, kTextMain, kTextSecondary } from '../app_colors';
+import { kAccentStrong, kBorder, kTextMain, kTextSecondary } from '../look/app_colors';
 import { AppIcon, type AppIconImage } from './app_icon';
 import { useMediaQuery } from './media_query';
 import { kNavTabs, navTabIcon } from './nav_tabs';

@@ -7,7 +7,7 @@ import { DialogHost, showDialog } from './dialog_host';
 
 // The toolkit the dialogs are drawn with takes a while to load in a test the first time.
 beforeAll(async () => {
-  await import('../toolkit_theme');
+  await import('../look/toolkit_theme');
 });
 
 let brokenDraws = 0;

@@ -1,5 +1,5 @@
 import { Component, Fragment, Suspense, type ReactNode } from 'react';
-import { kAccentStrong } from '../app_colors';
+import { kAccentStrong } from '../look/app_colors';
 import { AppNavigator } from '../providers/navigation_provider';
 import { lazyView, retryFailedViews, ViewLoadError } from './lazy_view';
 import { retryPlan } from './view_recovery';

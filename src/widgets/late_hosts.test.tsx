@@ -33,7 +33,7 @@ vi.mock('./confirm_dialog_host', async (original) => {
 
 // The toolkit the hosts are drawn with takes a while to load in a test the first time.
 beforeAll(async () => {
-  await import('../toolkit_theme');
+  await import('../look/toolkit_theme');
 });
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { lazyView } from './lazy_view';
 
 // The toolkit and its theme load with the first view that uses them: the first screen
 // draws none of it.
-const ToolkitTheme = lazyView(() => import('../toolkit_theme'));
+const ToolkitTheme = lazyView(() => import('../look/toolkit_theme'));
 
 /** Starts loading the toolkit's theme (and the toolkit with it) without showing anything. */
 export const preloadToolkit = (): Promise<void> => ToolkitTheme.preload();

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { categoryIconId } from '../../category_icon_names';
-import { categoryIconSheet } from '../../category_icon_shapes';
+import { categoryIconId } from '../../look/category_icon_names';
+import { categoryIconSheet } from '../../look/category_icon_shapes';
 import { textForm } from '../../models/product';
 import { readId, readText, type JsonMap } from '../../utils/json';
 import { PlainIcon } from '../../widgets/plain_icon';

@@ -4,7 +4,7 @@ import { apiProvider } from '../../providers/api_provider';
 import { AppNavigator } from '../../providers/navigation_provider';
 import { searchQueryProvider } from '../../providers/search_provider';
 import { appStore } from '../../providers/store';
-import { kTextSecondary } from '../../app_colors';
+import { kTextSecondary } from '../../look/app_colors';
 import { AppIcon } from '../../widgets/app_icon';
 import { lazyView } from '../../widgets/lazy_view';
 import { useStickyFlag } from '../../widgets/sticky_flag';

@@ -3,7 +3,7 @@ import { apiProvider } from '../../providers/api_provider';
 import { authStateProvider } from '../../providers/auth_provider';
 import { FavoritesNotifier, favoritesProvider } from '../../providers/favorites_provider';
 import { recommendationServiceProvider } from '../../providers/recommendations_provider';
-import { kTileColors } from '../../app_colors';
+import { kTileColors } from '../../look/app_colors';
 import { AppIcon } from '../app_icon';
 import { showSignInPrompt } from '../guest_prompt';
 import { tileParts } from './tile_styles';

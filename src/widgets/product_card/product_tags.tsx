@@ -1,5 +1,5 @@
 import type { Product } from '../../models/product';
-import { kTileColors } from '../../app_colors';
+import { kTileColors } from '../../look/app_colors';
 import { tryParseIsoDateTime } from '../../utils/iso_time';
 import { readBool, readNumber } from '../../utils/json';
 import { PlainIcon, type PlainIconName } from '../plain_icon';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { kDarkPalette, kLightPalette } from './app_colors';
 import { kAppStylesheet } from './app_stylesheet';
-import { tileParts } from './widgets/product_card/tile_styles';
+import { tileParts } from '../widgets/product_card/tile_styles';
 
 const variablesOf = (selector: string) => {
   const start = kAppStylesheet.indexOf(`${selector}{`);

@@ -1,6 +1,6 @@
 import { kBorder, kTextMain, kTextSecondary } from './app_colors.ts';
-import { firstRequestsScript } from './first_requests.ts';
-import { kNavTabs, navTabIcon } from './widgets/nav_tabs.ts';
+import { firstRequestsScript } from '../first_requests.ts';
+import { kNavTabs, navTabIcon } from '../widgets/nav_tabs.ts';
 
 /**
  * The first frame: the home page's top bar (brand mark, search box, bell) and its tab

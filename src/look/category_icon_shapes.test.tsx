@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { categoryIconId, kCategoryIconNames } from './category_icon_names';
 import { categoryIconSheet, kCategoryIconShapes, kDefaultCategoryShape } from './category_icon_shapes';
-import { iconFromName, kIconNames } from './icon_utils';
+import { iconFromName, kIconNames } from '../icon_utils';
 
 /** What the toolkit's icon draws inside its svg element. */
 const glyph = (icon: ReturnType<typeof iconFromName>) =>

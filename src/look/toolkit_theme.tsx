@@ -1,8 +1,8 @@
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { themeModeProvider } from './providers/theme_provider';
-import { AppTheme } from './theme';
+import { themeModeProvider } from '../providers/theme_provider';
+import { AppTheme } from '../theme';
 
 // Built once each, on first use: every scope of the run shares them.
 let light: Theme | null = null;
