@@ -69,3 +69,10 @@ export function categoryIconSheet(): string {
   const symbols = [...kCategoryIconShapes].map(([name, markup]) => symbol(categoryIconId(name), markup));
   return `<svg aria-hidden="true" style="display: none">${symbols.join('')}${symbol(categoryIconId(null), kDefaultCategoryShape)}</svg>`;
 }
+
+/** Puts the icon sheet into the page once, ahead of what draws from it. */
+export function ensureCategoryIconSheet(): void {
+  if (typeof document !== 'undefined' && document.getElementById(categoryIconId(null)) === null) {
+    document.body.insertAdjacentHTML('afterbegin', categoryIconSheet());
+  }
+}

@@ -2,37 +2,9 @@ import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import { appConfigStateAtom } from '../app_config';
 import { ApiClient } from '../utils/api_client';
-import { isJsonMap } from '../utils/json';
-import { kNewsChannelUrl } from '../utils/support_links';
+import { BannerData, kTelegramBanner, readServerBanners } from '../models/banner';
 
-/** One slide of the home page's carousel. */
-export class BannerData {
-  constructor(
-    readonly imageUrl: string | null,
-    readonly linkUrl: string | null,
-    readonly title: string | null,
-    readonly color: string | null,
-    readonly isTelegram: boolean = false,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** A server banner: "id" must be a text, the other keys texts or null; anything else fails. */
-  static fromJson(map: unknown): BannerData {
-    if (!isJsonMap(map)) throw new TypeError('a banner is not an object');
-    if (typeof map['id'] !== 'string') throw new TypeError('"id" is not a text');
-    const text = (key: string): string | null => {
-      const v = map[key];
-      if (v === undefined || v === null) return null;
-      if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-      return v;
-    };
-    return new BannerData(text('image_url'), text('link_url'), text('title'), text('color'));
-  }
-}
-
-/** The news channel's banner, always first. */
-export const kTelegramBanner = new BannerData(null, kNewsChannelUrl, null, null, true);
+export { BannerData, kTelegramBanner } from '../models/banner';
 
 const kBannerTimeoutMs = 10_000;
 
@@ -55,8 +27,7 @@ export const bannersProvider = atom(async (get): Promise<BannerData[]> => {
   try {
     const client = new ApiClient({ baseUrl: config.data.apiBaseUrl, timeout: kBannerTimeoutMs });
     const reply = await client.get<unknown>('/banners');
-    if (!Array.isArray(reply.data)) throw new TypeError('the banners are not a list');
-    list.push(...reply.data.map((b) => BannerData.fromJson(b)));
+    list.push(...readServerBanners(reply.data));
   } catch {
     return [kTelegramBanner];
   }

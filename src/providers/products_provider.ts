@@ -1,7 +1,7 @@
 import type { ApiClient } from '../utils/api_client';
 import { atom, type Atom } from 'jotai';
 import type { Product } from '../models/product';
-import { isJsonMap } from '../utils/json';
+import { readProductsPage, type ProductsPage } from '../models/products_page';
 import { apiProvider } from './api_provider';
 import { catalogCacheProvider, type CatalogCache } from './cache_provider';
 import { valueFamily } from './family';
@@ -116,30 +116,7 @@ export class PaginatedProducts implements PaginatedProductsFields {
   }
 }
 
-interface Page {
-  items: Product[];
-  total: number;
-  hasMore: boolean;
-}
-
-/** The paged reply: {items, total, has_more}, or a bare list (then it is the whole list). */
-export function readProductsPage(body: unknown): Page {
-  const asItems = (value: unknown): Product[] => {
-    if (!Array.isArray(value) || !value.every(isJsonMap)) throw new TypeError('"items" is not a list of products');
-    return value;
-  };
-  if (Array.isArray(body)) {
-    const items = asItems(body);
-    return { items, total: items.length, hasMore: false };
-  }
-  if (!isJsonMap(body)) throw new TypeError('the product page is not an object');
-  const items = asItems(body['items']);
-  const total = body['total'];
-  const hasMore = body['has_more'];
-  if (total !== undefined && total !== null && !Number.isInteger(total)) throw new TypeError('"total" is not an integer');
-  if (hasMore !== undefined && hasMore !== null && typeof hasMore !== 'boolean') throw new TypeError('"has_more" is not a boolean');
-  return { items, total: typeof total === 'number' ? total : items.length, hasMore: hasMore === true };
-}
+export { readProductsPage } from '../models/products_page';
 
 /** Where a notifier keeps its state: a cell of the store. */
 export interface StateCell<T> {
@@ -198,7 +175,7 @@ export class ProductsNotifier {
     const generation = this.generation;
     const start = first ? 0 : this.state.offset;
     const params = this.query.params(start);
-    let page: Page;
+    let page: ProductsPage;
     try {
       const reply = await this.client.get<unknown>('q' in params ? '/search' : '/products', { params });
       if (this.isStale(generation)) return;

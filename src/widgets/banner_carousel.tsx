@@ -3,47 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { externalLinks } from '../platform/external_links';
 import { reloadBanners, shownBannersProvider, type BannerData } from '../providers/banners_provider';
 import { useElementWidth, windowWidthGuess } from './element_width';
+import { bannerArgb, bannerForeground, bannerGradient, bannerHeight } from './banner_look';
 import { PlainIcon } from './plain_icon';
+
+export { bannerArgb, bannerHeight, cssColor, darker, luminance } from './banner_look';
 
 const kAutoAdvanceMs = 5_000;
 const kReloadMs = 300_000;
 // The stylesheet's slide width (95 %) and edges (2.5 % each).
 const kSlideFraction = 0.95;
-const kFallbackColor = 0xff8b4a25;
-
-/** The slide height for the width available: half a tile row's height plus 8. */
-export function bannerHeight(width: number): number {
-  const c = width > 1400 ? 6 : width > 1100 ? 5 : width > 800 ? 4 : width > 560 ? 3 : 2;
-  return (width - 24 - (c - 1) * 12) / c / 0.62 / 2 + 8;
-}
-
-/** "#RRGGBB" or "AARRGGBB" as an ARGB number ("FF" goes in front, the low 32 bits count); #8B4A25 when unreadable. */
-export function bannerArgb(color: string | null): number {
-  const digits = 'FF' + (color ?? '#8B4A25').replace('#', '');
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return kFallbackColor;
-  return Number(BigInt(`0x${digits}`) & 0xffffffffn);
-}
-
-const channel = (argb: number, shift: number) => (argb >>> shift) & 0xff;
-
-export function cssColor(argb: number): string {
-  return `rgba(${channel(argb, 16)}, ${channel(argb, 8)}, ${channel(argb, 0)}, ${channel(argb, 24) / 255})`;
-}
-
-/** WCAG 2.0 relative luminance of the colour (its alpha is not counted). */
-export function luminance(argb: number): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(channel(argb, 16)) + 0.7152 * lin(channel(argb, 8)) + 0.0722 * lin(channel(argb, 0));
-}
-
-/** The same colour at 70 % brightness, alpha kept. */
-export function darker(argb: number): number {
-  const c = (shift: number) => Math.round(channel(argb, shift) * 0.7) << shift;
-  return ((channel(argb, 24) << 24) | c(16) | c(8) | c(0)) >>> 0;
-}
 
 // Slides, marks and banner faces are plain elements under the stylesheet's classes, their
 // colours from the banner inline.
@@ -71,10 +39,9 @@ function TelegramBanner() {
 
 function ColorBanner({ banner }: { banner: BannerData }) {
   const bg = bannerArgb(banner.color);
-  const fg = luminance(bg) > 0.4 ? 'rgba(0,0,0,0.87)' : '#FFFFFF';
   const title = banner.title ?? '';
   return (
-    <span className="Banner-face" style={{ background: `linear-gradient(135deg, ${cssColor(bg)}, ${cssColor(darker(bg))})`, color: fg }}>
+    <span className="Banner-face" style={{ background: bannerGradient(bg), color: bannerForeground(bg) }}>
       {circle(120, 0.06, { top: -25, right: -25 })}
       {circle(90, 0.04, { bottom: -20, left: -20 })}
       <span className="Banner-colorBody">{title !== '' ? <span className="Banner-colorTitle">{title}</span> : <PlainIcon name="campaign" />}</span>

@@ -2,37 +2,12 @@ import { elementScroll, observeElementOffset, observeElementRect, useVirtualizer
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textForm, type Product } from '../models/product';
 import { useElementWidth, windowHeightGuess, windowWidthGuess } from './element_width';
-import { kTileAspect, ProductCard } from './product_card/product_card';
+import { columnsForWidth, kGridGap, padAll, rowHeightFor, type GridPadding } from './grid_geometry';
+import { ProductCard } from './product_card/product_card';
+import { kTileAspect } from './product_card/tile_facts';
 import { useScrollContainer } from './scroll_container';
 
-/** Space between tiles, both ways. */
-export const kGridGap = 12;
-
-/** Columns for the width available: 8, 7, 6, then 4 (never 5), 3, 2. */
-export function columnsForWidth(width: number): number {
-  if (width > 1600) return 8;
-  if (width > 1400) return 7;
-  if (width > 1100) return 6;
-  if (width > 800) return 4;
-  if (width > 560) return 3;
-  return 2;
-}
-
-export interface GridPadding {
-  top: number;
-  right: number;
-  bottom: number;
-  left: number;
-}
-
-export const padAll = (n: number): GridPadding => ({ top: n, right: n, bottom: n, left: n });
-
-/** The height of one row of tiles for a grid of `width` (padding included) and `columns`. */
-export function rowHeightFor(width: number, columns: number, padding: GridPadding): number {
-  const inner = Math.max(0, width - padding.left - padding.right);
-  const tile = (inner - (columns - 1) * kGridGap) / columns;
-  return Math.max(1, tile / kTileAspect);
-}
+export { columnsForWidth, kGridGap, padAll, rowHeightFor, type GridPadding } from './grid_geometry';
 
 /** What the library hands its observers and its scrolling: the grid's virtualiser. */
 interface ScrollOwner {

@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import { categoryIconId } from '../../look/category_icon_names';
-import { categoryIconSheet } from '../../look/category_icon_shapes';
+import { ensureCategoryIconSheet } from '../../look/category_icon_shapes';
 import { textForm } from '../../models/product';
 import { readId, readText, type JsonMap } from '../../utils/json';
 import { PlainIcon } from '../../widgets/plain_icon';
 
 // The icon sheet comes with the code that draws from it, once, outside any render: the page's
 // first document stays small enough to arrive in one round trip.
-if (typeof document !== 'undefined' && document.getElementById(categoryIconId(null)) === null) {
-  document.body.insertAdjacentHTML('afterbegin', categoryIconSheet());
-}
+ensureCategoryIconSheet();
 
 /** A category's icon, drawn from the page's icon sheet (added above), like `PlainIcon` draws its shapes. */
 function CategoryIconView({ name }: { name: string | null }) {

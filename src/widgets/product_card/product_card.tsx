@@ -2,29 +2,19 @@ import { memo, type MouseEvent } from 'react';
 import { productPictureUrl, productPrice, textForm, type Product } from '../../models/product';
 import { productPreviewOf } from '../../models/product_preview';
 import { AppNavigator } from '../../providers/navigation_provider';
-import { routeOrNull, seg } from '../../utils/path';
 import { CartButton } from './cart_button';
 import { FavoriteButton } from './favorite_button';
 import { MarketLabel } from './market_label';
 import { PriceLabel } from './price_label';
-import { ProductImage, thumbUrl } from './product_image';
+import { ProductImage } from './product_image';
 import { ProductTags } from './product_tags';
 import { RatingLabel } from './rating_label';
 import { SellerLabel } from './seller_label';
 import { tileParts } from './tile_styles';
-import { WholesaleBadge, wholesaleMinimum } from './wholesale_badge';
+import { kTilePictureWidth, productLocation, tilePictureUrl, wholesaleMinimum } from './tile_facts';
+import { WholesaleBadge } from './wholesale_badge';
 
-/** Tiles are this many times as tall as they are wide. */
-export const kTileAspect = 0.47;
-
-/** Tile pictures are asked for at this width from the server's resizer. */
-const kTilePictureWidth = 400;
-
-/** The address a tile loads its product's picture from. */
-export const tilePictureUrl = (product: Product): string | null => thumbUrl(productPictureUrl(product), kTilePictureWidth);
-
-/** The location of a product's page; null for an id that cannot be one (empty, "." or ".."). */
-export const productLocation = (productId: string): string | null => routeOrNull(() => `/product/${seg(productId)}`);
+export { kTileAspect, productLocation, tilePictureUrl } from './tile_facts';
 
 /**
  * The one way a product is shown in a grid: picture with tags and the heart, name,

@@ -1,25 +1,9 @@
 import { useState } from 'react';
 import { PlainIcon } from '../plain_icon';
+import { thumbUrl } from './tile_facts';
 import { tileParts } from './tile_styles';
 
-/**
- * The address to load a stored picture from at `width` pixels: pictures under "/s3/" go
- * through the server's resizer, so a grid never downloads full-size photos. Other
- * addresses, and any that cannot be parsed (relative ones too), are used as they are.
- */
-export function thumbUrl(url: string | null | undefined, width: number): string | null {
-  if (url === null || url === undefined || url === '') return null;
-  if (!url.includes('/s3/')) return url;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return url;
-  }
-  const user = parsed.username === '' ? '' : `${parsed.username}${parsed.password === '' ? '' : `:${parsed.password}`}@`;
-  const scheme = parsed.protocol.replace(/:$/, '');
-  return `${scheme}://${user}${parsed.host}/img?w=${width}&src=${encodeURIComponent(url)}`;
-}
+export { thumbUrl } from './tile_facts';
 
 // The first screen's pictures, fetched ahead of their tiles. Held so that none is dropped
 // before it has loaded.

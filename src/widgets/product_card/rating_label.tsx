@@ -1,15 +1,9 @@
 import type { Product } from '../../models/product';
-import { readNumber } from '../../utils/json';
 import { PlainIcon } from '../plain_icon';
+import { ratingText } from './tile_facts';
 import { tileParts } from './tile_styles';
 
-/** "4.5 (12)", or null when nobody has rated the product. */
-export function ratingText(product: Product): string | null {
-  const count = Math.trunc(readNumber(product, 'rating_count') ?? 0);
-  if (count === 0) return null;
-  const average = readNumber(product, 'rating_avg') ?? 0;
-  return `${average.toFixed(1)} (${count})`;
-}
+export { ratingText } from './tile_facts';
 
 export function RatingLabel({ product }: { product: Product }) {
   const text = ratingText(product);
