@@ -36,13 +36,19 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench-out');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const scrollRuns = Number(process.env.BENCH_SCROLL_RUNS ?? 1);
-// BENCH_ONLY=room builds the app and the plain history alone and measures the room's opening only.
+// BENCH_ONLY=room builds the app and the plain history alone and measures the room's opening only;
+// BENCH_ONLY=lighthouse builds the app and the bare React page alone and runs Lighthouse only.
 const roomOnly = process.env.BENCH_ONLY === 'room';
+const lighthouseOnly = process.env.BENCH_ONLY === 'lighthouse';
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE ?? 3);
 
 async function buildBoth() {
   const quiet = { logLevel: 'error' };
   await build({ ...quiet, root, build: { outDir: path.join(out, 'app'), emptyOutDir: true } });
+  if (lighthouseOnly) {
+    await build({ ...quiet, configFile: false, root: path.join(root, 'scripts/bench/bare'), build: { outDir: path.join(out, 'bare'), emptyOutDir: true } });
+    return;
+  }
   await build({
     ...quiet,
     configFile: false,
@@ -553,7 +559,7 @@ const plainProductServer = await startStaticServer({ dir: path.join(out, 'plain_
 const scrollServer = await startStaticServer({ dir: path.join(out, 'scroll'), port: 0, apiBaseUrl: backend.url });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 try {
-  if (!roomOnly) {
+  if (!roomOnly && !lighthouseOnly) {
     const app = await measure(browser, `${appServer.url}/`, path.join(out, 'app'));
     const bare = await measure(browser, `${bareServer.url}/`, path.join(out, 'bare'));
     const mui = await measure(browser, `${muiServer.url}/`, path.join(out, 'mui'));
@@ -582,6 +588,23 @@ try {
     console.log(`(median of ${runs} runs each)`);
   }
 
+  if (lighthouseOnly) {
+    if (lighthouseRuns > 0) await printLighthouse(backend.url);
+  } else await measureRest();
+} finally {
+  await browser.close();
+  await appServer.close();
+  await bareServer.close();
+  await plainServer.close();
+  await muiServer.close();
+  await plainFeedServer.close();
+  await plainProductServer.close();
+  await scrollServer.close();
+  backend.stop();
+}
+
+/** The room, the scroll and Lighthouse. */
+async function measureRest() {
   const room = await prepareRoom(backend.url);
   const appOpen = appRoom(appServer.url, room);
   const plainOpen = plainRoom(plainServer.url, backend.url, room);
@@ -603,14 +626,4 @@ try {
     console.log(`(median of ${scrollRuns} run${scrollRuns === 1 ? '' : 's'} each; the long tasks of the whole visit, loading included)`);
   }
   if (lighthouseRuns > 0) await printLighthouse(backend.url);
-} finally {
-  await browser.close();
-  await appServer.close();
-  await bareServer.close();
-  await plainServer.close();
-  await muiServer.close();
-  await plainFeedServer.close();
-  await plainProductServer.close();
-  await scrollServer.close();
-  backend.stop();
 }
