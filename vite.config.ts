@@ -60,13 +60,21 @@ const kStartModule = '/src/app_start.tsx';
 /** The module that draws the first screen; its code is asked for beside the app's on the home page. */
 const kFirstPageModule = '/src/pages/home/home_page.tsx';
 
-/** The files of a built chunk and of the chunks it imports, but the entry's own. */
-function chunkFiles(bundle: Record<string, { type: string; imports?: string[]; facadeModuleId?: string | null; isEntry?: boolean }>, moduleId: string): string[] {
+/**
+ * The home page's content drawn before the app (first_content.ts): an entry of its own, which
+ * the first frame's script loads. It must stay small: none of the libraries' code.
+ */
+const kFirstContentModule = '/src/first_content.ts';
+
+type BuiltChunk = { type: string; imports?: string[]; facadeModuleId?: string | null; isEntry?: boolean; moduleIds?: string[] };
+
+/** The files of a built chunk and of the chunks it imports, but the entry's own (unless `whole`). */
+function chunkFiles(bundle: Record<string, BuiltChunk>, moduleId: string, whole = false): string[] {
   const chunks = Object.entries(bundle).filter(([, c]) => c.type === 'chunk');
-  const entry = chunks.find(([, c]) => c.isEntry);
+  const entry = chunks.find(([, c]) => c.isEntry && !c.facadeModuleId?.endsWith(kFirstContentModule));
   const start = chunks.find(([, c]) => c.facadeModuleId?.endsWith(moduleId));
   if (!entry || !start) throw new Error(`the build has no chunk for ${moduleId}`);
-  const loaded = new Set([entry[0], ...(entry[1].imports ?? [])]);
+  const loaded = new Set(whole ? [] : [entry[0], ...(entry[1].imports ?? [])]);
   const files: string[] = [];
   const visit = (name: string) => {
     if (loaded.has(name) || files.includes(name)) return;
@@ -115,8 +123,16 @@ const firstFrameCode = () =>
     const files = (module: string) => (ctx.bundle ? chunkFiles(ctx.bundle, module).map((file) => base + file) : []);
     const start = files(kStartModule);
     const firstPage = files(kFirstPageModule).filter((file) => !start.includes(file));
+    let content: string[] = [];
+    if (ctx.bundle) {
+      const bundle = ctx.bundle as Record<string, BuiltChunk>;
+      content = chunkFiles(bundle, kFirstContentModule, true);
+      const library = content.flatMap((file) => bundle[file]?.moduleIds ?? []).find((id) => id.includes('node_modules'));
+      if (library) throw new Error(`the first content's code takes in a library: ${library}`);
+      content = content.map((file) => base + file);
+    }
     // A function, not a text: "$" in the script is no replacement pattern.
-    return html.replace('</head>', () => `  <script>${firstFrameScript(base, start, firstPage)}</script>\n  </head>`);
+    return html.replace('</head>', () => `  <script>${firstFrameScript(base, start, firstPage, content)}</script>\n  </head>`);
   });
 
 /**
@@ -145,7 +161,13 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   // Every browser the app runs in (Chromium-based WebViews and browsers) knows module preloads.
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: { polyfill: false } },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { input: { index: 'index.html', first_content: `.${kFirstContentModule}` } },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',

@@ -231,3 +231,139 @@ test('a configuration the page’s own script could not have is asked for once m
   expect(configs).toBe(2);
   expect((await firstListRequests(backend)).map((key) => key.split(' ')[1])).toEqual([...kFirstLists].sort());
 });
+
+// On the home page the page's own script also draws the content from those replies, before the
+// app's code is in (first_content.ts): banners, category cards and the first rows of tiles. The
+// app's first drawing replaces it with the same elements, so nothing moves or flashes.
+
+/** The content's elements as a comparable text (attributes in order, styles as read). */
+const comparableContent = (scope: string) => {
+  const pull = document.querySelector(`${scope} .Pull`);
+  if (!pull) return null;
+  const copy = pull.cloneNode(true) as Element;
+  for (const el of [copy, ...copy.querySelectorAll('*')]) {
+    const attributes = [...el.attributes].map((a) => [a.name, a.name === 'style' ? (el as HTMLElement).style.cssText : a.value] as const).sort(([a], [b]) => a.localeCompare(b));
+    for (const [name] of attributes) el.removeAttribute(name);
+    for (const [name, value] of attributes) el.setAttribute(name, value);
+  }
+  return copy.outerHTML;
+};
+
+/** Before any script: the banners stay on their first slide; the app's first drawing of the content is kept. */
+async function watchFirstDrawing(page: Page): Promise<void> {
+  await page.addInitScript((comparable) => {
+    const every = window.setInterval;
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => (ms === 5000 ? 0 : every(fn, ms, ...rest))) as typeof window.setInterval;
+    const read = new Function(`return (${comparable})`)() as (scope: string) => string | null;
+    const seen = window as unknown as { firstDrawing?: string | null; shifts: number };
+    seen.shifts = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!entry.hadRecentInput) seen.shifts += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    new MutationObserver(() => {
+      if (seen.firstDrawing === undefined && document.querySelector('#root > .Stack-shell:not(.Frame)')) seen.firstDrawing = read('#root');
+    }).observe(document, { childList: true, subtree: true });
+  }, comparableContent.toString());
+}
+
+/** The page with the app's entry held back: what shows beside the bars is what the page drew itself. */
+async function contentOnly(page: Page, url: string): Promise<void> {
+  await page.route('**/assets/index-*.js', (route) => route.abort());
+  await page.goto(url);
+  await page.waitForLoadState('networkidle');
+  await barPicturesIn(page);
+}
+
+/** From under the top bar to the end of the first row of tiles. */
+async function firstRowArea(page: Page) {
+  const { width, height } = page.viewportSize()!;
+  const row = await page.locator('[role="list"] > div').first().boundingBox();
+  return { x: 0, y: kBarHeight, width, height: Math.min(Math.ceil(row!.y + row!.height), height - kTabBarHeight) - kBarHeight };
+}
+
+const kViews = [
+  { width: 360, height: 780, dark: false },
+  { width: 412, height: 915, dark: true },
+  { width: 1280, height: 800, dark: false },
+];
+
+for (const view of kViews) {
+  test(`the home page’s content drawn before the app’s code is what the app then draws in its place, ${view.width} px, ${view.dark ? 'dark' : 'light'}`, async ({ browser, page, appUrl }) => {
+    await page.setViewportSize(view);
+    const early = await browser.newPage({ viewport: view });
+    await watchFirstDrawing(early);
+    await setTheme(early, appUrl, view.dark);
+    await contentOnly(early, `${appUrl}/`);
+    await expect(early.locator('.Frame [data-product-id]').first()).toBeVisible();
+    const drawn = await early.evaluate(comparableContent, '.Frame');
+    const area = await firstRowArea(early);
+    const before = await early.screenshot({ clip: area, animations: 'disabled', caret: 'hide' });
+    await early.close();
+
+    await watchFirstDrawing(page);
+    await setTheme(page, appUrl, view.dark);
+    await page.goto(`${appUrl}/`);
+    await appDrawn(page);
+    expect(await page.evaluate(() => (window as unknown as { firstDrawing?: string | null }).firstDrawing)).toBe(drawn);
+    // The sellers' and markets' lines come after the first drawing, from the session's caches.
+    await page.addStyleTag({ content: '[data-line] { display: none }' });
+    const after = await page.screenshot({ clip: area, animations: 'disabled', caret: 'hide' });
+    expect(await differingPixels(page, before, after)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThanOrEqual(0.02);
+  });
+}
+
+test('a tile tapped before the app’s code is in opens its product page once the app is in, over home', async ({ page, appUrl, backend }) => {
+  let letAppIn = () => {};
+  const appHeld = new Promise<void>((resolve) => (letAppIn = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await appHeld;
+    await route.continue();
+  });
+  // The page's load waits for the entry, which is held.
+  await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+  const tile = page.locator(`.Frame [data-product-id="${await firstFeedId(backend)}"]`);
+  await tile.locator('.Tile-price').click();
+  // Opened by the app in this document, not by loading another.
+  await page.evaluate(() => ((window as { tappedEarly?: boolean }).tappedEarly = true));
+  letAppIn();
+  await expect(page.getByRole('heading', { name: await firstFeedName(backend) })).toBeVisible();
+  expect(await page.evaluate(() => (window as { tappedEarly?: boolean }).tappedEarly)).toBe(true);
+  await expect(page).toHaveURL(new RegExp(`/product/${await firstFeedId(backend)}$`));
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Главная' })).toBeAttached();
+  await expect(page).toHaveURL(`${appUrl}/`);
+});
+
+test('a tile tapped before the app’s code is in follows its link when the app does not come', async ({ page, appUrl, backend }) => {
+  await contentOnly(page, `${appUrl}/`);
+  const id = await firstFeedId(backend);
+  await page.locator(`.Frame [data-product-id="${id}"] .Tile-price`).click();
+  await expect(page).toHaveURL(new RegExp(`/product/${id}$`), { timeout: 10_000 });
+});
+
+async function firstFeedItem(backend: BackendControls): Promise<{ id: string; name: string }> {
+  const page = (await (await fetch(`${backend.url}/products?limit=10&offset=0`)).json()) as { items: { id: string; name: string }[] };
+  return page.items[0];
+}
+const firstFeedId = async (backend: BackendControls) => (await firstFeedItem(backend)).id;
+const firstFeedName = async (backend: BackendControls) => (await firstFeedItem(backend)).name;
+
+const kNoEarlyContent: [string, (page: Page, appUrl: string, backend: BackendControls) => Promise<void>][] = [
+  ['a stored buyer whose city is put first', async (page, appUrl, backend) => void (await openSignedIn(page, appUrl, backend, uid(1), '/assets/app_config.json'))],
+  ['banners that failed', (_page, _appUrl, backend) => backend.fault({ method: 'GET', path: '/banners', status: 500, count: 1 })],
+  ['categories that failed', (_page, _appUrl, backend) => backend.fault({ method: 'GET', path: '/categories', status: 503, count: 1 })],
+  ['a first page that failed', (_page, _appUrl, backend) => backend.fault({ method: 'GET', path: '/products', query: { offset: 0 }, status: 500, count: 1 })],
+];
+
+for (const [name, prepare] of kNoEarlyContent) {
+  test(`nothing is drawn before the app’s code but the bars, for ${name}; the app then draws the page`, async ({ page, appUrl, backend }) => {
+    await prepare(page, appUrl, backend);
+    await contentOnly(page, `${appUrl}/`);
+    await expect(page.locator('.Frame header')).toBeVisible();
+    await expect(page.locator('.Frame .Pull')).toHaveCount(0);
+    await page.unroute('**/assets/index-*.js');
+    await page.goto(`${appUrl}/`);
+    await appDrawn(page);
+  });
+}

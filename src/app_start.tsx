@@ -5,11 +5,17 @@ import { appConfigStateAtom, startAppConfigLoad, type AppConfigState } from './a
 import { KelmarApp } from './kelmar_app';
 import { AppErrorBoundary } from './widgets/error_boundary';
 import { appStore } from './providers/store';
-import { preloadFirstPage, startAppNavigator, warmFirstPage } from './routes';
+import { firstContentHandedOver, openFirstContentTap, preloadFirstPage, startAppNavigator, warmFirstPage } from './routes';
 import { startUserServices } from './providers/user_services';
 import { NotificationService } from './services/notification_service';
 import { PushService } from './services/push_service';
 import { StorageService } from './services/storage_service';
+
+/** The user's services start, and a tile tapped before the app was in opens. */
+function routerShown(): void {
+  startUserServices();
+  openFirstContentTap();
+}
 
 /** The start-up, in its fixed order; returns once the root view has been handed to React. */
 export async function startApp(): Promise<void> {
@@ -35,6 +41,9 @@ export async function startApp(): Promise<void> {
   // The first render draws the first page, not a fallback in its place: the first frame
   // (index.html) stays until then.
   await firstPageCode;
+  // The page's own script may have drawn the home page's content already: the first render
+  // then draws it from the same data, in its place.
+  await firstContentHandedOver(configReady);
   const root = createRoot(document.getElementById('root')!);
   // As a transition, the first render yields to the browser every few milliseconds instead
   // of holding it for the whole first screen; the first frame shows meanwhile. The signed-in
@@ -45,7 +54,7 @@ export async function startApp(): Promise<void> {
       <StrictMode>
         <Provider store={appStore}>
           <AppErrorBoundary>
-            <KelmarApp onRouterShown={startUserServices} />
+            <KelmarApp onRouterShown={routerShown} />
           </AppErrorBoundary>
         </Provider>
       </StrictMode>,

@@ -130,6 +130,16 @@ describe('the first script', () => {
     expect(early.replies).toEqual({});
   });
 
+  it('keeps each reply’s body read for the drawing before the app, and the app still reads the reply itself; a failed one fails', async () => {
+    const early = await runFirstScript(412, async (url) => (url.endsWith('/banners') ? new Response('busy', { status: 503 }) : answer(url)));
+    expect(await early.bodies?.['/products?limit=10&offset=0']).toEqual({ items: kPage, total: 9, has_more: false });
+    expect(await early.bodies?.['/categories']).toEqual([]);
+    await expect(early.bodies?.['/banners']).rejects.toThrow();
+    const reply = await early.replies[`${kBase}/products?limit=10&offset=0`];
+    expect(((await reply!.json()) as { total: number }).total).toBe(9);
+    expect(early.city).toBeNull();
+  });
+
   it('takes the backend beside the app when the configuration names none, as the app does', async () => {
     await runFirstScript(412, async (url) => (url.endsWith('app_config.json') ? Response.json({}) : answer(url)));
     expect(fetched[1].url).toBe('http://127.0.0.1:8000/categories');

@@ -3,8 +3,9 @@ import { conversationArgsFrom, type ConversationRouteArgs } from './models/conve
 import { productPreviewFrom } from './models/product_preview';
 import { appLifecycle } from './platform/app_lifecycle';
 import { AppNavigator, pathOf, queryOf, type NavEntry } from './providers/navigation_provider';
-import { warmHomeFeed } from './pages/home/home_warmup';
+import { homeFeedWarmed, openFirstPageTile, warmHomeFeed } from './pages/home/home_warmup';
 import { registerPlainPage } from './providers/plain_pages';
+import { closeFirstContent, takeFirstContentTap } from './utils/first_replies';
 import { matchRoutePattern } from './utils/route_pattern';
 import { MainShell } from './widgets/main_shell';
 import { NavStackView, type ResolvedPage } from './widgets/nav_stack_view';
@@ -167,6 +168,25 @@ export function warmFirstPage(configReady: Promise<boolean>, sessionKnown: Promi
   void configReady.then((ok) => {
     if (ok) warmHomeFeed(sessionKnown);
   });
+}
+
+/**
+ * Called as the app first draws. The page's own script may have drawn the home page's content
+ * from the first requests' replies (first_content.ts); then this settles once the app holds the
+ * same data, so that its first drawing replaces that content with the same. From now on the
+ * script draws nothing.
+ */
+export async function firstContentHandedOver(configReady: Promise<boolean>): Promise<void> {
+  const shown = closeFirstContent();
+  if (shown === null) return;
+  if (await configReady) await homeFeedWarmed();
+  await shown;
+}
+
+/** Once the router's first page is drawn: opens the tile the content drawn before the app had tapped. */
+export function openFirstContentTap(): void {
+  const tapped = takeFirstContentTap();
+  if (tapped !== null) openFirstPageTile(tapped);
 }
 
 /** Reads the first location from the browser; called once at start-up. */

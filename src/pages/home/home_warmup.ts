@@ -1,17 +1,19 @@
 import { AuthState } from '../../models/auth_state';
-import type { Product } from '../../models/product';
+import { textForm, type Product } from '../../models/product';
+import { productPreviewOf } from '../../models/product_preview';
 import { authStateProvider } from '../../providers/auth_provider';
-import { shownBannersProvider } from '../../providers/banners_provider';
+import { bannersProvider, shownBannersProvider } from '../../providers/banners_provider';
 import { catalogCacheProvider } from '../../providers/cache_provider';
 import { homeFiltersProvider } from '../../providers/home_filters_provider';
+import { AppNavigator } from '../../providers/navigation_provider';
 import { productsProvider, type ProductsMember } from '../../providers/products_provider';
 import { searchQueryProvider } from '../../providers/search_provider';
 import { appStore } from '../../providers/store';
 import type { JsonMap } from '../../utils/json';
 import { windowWidthGuess } from '../../widgets/element_width';
-import { tilePictureUrl } from '../../widgets/product_card/product_card';
+import { productLocation, tilePictureUrl } from '../../widgets/product_card/tile_facts';
 import { preloadPictures } from '../../widgets/product_card/product_image';
-import { columnsForWidth } from '../../widgets/product_grid';
+import { columnsForWidth } from '../../widgets/grid_geometry';
 import { arrangeHomeFeed, homeQuery } from './home_feed';
 
 /**
@@ -29,11 +31,23 @@ export function warmHomeFeed(sessionKnown: Promise<unknown> = Promise.resolve())
   // Neither the markets nor the session change a plain feed's query, so the page's list is this one.
   const member = productsProvider(homeQuery(appStore.get(homeFiltersProvider), '', AuthState.signedOut, []));
   appStore.get(shownBannersProvider);
-  void preloadFirstRow(
+  const firstRow = preloadFirstRow(
     member,
     references.then(([, markets]) => markets, () => []),
     sessionKnown,
   );
+  warmed = Promise.allSettled([references, firstPage(member), appStore.get(bannersProvider), firstRow]).then(() => {});
+}
+
+let warmed: Promise<void> | null = null;
+
+/**
+ * Settles once what `warmHomeFeed` started is in the app's state (or has failed): the lists,
+ * the feed's first page, the banners and the first row's pictures asked for. A first render
+ * after it draws the home page's content in its first frame.
+ */
+export function homeFeedWarmed(): Promise<void> {
+  return warmed ?? Promise.resolve();
 }
 
 function firstPage(member: ProductsMember): Promise<readonly Product[]> {
@@ -55,4 +69,16 @@ async function preloadFirstRow(member: ProductsMember, markets: Promise<JsonMap[
   const { shown } = arrangeHomeFeed(items, appStore.get(homeFiltersProvider), appStore.get(searchQueryProvider), appStore.get(authStateProvider).city, marketList);
   // The grid's own first guess of its width, so these are the pictures of its first row.
   preloadPictures(shown.slice(0, columnsForWidth(windowWidthGuess())).map(tilePictureUrl));
+}
+
+/**
+ * Opens the product of a tile of the feed's first page, as the tile does (with its name, price
+ * and picture at once): for a tap on the home page's content drawn before the app.
+ */
+export function openFirstPageTile(productId: string): void {
+  const location = productLocation(productId);
+  if (location === null) return;
+  const member = productsProvider(homeQuery(appStore.get(homeFiltersProvider), '', AuthState.signedOut, []));
+  const product = appStore.get(member.state).items.find((p) => textForm(p, 'id') === productId);
+  void AppNavigator.push(location, product ? productPreviewOf(product, tilePictureUrl(product)) : undefined);
 }
