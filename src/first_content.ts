@@ -85,25 +85,33 @@ function onTap(early: FirstReplies, event: MouseEvent): void {
 /**
  * Settles once what was drawn after `drawnAt` has been on the screen: its largest paint is
  * reported only once the frame has been shown, and a drawing taken away before then would never
- * have been seen. A browser that reports no largest paints waits two frames; none waits long.
+ * have been seen. Largest paints are no longer reported after the user's first input, nor by
+ * every browser: then two frames are waited for instead. None waits long.
  */
 function shownAfter(drawnAt: number): Promise<void> {
   return new Promise((resolve) => {
+    const observers: PerformanceObserver[] = [];
     const done = () => {
-      observer?.disconnect();
+      for (const observer of observers) observer.disconnect();
       clearTimeout(timer);
       resolve();
     };
     const timer = setTimeout(done, 1000);
-    let observer: PerformanceObserver | null = null;
-    if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-      observer = new PerformanceObserver((list) => {
-        if (list.getEntries().some((entry) => entry.startTime >= drawnAt)) done();
-      });
-      observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    } else {
-      requestAnimationFrame(() => requestAnimationFrame(done));
+    const twoFrames = () => requestAnimationFrame(() => requestAnimationFrame(done));
+    const types = PerformanceObserver.supportedEntryTypes ?? [];
+    if (!types.includes('largest-contentful-paint') || !types.includes('first-input') || performance.getEntriesByType('first-input').length > 0) {
+      twoFrames();
+      return;
     }
+    const watch = (type: string, seen: (entries: PerformanceEntryList) => boolean, then: () => void) => {
+      const observer = new PerformanceObserver((list) => {
+        if (seen(list.getEntries())) then();
+      });
+      observers.push(observer);
+      observer.observe({ type, buffered: true });
+    };
+    watch('largest-contentful-paint', (entries) => entries.some((entry) => entry.startTime >= drawnAt), done);
+    watch('first-input', (entries) => entries.length > 0, twoFrames);
   });
 }
 
