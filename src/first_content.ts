@@ -20,6 +20,8 @@ import { tilePictureUrl } from './widgets/product_card/tile_facts';
 async function drawFirstContent(early: FirstReplies): Promise<void> {
   const bodies = early.bodies;
   if (!bodies || (typeof early.city === 'string' && early.city !== '')) return;
+  // The lists are asked for once the configuration is in, which may come after this module.
+  await early.config;
   const [categories, markets, banners, page] = await Promise.all(['/categories', '/markets', '/banners', kHomeFirstPagePath].map((path) => bodies[path] ?? Promise.reject(new Error(path))));
   // As the app reads them: a list that is not one leaves the page without its cards.
   if (!Array.isArray(categories) || !Array.isArray(markets)) return;
